@@ -1,0 +1,108 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { DefaultTheme, NavigationContainer, type LinkingOptions, type Theme } from '@react-navigation/native';
+import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { isWeb } from '../platform/detect';
+import { scaleSize } from './metrics';
+import { pushFilter, router } from './router';
+import { STACK_KEYS, TAB_KEYS, scenes } from './scenes';
+import { screenFor } from './screenTable';
+import type { BarButton, SceneKey } from './sceneTypes';
+import { TabBar } from './TabBar';
+import { Colors } from './theme';
+
+const Stack = createNativeStackNavigator();
+const Tab = createBottomTabNavigator();
+
+const theme: Theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, background: Colors.white, card: Colors.white, primary: Colors.blue },
+};
+
+/** Every scene has an address on web, derived from the scene table. */
+export const linking: LinkingOptions<Record<string, object | undefined>> = {
+  enabled: isWeb,
+  prefixes: [],
+  config: {
+    initialRouteName: 'Root',
+    screens: {
+      Root: {
+        path: '',
+        screens: Object.fromEntries(TAB_KEYS.map((key) => [key, key === 'Home' ? '' : key])),
+      },
+      ...Object.fromEntries(STACK_KEYS.map((key) => [key, key])),
+    },
+  } as LinkingOptions<Record<string, object | undefined>>['config'],
+};
+
+function Tabs() {
+  return (
+    <Tab.Navigator
+      initialRouteName="Home"
+      backBehavior="none"
+      tabBar={(props) => <TabBar selected={props.state.index} onOpen={(key) => router.push(key)} />}
+      screenOptions={{ headerShown: false, lazy: true, sceneStyle: { backgroundColor: Colors.white } }}
+    >
+      {TAB_KEYS.map((key) => (
+        <Tab.Screen key={key} name={key} component={screenFor(key)} />
+      ))}
+    </Tab.Navigator>
+  );
+}
+
+function BarRight({ button }: { button: BarButton }) {
+  return (
+    <Pressable accessibilityRole="button" onPress={button.onPress} style={styles.barButton}>
+      <Text style={styles.barButtonText}>{button.text}</Text>
+    </Pressable>
+  );
+}
+
+function sceneOptions(key: SceneKey) {
+  const title = scenes[key].title;
+  return ({ route }: { route: { params?: object } }): NativeStackNavigationOptions => {
+    if (title === null) return { headerShown: false };
+    const inputs = router.decode(key, route.params) as { rightButton?: BarButton } | undefined;
+    const right = inputs?.rightButton;
+    return {
+      headerShown: true,
+      title,
+      headerTitleAlign: 'center',
+      headerTintColor: Colors.blue,
+      headerTitleStyle: { color: Colors.blackDark },
+      headerShadowVisible: true,
+      headerRight: right ? () => <BarRight button={right} /> : undefined,
+    };
+  };
+}
+
+/** The scene tree: the tab container Root and every other scene beside it on one stack. */
+export function Navigation() {
+  return (
+    <NavigationContainer
+      ref={router.navigation}
+      theme={theme}
+      linking={linking}
+      onReady={() => router.onStateChange(router.navigation.getRootState())}
+      onStateChange={(state) => router.onStateChange(state)}
+      documentTitle={{ formatter: () => '青禾学堂' }}
+    >
+      <Stack.Navigator
+        initialRouteName="Root"
+        UNSTABLE_router={pushFilter}
+        screenOptions={{ headerShown: false, contentStyle: { backgroundColor: Colors.white }, animation: 'default' }}
+      >
+        <Stack.Screen name="Root" component={Tabs} />
+        {STACK_KEYS.map((key) => (
+          <Stack.Screen key={key} name={key} component={screenFor(key)} options={sceneOptions(key)} />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  barButton: { paddingHorizontal: scaleSize(30) },
+  barButtonText: { color: Colors.blue, fontSize: scaleSize(50) },
+});

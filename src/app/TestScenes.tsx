@@ -1,0 +1,59 @@
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { NavBar } from '../screens/lesson/NavBar';
+import { scaleSize } from './metrics';
+import { router } from './router';
+import { Colors } from './theme';
+
+/** For trying out navigation from banners the service controls. */
+export function TestScene() {
+  const jump = () => {
+    router.pop();
+    router.push('Lesson');
+    router.pop();
+  };
+  return (
+    <View style={styles.page}>
+      <NavBar title="测试场景" onPress={() => router.pop()} />
+      <View style={styles.centre}>
+        <Image source={require('../../assets/images/happy.png')} style={styles.picture} accessibilityLabel="开心" />
+      </View>
+      <View style={styles.bottom}>
+        <Pressable style={styles.button} onPress={jump} accessibilityRole="button">
+          <Text style={styles.buttonText} numberOfLines={2}>
+            跳转测试
+          </Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+export function TestSceneSad() {
+  return (
+    <View style={styles.page}>
+      <NavBar title="测试场景" onPress={() => router.pop()} />
+      <View style={styles.centre}>
+        <Image source={require('../../assets/images/sad.png')} style={styles.picture} accessibilityLabel="难过" />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.white },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  picture: { width: scaleSize(500), height: scaleSize(500) },
+  bottom: { alignItems: 'center', paddingBottom: scaleSize(120) },
+  button: {
+    height: scaleSize(120),
+    width: scaleSize(400),
+    borderWidth: 1,
+    borderColor: Colors.garyDeep,
+    borderRadius: scaleSize(20),
+    backgroundColor: Colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: { fontSize: scaleSize(40), color: Colors.blackDark, textAlign: 'center' },
+});

@@ -1,0 +1,32 @@
+import { action, makeObservable, observable } from 'mobx';
+
+import { asRecord } from '../service/decode';
+import { ServiceClient } from '../service/ServiceClient';
+
+export const DEFAULT_SEARCH_PLACEHOLDER = '作文题目搜一搜';
+
+/** The one observable store that screens are given by name. */
+export class ConfigStore {
+  search_placeholder: string | undefined = DEFAULT_SEARCH_PLACEHOLDER;
+
+  constructor(private readonly client: () => ServiceClient = () => ServiceClient.Instance()) {
+    makeObservable(this, { search_placeholder: observable, setConfig: action });
+  }
+
+  /** A failure changes nothing and shows nothing. */
+  async getConfigInfo(): Promise<void> {
+    try {
+      const info = asRecord(await this.client().ConfigInfo());
+      const value = info.search_placeholder;
+      this.setConfig(typeof value === 'string' ? value : undefined);
+    } catch {
+      // the old hint stays
+    }
+  }
+
+  setConfig(placeholder: string | undefined): void {
+    this.search_placeholder = placeholder;
+  }
+}
+
+export const configStore = new ConfigStore();

@@ -1,0 +1,205 @@
+import {
+  CommonActions,
+  StackActions,
+  createNavigationContainerRef,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
+
+import { setDefaultBackAction } from '../platform/backKey';
+import { isSceneKey, isTabKey, scenes } from './scenes';
+import type { SceneInputs, SceneKey, ScreenHooks } from './sceneTypes';
+
+type AnyState = NavigationState | PartialState<NavigationState>;
+
+interface FocusedRoute {
+  key: string;
+  name: SceneKey;
+  /** The tab container has not reported its own state yet, so the key is made up. */
+  synthetic?: boolean;
+}
+
+/** The scene the user sees: the focused route, down through the tab container. */
+export function focusedRoute(state: AnyState | undefined): FocusedRoute | null {
+  let current: AnyState | undefined = state;
+  let found: FocusedRoute | null = null;
+  while (current && current.routes.length) {
+    const route = current.routes[current.index ?? current.routes.length - 1];
+    found = { key: route.key ?? route.name, name: route.name as SceneKey };
+    current = route.state as AnyState | undefined;
+    if (!current && route.name === 'Root') {
+      // The tab container has not reported its state yet: its first tab shows.
+      found = { key: `${found.key}-Home`, name: 'Home', synthetic: true };
+    }
+  }
+  return found;
+}
+
+const REF = 'ref:';
+
+/**
+ * The scene router: every screen opens and closes scenes through it. It filters
+ * pushes, selects tabs for tab keys and calls the screens' onEnter/onExit.
+ */
+export class Router {
+  readonly navigation = createNavigationContainerRef<Record<string, object | undefined>>();
+
+  private readonly screens = new Map<string, { scene: SceneKey; model: ScreenHooks }>();
+  private current: FocusedRoute | null = null;
+  private entered = false;
+  // Inputs that cannot travel in an address (operations, records) wait here.
+  private readonly held = new Map<string, unknown>();
+  private nextRef = 1;
+
+  constructor() {
+    setDefaultBackAction(() => this.pop());
+  }
+
+  push<K extends SceneKey>(key: K, ...inputs: undefined extends SceneInputs[K] ? [SceneInputs[K]?] : [SceneInputs[K]]): void {
+    if (!this.navigation.isReady()) return;
+    const params = this.encode(inputs[0] as object | undefined);
+    if (isTabKey(key)) {
+      this.navigation.dispatch(CommonActions.navigate({ name: 'Root', params: { screen: key } }));
+      return;
+    }
+    // The push filter drops a push to the current scene (see pushFilter).
+    this.navigation.dispatch(StackActions.push(key, params));
+  }
+
+  /** Opens a scene named by text, as the service sends it; unknown keys open nothing. */
+  pushKey(text: unknown, inputs?: object): void {
+    if (!isSceneKey(text) || text === 'Root') return;
+    (this.push as (key: SceneKey, inputs?: object) => void)(text, inputs);
+  }
+
+  pop(): void {
+    if (this.navigation.isReady() && this.navigation.canGoBack()) this.navigation.goBack();
+  }
+
+  popTo(key: SceneKey): void {
+    if (!this.navigation.isReady()) return;
+    this.navigation.dispatch(StackActions.popTo(key));
+  }
+
+  /** Merges inputs into the current scene's inputs. */
+  refresh(inputs: object): void {
+    const target = this.current;
+    if (!this.navigation.isReady() || !target) return;
+    this.navigation.dispatch({ ...CommonActions.setParams(this.encode(inputs) ?? {}), source: target.key });
+  }
+
+  reset<K extends SceneKey>(key: K, inputs?: SceneInputs[K]): void {
+    if (!this.navigation.isReady()) return;
+    this.navigation.dispatch(
+      CommonActions.reset({ index: 0, routes: [{ name: key, params: this.encode(inputs as object) }] }),
+    );
+  }
+
+  currentScene(): SceneKey | null {
+    return this.current?.name ?? null;
+  }
+
+  /** The live screen object of a scene, the topmost one if the key is open twice. */
+  screenOf(key: SceneKey): ScreenHooks | null {
+    let found: ScreenHooks | null = null;
+    for (const entry of this.screens.values()) if (entry.scene === key) found = entry.model;
+    return found;
+  }
+
+  /** A screen registers its model while it is mounted. */
+  register(routeKey: string, scene: SceneKey, model: ScreenHooks): () => void {
+    this.screens.set(routeKey, { scene, model });
+    if (this.current?.synthetic && this.current.name === scene) this.current = { key: routeKey, name: scene };
+    // A scene becomes current before its screen has mounted: enter it now.
+    if (this.current?.key === routeKey && !this.entered) this.enter();
+    return () => {
+      if (this.screens.get(routeKey)?.model === model) this.screens.delete(routeKey);
+    };
+  }
+
+  /** Called with every new navigation state (and once when the container is ready). */
+  onStateChange(state: AnyState | undefined): void {
+    const next = focusedRoute(state);
+    if (next?.key === this.current?.key) return;
+    if (this.current?.synthetic && next && next.name === this.current.name) {
+      // The same first tab, now under its real key.
+      this.current = next;
+      if (!this.entered && this.screens.has(next.key)) this.enter();
+      return;
+    }
+    const previous = this.current;
+    if (previous && this.entered) this.call(previous, 'onExit');
+    this.current = next;
+    this.entered = false;
+    if (next && this.screens.has(next.key)) this.enter();
+  }
+
+  private enter(): void {
+    if (!this.current) return;
+    this.entered = true;
+    this.call(this.current, 'onEnter');
+  }
+
+  private call(route: FocusedRoute, hook: 'onEnter' | 'onExit'): void {
+    if (!scenes[route.name]?.hooks) return;
+    this.screens.get(route.key)?.model[hook]?.();
+  }
+
+  private encode(inputs: object | undefined): Record<string, unknown> | undefined {
+    if (!inputs) return undefined;
+    const out: Record<string, unknown> = {};
+    for (const [name, value] of Object.entries(inputs)) {
+      if (value !== null && (typeof value === 'object' || typeof value === 'function')) {
+        const ref = `${REF}${this.nextRef++}`;
+        this.held.set(ref, value);
+        out[name] = ref;
+      } else {
+        out[name] = value;
+      }
+    }
+    return out;
+  }
+
+  /** A scene's inputs as they were given, from its route params. */
+  decode<K extends SceneKey>(key: K, params: object | undefined): SceneInputs[K] {
+    if (!params) return undefined as SceneInputs[K];
+    const numeric = scenes[key]?.numeric ?? [];
+    const out: Record<string, unknown> = {};
+    for (const [name, value] of Object.entries(params)) {
+      if (typeof value === 'string' && value.startsWith(REF)) out[name] = this.held.get(value);
+      else if (numeric.includes(name) && typeof value === 'string' && value !== '') out[name] = Number(value);
+      else out[name] = value;
+    }
+    return out as SceneInputs[K];
+  }
+}
+
+/**
+ * The push filter in front of the stack's own handling: a push to the scene
+ * that is already current changes nothing.
+ */
+export function pushFilter<R extends { getStateForAction: (...args: never[]) => unknown }>(original: R) {
+  const getStateForAction = original.getStateForAction as (
+    state: NavigationState,
+    action: { type: string; payload?: { name?: string } },
+    options: unknown,
+  ) => unknown;
+  return {
+    getStateForAction(
+      state: NavigationState,
+      action: { type: string; payload?: { name?: string } },
+      options: unknown,
+    ) {
+      if (action.type === 'PUSH' && action.payload?.name === focusedRoute(state)?.name) return state;
+      return getStateForAction(state, action, options);
+    },
+  } as unknown as Partial<R>;
+}
+
+export let router = new Router();
+
+/** For tests: start from a fresh router. */
+export function resetRouter(): Router {
+  router = new Router();
+  return router;
+}

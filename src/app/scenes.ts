@@ -1,0 +1,59 @@
+import type { ComponentType } from 'react';
+
+import type { SceneKey, TabKey } from './sceneTypes';
+
+export interface SceneEntry {
+  /** The router's standard bar with this title, or none (the screen draws its own). */
+  title: string | null;
+  /** Whether the router calls the screen's onEnter/onExit. */
+  hooks: boolean;
+  /** Inputs that are numbers: an address carries them as text. */
+  numeric?: readonly string[];
+}
+
+const detail = { numeric: ['id'] } as const;
+
+/** The scene table: every key, its bar and its hooks. Screens are bound in screenTable. */
+export const scenes: Record<SceneKey, SceneEntry> = {
+  Root: { title: null, hooks: false },
+  Home: { title: null, hooks: true },
+  Lesson: { title: null, hooks: true },
+  Library: { title: null, hooks: true },
+  Login: { title: null, hooks: true },
+  LoginPasswordForget: { title: '忘记密码', hooks: false },
+  LoginPasswordReset: { title: '设置新密码', hooks: false },
+  Register: { title: '注册', hooks: true },
+  RegisterProfile: { title: '用户信息', hooks: true },
+  RegisterAvatar: { title: '设置头像', hooks: true, numeric: ['role', 'grade', 'sex'] },
+  LessonPackage: { title: null, hooks: true, ...detail },
+  LessonVideo: { title: null, hooks: true, ...detail },
+  Exercise: { title: null, hooks: true, ...detail },
+  LessonMaterials: { title: null, hooks: false, ...detail },
+  ExerciseReport: { title: null, hooks: true },
+  LibraryVideo: { title: null, hooks: true, ...detail },
+  LibraryArticle: { title: null, hooks: true, ...detail },
+  TestScene: { title: null, hooks: false },
+  TestSceneSad: { title: null, hooks: false },
+  activity20180501: { title: null, hooks: false },
+  activity20180502: { title: null, hooks: true },
+  activity20180601: { title: null, hooks: false },
+  SearchPage: { title: null, hooks: true },
+  SearchResult: { title: null, hooks: true },
+};
+
+export const TAB_KEYS: readonly TabKey[] = ['Home', 'Lesson', 'Library'];
+
+/** The scenes on the stack beside Root, in table order. */
+export const STACK_KEYS = (Object.keys(scenes) as SceneKey[]).filter(
+  (key) => key !== 'Root' && !TAB_KEYS.includes(key as TabKey),
+);
+
+export function isSceneKey(text: unknown): text is SceneKey {
+  return typeof text === 'string' && Object.prototype.hasOwnProperty.call(scenes, text);
+}
+
+export function isTabKey(key: string): key is TabKey {
+  return (TAB_KEYS as readonly string[]).includes(key);
+}
+
+export type ScreenTable = Partial<Record<SceneKey, ComponentType>>;

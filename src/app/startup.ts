@@ -1,0 +1,24 @@
+import { Member } from '../member/Member';
+import { onForeground } from '../platform/appState';
+import { syncHotUpdate } from '../platform/hotUpdate';
+import { lockPortrait } from '../platform/orientation';
+import { ServiceClient } from '../service/ServiceClient';
+import { checkTimes } from './launchCounter';
+
+/** Each return to the foreground counts once and asks for a hot update. */
+export function onAppForeground(): void {
+  checkTimes().catch(() => undefined);
+  syncHotUpdate(() => Member.Instance().Notification?.Hide());
+}
+
+/** Start-up, in order; completes when the member record is restored or could not be. */
+export async function startUp(): Promise<void> {
+  lockPortrait();
+  onForeground(onAppForeground);
+  ServiceClient.Instance();
+  try {
+    await Member.Instance().Load();
+  } catch {
+    // unreadable storage: the member keeps the defaults
+  }
+}

@@ -1,0 +1,78 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef } from 'react';
+import { Animated, Easing, Image, Modal, StyleSheet, Text, View } from 'react-native';
+
+import { scaleSize } from '../metrics';
+import { Colors } from '../theme';
+import { type ToastKind, type ToastStore, toastStore } from './toastStore';
+
+const pictures: Record<ToastKind, number> = {
+  loading: require('../../../assets/images/toast-loading.png'),
+  success: require('../../../assets/images/toast-success.png'),
+  fail: require('../../../assets/images/toast-fail.png'),
+  info: require('../../../assets/images/toast-info.png'),
+  warn: require('../../../assets/images/toast-warn.png'),
+};
+
+function Spinner() {
+  const turn = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.timing(turn, {
+        toValue: 1,
+        duration: 900,
+        easing: Easing.linear,
+        useNativeDriver: false,
+      }),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [turn]);
+  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
+  return <Animated.Image source={pictures.loading} style={[styles.picture, { transform: [{ rotate }] }]} />;
+}
+
+/** Draws the toast that is showing, over a mask that takes every touch. */
+export const ToastHost = observer(function ToastHost({ store = toastStore }: { store?: ToastStore }) {
+  const toast = store.current;
+  if (!toast) return null;
+  return (
+    <Modal transparent visible animationType="none" onRequestClose={() => undefined}>
+      <View style={styles.mask} testID="toast-mask">
+        <View style={styles.box} accessibilityRole="alert" accessibilityLiveRegion="polite">
+          {toast.kind === 'loading' ? (
+            <Spinner />
+          ) : (
+            <Image source={pictures[toast.kind]} style={styles.picture} />
+          )}
+          {toast.text ? <Text style={styles.text}>{toast.text}</Text> : null}
+        </View>
+      </View>
+    </Modal>
+  );
+});
+
+const styles = StyleSheet.create({
+  mask: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0,0,0,0.08)',
+  },
+  box: {
+    minWidth: scaleSize(320),
+    maxWidth: scaleSize(800),
+    paddingHorizontal: scaleSize(50),
+    paddingVertical: scaleSize(40),
+    borderRadius: scaleSize(20),
+    alignItems: 'center',
+    backgroundColor: 'rgba(0,0,0,0.78)',
+  },
+  picture: { width: scaleSize(110), height: scaleSize(110) },
+  text: {
+    marginTop: scaleSize(24),
+    color: Colors.white,
+    fontSize: scaleSize(42),
+    textAlign: 'center',
+  },
+});

@@ -1,0 +1,206 @@
+import { deviceSecretStore, type SecretStore } from '../platform/secureStore';
+import { deviceStorage, type KeyValueStore } from '../platform/storage';
+import { asRecord, badReply, isRecord } from '../service/decode';
+import type { ImageRef } from '../service/records';
+import { ServiceClient } from '../service/ServiceClient';
+import { GetGardeName, GetRoleName, GetSexName } from './codes';
+
+export const USER_KEY = 'user';
+const TOKEN_KEY = 'member_token';
+
+/** The app-wide notice dialog, as far as the member slot needs it. */
+export interface NoticeSlot {
+  Show(): void;
+  ShowUpdate(): void;
+  Hide(): void;
+}
+
+export type AreaCode = number | string;
+
+/** The record stored under "user"; its layout and order are fixed. */
+interface StoredMember {
+  name: string;
+  sex: string;
+  role: string;
+  grade: string;
+  school: string;
+  avatar: ImageRef | null;
+  adcode: AreaCode | null;
+  token: string;
+  playVideoInWifi: boolean;
+}
+
+const PROFILE_DEFAULTS = {
+  name: '默认用户名',
+  sex: '男',
+  role: '学生',
+  grade: '初中',
+  school: '',
+  avatar: null as ImageRef | null,
+  adcode: null as AreaCode | null,
+  token: '',
+};
+
+export interface MemberOptions {
+  storage?: KeyValueStore;
+  /** Where the token is kept on devices that have a secure store. */
+  secrets?: SecretStore | null;
+  client?: () => ServiceClient;
+}
+
+let instance: Member | null = null;
+
+/** Empty in the sense of the stored record: absent, null, "", false or 0. */
+function present(v: unknown): boolean {
+  return v !== undefined && v !== null && v !== '' && v !== false && v !== 0;
+}
+
+/** Who is logged in, their profile, and the slot for the app-wide notice. */
+export class Member {
+  static Instance(): Member {
+    if (!instance) instance = new Member();
+    return instance;
+  }
+
+  /** For tests: put a member built on fakes in place of the singleton (or clear it). */
+  static setInstance(member: Member | null): void {
+    instance = member;
+  }
+
+  name = PROFILE_DEFAULTS.name;
+  sex = PROFILE_DEFAULTS.sex;
+  role = PROFILE_DEFAULTS.role;
+  grade = PROFILE_DEFAULTS.grade;
+  school = PROFILE_DEFAULTS.school;
+  avatar: ImageRef | null = PROFILE_DEFAULTS.avatar;
+  adcode: AreaCode | null = PROFILE_DEFAULTS.adcode;
+  token = PROFILE_DEFAULTS.token;
+  playVideoInWifi = true;
+  Notification: NoticeSlot | null = null;
+
+  private readonly storage: KeyValueStore;
+  private readonly secrets: SecretStore | null;
+  private readonly client: () => ServiceClient;
+  /** The last write started by Save, so tests can wait for it. */
+  saving: Promise<void> = Promise.resolve();
+
+  constructor(options: MemberOptions = {}) {
+    this.storage = options.storage ?? deviceStorage;
+    this.secrets = options.secrets === undefined ? deviceSecretStore : options.secrets;
+    this.client = options.client ?? (() => ServiceClient.Instance());
+  }
+
+  async Load(): Promise<void> {
+    const raw = await this.storage.getItem(USER_KEY);
+    let stored: Record<string, unknown> | null = null;
+    if (raw !== null) {
+      stored = asRecord(JSON.parse(raw));
+      const fields = [
+        'name',
+        'sex',
+        'role',
+        'grade',
+        'school',
+        'avatar',
+        'adcode',
+        'token',
+        'playVideoInWifi',
+      ] as const;
+      for (const field of fields) {
+        const value = stored[field];
+        if (!present(value)) continue;
+        if (field === 'avatar') {
+          if (isRecord(value) && typeof value.uri === 'string') this.avatar = { uri: value.uri };
+        } else if (field === 'adcode') {
+          if (typeof value === 'number' || typeof value === 'string') this.adcode = value;
+        } else if (field === 'playVideoInWifi') {
+          this.playVideoInWifi = Boolean(value);
+        } else if (typeof value === 'string') {
+          this[field] = value;
+        }
+      }
+    }
+    if (!this.secrets) return;
+    // The token is a secret: where a secure store exists it lives there, and an
+    // older record that still holds it is moved over.
+    if (this.token) {
+      await this.secrets.set(TOKEN_KEY, this.token);
+      this.Save();
+    } else {
+      this.token = (await this.secrets.get(TOKEN_KEY)) ?? '';
+    }
+  }
+
+  Save(): void {
+    const record: StoredMember = {
+      name: this.name,
+      sex: this.sex,
+      role: this.role,
+      grade: this.grade,
+      school: this.school,
+      avatar: this.avatar,
+      adcode: this.adcode,
+      token: this.secrets ? '' : this.token,
+      playVideoInWifi: this.playVideoInWifi,
+    };
+    const secrets = this.secrets;
+    const token = this.token;
+    this.saving = (async () => {
+      if (secrets) {
+        if (token) await secrets.set(TOKEN_KEY, token);
+        else await secrets.remove(TOKEN_KEY);
+      }
+      await this.storage.setItem(USER_KEY, JSON.stringify(record));
+    })().catch(() => undefined);
+  }
+
+  Logout(): void {
+    Object.assign(this, PROFILE_DEFAULTS);
+    this.Save();
+  }
+
+  IsLogin(): boolean {
+    return this.token !== '';
+  }
+
+  async GetMemberInfo(token?: string): Promise<void> {
+    const data = await this.client().MemberInfo(token ? token : this.token);
+    const info = asRecord(data);
+    if (present(info.nick_name) && typeof info.nick_name === 'string') this.name = info.nick_name;
+    if (present(info.sex)) this.sex = GetSexName(info.sex);
+    if (present(info.role)) this.role = GetRoleName(info.role);
+    if (present(info.grade_id)) this.grade = GetGardeName(info.grade_id);
+    if (present(info.school) && typeof info.school === 'string') this.school = info.school;
+    if (present(info.avatar_file) && typeof info.avatar_file === 'string') {
+      this.avatar = { uri: info.avatar_file };
+    }
+    if (present(info.area_code) && (typeof info.area_code === 'number' || typeof info.area_code === 'string')) {
+      this.adcode = info.area_code;
+    }
+  }
+
+  LoginPassword(mobile: string, password: string): Promise<void> {
+    return this.loginWith(this.client().LoginPassword(mobile, password));
+  }
+
+  LoginSMS(mobile: string, code: string): Promise<void> {
+    return this.loginWith(this.client().LoginSMSSubmit(mobile, code));
+  }
+
+  /** The token is kept only once the member info has loaded with it. */
+  protected async loginWith(reply: Promise<unknown>): Promise<void> {
+    const token = tokenOf(await reply);
+    await this.GetMemberInfo(token);
+    this.token = token;
+    this.Save();
+  }
+}
+
+/** The `token` of a login reply; a reply without one is a broken reply. */
+export function tokenOf(data: unknown): string {
+  const token = asRecord(data).token;
+  if (typeof token !== 'string' || token === '') throw badReply();
+  return token;
+}
+
+ServiceClient.setTokenSource(() => Member.Instance().token);

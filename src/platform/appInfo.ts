@@ -1,0 +1,7 @@
+import * as Application from 'expo-application';
+import Constants from 'expo-constants';
+
+/** The app's version; on web the native values are null, so the app config answers. */
+export function appVersion(): string {
+  return Application.nativeApplicationVersion ?? Constants.expoConfig?.version ?? '';
+}

@@ -1,0 +1,2 @@
+// Icon fonts with named glyphs.
+export { EvilIcons, FontAwesome, Ionicons, SimpleLineIcons } from '@expo/vector-icons';
