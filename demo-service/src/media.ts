@@ -5,6 +5,7 @@ import { fileURLToPath } from "node:url";
 import { sendText } from "./http/respond.ts";
 import { resolveInside, sendFile } from "./static.ts";
 import type { Store } from "./store.ts";
+import { artFor } from "./art.ts";
 
 export const MEDIA_ROOT = fileURLToPath(new URL("../media/", import.meta.url));
 
@@ -20,6 +21,14 @@ export async function serveMedia(req: IncomingMessage, res: ServerResponse, rest
       "X-Content-Type-Options": "nosniff",
     });
     res.end(req.method === "HEAD" ? undefined : uploaded.data);
+    return;
+  }
+  const art = /^art\/([a-z-]+)\/(\d{1,9})\.svg$/.exec(rest);
+  if (art) {
+    const svg = artFor(art[1]!, Number(art[2]), store.bigPackageSize);
+    if (!svg) return sendText(res, 404, "Not Found");
+    res.writeHead(200, { "Content-Type": "image/svg+xml", "Cache-Control": "public, max-age=600", "X-Content-Type-Options": "nosniff" });
+    res.end(req.method === "HEAD" ? undefined : svg);
     return;
   }
   const path = resolveInside(MEDIA_ROOT, rest);
