@@ -1,6 +1,7 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { DefaultTheme, NavigationContainer, type LinkingOptions, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { useState, type ComponentType } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { isWeb } from '../platform/detect';
@@ -36,7 +37,7 @@ export const linking: LinkingOptions<Record<string, object | undefined>> = {
   } as LinkingOptions<Record<string, object | undefined>>['config'],
 };
 
-function Tabs() {
+function Tabs({ screens }: { screens: (key: SceneKey) => ComponentType }) {
   return (
     <Tab.Navigator
       initialRouteName="Home"
@@ -45,7 +46,7 @@ function Tabs() {
       screenOptions={{ headerShown: false, lazy: true, sceneStyle: { backgroundColor: Colors.white } }}
     >
       {TAB_KEYS.map((key) => (
-        <Tab.Screen key={key} name={key} component={screenFor(key)} />
+        <Tab.Screen key={key} name={key} component={screens(key)} />
       ))}
     </Tab.Navigator>
   );
@@ -78,7 +79,8 @@ function sceneOptions(key: SceneKey) {
 }
 
 /** The scene tree: the tab container Root and every other scene beside it on one stack. */
-export function Navigation() {
+export function Navigation({ screens = screenFor }: { screens?: (key: SceneKey) => ComponentType }) {
+  const [tabs] = useState(() => () => <Tabs screens={screens} />);
   return (
     <NavigationContainer
       ref={router.navigation}
@@ -93,9 +95,9 @@ export function Navigation() {
         UNSTABLE_router={pushFilter}
         screenOptions={{ headerShown: false, contentStyle: { backgroundColor: Colors.white }, animation: 'default' }}
       >
-        <Stack.Screen name="Root" component={Tabs} />
+        <Stack.Screen name="Root" component={tabs} />
         {STACK_KEYS.map((key) => (
-          <Stack.Screen key={key} name={key} component={screenFor(key)} options={sceneOptions(key)} />
+          <Stack.Screen key={key} name={key} component={screens(key)} options={sceneOptions(key)} />
         ))}
       </Stack.Navigator>
     </NavigationContainer>

@@ -46,7 +46,8 @@ export class Router {
 
   private readonly screens = new Map<string, { scene: SceneKey; model: ScreenHooks }>();
   private current: FocusedRoute | null = null;
-  private entered = false;
+  /** The screen whose onEnter ran last and whose onExit is still owed. */
+  private entered: { route: FocusedRoute; model: ScreenHooks } | null = null;
   // Inputs that cannot travel in an address (operations, records) wait here.
   private readonly held = new Map<string, unknown>();
   private nextRef = 1;
@@ -111,8 +112,10 @@ export class Router {
     this.screens.set(routeKey, { scene, model });
     if (this.current?.synthetic && this.current.name === scene) this.current = { key: routeKey, name: scene };
     // A scene becomes current before its screen has mounted: enter it now.
-    if (this.current?.key === routeKey && !this.entered) this.enter();
+    if (this.current?.key === routeKey && this.entered?.route.key !== routeKey) this.enter();
     return () => {
+      // A closed scene unmounts before the new state is reported: exit it now.
+      if (this.entered?.model === model) this.exit();
       if (this.screens.get(routeKey)?.model === model) this.screens.delete(routeKey);
     };
   }
@@ -127,22 +130,23 @@ export class Router {
       if (!this.entered && this.screens.has(next.key)) this.enter();
       return;
     }
-    const previous = this.current;
-    if (previous && this.entered) this.call(previous, 'onExit');
+    this.exit();
     this.current = next;
-    this.entered = false;
     if (next && this.screens.has(next.key)) this.enter();
   }
 
   private enter(): void {
-    if (!this.current) return;
-    this.entered = true;
-    this.call(this.current, 'onEnter');
+    const route = this.current;
+    const model = route && this.screens.get(route.key)?.model;
+    if (!route || !model) return;
+    this.entered = { route, model };
+    if (scenes[route.name]?.hooks) model.onEnter?.();
   }
 
-  private call(route: FocusedRoute, hook: 'onEnter' | 'onExit'): void {
-    if (!scenes[route.name]?.hooks) return;
-    this.screens.get(route.key)?.model[hook]?.();
+  private exit(): void {
+    const entered = this.entered;
+    this.entered = null;
+    if (entered && scenes[entered.route.name]?.hooks) entered.model.onExit?.();
   }
 
   private encode(inputs: object | undefined): Record<string, unknown> | undefined {

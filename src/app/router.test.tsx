@@ -1,0 +1,103 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { Navigation } from './Navigation';
+import { resetRouter, router as liveRouter, type Router } from './router';
+import type { SceneKey } from './sceneTypes';
+import { useSceneInputs, useScreenModel } from './useScene';
+
+function setup() {
+  const router: Router = resetRouter();
+  const log: string[] = [];
+  const made = new Map<SceneKey, () => React.JSX.Element>();
+  const screens = (key: SceneKey) => {
+    if (!made.has(key)) {
+      made.set(key, function Stub() {
+        useScreenModel(() => ({
+          onEnter: () => log.push(`enter ${key}`),
+          onExit: () => log.push(`exit ${key}`),
+        }));
+        const inputs = useSceneInputs(key) as Record<string, unknown> | undefined;
+        return <Text>{`scene ${key} ${inputs && 'id' in inputs ? typeof inputs.id : ''}`}</Text>;
+      });
+    }
+    return made.get(key) as () => React.JSX.Element;
+  };
+  render(<Navigation screens={screens} />);
+  const stack = () => router.navigation.getRootState()?.routes.map((r) => r.name);
+  return { router, log, stack };
+}
+
+describe('router', () => {
+  it('enters Home at start and calls the hooks on push, pop and tab change', async () => {
+    const { router, log } = setup();
+    expect(liveRouter).toBe(router);
+    await screen.findByText(/scene Home/);
+    expect(log).toEqual(['enter Home']);
+
+    act(() => router.push('LessonVideo', { id: 3, title: '春' }));
+    await screen.findByText('scene LessonVideo number');
+    act(() => router.pop());
+    act(() => router.push('Lesson'));
+    await screen.findByText(/scene Lesson$/);
+    expect(log).toEqual([
+      'enter Home',
+      'exit Home',
+      'enter LessonVideo',
+      'exit LessonVideo',
+      'enter Home',
+      'exit Home',
+      'enter Lesson',
+    ]);
+    expect(router.currentScene()).toBe('Lesson');
+  });
+
+  it('calls no hooks of a scene whose table entry has none', async () => {
+    const { router, log } = setup();
+    await screen.findByText(/scene Home/);
+    act(() => router.push('LessonMaterials', { id: 1, title: '材料' }));
+    await screen.findByText(/scene LessonMaterials/);
+    act(() => router.pop());
+    expect(log).toEqual(['enter Home', 'exit Home', 'enter Home']);
+  });
+
+  it('drops a push to the scene that is already current, so one Login opens', async () => {
+    const { router, stack } = setup();
+    await screen.findByText(/scene Home/);
+    const first = jest.fn();
+    const second = jest.fn();
+    act(() => router.push('Login', { onLoginSuccess: first }));
+    act(() => router.push('Login', { onLoginSuccess: second }));
+    expect(stack()).toEqual(['Root', 'Login']);
+    const inputs = router.decode('Login', router.navigation.getCurrentRoute()?.params);
+    inputs?.onLoginSuccess?.();
+    expect(first).toHaveBeenCalled();
+    expect(second).not.toHaveBeenCalled();
+  });
+
+  it('opens text keys from the service only when they name a scene', async () => {
+    const { router, stack } = setup();
+    await screen.findByText(/scene Home/);
+    act(() => router.pushKey('NoSuchScene'));
+    act(() => router.pushKey('Root'));
+    expect(stack()).toEqual(['Root']);
+    act(() => router.pushKey('TestScene'));
+    expect(stack()).toEqual(['Root', 'TestScene']);
+    act(() => router.popTo('Root'));
+    expect(stack()).toEqual(['Root']);
+  });
+
+  it('reset replaces the stack and refresh merges inputs', async () => {
+    const { router, stack } = setup();
+    await screen.findByText(/scene Home/);
+    act(() => router.push('Register'));
+    act(() => router.push('RegisterProfile'));
+    const onPress = jest.fn();
+    act(() => router.refresh({ rightButton: { text: '跳过', onPress } }));
+    const inputs = router.decode('RegisterProfile', router.navigation.getCurrentRoute()?.params);
+    inputs?.rightButton?.onPress();
+    expect(onPress).toHaveBeenCalled();
+    act(() => router.reset('Root', { refresh: true }));
+    expect(stack()).toEqual(['Root']);
+  });
+});

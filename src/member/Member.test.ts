@@ -1,0 +1,172 @@
+import { memoryStorage } from '../platform/storage';
+import { ServiceError } from '../service/errors';
+import type { ServiceClient } from '../service/ServiceClient';
+import { GetGardeName, GetRoleId, GetRoleName, GetSexId, GetSexName, GetGardeId } from './codes';
+import { Member, USER_KEY } from './Member';
+
+function setup(options: { stored?: object | string; secrets?: boolean; memberInfo?: () => Promise<unknown> } = {}) {
+  const initial: Record<string, string> = {};
+  if (options.stored !== undefined) {
+    initial[USER_KEY] = typeof options.stored === 'string' ? options.stored : JSON.stringify(options.stored);
+  }
+  const storage = memoryStorage(initial);
+  const secretData = new Map<string, string>();
+  const secrets = options.secrets
+    ? {
+        get: async (k: string) => secretData.get(k) ?? null,
+        set: async (k: string, v: string) => void secretData.set(k, v),
+        remove: async (k: string) => void secretData.delete(k),
+      }
+    : null;
+  const calls: string[] = [];
+  const client = {
+    MemberInfo: jest.fn(async (token: string) => {
+      calls.push(`info:${token}`);
+      return options.memberInfo ? options.memberInfo() : { nick_name: '小禾', sex: 2, role: 2, grade_id: 6 };
+    }),
+    LoginPassword: jest.fn(async () => ({ token: 'new-token' })),
+    LoginSMSSubmit: jest.fn(async () => ({ token: 'sms-token' })),
+  } as unknown as ServiceClient;
+  const member = new Member({ storage, secrets, client: () => client });
+  const stored = () => JSON.parse(storage.data.get(USER_KEY) ?? 'null');
+  return { member, storage, secretData, client, calls, stored };
+}
+
+describe('Load', () => {
+  it('copies present values and leaves the defaults for empty ones', async () => {
+    const { member } = setup({
+      stored: { name: '小禾', sex: '女', role: '', grade: null, school: '', avatar: null, adcode: 0, token: 't', playVideoInWifi: false },
+    });
+    await member.Load();
+    expect(member).toMatchObject({
+      name: '小禾',
+      sex: '女',
+      role: '学生',
+      grade: '初中',
+      school: '',
+      avatar: null,
+      adcode: null,
+      token: 't',
+      playVideoInWifi: true,
+    });
+    expect(member.IsLogin()).toBe(true);
+  });
+
+  it('keeps the defaults with nothing stored, and fails on a record it cannot read', async () => {
+    const empty = setup();
+    await empty.member.Load();
+    expect(empty.member.IsLogin()).toBe(false);
+    expect(empty.member.name).toBe('默认用户名');
+
+    const broken = setup({ stored: '{not json' });
+    await expect(broken.member.Load()).rejects.toThrow();
+    expect(broken.member.name).toBe('默认用户名');
+  });
+
+  it('moves a token found in an old record into the secure store', async () => {
+    const { member, secretData, stored } = setup({ secrets: true, stored: { name: '小禾', token: 'old-token' } });
+    await member.Load();
+    await member.saving;
+    expect(member.token).toBe('old-token');
+    expect(secretData.get('member_token')).toBe('old-token');
+    expect(stored().token).toBe('');
+  });
+});
+
+describe('Save and Logout', () => {
+  it('writes the record in its fixed layout', async () => {
+    const { member, stored } = setup();
+    member.name = '小禾';
+    member.avatar = { uri: 'http://x/a.png' };
+    member.adcode = 110101;
+    member.token = 'tok';
+    member.Save();
+    await member.saving;
+    expect(Object.keys(stored())).toEqual([
+      'name',
+      'sex',
+      'role',
+      'grade',
+      'school',
+      'avatar',
+      'adcode',
+      'token',
+      'playVideoInWifi',
+    ]);
+    expect(stored()).toMatchObject({ name: '小禾', avatar: { uri: 'http://x/a.png' }, token: 'tok' });
+  });
+
+  it('keeps the token out of the record where a secure store exists', async () => {
+    const { member, stored, secretData } = setup({ secrets: true });
+    member.token = 'secret';
+    member.Save();
+    await member.saving;
+    expect(stored().token).toBe('');
+    expect(secretData.get('member_token')).toBe('secret');
+  });
+
+  it('Logout resets the profile and token but keeps the preference and the notice slot', async () => {
+    const { member, stored } = setup();
+    const notice = { Show: jest.fn(), ShowUpdate: jest.fn(), Hide: jest.fn() };
+    Object.assign(member, { name: '小禾', sex: '女', school: '一中', token: 't', playVideoInWifi: false, Notification: notice });
+    member.Logout();
+    await member.saving;
+    expect(member).toMatchObject({ name: '默认用户名', sex: '男', school: '', token: '', playVideoInWifi: false });
+    expect(member.Notification).toBe(notice);
+    expect(stored()).toMatchObject({ name: '默认用户名', token: '', avatar: null, adcode: null });
+  });
+});
+
+describe('member info and login', () => {
+  it('copies the fields present, through the lookups, and leaves empty ones', async () => {
+    const { member } = setup({
+      memberInfo: async () => ({ nick_name: '小禾', sex: 2, role: 2, grade_id: 4, school: '', avatar_file: '', area_code: 310101 }),
+    });
+    member.avatar = { uri: 'keep.png' };
+    await member.GetMemberInfo();
+    expect(member).toMatchObject({ name: '小禾', sex: '女', role: '老师', grade: '初中', school: '', adcode: 310101 });
+    expect(member.avatar).toEqual({ uri: 'keep.png' });
+  });
+
+  it('logs in with the new token only after the member info loaded with it', async () => {
+    const { member, client, stored } = setup();
+    await member.LoginPassword('13800138000', 'abc123');
+    await member.saving;
+    expect(client.MemberInfo).toHaveBeenCalledWith('new-token');
+    expect(member.token).toBe('new-token');
+    expect(stored().token).toBe('new-token');
+  });
+
+  it('keeps the old token and saves nothing when the member info fails', async () => {
+    const { member, storage } = setup({ memberInfo: async () => Promise.reject(new ServiceError(503, '服务繁忙')) });
+    member.token = 'old';
+    await expect(member.LoginSMS('13800138000', '1234')).rejects.toMatchObject({ code: 503 });
+    expect(member.token).toBe('old');
+    expect(storage.data.has(USER_KEY)).toBe(false);
+  });
+
+  it('fails on a login reply without a token', async () => {
+    const { member, client } = setup();
+    (client.LoginPassword as jest.Mock).mockResolvedValueOnce({});
+    await expect(member.LoginPassword('13800138000', 'abc123')).rejects.toThrow();
+    expect(member.token).toBe('');
+  });
+});
+
+describe('profile lookups match strictly', () => {
+  it.each([
+    [GetGardeName, 4, '初中'],
+    [GetGardeName, 9, '初一'],
+    [GetGardeName, '4', '初一'],
+    [GetSexName, 0, '男'],
+    [GetSexName, 2, '女'],
+    [GetRoleName, 2, '老师'],
+    [GetRoleId, '', 1],
+    [GetRoleId, '老师', 2],
+    [GetGardeId, '高三', 7],
+    [GetGardeId, ' 高三', 1],
+    [GetSexId, '女', 2],
+  ] as [(v: unknown) => unknown, unknown, unknown][])('%p(%p) is %p', (lookup, input, expected) => {
+    expect(lookup(input)).toBe(expected);
+  });
+});
