@@ -54,9 +54,9 @@ export function drawPicture(p: Picture): string {
 <rect x="0" y="${h - 8}" width="${w}" height="8" fill="${tone === GREEN ? BLUE : GREEN}" fill-opacity="0.8"/>`;
   let body: string;
   if (p.layout === "portrait") {
-    const ls = lines(p.title, 4);
+    const ls = lines(p.title, 5);
     body = `${motif(p.motif, w / 2, h * 0.3, w * 0.22)}
-<text x="${w / 2}" y="${h * 0.58}" font-family="${FONT}" font-size="${w * 0.15}" fill="#FFFFFF" text-anchor="middle">${ls
+<text x="${w / 2}" y="${h * 0.58}" font-family="${FONT}" font-size="${w * 0.14}" fill="#FFFFFF" text-anchor="middle">${ls
       .map((l, i) => `<tspan x="${w / 2}" dy="${i === 0 ? 0 : w * 0.19}">${esc(l)}</tspan>`)
       .join("")}</text>`;
   } else if (p.layout === "banner") {
@@ -70,7 +70,7 @@ export function drawPicture(p: Picture): string {
     body = `${motif(p.motif, w * 0.8, h * 0.42, h * 0.2)}
 <rect x="${w * 0.05}" y="${h * 0.1}" rx="${h * 0.05}" width="${h * 0.1 * ([...p.label].length + 1)}" height="${h * 0.15}" fill="#FFFFFF" fill-opacity="0.9"/>
 <text x="${w * 0.05 + h * 0.05}" y="${h * 0.215}" font-family="${FONT}" font-size="${h * 0.09}" fill="${tone}">${esc(p.label)}</text>
-<text x="${w * 0.05}" y="${h * 0.48}" font-family="${FONT}" font-size="${h * 0.12}" font-weight="bold" fill="#FFFFFF">${esc(lines(p.title, 11)[0] ?? "")}</text>`;
+<text x="${w * 0.05}" y="${h * 0.48}" font-family="${FONT}" font-size="${Math.min(h * 0.12, (w * 0.62) / Math.max(1, [...p.title].length))}" font-weight="bold" fill="#FFFFFF">${esc(p.title)}</text>`;
   }
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">
 <rect width="${w}" height="${h}" fill="${tone}"/>${deco}${body}</svg>
