@@ -80,9 +80,13 @@ function sceneOptions(key: SceneKey) {
 
 /** The scene tree: the tab container Root and every other scene beside it on one stack. */
 export function Navigation({ screens = screenFor }: { screens?: (key: SceneKey) => ComponentType }) {
-  const [tabs] = useState(() => () => <Tabs screens={screens} />);
+  const [tabs] = useState(() => {
+    const RootTabs = () => <Tabs screens={screens} />;
+    return RootTabs;
+  });
   return (
     <NavigationContainer
+      // eslint-disable-next-line react-hooks/refs -- a container ref made once, outside React
       ref={router.navigation}
       theme={theme}
       linking={linking}

@@ -43,7 +43,8 @@ export function TabBar({ selected, onOpen }: TabBarProps) {
               key={tab.id}
               accessibilityRole="tab"
               accessibilityLabel={tab.name}
-              accessibilityState={{ selected: position === selected, disabled: !!tab.disable }}
+              aria-selected={position === selected}
+              aria-disabled={!!tab.disable}
               disabled={tab.disable}
               onPress={() => onOpen(tab.router)}
               style={styles.button}

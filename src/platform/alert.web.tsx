@@ -3,12 +3,13 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { AlertButton, AlertOptions } from './alert';
 import { addBackKeyHandler } from './backKey';
 
 export type { AlertButton, AlertOptions } from './alert';
-import type { AlertButton, AlertOptions } from './alert';
 
 interface ShownAlert {
+  id: number;
   title: string;
   message: string;
   buttons: AlertButton[];
@@ -31,6 +32,7 @@ class AlertQueue {
 }
 
 export const alertQueue = new AlertQueue();
+let nextAlertId = 1;
 
 export function showAlert(
   title: string,
@@ -39,6 +41,7 @@ export function showAlert(
   options: AlertOptions = {},
 ): void {
   alertQueue.push({
+    id: nextAlertId++,
     title,
     message,
     buttons: buttons.length ? buttons : [{ text: '确定' }],
@@ -88,8 +91,8 @@ function AlertBox({ alert }: { alert: ShownAlert }) {
 export const AlertHost = observer(function AlertHost() {
   return (
     <>
-      {alertQueue.shown.map((alert, i) => (
-        <AlertBox key={i} alert={alert} />
+      {alertQueue.shown.map((alert) => (
+        <AlertBox key={alert.id} alert={alert} />
       ))}
     </>
   );

@@ -34,7 +34,9 @@ function RefreshListInner<T>(
   const settle = useRef<ReturnType<typeof setTimeout> | null>(null);
   const [pull, setPull] = useState(0);
   const refresh = useRef(onRefresh);
-  refresh.current = onRefresh;
+  useEffect(() => {
+    refresh.current = onRefresh;
+  }, [onRefresh]);
 
   const release = useCallback(() => {
     if (pulled.current >= PULL_DISTANCE) refresh.current?.();

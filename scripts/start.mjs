@@ -1,0 +1,37 @@
+// `npm start`: installs what is missing, builds the web app when its sources are
+// newer than the build, then runs the demo service that serves it.
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync, readdirSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+
+const root = new URL('..', import.meta.url).pathname;
+const run = (cmd, args, env = {}) => {
+  const result = spawnSync(cmd, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
+  if (result.status !== 0) process.exit(result.status ?? 1);
+};
+
+function newest(path) {
+  if (!existsSync(path)) return 0;
+  const stat = statSync(path);
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  return Math.max(stat.mtimeMs, ...readdirSync(path).map((name) => newest(join(path, name))));
+}
+
+if (!existsSync(join(root, 'node_modules/.package-lock.json'))) run('npm', ['ci']);
+
+const built = newest(join(root, 'dist/index.html'));
+const sources = Math.max(
+  ...['src', 'assets', 'index.ts', 'app.config.ts', 'package-lock.json'].map((p) => newest(join(root, p))),
+);
+if (process.env.FORCE_BUILD || built < sources) run('npx', ['expo', 'export', '-p', 'web'], { CI: '1' });
+
+const port = process.env.DEMO_PORT ?? '8080';
+const child = spawn('npx', ['tsx', 'demo-service/src/main.ts'], {
+  cwd: root,
+  stdio: 'inherit',
+  env: { DEMO_WEB_ROOT: join(root, 'dist'), ...process.env, DEMO_PORT: port },
+});
+const stop = () => child.kill('SIGTERM');
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);
+child.on('exit', (code) => process.exit(code ?? 0));
