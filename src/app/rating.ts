@@ -1,0 +1,75 @@
+import { readBuildSettings } from '../platform/buildSettings';
+import { openLink } from '../platform/linkOpener';
+import { showAlert } from '../platform/alert';
+import { deviceStorage, type KeyValueStore } from '../platform/storage';
+import { checkTimes } from './launchCounter';
+import { debugLog } from './log';
+
+export const STORE_LINK = 'market://details?id=com.lanting.qinghe';
+
+export interface RatingOptions {
+  storage?: KeyValueStore;
+  label?: string;
+  /** Today's date as text: the same all day, different the next. */
+  today?: () => string;
+}
+
+function localDate(): string {
+  const d = new Date();
+  return `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`;
+}
+
+function resolve(options: RatingOptions) {
+  return {
+    storage: options.storage ?? deviceStorage,
+    label: options.label ?? readBuildSettings().buildLabel,
+    today: (options.today ?? localDate)(),
+  };
+}
+
+/** Whether the prompt may show now: not after agreeing, not again on a declined day. */
+export async function checkScore(options: RatingOptions = {}): Promise<boolean> {
+  const { storage, label, today } = resolve(options);
+  const scored = await storage.getItem(`score_status${label}`);
+  debugLog('score_status', JSON.stringify(scored));
+  if (scored === 'true') return false;
+  const declined = await storage.getItem(`date_status${today}`);
+  debugLog('date_status', JSON.stringify(declined));
+  return declined !== '1';
+}
+
+/** Asks for a rating in the store. */
+export function show(options: RatingOptions = {}): void {
+  const { storage, label, today } = resolve(options);
+  showAlert('', '喜欢“青禾学堂”吗?\n前往应用商店评分。', [
+    {
+      text: '残忍拒绝',
+      style: 'cancel',
+      onPress: () => {
+        storage.setItem(`score_status${label}`, 'false').catch(() => undefined);
+        storage.setItem(`date_status${today}`, '1').catch(() => undefined);
+      },
+    },
+    {
+      text: '前往评价',
+      onPress: () => {
+        storage
+          .setItem(`score_status${label}`, 'true')
+          .catch(() => undefined)
+          .finally(() => openLink(STORE_LINK));
+      },
+    },
+  ]);
+}
+
+/**
+ * The rating prompt sequence the screens run at their moments: count, then
+ * check, then show. Started without the caller waiting; failures stop it quietly.
+ */
+export function runRatingPrompt(options: RatingOptions = {}): void {
+  (async () => {
+    if (!(await checkTimes(options.storage, options.label))) return;
+    if (!(await checkScore(options))) return;
+    show(options);
+  })().catch(() => undefined);
+}
