@@ -3,18 +3,18 @@
  * answers the API, the reverse-geocoding endpoint, media, the control API for tests
  * and the static web build.
  */
-import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
-import type { AddressInfo } from "node:net";
-import { resolve } from "node:path";
-import { handleApi } from "./api/dispatch.ts";
-import { routes } from "./api/routes.ts";
-import { handleControl } from "./control.ts";
-import { serveGeocode } from "./geocode.ts";
-import { sendText } from "./http/respond.ts";
-import { serveMedia } from "./media.ts";
-import { serveStatic } from "./static.ts";
-import { Store } from "./store.ts";
-import { invitePage } from "./invite.ts";
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { resolve } from 'node:path';
+import { handleApi } from './api/dispatch.ts';
+import { routes } from './api/routes.ts';
+import { handleControl } from './control.ts';
+import { serveGeocode } from './geocode.ts';
+import { sendText } from './http/respond.ts';
+import { serveMedia } from './media.ts';
+import { serveStatic } from './static.ts';
+import { Store } from './store.ts';
+import { invitePage } from './invite.ts';
 
 export interface DemoOptions {
   port?: number;
@@ -38,40 +38,40 @@ const LOOPBACK = /^(127\.\d{1,3}\.\d{1,3}\.\d{1,3}|::1|localhost)$/;
 const HOST_HEADER = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
 
 export async function startDemoService(options: DemoOptions = {}): Promise<DemoService> {
-  const host = options.host ?? "127.0.0.1";
+  const host = options.host ?? '127.0.0.1';
   if (!LOOPBACK.test(host)) throw new Error(`The demo service listens on loopback only, not on ${host}`);
-  const webRoot = resolve(options.webRoot ?? "dist");
+  const webRoot = resolve(options.webRoot ?? 'dist');
   const control = options.control ?? false;
   const log = options.log ?? ((line: string) => console.log(line));
   const store = new Store(options.now);
-  const settings = { smsCode: options.smsCode ?? "1234", log };
+  const settings = { smsCode: options.smsCode ?? '1234', log };
   const held = new Set<ServerResponse>();
-  let baseUrl = "";
+  let baseUrl = '';
 
   const hold = (res: ServerResponse) => {
     held.add(res);
-    res.on("close", () => held.delete(res));
+    res.on('close', () => held.delete(res));
   };
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    const hostHeader = req.headers.host ?? "";
-    const origin = HOST_HEADER.test(hostHeader) ? `http://${hostHeader}` : baseUrl.replace(/\/$/, "");
+    const hostHeader = req.headers.host ?? '';
+    const origin = HOST_HEADER.test(hostHeader) ? `http://${hostHeader}` : baseUrl.replace(/\/$/, '');
     let url: URL;
     try {
-      url = new URL(req.url ?? "/", "http://localhost");
+      url = new URL(req.url ?? '/', 'http://localhost');
     } catch {
-      return sendText(res, 400, "Bad Request");
+      return sendText(res, 400, 'Bad Request');
     }
     const path = url.pathname;
-    if (path.startsWith("/api/")) {
-      return handleApi(req, res, path.slice("/api/".length), origin, { store, settings, routes, hold });
+    if (path.startsWith('/api/')) {
+      return handleApi(req, res, path.slice('/api/'.length), origin, { store, settings, routes, hold });
     }
-    if (path === "/v3/geocode/regeo") return serveGeocode(res, url);
-    if (path.startsWith("/media/")) return serveMedia(req, res, path.slice("/media/".length), store);
-    if (path.startsWith("/invite/")) return invitePage(res, path.slice("/invite/".length));
-    if (path.startsWith("/__control/")) {
-      if (!control) return sendText(res, 404, "Not Found");
-      return handleControl(req, res, path.slice("/__control/".length), url, store, routes);
+    if (path === '/v3/geocode/regeo') return serveGeocode(res, url);
+    if (path.startsWith('/media/')) return serveMedia(req, res, path.slice('/media/'.length), store);
+    if (path.startsWith('/invite/')) return invitePage(res, path.slice('/invite/'.length));
+    if (path.startsWith('/__control/')) {
+      if (!control) return sendText(res, 404, 'Not Found');
+      return handleControl(req, res, path.slice('/__control/'.length), url, store, routes);
     }
     return serveStatic(req, res, path, webRoot);
   }
@@ -79,24 +79,24 @@ export async function startDemoService(options: DemoOptions = {}): Promise<DemoS
   const server = createServer({ requestTimeout: 120_000, headersTimeout: 30_000 }, (req, res) => {
     handle(req, res).catch((err: unknown) => {
       log(`Request failed: ${err instanceof Error ? err.message : String(err)}`);
-      if (!res.headersSent) sendText(res, 500, "Internal Server Error");
+      if (!res.headersSent) sendText(res, 500, 'Internal Server Error');
       else res.destroy();
     });
   });
-  server.on("clientError", (_err, socket) => {
-    if (socket.writable) socket.end("HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n");
+  server.on('clientError', (_err, socket) => {
+    if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
     else socket.destroy();
   });
 
   await new Promise<void>((ok, fail) => {
-    server.once("error", fail);
+    server.once('error', fail);
     server.listen(options.port ?? 8080, host, () => {
-      server.off("error", fail);
+      server.off('error', fail);
       ok();
     });
   });
   const port = (server.address() as AddressInfo).port;
-  baseUrl = `http://${host.includes(":") ? `[${host}]` : host}:${port}/`;
+  baseUrl = `http://${host.includes(':') ? `[${host}]` : host}:${port}/`;
 
   return {
     url: baseUrl,

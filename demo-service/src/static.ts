@@ -1,36 +1,37 @@
 /** The static web build, with the single-page fallback for scene addresses such as /TestScene. */
-import { createReadStream } from "node:fs";
-import { stat } from "node:fs/promises";
-import type { IncomingMessage, ServerResponse } from "node:http";
-import { extname, join, resolve, sep } from "node:path";
-import { sendText } from "./http/respond.ts";
+import { createReadStream } from 'node:fs';
+import { stat } from 'node:fs/promises';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { extname, join, resolve, sep } from 'node:path';
+import { sendText } from './http/respond.ts';
 
 const TYPES: Record<string, string> = {
-  ".html": "text/html; charset=utf-8",
-  ".js": "text/javascript; charset=utf-8",
-  ".mjs": "text/javascript; charset=utf-8",
-  ".css": "text/css; charset=utf-8",
-  ".json": "application/json; charset=utf-8",
-  ".map": "application/json; charset=utf-8",
-  ".svg": "image/svg+xml",
-  ".png": "image/png",
-  ".jpg": "image/jpeg",
-  ".jpeg": "image/jpeg",
-  ".gif": "image/gif",
-  ".webp": "image/webp",
-  ".ico": "image/x-icon",
-  ".ttf": "font/ttf",
-  ".otf": "font/otf",
-  ".woff": "font/woff",
-  ".woff2": "font/woff2",
-  ".txt": "text/plain; charset=utf-8",
-  ".m3u8": "application/vnd.apple.mpegurl",
-  ".ts": "video/mp2t",
-  ".mp4": "video/mp4",
-  ".wasm": "application/wasm",
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.txt': 'text/plain; charset=utf-8',
+  '.m3u8': 'application/vnd.apple.mpegurl',
+  '.ts': 'video/mp2t',
+  '.mp4': 'video/mp4',
+  '.wasm': 'application/wasm',
 };
 
-export const contentTypeOf = (path: string): string => TYPES[extname(path).toLowerCase()] ?? "application/octet-stream";
+export const contentTypeOf = (path: string): string =>
+  TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream';
 
 const MISSING_BUILD = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><title>青禾学堂</title></head>
 <body style="font-family:sans-serif;color:#333;background:#F9F9F9;padding:40px">
@@ -46,7 +47,7 @@ export function resolveInside(root: string, urlPath: string): string | null {
   } catch {
     return null;
   }
-  if (decoded.includes("\0")) return null;
+  if (decoded.includes('\0')) return null;
   const base = resolve(root);
   const full = resolve(join(base, decoded));
   return full === base || full.startsWith(base + sep) ? full : null;
@@ -61,35 +62,46 @@ async function isFile(path: string): Promise<number | null> {
   }
 }
 
-export async function sendFile(req: IncomingMessage, res: ServerResponse, path: string, size: number, cache: string): Promise<void> {
+export async function sendFile(
+  req: IncomingMessage,
+  res: ServerResponse,
+  path: string,
+  size: number,
+  cache: string,
+): Promise<void> {
   res.writeHead(200, {
-    "Content-Type": contentTypeOf(path),
-    "Content-Length": size,
-    "Cache-Control": cache,
-    "X-Content-Type-Options": "nosniff",
+    'Content-Type': contentTypeOf(path),
+    'Content-Length': size,
+    'Cache-Control': cache,
+    'X-Content-Type-Options': 'nosniff',
   });
-  if (req.method === "HEAD") {
+  if (req.method === 'HEAD') {
     res.end();
     return;
   }
   createReadStream(path)
-    .on("error", () => res.destroy())
+    .on('error', () => res.destroy())
     .pipe(res);
 }
 
-export async function serveStatic(req: IncomingMessage, res: ServerResponse, pathname: string, webRoot: string): Promise<void> {
-  if (req.method !== "GET" && req.method !== "HEAD") return sendText(res, 405, "Method Not Allowed");
+export async function serveStatic(
+  req: IncomingMessage,
+  res: ServerResponse,
+  pathname: string,
+  webRoot: string,
+): Promise<void> {
+  if (req.method !== 'GET' && req.method !== 'HEAD') return sendText(res, 405, 'Method Not Allowed');
   const path = resolveInside(webRoot, pathname);
-  if (!path) return sendText(res, 400, "Bad Request");
+  if (!path) return sendText(res, 400, 'Bad Request');
   const size = await isFile(path);
   if (size !== null) {
     // Exported bundles carry a content hash in their names; the page itself must stay fresh.
-    const cache = path.endsWith(".html") ? "no-cache" : "public, max-age=3600";
+    const cache = path.endsWith('.html') ? 'no-cache' : 'public, max-age=3600';
     return sendFile(req, res, path, size, cache);
   }
-  if (extname(pathname) !== "") return sendText(res, 404, "Not Found");
-  const index = join(resolve(webRoot), "index.html");
+  if (extname(pathname) !== '') return sendText(res, 404, 'Not Found');
+  const index = join(resolve(webRoot), 'index.html');
   const indexSize = await isFile(index);
-  if (indexSize === null) return sendText(res, 200, MISSING_BUILD, "text/html; charset=utf-8");
-  return sendFile(req, res, index, indexSize, "no-cache");
+  if (indexSize === null) return sendText(res, 200, MISSING_BUILD, 'text/html; charset=utf-8');
+  return sendFile(req, res, index, indexSize, 'no-cache');
 }

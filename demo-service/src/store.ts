@@ -3,7 +3,7 @@
  * so a test can start from a known state. Handlers validate a request fully before
  * they touch anything here.
  */
-import { hashPasswordSync, newToken } from "./passwords.ts";
+import { hashPasswordSync, newToken } from './passwords.ts';
 
 export interface Profile {
   nick_name: string;
@@ -42,7 +42,7 @@ export interface StoredAvatar {
   owner: number;
 }
 
-export type FailMode = "code" | "broken" | "delay" | "hang";
+export type FailMode = 'code' | 'broken' | 'delay' | 'hang';
 export interface FailRule {
   count: number;
   code: number;
@@ -59,18 +59,18 @@ export interface SheetRecord {
   at: string;
 }
 
-export const SEED_MOBILE = "13800138000";
-export const SEED_PASSWORD = "abc123";
-export const SEED_AVATAR = "seed-xiaohe.svg";
+export const SEED_MOBILE = '13800138000';
+export const SEED_PASSWORD = 'abc123';
+export const SEED_AVATAR = 'seed-xiaohe.svg';
 const seedPasswordHash = hashPasswordSync(SEED_PASSWORD);
 
 export const DEFAULT_PROFILE: Profile = {
-  nick_name: "青禾新同学",
+  nick_name: '青禾新同学',
   sex: 1,
   role: 1,
   grade_id: 1,
-  school: "",
-  avatar: "",
+  school: '',
+  avatar: '',
   area_code: 110101,
 };
 
@@ -119,11 +119,11 @@ export class Store {
     this.bigPackageSize = 0;
     this.nextId = 1;
     const seed = this.createMember({
-      nick_name: "小禾同学",
+      nick_name: '小禾同学',
       sex: 2,
       role: 1,
       grade_id: 2,
-      school: "北京市东城区青禾实验中学",
+      school: '北京市东城区青禾实验中学',
       avatar: SEED_AVATAR,
       area_code: 110101,
     });

@@ -1,20 +1,20 @@
 /** Registration, logins, password recovery and the profile with its avatar. */
-import { after, before, beforeEach, describe, test } from "node:test";
-import assert from "node:assert/strict";
-import { setup, SEED, type Harness } from "./helpers.ts";
-import { assertShape } from "./shape.ts";
+import { after, before, beforeEach, describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import { setup, SEED, type Harness } from './helpers.ts';
+import { assertShape } from './shape.ts';
 
 let h: Harness;
 before(async () => (h = await setup()));
 after(() => h.close());
-beforeEach(() => h.control("reset", {}));
+beforeEach(() => h.control('reset', {}));
 
-const NEW = "13912345678";
+const NEW = '13912345678';
 const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00]);
 
-async function register(mobile = NEW, password = "pass1234"): Promise<string> {
-  assert.equal((await h.post("register/get_code", { mobile })).code, 200);
-  const reply = await h.post("register/quick", { mobile, password, code: "1234" });
+async function register(mobile = NEW, password = 'pass1234'): Promise<string> {
+  assert.equal((await h.post('register/get_code', { mobile })).code, 200);
+  const reply = await h.post('register/quick', { mobile, password, code: '1234' });
   assert.equal(reply.code, 200, reply.message);
   return reply.data.token;
 }
@@ -22,150 +22,209 @@ async function register(mobile = NEW, password = "pass1234"): Promise<string> {
 function upload(path: string, parts: Record<string, string | Blob>) {
   const form = new FormData();
   for (const [name, value] of Object.entries(parts)) {
-    if (typeof value === "string") form.append(name, value);
-    else form.append(name, value, "avatar.jpg");
+    if (typeof value === 'string') form.append(name, value);
+    else form.append(name, value, 'avatar.jpg');
   }
-  return h.raw(`/api/${path}`, { method: "POST", body: form }).then((r) => r.json());
+  return h.raw(`/api/${path}`, { method: 'POST', body: form }).then((r) => r.json());
 }
 
-describe("registration", () => {
-  test("a registered number gets 10001 at get_code and quick", async () => {
-    for (const path of ["register/get_code", "register/quick"]) {
-      const reply = await h.post(path, { mobile: SEED.mobile, password: "pass1234", code: "1234" });
+describe('registration', () => {
+  test('a registered number gets 10001 at get_code and quick', async () => {
+    for (const path of ['register/get_code', 'register/quick']) {
+      const reply = await h.post(path, { mobile: SEED.mobile, password: 'pass1234', code: '1234' });
       assert.equal(reply.code, 10001, path);
       assert.match(reply.message, /已注册/);
     }
   });
 
-  test("quick needs the code that was sent, then signs the new member in with a default profile", async () => {
-    assert.match((await h.post("register/quick", { mobile: NEW, password: "pass1234", code: "1234" })).message, /请先获取验证码/);
-    await h.post("register/get_code", { mobile: NEW });
-    assert.match((await h.post("register/quick", { mobile: NEW, password: "pass1234", code: "9999" })).message, /验证码错误/);
-    const reply = await h.post("register/quick", { mobile: NEW, password: "pass1234", code: "1234" });
-    assertShape(reply.data, { token: "string" }, "register/quick");
-    const info = await h.post("member/info", { token: reply.data.token });
-    assertShape(info.data, { nick_name: "string", sex: "number", role: "number", grade_id: "number", school: "string", avatar_file: "string", area_code: "number" });
-    assert.equal((await h.post("register/quick", { mobile: NEW, password: "pass1234", code: "1234" })).code, 10001);
-    assert.equal((await h.post("login", { mobile: NEW, password: "pass1234" })).code, 200);
+  test('quick needs the code that was sent, then signs the new member in with a default profile', async () => {
+    assert.match(
+      (await h.post('register/quick', { mobile: NEW, password: 'pass1234', code: '1234' })).message,
+      /请先获取验证码/,
+    );
+    await h.post('register/get_code', { mobile: NEW });
+    assert.match(
+      (await h.post('register/quick', { mobile: NEW, password: 'pass1234', code: '9999' })).message,
+      /验证码错误/,
+    );
+    const reply = await h.post('register/quick', { mobile: NEW, password: 'pass1234', code: '1234' });
+    assertShape(reply.data, { token: 'string' }, 'register/quick');
+    const info = await h.post('member/info', { token: reply.data.token });
+    assertShape(info.data, {
+      nick_name: 'string',
+      sex: 'number',
+      role: 'number',
+      grade_id: 'number',
+      school: 'string',
+      avatar_file: 'string',
+      area_code: 'number',
+    });
+    assert.equal(
+      (await h.post('register/quick', { mobile: NEW, password: 'pass1234', code: '1234' })).code,
+      10001,
+    );
+    assert.equal((await h.post('login', { mobile: NEW, password: 'pass1234' })).code, 200);
   });
 
-  test("check_code reports a wrong code and accepts the right one", async () => {
-    await h.post("register/get_code", { mobile: NEW });
-    assert.equal((await h.post("register/check_code", { mobile: NEW, code: "0000" })).code, 400);
-    assert.equal((await h.post("register/check_code", { mobile: NEW, code: "1234" })).code, 200);
+  test('check_code reports a wrong code and accepts the right one', async () => {
+    await h.post('register/get_code', { mobile: NEW });
+    assert.equal((await h.post('register/check_code', { mobile: NEW, code: '0000' })).code, 400);
+    assert.equal((await h.post('register/check_code', { mobile: NEW, code: '1234' })).code, 200);
   });
 
   test("submit sets the password and profile for the token's own number only", async () => {
     const token = await register();
-    const profile = { nick_name: "新来的同学", role: 2, grade_id: 4, sex: 2, school: "上海市青禾中学", area_code: 310101, avatar: "" };
-    const other = await h.post("register/submit", { mobile: SEED.mobile, password: "zzz999", token, ...profile });
+    const profile = {
+      nick_name: '新来的同学',
+      role: 2,
+      grade_id: 4,
+      sex: 2,
+      school: '上海市青禾中学',
+      area_code: 310101,
+      avatar: '',
+    };
+    const other = await h.post('register/submit', {
+      mobile: SEED.mobile,
+      password: 'zzz999',
+      token,
+      ...profile,
+    });
     assert.equal(other.code, 400);
-    const reply = await h.post("register/submit", { mobile: NEW, password: "zzz999", token, ...profile });
+    const reply = await h.post('register/submit', { mobile: NEW, password: 'zzz999', token, ...profile });
     assert.equal(reply.code, 200, reply.message);
-    assert.equal((await h.post("login", { mobile: NEW, password: "zzz999" })).code, 200);
-    const info = (await h.post("member/info", { token })).data;
-    assert.deepEqual([info.nick_name, info.role, info.grade_id, info.sex, info.area_code], ["新来的同学", 2, 4, 2, 310101]);
+    assert.equal((await h.post('login', { mobile: NEW, password: 'zzz999' })).code, 200);
+    const info = (await h.post('member/info', { token })).data;
+    assert.deepEqual(
+      [info.nick_name, info.role, info.grade_id, info.sex, info.area_code],
+      ['新来的同学', 2, 4, 2, 310101],
+    );
   });
 });
 
-describe("logins", () => {
-  test("password login: right password gives a token, anything else one clear message", async () => {
-    const ok = await h.post("login", SEED);
-    assertShape(ok.data, { token: "string" }, "login");
+describe('logins', () => {
+  test('password login: right password gives a token, anything else one clear message', async () => {
+    const ok = await h.post('login', SEED);
+    assertShape(ok.data, { token: 'string' }, 'login');
     assert.ok(ok.data.token.length >= 32);
-    for (const body of [{ ...SEED, password: "wrong99" }, { mobile: "13700000000", password: "abc123" }]) {
-      const reply = await h.post("login", body);
+    for (const body of [
+      { ...SEED, password: 'wrong99' },
+      { mobile: '13700000000', password: 'abc123' },
+    ]) {
+      const reply = await h.post('login', body);
       assert.equal(reply.code, 400);
-      assert.equal(reply.message, "手机号或密码错误");
+      assert.equal(reply.message, '手机号或密码错误');
     }
   });
 
-  test("SMS login logs the code with the number masked and never a password or token", async () => {
-    assert.equal((await h.post("login/sms/get_code", { mobile: SEED.mobile })).code, 200);
-    const reply = await h.post("login/sms/submit", { mobile: SEED.mobile, code: "1234" });
+  test('SMS login logs the code with the number masked and never a password or token', async () => {
+    assert.equal((await h.post('login/sms/get_code', { mobile: SEED.mobile })).code, 200);
+    const reply = await h.post('login/sms/submit', { mobile: SEED.mobile, code: '1234' });
     assert.equal(reply.code, 200);
-    assert.ok(h.logs.includes("SMS code for 138****8000: 1234"));
-    const log = h.logs.join("\n");
+    assert.ok(h.logs.includes('SMS code for 138****8000: 1234'));
+    const log = h.logs.join('\n');
     assert.ok(!log.includes(SEED.mobile) && !log.includes(SEED.password) && !log.includes(reply.data.token));
     // The code is used up by the login.
-    assert.equal((await h.post("login/sms/submit", { mobile: SEED.mobile, code: "1234" })).code, 400);
-    assert.equal((await h.post("login/sms/get_code", { mobile: "13700000000" })).code, 404);
+    assert.equal((await h.post('login/sms/submit', { mobile: SEED.mobile, code: '1234' })).code, 400);
+    assert.equal((await h.post('login/sms/get_code', { mobile: '13700000000' })).code, 404);
   });
 
-  test("QQ and WeChat: simulated credentials map one vendor identity to one member", async () => {
-    const qq = (id: string, access_token = "simqq-t") => h.post("login/qq", { id, access_token, expires_tiem: "7776000" });
-    const wx = (code: string) => h.post("login/weixin", { appid: "", code });
-    const memberId = async (reply: Promise<any>) => (await h.post("member/info", { token: (await reply).data.token })).data.id;
-    assert.equal(await memberId(qq("A1")), await memberId(qq("A1")));
-    assert.notEqual(await memberId(qq("A1")), await memberId(qq("B2")));
-    assert.equal(await memberId(wx("simwx-u1")), await memberId(wx("simwx-u1")));
-    assert.equal((await qq("A1", "real-token")).code, 400);
-    assert.equal((await wx("simwx-")).code, 400);
-    assert.equal((await wx("other")).code, 400);
-    assert.equal((await h.post("login/weixin", { code: "simwx-u1" })).code, 400, "appid is required");
-    assert.equal((await h.post("login/qq", { id: "A1", access_token: "simqq-t" })).code, 400, "expires_tiem is required");
+  test('QQ and WeChat: simulated credentials map one vendor identity to one member', async () => {
+    const qq = (id: string, access_token = 'simqq-t') =>
+      h.post('login/qq', { id, access_token, expires_tiem: '7776000' });
+    const wx = (code: string) => h.post('login/weixin', { appid: '', code });
+    const memberId = async (reply: Promise<any>) =>
+      (await h.post('member/info', { token: (await reply).data.token })).data.id;
+    assert.equal(await memberId(qq('A1')), await memberId(qq('A1')));
+    assert.notEqual(await memberId(qq('A1')), await memberId(qq('B2')));
+    assert.equal(await memberId(wx('simwx-u1')), await memberId(wx('simwx-u1')));
+    assert.equal((await qq('A1', 'real-token')).code, 400);
+    assert.equal((await wx('simwx-')).code, 400);
+    assert.equal((await wx('other')).code, 400);
+    assert.equal((await h.post('login/weixin', { code: 'simwx-u1' })).code, 400, 'appid is required');
+    assert.equal(
+      (await h.post('login/qq', { id: 'A1', access_token: 'simqq-t' })).code,
+      400,
+      'expires_tiem is required',
+    );
   });
 });
 
-describe("password recovery", () => {
-  test("the reset token changes the password once and signs the member out elsewhere", async () => {
+describe('password recovery', () => {
+  test('the reset token changes the password once and signs the member out elsewhere', async () => {
     const old = await h.login();
-    assert.equal((await h.post("forgot/get_code", { mobile: SEED.mobile })).code, 200);
-    const check = await h.post("forgot/check_code", { mobile: SEED.mobile, code: "1234" });
-    assert.equal(typeof check.data, "string");
-    const submit = { mobile: SEED.mobile, token: check.data, password: "fresh2024" };
-    assert.equal((await h.post("forgot/submit", { ...submit, mobile: "13912345678" })).code, 400);
-    assert.equal((await h.post("forgot/submit", { ...submit, password: "bad!" })).code, 400);
-    assert.equal((await h.post("forgot/submit", submit)).code, 200);
-    assert.equal((await h.post("forgot/submit", submit)).code, 400, "a reset token works once");
-    assert.equal((await h.post("member/info", { token: old })).code, 401);
-    assert.equal((await h.post("login", SEED)).code, 400);
-    assert.equal((await h.post("login", { mobile: SEED.mobile, password: "fresh2024" })).code, 200);
+    assert.equal((await h.post('forgot/get_code', { mobile: SEED.mobile })).code, 200);
+    const check = await h.post('forgot/check_code', { mobile: SEED.mobile, code: '1234' });
+    assert.equal(typeof check.data, 'string');
+    const submit = { mobile: SEED.mobile, token: check.data, password: 'fresh2024' };
+    assert.equal((await h.post('forgot/submit', { ...submit, mobile: '13912345678' })).code, 400);
+    assert.equal((await h.post('forgot/submit', { ...submit, password: 'bad!' })).code, 400);
+    assert.equal((await h.post('forgot/submit', submit)).code, 200);
+    assert.equal((await h.post('forgot/submit', submit)).code, 400, 'a reset token works once');
+    assert.equal((await h.post('member/info', { token: old })).code, 401);
+    assert.equal((await h.post('login', SEED)).code, 400);
+    assert.equal((await h.post('login', { mobile: SEED.mobile, password: 'fresh2024' })).code, 200);
   });
 });
 
-describe("profile and avatar", () => {
-  test("an uploaded avatar is served back and becomes avatar_file through set_info", async () => {
+describe('profile and avatar', () => {
+  test('an uploaded avatar is served back and becomes avatar_file through set_info', async () => {
     const token = await register();
-    const up = await upload("member/avatar", { token, avatar: new Blob([JPEG], { type: "image/jpeg" }) });
+    const up = await upload('member/avatar', { token, avatar: new Blob([JPEG], { type: 'image/jpeg' }) });
     assert.equal(up.code, 200, up.message);
     assert.match(up.data, /\/media\/avatars\/[\w.-]+\.jpg$/);
     const picture = await fetch(up.data);
-    assert.equal(picture.headers.get("content-type"), "image/jpeg");
+    assert.equal(picture.headers.get('content-type'), 'image/jpeg');
     assert.deepEqual(Buffer.from(await picture.arrayBuffer()), JPEG);
-    const set = { token, nick_name: "小明同学", role: 1, grade_id: 3, sex: 1, school: "", avatar: up.data, area_code: 440106 };
-    assert.equal((await h.post("member/set_info", set)).code, 200);
-    const info = (await h.post("member/info", { token })).data;
+    const set = {
+      token,
+      nick_name: '小明同学',
+      role: 1,
+      grade_id: 3,
+      sex: 1,
+      school: '',
+      avatar: up.data,
+      area_code: 440106,
+    };
+    assert.equal((await h.post('member/set_info', set)).code, 200);
+    const info = (await h.post('member/info', { token })).data;
     assert.equal(info.avatar_file, up.data);
     assert.equal(info.area_code, 440106);
-    assert.equal((await upload("register/avatar", { token, avatar: new Blob([JPEG]) })).code, 200);
+    assert.equal((await upload('register/avatar', { token, avatar: new Blob([JPEG]) })).code, 200);
   });
 
-  test("uploads are refused without a picture, with a non-picture, or without a member", async () => {
+  test('uploads are refused without a picture, with a non-picture, or without a member', async () => {
     const token = await h.login();
-    assert.equal((await upload("member/avatar", { token })).code, 400);
-    assert.equal((await upload("member/avatar", { token, avatar: new Blob(["<script>"]) })).code, 400);
-    assert.equal((await upload("member/avatar", { token: "nope", avatar: new Blob([JPEG]) })).code, 401);
-    const json = await h.post("member/avatar", { token });
-    assert.equal(json.code, 400, "JSON is not a form");
+    assert.equal((await upload('member/avatar', { token })).code, 400);
+    assert.equal((await upload('member/avatar', { token, avatar: new Blob(['<script>']) })).code, 400);
+    assert.equal((await upload('member/avatar', { token: 'nope', avatar: new Blob([JPEG]) })).code, 401);
+    const json = await h.post('member/avatar', { token });
+    assert.equal(json.code, 400, 'JSON is not a form');
   });
 
   test("skipping keeps the nickname and area; bad values and other members' avatars change nothing", async () => {
     const token = await h.login();
-    const before = (await h.post("member/info", { token })).data;
-    const skip = { token, nick_name: "", role: 1, grade_id: 1, sex: 1, school: "", avatar: "", area_code: 0 };
-    assert.equal((await h.post("member/set_info", skip)).code, 200);
-    const skipped = (await h.post("member/info", { token })).data;
+    const before = (await h.post('member/info', { token })).data;
+    const skip = { token, nick_name: '', role: 1, grade_id: 1, sex: 1, school: '', avatar: '', area_code: 0 };
+    assert.equal((await h.post('member/set_info', skip)).code, 200);
+    const skipped = (await h.post('member/info', { token })).data;
     assert.equal(skipped.nick_name, before.nick_name);
     assert.equal(skipped.area_code, before.area_code);
     assert.equal(skipped.avatar_file, before.avatar_file);
 
     const other = await register();
-    const theirs = (await upload("member/avatar", { token: other, avatar: new Blob([JPEG]) })).data;
-    for (const bad of [{ role: 3 }, { sex: "女" }, { grade_id: 9 }, { nick_name: "一二三四五六七八九十一二三四五六七" }, { avatar: theirs }, { avatar: "http://elsewhere.example/x.jpg" }, { area_code: 12 }]) {
-      const reply = await h.post("member/set_info", { ...skip, nick_name: "改了名字", ...bad });
+    const theirs = (await upload('member/avatar', { token: other, avatar: new Blob([JPEG]) })).data;
+    for (const bad of [
+      { role: 3 },
+      { sex: '女' },
+      { grade_id: 9 },
+      { nick_name: '一二三四五六七八九十一二三四五六七' },
+      { avatar: theirs },
+      { avatar: 'http://elsewhere.example/x.jpg' },
+      { area_code: 12 },
+    ]) {
+      const reply = await h.post('member/set_info', { ...skip, nick_name: '改了名字', ...bad });
       assert.equal(reply.code, 400, JSON.stringify(bad));
     }
-    assert.deepEqual((await h.post("member/info", { token })).data, skipped);
+    assert.deepEqual((await h.post('member/info', { token })).data, skipped);
   });
 });

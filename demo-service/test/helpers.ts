@@ -1,5 +1,5 @@
 /** Shared test setup: a fresh in-process service on a free loopback port. */
-import { startDemoService, type DemoService } from "../src/server.ts";
+import { startDemoService, type DemoService } from '../src/server.ts';
 
 export interface Envelope<T = any> {
   code: number;
@@ -17,24 +17,24 @@ export interface Harness {
   close(): Promise<void>;
 }
 
-export const SEED = { mobile: "13800138000", password: "abc123" };
+export const SEED = { mobile: '13800138000', password: 'abc123' };
 
 export async function setup(options: { webRoot?: string; now?: () => number } = {}): Promise<Harness> {
   const logs: string[] = [];
   const service = await startDemoService({
     port: 0,
-    host: "127.0.0.1",
+    host: '127.0.0.1',
     control: true,
-    smsCode: "1234",
-    webRoot: options.webRoot ?? "/nonexistent-web-root",
+    smsCode: '1234',
+    webRoot: options.webRoot ?? '/nonexistent-web-root',
     log: (line) => logs.push(line),
     ...(options.now ? { now: options.now } : {}),
   });
   const raw = (path: string, init: RequestInit) => fetch(new URL(path, service.url), init);
   const post = async (path: string, body: unknown = {}) => {
     const res = await raw(`/api/${path}`, {
-      method: "POST",
-      headers: { "Content-Type": "application/json", Accept: "application/json" },
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
       body: JSON.stringify(body),
     });
     return (await res.json()) as Envelope;
@@ -45,11 +45,14 @@ export async function setup(options: { webRoot?: string; now?: () => number } = 
     post,
     raw,
     async control(action, body) {
-      const res = await raw(`/__control/${action}`, body === undefined ? {} : { method: "POST", body: JSON.stringify(body) });
+      const res = await raw(
+        `/__control/${action}`,
+        body === undefined ? {} : { method: 'POST', body: JSON.stringify(body) },
+      );
       return res.json();
     },
     async login(mobile = SEED.mobile, password = SEED.password) {
-      const reply = await post("login", { mobile, password });
+      const reply = await post('login', { mobile, password });
       if (reply.code !== 200) throw new Error(`login failed: ${reply.message}`);
       return reply.data.token as string;
     },

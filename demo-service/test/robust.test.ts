@@ -1,21 +1,21 @@
 /** Bad requests get an envelope with a clear message; the web build is served with its fallback. */
-import { after, before, describe, test } from "node:test";
-import assert from "node:assert/strict";
-import { mkdtempSync, mkdirSync, writeFileSync } from "node:fs";
-import { request } from "node:http";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { setup, type Harness } from "./helpers.ts";
-import { startDemoService } from "../src/server.ts";
+import { after, before, describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { setup, type Harness } from './helpers.ts';
+import { startDemoService } from '../src/server.ts';
 
 let h: Harness;
 let web: Harness;
 before(async () => {
   h = await setup();
-  const root = mkdtempSync(join(tmpdir(), "demo-web-"));
-  mkdirSync(join(root, "_expo"));
-  writeFileSync(join(root, "index.html"), "<!doctype html><title>app</title>");
-  writeFileSync(join(root, "_expo", "app.js"), "console.log(1)");
+  const root = mkdtempSync(join(tmpdir(), 'demo-web-'));
+  mkdirSync(join(root, '_expo'));
+  writeFileSync(join(root, 'index.html'), '<!doctype html><title>app</title>');
+  writeFileSync(join(root, '_expo', 'app.js'), 'console.log(1)');
   web = await setup({ webRoot: root });
 });
 after(async () => {
@@ -23,22 +23,50 @@ after(async () => {
   await web.close();
 });
 
-const json = (body: string, headers: Record<string, string> = { "Content-Type": "application/json" }) => ({ method: "POST", headers, body });
+const json = (body: string, headers: Record<string, string> = { 'Content-Type': 'application/json' }) => ({
+  method: 'POST',
+  headers,
+  body,
+});
 
-describe("bad requests", () => {
+describe('bad requests', () => {
   const cases: [string, string, RequestInit, number, RegExp][] = [
-    ["body not JSON", "login", json("{mobile:"), 400, /不是有效的 JSON/],
-    ["JSON that is not an object", "login", json("[1,2]"), 400, /JSON 对象/],
-    ["JSON null", "login", json("null"), 400, /JSON 对象/],
-    ["a number for a text", "login", json('{"mobile":{"a":1},"password":"x"}'), 400, /手机号码格式不正确/],
-    ["a bad phone number", "login/sms/get_code", json('{"mobile":"12345"}'), 400, /手机号码格式不正确/],
-    ["a short SMS code", "login/sms/submit", json('{"mobile":"13800138000","code":"12"}'), 400, /验证码格式不正确/],
-    ["a weak password at registration", "register/quick", json('{"mobile":"13912340000","password":"a b","code":"1234"}'), 400, /密码/],
-    ["an unknown path", "no/such/thing", json("{}"), 404, /接口不存在/],
-    ["an inherited name as a path", "constructor", json("{}"), 404, /接口不存在/],
-    ["GET on the API", "login", { method: "GET" }, 405, /POST/],
-    ["a JSON body larger than 1 MB", "login", json(JSON.stringify({ mobile: "x".repeat(1_100_000) })), 413, /过大/],
-    ["a form with no boundary", "member/avatar", json("x", { "Content-Type": "multipart/form-data" }), 400, /boundary/],
+    ['body not JSON', 'login', json('{mobile:'), 400, /不是有效的 JSON/],
+    ['JSON that is not an object', 'login', json('[1,2]'), 400, /JSON 对象/],
+    ['JSON null', 'login', json('null'), 400, /JSON 对象/],
+    ['a number for a text', 'login', json('{"mobile":{"a":1},"password":"x"}'), 400, /手机号码格式不正确/],
+    ['a bad phone number', 'login/sms/get_code', json('{"mobile":"12345"}'), 400, /手机号码格式不正确/],
+    [
+      'a short SMS code',
+      'login/sms/submit',
+      json('{"mobile":"13800138000","code":"12"}'),
+      400,
+      /验证码格式不正确/,
+    ],
+    [
+      'a weak password at registration',
+      'register/quick',
+      json('{"mobile":"13912340000","password":"a b","code":"1234"}'),
+      400,
+      /密码/,
+    ],
+    ['an unknown path', 'no/such/thing', json('{}'), 404, /接口不存在/],
+    ['an inherited name as a path', 'constructor', json('{}'), 404, /接口不存在/],
+    ['GET on the API', 'login', { method: 'GET' }, 405, /POST/],
+    [
+      'a JSON body larger than 1 MB',
+      'login',
+      json(JSON.stringify({ mobile: 'x'.repeat(1_100_000) })),
+      413,
+      /过大/,
+    ],
+    [
+      'a form with no boundary',
+      'member/avatar',
+      json('x', { 'Content-Type': 'multipart/form-data' }),
+      400,
+      /boundary/,
+    ],
   ];
   for (const [name, path, init, code, message] of cases) {
     test(name, async () => {
@@ -51,73 +79,81 @@ describe("bad requests", () => {
     });
   }
 
-  test("a form larger than 5 MB is cut off with 413 and the service goes on", async () => {
+  test('a form larger than 5 MB is cut off with 413 and the service goes on', async () => {
     const token = await h.login();
     const form = new FormData();
-    form.append("token", token);
-    form.append("avatar", new Blob([new Uint8Array(6 * 1024 * 1024)]), "avatar.jpg");
-    const reply = await h.raw("/api/member/avatar", { method: "POST", body: form }).then((r) => r.json());
+    form.append('token', token);
+    form.append('avatar', new Blob([new Uint8Array(6 * 1024 * 1024)]), 'avatar.jpg');
+    const reply = await h.raw('/api/member/avatar', { method: 'POST', body: form }).then((r) => r.json());
     assert.equal(reply.code, 413);
-    assert.equal((await h.post("member/info", { token })).code, 200);
+    assert.equal((await h.post('member/info', { token })).code, 200);
   });
 
-  test("a body that stops half way does not hold the service up", async () => {
+  test('a body that stops half way does not hold the service up', async () => {
     await new Promise<void>((resolve) => {
-      const req = request(`${h.service.url}api/login`, { method: "POST", headers: { "Content-Length": "100" } });
-      req.on("error", () => resolve());
+      const req = request(`${h.service.url}api/login`, {
+        method: 'POST',
+        headers: { 'Content-Length': '100' },
+      });
+      req.on('error', () => resolve());
       req.write('{"mobile":');
       setTimeout(() => {
         req.destroy();
         resolve();
       }, 50);
     });
-    assert.equal((await h.post("config/info", {})).code, 200);
+    assert.equal((await h.post('config/info', {})).code, 200);
   });
 
-  test("the service refuses to listen anywhere but loopback", async () => {
-    await assert.rejects(startDemoService({ port: 0, host: "0.0.0.0" }), /loopback/);
+  test('the service refuses to listen anywhere but loopback', async () => {
+    await assert.rejects(startDemoService({ port: 0, host: '0.0.0.0' }), /loopback/);
   });
 });
 
-describe("web build", () => {
-  const get = (path: string, harness = web) => harness.raw(path, { method: "GET" });
+describe('web build', () => {
+  const get = (path: string, harness = web) => harness.raw(path, { method: 'GET' });
 
-  test("files, the scene fallback and what is not there", async () => {
-    const js = await get("/_expo/app.js");
-    assert.equal(js.headers.get("content-type"), "text/javascript; charset=utf-8");
-    assert.equal(await js.text(), "console.log(1)");
-    for (const scene of ["/", "/TestScene", "/LessonVideo/deep"]) {
+  test('files, the scene fallback and what is not there', async () => {
+    const js = await get('/_expo/app.js');
+    assert.equal(js.headers.get('content-type'), 'text/javascript; charset=utf-8');
+    assert.equal(await js.text(), 'console.log(1)');
+    for (const scene of ['/', '/TestScene', '/LessonVideo/deep']) {
       const page = await get(scene);
       assert.equal(page.status, 200, scene);
       assert.match(await page.text(), /<title>app<\/title>/, scene);
     }
-    assert.equal((await get("/missing.js")).status, 404);
+    assert.equal((await get('/missing.js')).status, 404);
   });
 
-  test("no way out of the web root", async () => {
-    for (const path of ["/..%2f..%2fetc%2fpasswd", "/%2e%2e/%2e%2e/etc/passwd.txt", "/%E0%A4%A.js", "/a%00b.js"]) {
+  test('no way out of the web root', async () => {
+    for (const path of [
+      '/..%2f..%2fetc%2fpasswd',
+      '/%2e%2e/%2e%2e/etc/passwd.txt',
+      '/%E0%A4%A.js',
+      '/a%00b.js',
+    ]) {
       const res = await get(path);
       assert.ok(res.status === 400 || res.status === 404, `${path}: ${res.status}`);
       assert.doesNotMatch(await res.text(), /root:/);
     }
-    const media = await get("/media/..%2f..%2fpackage.json");
+    const media = await get('/media/..%2f..%2fpackage.json');
     assert.ok(media.status === 400 || media.status === 404);
   });
 
-  test("a missing web build answers a page that says so", async () => {
-    const page = await get("/TestScene", h);
+  test('a missing web build answers a page that says so', async () => {
+    const page = await get('/TestScene', h);
     assert.equal(page.status, 200);
     assert.match(await page.text(), /web build is missing/);
   });
 
-  test("media: the stream, drawn pictures and their absence", async () => {
-    const playlist = await get("/media/hls/lesson.m3u8");
-    assert.equal(playlist.headers.get("content-type"), "application/vnd.apple.mpegurl");
+  test('media: the stream, drawn pictures and their absence', async () => {
+    const playlist = await get('/media/hls/lesson.m3u8');
+    assert.equal(playlist.headers.get('content-type'), 'application/vnd.apple.mpegurl');
     assert.match(await playlist.text(), /#EXT-X-ENDLIST/);
-    const cover = await get("/media/art/package/1.svg");
-    assert.equal(cover.headers.get("content-type"), "image/svg+xml");
+    const cover = await get('/media/art/package/1.svg');
+    assert.equal(cover.headers.get('content-type'), 'image/svg+xml');
     assert.match(await cover.text(), /基础写作课程/);
-    assert.equal((await get("/media/art/package/4242.svg")).status, 404);
-    assert.equal((await get("/media/avatars/seed-xiaohe.svg")).status, 200);
+    assert.equal((await get('/media/art/package/4242.svg')).status, 404);
+    assert.equal((await get('/media/avatars/seed-xiaohe.svg')).status, 200);
   });
 });

@@ -1,14 +1,14 @@
 /** Registration, the four ways to log in and the forgotten-password flow. */
-import { ApiError, ALREADY_REGISTERED, badRequest, notFound } from "../http/envelope.ts";
-import { mobile as readMobile, password as readPassword, smsCode, text } from "../http/fields.ts";
-import { hashPassword, newToken, verifyPassword } from "../passwords.ts";
-import { DEFAULT_PROFILE, type MemberRecord } from "../store.ts";
-import { requireMember, type Ctx, type Routes } from "./context.ts";
-import { checkCode, consumeCode, sendCode } from "./sms.ts";
-import { applyProfile, readProfile, uploadAvatar } from "./member.ts";
+import { ApiError, ALREADY_REGISTERED, badRequest, notFound } from '../http/envelope.ts';
+import { mobile as readMobile, password as readPassword, smsCode, text } from '../http/fields.ts';
+import { hashPassword, newToken, verifyPassword } from '../passwords.ts';
+import { DEFAULT_PROFILE, type MemberRecord } from '../store.ts';
+import { requireMember, type Ctx, type Routes } from './context.ts';
+import { checkCode, consumeCode, sendCode } from './sms.ts';
+import { applyProfile, readProfile, uploadAvatar } from './member.ts';
 
-const alreadyRegistered = () => new ApiError(ALREADY_REGISTERED, "该手机号已注册，您可以直接登录");
-const notRegistered = () => notFound("该手机号尚未注册，请先注册");
+const alreadyRegistered = () => new ApiError(ALREADY_REGISTERED, '该手机号已注册，您可以直接登录');
+const notRegistered = () => notFound('该手机号尚未注册，请先注册');
 const RESET_LIFETIME_MS = 30 * 60 * 1000;
 
 function registered(ctx: Ctx, mobile: string): MemberRecord {
@@ -18,59 +18,59 @@ function registered(ctx: Ctx, mobile: string): MemberRecord {
 }
 
 /** QQ and WeChat members are created on their first login, one per vendor identity. */
-function vendorMember(ctx: Ctx, kind: "qq" | "wechat", key: string): MemberRecord {
+function vendorMember(ctx: Ctx, kind: 'qq' | 'wechat', key: string): MemberRecord {
   for (const m of ctx.store.members.values()) {
-    if ((kind === "qq" ? m.qqId : m.wechatKey) === key) return m;
+    if ((kind === 'qq' ? m.qqId : m.wechatKey) === key) return m;
   }
   const member = ctx.store.createMember({
     ...DEFAULT_PROFILE,
-    nick_name: `${kind === "qq" ? "QQ" : "微信"}用户${key.slice(-4).padStart(4, "0")}`,
+    nick_name: `${kind === 'qq' ? 'QQ' : '微信'}用户${key.slice(-4).padStart(4, '0')}`,
   });
-  if (kind === "qq") member.qqId = key;
+  if (kind === 'qq') member.qqId = key;
   else member.wechatKey = key;
   return member;
 }
 
 export const accountRoutes: Routes = {
-  "register/get_code": {
+  'register/get_code': {
     handler(ctx) {
       const mobile = readMobile(ctx.body);
       if (ctx.store.memberByMobile(mobile)) throw alreadyRegistered();
-      sendCode(ctx, "register", mobile);
+      sendCode(ctx, 'register', mobile);
       return null;
     },
   },
-  "register/check_code": {
+  'register/check_code': {
     handler(ctx) {
       const mobile = readMobile(ctx.body);
       const code = smsCode(ctx.body);
-      checkCode(ctx, "register", mobile, code);
+      checkCode(ctx, 'register', mobile, code);
       return true;
     },
   },
-  "register/quick": {
+  'register/quick': {
     async handler(ctx) {
       const mobile = readMobile(ctx.body);
       const password = readPassword(ctx.body);
       const code = smsCode(ctx.body);
       if (ctx.store.memberByMobile(mobile)) throw alreadyRegistered();
-      checkCode(ctx, "register", mobile, code);
+      checkCode(ctx, 'register', mobile, code);
       const hash = await hashPassword(password);
       // Another request may have registered the number while we were hashing.
       if (ctx.store.memberByMobile(mobile)) throw alreadyRegistered();
-      consumeCode(ctx, "register", mobile);
+      consumeCode(ctx, 'register', mobile);
       const member = ctx.store.createMember({ ...DEFAULT_PROFILE });
       member.mobile = mobile;
       member.passwordHash = hash;
       return { token: ctx.store.issueToken(member) };
     },
   },
-  "register/submit": {
+  'register/submit': {
     async handler(ctx) {
       const mobile = readMobile(ctx.body);
       const password = readPassword(ctx.body);
       const member = requireMember(ctx);
-      if (member.mobile !== mobile) throw badRequest("手机号与登录信息不一致");
+      if (member.mobile !== mobile) throw badRequest('手机号与登录信息不一致');
       const profile = readProfile(ctx, member);
       const hash = await hashPassword(password);
       applyProfile(member, profile);
@@ -78,86 +78,86 @@ export const accountRoutes: Routes = {
       return null;
     },
   },
-  "register/avatar": { multipart: true, handler: uploadAvatar },
+  'register/avatar': { multipart: true, handler: uploadAvatar },
   login: {
     async handler(ctx) {
       const mobile = readMobile(ctx.body);
-      const password = text(ctx.body, "password", "密码", 40);
+      const password = text(ctx.body, 'password', '密码', 40);
       const member = ctx.store.memberByMobile(mobile);
       const ok = await verifyPassword(password, member?.passwordHash ?? null);
-      if (!member || !ok) throw badRequest("手机号或密码错误");
+      if (!member || !ok) throw badRequest('手机号或密码错误');
       return { token: ctx.store.issueToken(member) };
     },
   },
-  "login/sms/get_code": {
+  'login/sms/get_code': {
     handler(ctx) {
       const mobile = readMobile(ctx.body);
       registered(ctx, mobile);
-      sendCode(ctx, "login", mobile);
+      sendCode(ctx, 'login', mobile);
       return null;
     },
   },
-  "login/sms/submit": {
+  'login/sms/submit': {
     handler(ctx) {
       const mobile = readMobile(ctx.body);
       const code = smsCode(ctx.body);
       const member = registered(ctx, mobile);
-      checkCode(ctx, "login", mobile, code);
-      consumeCode(ctx, "login", mobile);
+      checkCode(ctx, 'login', mobile, code);
+      consumeCode(ctx, 'login', mobile);
       return { token: ctx.store.issueToken(member) };
     },
   },
-  "login/qq": {
+  'login/qq': {
     handler(ctx) {
-      const id = text(ctx.body, "id", "QQ用户标识", 128);
-      const accessToken = text(ctx.body, "access_token", "QQ授权凭证", 256);
-      text(ctx.body, "expires_tiem", "QQ授权有效期", 64);
-      if (!accessToken.startsWith("simqq-")) throw badRequest("QQ授权无效，请重新登录");
-      return { token: ctx.store.issueToken(vendorMember(ctx, "qq", id)) };
+      const id = text(ctx.body, 'id', 'QQ用户标识', 128);
+      const accessToken = text(ctx.body, 'access_token', 'QQ授权凭证', 256);
+      text(ctx.body, 'expires_tiem', 'QQ授权有效期', 64);
+      if (!accessToken.startsWith('simqq-')) throw badRequest('QQ授权无效，请重新登录');
+      return { token: ctx.store.issueToken(vendorMember(ctx, 'qq', id)) };
     },
   },
-  "login/weixin": {
+  'login/weixin': {
     handler(ctx) {
-      if (typeof ctx.body.appid !== "string") throw badRequest("缺少appid");
-      const code = text(ctx.body, "code", "微信授权码", 256);
-      if (!code.startsWith("simwx-") || code.length === "simwx-".length) {
-        throw badRequest("微信授权无效，请重新登录");
+      if (typeof ctx.body.appid !== 'string') throw badRequest('缺少appid');
+      const code = text(ctx.body, 'code', '微信授权码', 256);
+      if (!code.startsWith('simwx-') || code.length === 'simwx-'.length) {
+        throw badRequest('微信授权无效，请重新登录');
       }
-      return { token: ctx.store.issueToken(vendorMember(ctx, "wechat", code.slice("simwx-".length))) };
+      return { token: ctx.store.issueToken(vendorMember(ctx, 'wechat', code.slice('simwx-'.length))) };
     },
   },
-  "forgot/get_code": {
+  'forgot/get_code': {
     handler(ctx) {
       const mobile = readMobile(ctx.body);
       registered(ctx, mobile);
-      sendCode(ctx, "forgot", mobile);
+      sendCode(ctx, 'forgot', mobile);
       return null;
     },
   },
-  "forgot/check_code": {
+  'forgot/check_code': {
     handler(ctx) {
       const mobile = readMobile(ctx.body);
       const code = smsCode(ctx.body);
       registered(ctx, mobile);
-      checkCode(ctx, "forgot", mobile, code);
-      consumeCode(ctx, "forgot", mobile);
+      checkCode(ctx, 'forgot', mobile, code);
+      consumeCode(ctx, 'forgot', mobile);
       const token = newToken();
       ctx.store.resetTokens.set(token, { mobile, at: ctx.store.clock() });
       return token;
     },
   },
-  "forgot/submit": {
+  'forgot/submit': {
     async handler(ctx) {
       const mobile = readMobile(ctx.body);
-      const token = text(ctx.body, "token", "重置凭证", 100);
+      const token = text(ctx.body, 'token', '重置凭证', 100);
       const password = readPassword(ctx.body);
       const reset = ctx.store.resetTokens.get(token);
       if (!reset || reset.mobile !== mobile || ctx.store.clock() - reset.at > RESET_LIFETIME_MS) {
-        throw badRequest("重置凭证无效或已过期，请重新获取验证码");
+        throw badRequest('重置凭证无效或已过期，请重新获取验证码');
       }
       const member = registered(ctx, mobile);
       const hash = await hashPassword(password);
-      if (!ctx.store.resetTokens.delete(token)) throw badRequest("重置凭证无效或已过期，请重新获取验证码");
+      if (!ctx.store.resetTokens.delete(token)) throw badRequest('重置凭证无效或已过期，请重新获取验证码');
       member.passwordHash = hash;
       // A new password signs the member out everywhere else.
       for (const [t, id] of ctx.store.tokens) if (id === member.id) ctx.store.tokens.delete(t);

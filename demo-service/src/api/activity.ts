@@ -1,8 +1,8 @@
 /** The three promotional activities: two invitation campaigns and the broadcast sign-up. */
-import { ApiError } from "../http/envelope.ts";
-import { SIGNUP } from "../content/misc.ts";
-import { media, requireMember, type Routes } from "./context.ts";
-import type { MemberRecord } from "../store.ts";
+import { ApiError } from '../http/envelope.ts';
+import { SIGNUP } from '../content/misc.ts';
+import { media, requireMember, type Routes } from './context.ts';
+import type { MemberRecord } from '../store.ts';
 
 /** A second claim is answered with false, like a second sign-up. */
 function claim(m: MemberRecord, key: string, allowed: boolean, rule: string): boolean {
@@ -13,54 +13,54 @@ function claim(m: MemberRecord, key: string, allowed: boolean, rule: string): bo
 }
 
 export const activityRoutes: Routes = {
-  "activity/20180501/coupon": {
+  'activity/20180501/coupon': {
     handler(ctx) {
       const m = requireMember(ctx);
       return {
         invitee_count: m.invitees.count,
-        is_coupon: m.coupons.has("20180501") ? 1 : 0,
-        coupon_title: "《进阶写作课程（中）》半价券",
+        is_coupon: m.coupons.has('20180501') ? 1 : 0,
+        coupon_title: '《进阶写作课程（中）》半价券',
       };
     },
   },
-  "activity/20180501/receive": {
+  'activity/20180501/receive': {
     handler(ctx) {
       const m = requireMember(ctx);
-      return claim(m, "20180501", m.invitees.count >= 3, "邀请满3位好友即可领取");
+      return claim(m, '20180501', m.invitees.count >= 3, '邀请满3位好友即可领取');
     },
   },
-  "activity/20180601/info": {
+  'activity/20180601/info': {
     handler(ctx) {
       const m = requireMember(ctx);
       return {
         invitee_count: m.invitees.count,
         invitees: m.invitees.joined,
-        is_coupon: m.coupons.has("20180601") ? 1 : 0,
-        coupon_title: "六月邀请季好礼",
+        is_coupon: m.coupons.has('20180601') ? 1 : 0,
+        coupon_title: '六月邀请季好礼',
       };
     },
   },
-  "activity/20180601/receive": {
+  'activity/20180601/receive': {
     handler(ctx) {
       const m = requireMember(ctx);
-      return claim(m, "20180601", m.invitees.joined >= 1, "有1位好友注册后即可领取");
+      return claim(m, '20180601', m.invitees.joined >= 1, '有1位好友注册后即可领取');
     },
   },
-  "activity/20180502/info": {
+  'activity/20180502/info': {
     handler(ctx) {
       const m = requireMember(ctx);
       const store = ctx.store;
       return {
         countdown: Math.round((store.signupStartsAt - store.clock()) / 1000),
         video_duration: SIGNUP.videoDuration,
-        video_url: media(ctx, "hls/lesson.m3u8"),
-        trailer_url: media(ctx, "hls/trailer.m3u8"),
+        video_url: media(ctx, 'hls/lesson.m3u8'),
+        trailer_url: media(ctx, 'hls/trailer.m3u8'),
         registration_count: store.registrationBase + store.countWhere((x) => x.signedUp),
         is_registered: m.signedUp ? 1 : 0,
       };
     },
   },
-  "activity/20180502/register": {
+  'activity/20180502/register': {
     handler(ctx) {
       const m = requireMember(ctx);
       // A second sign-up is answered with false: the app then only hides its loading toast.

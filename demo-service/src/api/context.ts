@@ -1,7 +1,7 @@
 /** What every API handler receives, and the member lookup they share. */
-import type { FilePart, JsonRecord } from "../http/body.ts";
-import { loginExpired } from "../http/envelope.ts";
-import type { MemberRecord, Store } from "../store.ts";
+import type { FilePart, JsonRecord } from '../http/body.ts';
+import { loginExpired } from '../http/envelope.ts';
+import type { MemberRecord, Store } from '../store.ts';
 
 export interface Settings {
   smsCode: string;
@@ -29,7 +29,7 @@ export type Routes = Record<string, Route>;
 
 export function tokenOf(ctx: Ctx): string {
   const token = ctx.body.token;
-  return typeof token === "string" ? token : "";
+  return typeof token === 'string' ? token : '';
 }
 
 /** The member behind the request's token, or 401. */

@@ -3,12 +3,12 @@
  * rule that a test has set through the control API, runs the handler and wraps its
  * result in the envelope. Every reply is HTTP 200 with an envelope, whatever went wrong.
  */
-import type { IncomingMessage, ServerResponse } from "node:http";
-import { JSON_LIMIT, MULTIPART_LIMIT, parseJsonObject, parseMultipart, readBody } from "../http/body.ts";
-import { ApiError, badRequest, fail, notFound, ok } from "../http/envelope.ts";
-import { sendJson, sendText } from "../http/respond.ts";
-import type { Store } from "../store.ts";
-import type { Ctx, Routes, Settings } from "./context.ts";
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { JSON_LIMIT, MULTIPART_LIMIT, parseJsonObject, parseMultipart, readBody } from '../http/body.ts';
+import { ApiError, badRequest, fail, notFound, ok } from '../http/envelope.ts';
+import { sendJson, sendText } from '../http/respond.ts';
+import type { Store } from '../store.ts';
+import type { Ctx, Routes, Settings } from './context.ts';
 
 export interface ApiOptions {
   store: Store;
@@ -28,17 +28,18 @@ export async function handleApi(
   const route = Object.hasOwn(opts.routes, path) ? opts.routes[path] : undefined;
   let envelope;
   try {
-    if (req.method !== "POST") throw new ApiError(405, "请使用 POST 请求");
+    if (req.method !== 'POST') throw new ApiError(405, '请使用 POST 请求');
     if (!route) {
       // Drain the body so the connection stays usable.
       await readBody(req, JSON_LIMIT).catch(() => undefined);
       throw notFound(`接口不存在：${path.slice(0, 80)}`);
     }
-    const contentType = String(req.headers["content-type"] ?? "");
+    const contentType = String(req.headers['content-type'] ?? '');
     const raw = await readBody(req, route.multipart ? MULTIPART_LIMIT : JSON_LIMIT);
     const ctx: Ctx = { store: opts.store, settings: opts.settings, body: {}, files: {}, origin };
     if (route.multipart) {
-      if (!/^multipart\/form-data/i.test(contentType)) throw badRequest("请以 multipart/form-data 表单上传头像");
+      if (!/^multipart\/form-data/i.test(contentType))
+        throw badRequest('请以 multipart/form-data 表单上传头像');
       const form = parseMultipart(raw, contentType);
       ctx.body = form.fields;
       ctx.files = form.files;
@@ -49,15 +50,15 @@ export async function handleApi(
     if (rule && rule.count > 0) {
       rule.count -= 1;
       if (rule.count === 0) opts.store.failures.delete(path);
-      if (rule.mode === "hang") {
+      if (rule.mode === 'hang') {
         opts.hold(res);
         return;
       }
-      if (rule.mode === "broken") {
-        sendText(res, 200, "<html><body>502 Bad Gateway</body></html", "text/html; charset=utf-8");
+      if (rule.mode === 'broken') {
+        sendText(res, 200, '<html><body>502 Bad Gateway</body></html', 'text/html; charset=utf-8');
         return;
       }
-      if (rule.mode === "code") {
+      if (rule.mode === 'code') {
         sendJson(res, fail(rule.code, rule.message));
         return;
       }
@@ -69,11 +70,11 @@ export async function handleApi(
     if (err instanceof ApiError) envelope = fail(err.code, err.message);
     else {
       opts.settings.log(`Internal error at ${path}: ${err instanceof Error ? err.message : String(err)}`);
-      envelope = fail(503, "服务暂时不可用，请稍后重试");
+      envelope = fail(503, '服务暂时不可用，请稍后重试');
     }
   }
   if (res.destroyed) return;
   // An oversized body was cut off unread: this connection cannot carry another request.
-  if (envelope.code === 413) res.setHeader("Connection", "close");
+  if (envelope.code === 413) res.setHeader('Connection', 'close');
   sendJson(res, envelope);
 }

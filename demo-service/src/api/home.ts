@@ -1,17 +1,17 @@
 /** Home: the member's lessons and exercises with their state, the library picks, and the banners. */
-import { LESSONS, findLibrary } from "../content/catalog.ts";
-import { PICK_IDS } from "../content/library.ts";
-import { BANNERS } from "../content/misc.ts";
-import { badRequest } from "../http/envelope.ts";
-import { optText } from "../http/fields.ts";
-import { media, requireMember, type Routes } from "./context.ts";
-import { lessonState } from "./progress.ts";
+import { LESSONS, findLibrary } from '../content/catalog.ts';
+import { PICK_IDS } from '../content/library.ts';
+import { BANNERS } from '../content/misc.ts';
+import { badRequest } from '../http/envelope.ts';
+import { optText } from '../http/fields.ts';
+import { media, requireMember, type Routes } from './context.ts';
+import { lessonState } from './progress.ts';
 
 /** Home follows the two core courses, plus any other lesson the member has started. */
 const FOLLOWED_PACKAGES = new Set([1, 2]);
 
 export const homeRoutes: Routes = {
-  "home/info": {
+  'home/info': {
     handler(ctx) {
       const m = requireMember(ctx);
       const lessons = LESSONS.filter(
@@ -35,10 +35,10 @@ export const homeRoutes: Routes = {
       };
     },
   },
-  "ad/banner": {
+  'ad/banner': {
     handler(ctx) {
       requireMember(ctx);
-      const code = optText(ctx.body, "ad_code", "广告位", 40, "shouye");
+      const code = optText(ctx.body, 'ad_code', '广告位', 40, 'shouye');
       const banners = BANNERS[code];
       if (!Object.hasOwn(BANNERS, code) || !banners) throw badRequest(`未知的广告位：${code}`);
       return {

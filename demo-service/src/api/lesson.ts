@@ -1,18 +1,26 @@
 /** Lesson packages, lesson lists, lesson details, likes, favourites and completion. */
-import { entriesOf, findLesson, findPackage, lessonDescription, lessonDocument, lessonsOf, packagesWith } from "../content/catalog.ts";
-import type { LessonDef } from "../content/types.ts";
-import { notFound } from "../http/envelope.ts";
-import { flag, int, pageOf, paging } from "../http/fields.ts";
-import type { MemberRecord } from "../store.ts";
-import { media, requireMember, type Ctx, type Routes } from "./context.ts";
-import { lessonFigures, lessonState, packageProgress } from "./progress.ts";
+import {
+  entriesOf,
+  findLesson,
+  findPackage,
+  lessonDescription,
+  lessonDocument,
+  lessonsOf,
+  packagesWith,
+} from '../content/catalog.ts';
+import type { LessonDef } from '../content/types.ts';
+import { notFound } from '../http/envelope.ts';
+import { flag, int, pageOf, paging } from '../http/fields.ts';
+import type { MemberRecord } from '../store.ts';
+import { media, requireMember, type Ctx, type Routes } from './context.ts';
+import { lessonFigures, lessonState, packageProgress } from './progress.ts';
 
-export const STREAM = "hls/lesson.m3u8";
+export const STREAM = 'hls/lesson.m3u8';
 
-export function lessonOr404(ctx: Ctx, field = "lesson_id"): LessonDef {
-  const id = int(ctx.body, field, "课程编号", 1);
+export function lessonOr404(ctx: Ctx, field = 'lesson_id'): LessonDef {
+  const id = int(ctx.body, field, '课程编号', 1);
   const l = findLesson(id, ctx.store.bigPackageSize);
-  if (!l) throw notFound("课程不存在或已下架");
+  if (!l) throw notFound('课程不存在或已下架');
   return l;
 }
 
@@ -30,7 +38,7 @@ function listLesson(ctx: Ctx, m: MemberRecord, l: LessonDef) {
 }
 
 export const lessonRoutes: Routes = {
-  "lesson/package_list": {
+  'lesson/package_list': {
     handler(ctx) {
       const m = requireMember(ctx);
       const { page, size } = paging(ctx.body, 20);
@@ -50,12 +58,12 @@ export const lessonRoutes: Routes = {
       };
     },
   },
-  "lesson/lesson_list": {
+  'lesson/lesson_list': {
     handler(ctx) {
       const m = requireMember(ctx);
-      const id = int(ctx.body, "package_id", "课程包编号", 1);
+      const id = int(ctx.body, 'package_id', '课程包编号', 1);
       const { page, size } = paging(ctx.body, 20);
-      if (!findPackage(id, ctx.store.bigPackageSize)) throw notFound("课程包不存在或已下架");
+      if (!findPackage(id, ctx.store.bigPackageSize)) throw notFound('课程包不存在或已下架');
       const entries = entriesOf(lessonsOf(id, ctx.store.bigPackageSize));
       return {
         current_page: page,
@@ -69,7 +77,7 @@ export const lessonRoutes: Routes = {
       };
     },
   },
-  "lesson/info": {
+  'lesson/info': {
     handler(ctx) {
       const m = requireMember(ctx);
       const l = lessonOr404(ctx);
@@ -92,7 +100,7 @@ export const lessonRoutes: Routes = {
       };
     },
   },
-  "lesson/like": {
+  'lesson/like': {
     handler(ctx) {
       const m = requireMember(ctx);
       const l = lessonOr404(ctx);
@@ -101,17 +109,17 @@ export const lessonRoutes: Routes = {
       return lessonFigures(ctx.store, m, l).like_count;
     },
   },
-  "lesson/favor": {
+  'lesson/favor': {
     handler(ctx) {
       const m = requireMember(ctx);
       const l = lessonOr404(ctx);
-      const on = flag(ctx.body, "is_favorite", "收藏状态", true);
+      const on = flag(ctx.body, 'is_favorite', '收藏状态', true);
       if (on) m.lessonFavorites.add(l.id);
       else m.lessonFavorites.delete(l.id);
       return lessonFigures(ctx.store, m, l).favorite_count;
     },
   },
-  "lesson/complete": {
+  'lesson/complete': {
     handler(ctx) {
       const m = requireMember(ctx);
       const l = lessonOr404(ctx);

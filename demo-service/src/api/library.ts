@@ -1,12 +1,12 @@
 /** The library: paged items, details, likes and favourites. */
-import { findLibrary, libraryHtml } from "../content/catalog.ts";
-import { LIBRARY } from "../content/library.ts";
-import type { LibraryDef } from "../content/types.ts";
-import { notFound } from "../http/envelope.ts";
-import { flag, int, pageOf, paging } from "../http/fields.ts";
-import type { MemberRecord, Store } from "../store.ts";
-import { media, requireMember, type Ctx, type Routes } from "./context.ts";
-import { STREAM } from "./lesson.ts";
+import { findLibrary, libraryHtml } from '../content/catalog.ts';
+import { LIBRARY } from '../content/library.ts';
+import type { LibraryDef } from '../content/types.ts';
+import { notFound } from '../http/envelope.ts';
+import { flag, int, pageOf, paging } from '../http/fields.ts';
+import type { MemberRecord, Store } from '../store.ts';
+import { media, requireMember, type Ctx, type Routes } from './context.ts';
+import { STREAM } from './lesson.ts';
 
 function figures(store: Store, m: MemberRecord, l: LibraryDef) {
   return {
@@ -19,13 +19,13 @@ function figures(store: Store, m: MemberRecord, l: LibraryDef) {
 }
 
 function itemOr404(ctx: Ctx): LibraryDef {
-  const l = findLibrary(int(ctx.body, "library_id", "文库编号", 1));
-  if (!l) throw notFound("文库内容不存在或已下架");
+  const l = findLibrary(int(ctx.body, 'library_id', '文库编号', 1));
+  if (!l) throw notFound('文库内容不存在或已下架');
   return l;
 }
 
 export const libraryRoutes: Routes = {
-  "library/list": {
+  'library/list': {
     handler(ctx) {
       const m = requireMember(ctx);
       const { page, size } = paging(ctx.body, 50);
@@ -52,7 +52,7 @@ export const libraryRoutes: Routes = {
       };
     },
   },
-  "library/info": {
+  'library/info': {
     handler(ctx) {
       const m = requireMember(ctx);
       const l = itemOr404(ctx);
@@ -73,7 +73,7 @@ export const libraryRoutes: Routes = {
       };
     },
   },
-  "library/like": {
+  'library/like': {
     handler(ctx) {
       const m = requireMember(ctx);
       const l = itemOr404(ctx);
@@ -81,11 +81,11 @@ export const libraryRoutes: Routes = {
       return figures(ctx.store, m, l).like_count;
     },
   },
-  "library/favor": {
+  'library/favor': {
     handler(ctx) {
       const m = requireMember(ctx);
       const l = itemOr404(ctx);
-      const on = flag(ctx.body, "is_favorite", "收藏状态", true);
+      const on = flag(ctx.body, 'is_favorite', '收藏状态', true);
       if (on) m.libraryFavorites.add(l.id);
       else m.libraryFavorites.delete(l.id);
       return figures(ctx.store, m, l).favorite_count;

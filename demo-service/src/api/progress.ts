@@ -1,6 +1,6 @@
 /** A member's progress in lessons and packages, as Home, the Lesson tab and the package screen show it. */
-import type { LessonDef } from "../content/types.ts";
-import type { MemberRecord, Store } from "../store.ts";
+import type { LessonDef } from '../content/types.ts';
+import type { MemberRecord, Store } from '../store.ts';
 
 export function lessonState(m: MemberRecord, l: LessonDef) {
   const handIn = m.handIns.get(l.id);

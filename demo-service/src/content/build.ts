@@ -1,9 +1,18 @@
 /** Small builders that keep the content tables readable. */
-import type { LessonDef, OptionDef, QuestionDef } from "./types.ts";
+import type { LessonDef, OptionDef, QuestionDef } from './types.ts';
 
 /** A choice question; each option is [text, correct?, analysis]. */
-export function choice(id: number, title: string, options: [string, boolean, string][], analysis = ""): QuestionDef {
-  const opts: OptionDef[] = options.map(([text, ok, why]) => ({ text, is_answer: ok ? 1 : 0, analysis: why }));
+export function choice(
+  id: number,
+  title: string,
+  options: [string, boolean, string][],
+  analysis = '',
+): QuestionDef {
+  const opts: OptionDef[] = options.map(([text, ok, why]) => ({
+    text,
+    is_answer: ok ? 1 : 0,
+    analysis: why,
+  }));
   return { id, title, options: opts, analysis };
 }
 
@@ -12,7 +21,8 @@ export function think(id: number, title: string, tips: string[], answer: string)
   return { id, title, tips: tips.map((content) => ({ content })), analysis: answer };
 }
 
-type LessonArgs = Omit<LessonDef, "views" | "likes" | "favorites"> & Partial<Pick<LessonDef, "views" | "likes" | "favorites">>;
+type LessonArgs = Omit<LessonDef, 'views' | 'likes' | 'favorites'> &
+  Partial<Pick<LessonDef, 'views' | 'likes' | 'favorites'>>;
 
 /** Fills in plausible figures from the id so that every lesson looks a little different. */
 export function lesson(args: LessonArgs): LessonDef {

@@ -1,9 +1,9 @@
 /** Lookups over the content, and the HTML pages built from it. */
-import { DAILY_LESSONS } from "./daily.ts";
-import { COURSE_LESSONS } from "./lessons.ts";
-import { BIG_LESSON_BASE, BIG_PACKAGE_ID, PACKAGES } from "./packages.ts";
-import { LIBRARY } from "./library.ts";
-import type { LessonDef, LibraryDef, PackageDef } from "./types.ts";
+import { DAILY_LESSONS } from './daily.ts';
+import { COURSE_LESSONS } from './lessons.ts';
+import { BIG_LESSON_BASE, BIG_PACKAGE_ID, PACKAGES } from './packages.ts';
+import { LIBRARY } from './library.ts';
+import type { LessonDef, LibraryDef, PackageDef } from './types.ts';
 
 export const LESSONS: LessonDef[] = [...COURSE_LESSONS, ...DAILY_LESSONS];
 const lessonsById = new Map(LESSONS.map((l) => [l.id, l]));
@@ -11,9 +11,9 @@ const libraryById = new Map(LIBRARY.map((l) => [l.id, l]));
 
 export const BIG_PACKAGE: PackageDef = {
   id: BIG_PACKAGE_ID,
-  title: "写作素材大全（测试用大课程包）",
+  title: '写作素材大全（测试用大课程包）',
   unlock_type: 0,
-  intro: "用于测量长列表表现的课程包。",
+  intro: '用于测量长列表表现的课程包。',
 };
 
 /** The generated lessons of the benchmark package, made on demand. */
@@ -25,8 +25,8 @@ function bigLesson(index: number): LessonDef {
     section: `第${Math.floor(index / 5) + 1}组`,
     type: index % 2 === 0 ? 1 : 2,
     title: `素材卡片 ${index + 1}`,
-    summary: "一张写作素材卡片。",
-    points: ["积累素材，学以致用。"],
+    summary: '一张写作素材卡片。',
+    points: ['积累素材，学以致用。'],
     views: 100 + index,
     likes: index % 50,
     favorites: index % 20,
@@ -66,26 +66,26 @@ export function entriesOf(lessons: LessonDef[]): LessonDef[][] {
 
 export const findLibrary = (id: number): LibraryDef | undefined => libraryById.get(id);
 
-const esc = (s: string) => s.replace(/&/g, "&amp;").replace(/</g, "&lt;").replace(/>/g, "&gt;");
+const esc = (s: string) => s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 
 const PAGE_STYLE =
-  "font-size:15px;line-height:1.75em;color:#333333;text-align:justify;letter-spacing:1px;padding:0 12px;";
+  'font-size:15px;line-height:1.75em;color:#333333;text-align:justify;letter-spacing:1px;padding:0 12px;';
 
 export function lessonDescription(l: LessonDef): string {
   return `<div style="${PAGE_STYLE}"><p>${esc(l.summary)}</p><h3 style="color:#16A8EF;font-size:16px">本课要点</h3><ul>${l.points
     .map((p) => `<li>${esc(p)}</li>`)
-    .join("")}</ul></div>`;
+    .join('')}</ul></div>`;
 }
 
 export function lessonDocument(l: LessonDef): string {
   return `<div style="${PAGE_STYLE}"><h2 style="font-size:18px;text-align:center">${esc(l.title)}</h2><p>${esc(l.summary)}</p>${l.points
     .map((p, i) => `<p><b>${i + 1}.</b> ${esc(p)}</p>`)
-    .join("")}<p style="color:#999999">青禾学堂 · 课程讲义</p></div>`;
+    .join('')}<p style="color:#999999">青禾学堂 · 课程讲义</p></div>`;
 }
 
 export function libraryHtml(l: LibraryDef): string {
-  return `<div style="${PAGE_STYLE}">${l.body.map((p) => `<p>${esc(p)}</p>`).join("")}</div>`;
+  return `<div style="${PAGE_STYLE}">${l.body.map((p) => `<p>${esc(p)}</p>`).join('')}</div>`;
 }
 
 /** Text without tags, for searching titles and contents that may hold HTML. */
-export const plain = (html: string): string => html.replace(/<[^>]+>/g, "");
+export const plain = (html: string): string => html.replace(/<[^>]+>/g, '');

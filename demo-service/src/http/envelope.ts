@@ -19,7 +19,7 @@ export class ApiError extends Error {
   }
 }
 
-export function ok(data: unknown, message = "成功"): Envelope {
+export function ok(data: unknown, message = '成功'): Envelope {
   return { code: SUCCESS, message, data: data === undefined ? null : data };
 }
 
@@ -27,6 +27,6 @@ export function fail(code: number, message: string): Envelope {
   return { code, message, data: null };
 }
 
-export const loginExpired = (): ApiError => new ApiError(LOGIN_EXPIRED, "登录已过期，请重新登录");
+export const loginExpired = (): ApiError => new ApiError(LOGIN_EXPIRED, '登录已过期，请重新登录');
 export const badRequest = (message: string): ApiError => new ApiError(400, message);
 export const notFound = (message: string): ApiError => new ApiError(404, message);
