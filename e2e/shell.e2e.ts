@@ -52,3 +52,11 @@ test('Escape closes a scene that does not take the back key over', async ({ page
   await page.keyboard.press('Escape');
   await expect(tab(page, '首页')).toBeVisible();
 });
+
+test('start-up with an unreadable member record still shows the tabs', async ({ page, request }) => {
+  await freshStart(page, request);
+  await page.evaluate(() => localStorage.setItem('user', '{not json'));
+  await page.reload();
+  await expect(tab(page, '首页')).toBeVisible();
+  await expect(tab(page, '首页')).toHaveAttribute('aria-selected', 'true');
+});

@@ -1,0 +1,91 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { Member } from '../member/Member';
+import { syncHotUpdate } from '../platform/hotUpdate';
+import { memoryStorage } from '../platform/storage';
+import { ServiceError } from '../service/errors';
+import type { ServiceClient } from '../service/ServiceClient';
+import { ConfigStore } from './configStore';
+import { handleFailure } from './loginExpired';
+import { router } from './router';
+import { onAppForeground } from './startup';
+import { toastStore } from './toolkit/toastStore';
+
+jest.mock('../platform/hotUpdate', () => ({ syncHotUpdate: jest.fn() }));
+
+function setupMember() {
+  const member = new Member({ storage: memoryStorage(), secrets: null, client: () => ({}) as ServiceClient });
+  Member.setInstance(member);
+  return member;
+}
+
+afterEach(() => {
+  Member.setInstance(null);
+  toastStore.Hide();
+  jest.restoreAllMocks();
+});
+
+describe('return to the foreground', () => {
+  it('counts once and hides the notice when a hot update starts downloading', async () => {
+    const member = setupMember();
+    const notice = { Show: jest.fn(), ShowUpdate: jest.fn(), Hide: jest.fn() };
+    onAppForeground();
+    const reportDownloading = (syncHotUpdate as jest.Mock).mock.calls[0][0] as () => void;
+    reportDownloading(); // before Home exists: nothing to hide
+    member.Notification = notice;
+    reportDownloading();
+    expect(notice.Hide).toHaveBeenCalledTimes(1);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(await AsyncStorage.getItem('launcher_times1.0.0')).toBe('1');
+  });
+});
+
+describe('login-expired handling', () => {
+  it('on 401 logs out, opens Login with the retry, and shows the message', () => {
+    const member = setupMember();
+    member.token = 'expired';
+    const push = jest.spyOn(router, 'push').mockImplementation(() => undefined);
+    const retry = jest.fn();
+    handleFailure(new ServiceError(401, '登录已过期，请重新登录'), retry);
+    expect(member.token).toBe('');
+    expect(push).toHaveBeenCalledWith('Login', { onLoginSuccess: retry });
+    expect(toastStore.current).toMatchObject({ kind: 'fail', text: '登录已过期，请重新登录' });
+  });
+
+  it.each([
+    ['another service code', new ServiceError(503, '服务繁忙'), {}, 'fail', '服务繁忙'],
+    ['a failure without a code', new TypeError('网络连接失败'), {}, 'fail', '网络连接失败'],
+    ['a warning where the screen asks for one', new ServiceError('400', '操作太频繁'), { warn: true }, 'warn', '操作太频繁'],
+  ])('on %s only shows the message', (_, error, options, kind, text) => {
+    const member = setupMember();
+    member.token = 'kept';
+    const push = jest.spyOn(router, 'push').mockImplementation(() => undefined);
+    handleFailure(error, jest.fn(), options);
+    expect(push).not.toHaveBeenCalled();
+    expect(member.token).toBe('kept');
+    expect(toastStore.current).toMatchObject({ kind, text });
+  });
+});
+
+describe('configStore', () => {
+  const store = (reply: () => Promise<unknown>) =>
+    new ConfigStore(() => ({ ConfigInfo: reply }) as unknown as ServiceClient);
+
+  it('takes the hint as the service sends it, also when empty', async () => {
+    const s = store(async () => ({ search_placeholder: '春天的作文' }));
+    expect(s.search_placeholder).toBe('作文题目搜一搜');
+    await s.getConfigInfo();
+    expect(s.search_placeholder).toBe('春天的作文');
+    const empty = store(async () => ({}));
+    await empty.getConfigInfo();
+    expect(empty.search_placeholder).toBeUndefined();
+  });
+
+  it('keeps the hint when the request fails or the reply is not a record', async () => {
+    for (const reply of [() => Promise.reject(new Error('x')), async () => 'text']) {
+      const s = store(reply);
+      await s.getConfigInfo();
+      expect(s.search_placeholder).toBe('作文题目搜一搜');
+    }
+  });
+});

@@ -1,0 +1,55 @@
+import { act } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+
+import { AlertHost, showAlert } from './alert';
+import { pressBackKey } from './backKey';
+
+// react-native-web draws into the DOM, so these render with react-dom.
+let root: Root;
+let host: HTMLDivElement;
+
+beforeAll(() => {
+  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+});
+
+beforeEach(() => {
+  host = document.createElement('div');
+  document.body.appendChild(host);
+  root = createRoot(host);
+  act(() => root.render(<AlertHost />));
+});
+
+afterEach(() => {
+  act(() => root.unmount());
+  host.remove();
+});
+
+const button = (text: string) =>
+  [...document.querySelectorAll('[role="button"]')].find((b) => b.textContent === text) as HTMLElement | undefined;
+
+describe('web alert', () => {
+  it('shows its message and buttons and calls the pressed one', () => {
+    const yes = jest.fn();
+    const no = jest.fn();
+    act(() =>
+      showAlert('', '是否前往学习？', [
+        { text: '否', onPress: no },
+        { text: '是', onPress: yes },
+      ]),
+    );
+    expect(document.body.textContent).toContain('是否前往学习？');
+    expect(button('否')).toBeDefined();
+    act(() => button('是')?.click());
+    expect(yes).toHaveBeenCalledTimes(1);
+    expect(no).not.toHaveBeenCalled();
+    expect(document.body.textContent).not.toContain('是否前往学习？');
+  });
+
+  it('offers 确定 by default and keeps the back key from closing it', () => {
+    act(() => showAlert('', '请输入手机号'));
+    act(() => pressBackKey());
+    expect(document.body.textContent).toContain('请输入手机号');
+    act(() => button('确定')?.click());
+    expect(document.body.textContent).not.toContain('请输入手机号');
+  });
+});
