@@ -1,0 +1,27 @@
+import { Image } from 'expo-image';
+import { Image as LocalImage, StyleSheet, View, type ImageSourcePropType, type StyleProp, type ViewStyle } from 'react-native';
+
+export interface NetImageProps {
+  /** The network picture; none, or an empty address, shows only the placeholder. */
+  uri?: string | null;
+  /** The app's own picture shown under it until it has loaded, or when it fails. */
+  placeholder?: ImageSourcePropType;
+  /** The box; both pictures are stretched to it. */
+  style?: StyleProp<ViewStyle>;
+}
+
+/** A cached network picture over a placeholder of the same size. */
+export function NetImage({ uri, placeholder, style }: NetImageProps) {
+  return (
+    <View style={[styles.box, style]}>
+      {placeholder ? <LocalImage source={placeholder} style={StyleSheet.absoluteFill} resizeMode="stretch" /> : null}
+      {uri ? (
+        <Image source={{ uri }} style={StyleSheet.absoluteFill} contentFit="fill" cachePolicy="memory-disk" transition={0} />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { overflow: 'hidden' },
+});
