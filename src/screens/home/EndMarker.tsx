@@ -1,0 +1,26 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { scaleSize } from '../../app/metrics';
+import { Colors } from '../../app/theme';
+
+/** Closes a page's content: a line, "结束", a line. */
+export function EndMarker() {
+  return (
+    <View style={styles.row}>
+      <View style={styles.line} />
+      <Text style={styles.text}>结束</Text>
+      <View style={styles.line} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: scaleSize(50),
+  },
+  line: { width: scaleSize(200), height: StyleSheet.hairlineWidth || 1, backgroundColor: Colors.garyDeep },
+  text: { marginHorizontal: scaleSize(30), fontSize: scaleSize(36), color: Colors.garyDeep },
+});

@@ -1,0 +1,58 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { ConfigStore } from '../../app/configStore';
+import { router } from '../../app/router';
+import { StoreProvider } from '../../app/stores';
+import { Member } from '../../member/Member';
+import { memoryStorage } from '../../platform/storage';
+import type { ServiceClient } from '../../service/ServiceClient';
+import { MemberHeader } from './MemberHeader';
+
+function setup(profile: Partial<Pick<Member, 'name' | 'sex' | 'grade' | 'avatar'>> = {}) {
+  const member = new Member({ storage: memoryStorage(), secrets: null });
+  Object.assign(member, profile);
+  Member.setInstance(member);
+  let answer: (value: unknown) => void = () => undefined;
+  const client = { ConfigInfo: jest.fn(() => new Promise((resolve) => (answer = resolve))) };
+  const store = new ConfigStore(() => client as unknown as ServiceClient);
+  const push = jest.spyOn(router, 'push').mockImplementation(() => undefined);
+  render(
+    <StoreProvider stores={{ configStore: store }}>
+      <MemberHeader />
+    </StoreProvider>,
+  );
+  return { client, store, push, answer: (value: unknown) => answer(value) };
+}
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  Member.setInstance(null);
+});
+
+describe('MemberHeader', () => {
+  test('shows name and grade four spaces apart, and asks for the search hint once', () => {
+    const { client } = setup({ name: '小禾同学', grade: '初二' });
+    expect(screen.getByText('小禾同学    初二')).toBeTruthy();
+    expect(client.ConfigInfo).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    ['男', 'sex-user'],
+    ['女', 'sex-user-female'],
+    ['未知', 'sex-user-female'],
+  ])('sex %s shows the %s icon', (sex, icon) => {
+    setup({ sex });
+    expect(screen.getByTestId(icon)).toBeTruthy();
+  });
+
+  test('search opens the search page with the default hint before the service answers, then with its hint', async () => {
+    const { push, answer, store } = setup();
+    fireEvent.press(screen.getByLabelText('搜索'));
+    expect(push).toHaveBeenLastCalledWith('SearchPage', { placeholder: '作文题目搜一搜' });
+    answer({ search_placeholder: '写春天' });
+    await new Promise((r) => setTimeout(r, 0));
+    expect(store.search_placeholder).toBe('写春天');
+    fireEvent.press(screen.getByLabelText('搜索'));
+    expect(push).toHaveBeenLastCalledWith('SearchPage', { placeholder: '写春天' });
+  });
+});

@@ -1,0 +1,114 @@
+import { useEffect } from 'react';
+import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+
+import type { ConfigStore } from '../../app/configStore';
+import { scaleSize } from '../../app/metrics';
+import { router } from '../../app/router';
+import { useStore } from '../../app/stores';
+import { Colors } from '../../app/theme';
+import { Member } from '../../member/Member';
+import { SimpleLineIcons } from '../../platform/icons';
+import { NetImage } from '../../platform/NetImage';
+
+// The sex placeholder pictures join once they are drawn; until then the circle shows grey.
+const MALE: ImageSourcePropType | null = null;
+const FEMALE: ImageSourcePropType | null = null;
+
+/** "男" picks the male picture and icon; anything else the female ones. */
+export function sexLook(sex: unknown): { picture: ImageSourcePropType | null; icon: 'user' | 'user-female' } {
+  return sex === '男' ? { picture: MALE, icon: 'user' } : { picture: FEMALE, icon: 'user-female' };
+}
+
+/** Opens the search page with the hint the service gave, or the default one. */
+export function onPressSearch(store: Pick<ConfigStore, 'search_placeholder'>): void {
+  router.push('SearchPage', { placeholder: store.search_placeholder });
+}
+
+/**
+ * The bar at the top of each tab: who is logged in and the way into search.
+ * It has no inputs: it shows what Member holds when it is drawn, and asks the
+ * service for the search hint once, when the tab first shows.
+ */
+export function MemberHeader() {
+  const configStore = useStore('configStore');
+  useEffect(() => {
+    configStore.getConfigInfo();
+  }, [configStore]);
+
+  const member = Member.Instance();
+  const look = sexLook(member.sex);
+  const avatarUri = member.avatar?.uri;
+  return (
+    <View style={styles.bar} testID="member-header">
+      <View style={styles.member}>
+        <View style={styles.avatarBox}>
+          <View style={styles.avatar} testID="avatar-placeholder">
+            {look.picture ? <Image source={look.picture} style={styles.fill} /> : null}
+          </View>
+          {avatarUri ? <NetImage uri={avatarUri} style={[styles.avatar, styles.over]} /> : null}
+          <View style={styles.sexIcon} testID={`sex-${look.icon}`}>
+            <SimpleLineIcons name={look.icon} size={scaleSize(30)} color={Colors.blue} />
+          </View>
+        </View>
+        <Text style={styles.line} numberOfLines={1} ellipsizeMode="tail">
+          {`${member.name}    ${member.grade}`}
+        </Text>
+      </View>
+      <Pressable
+        style={styles.search}
+        accessibilityRole="button"
+        accessibilityLabel="搜索"
+        onPress={() => onPressSearch(configStore)}
+      >
+        <SimpleLineIcons name="magnifier" size={scaleSize(50)} color={Colors.white} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    height: scaleSize(120),
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: scaleSize(30),
+    backgroundColor: Colors.garyLight,
+  },
+  member: { flexDirection: 'row', alignItems: 'center' },
+  avatarBox: { width: scaleSize(100), height: scaleSize(100) },
+  avatar: {
+    width: scaleSize(100),
+    height: scaleSize(100),
+    borderRadius: scaleSize(50),
+    overflow: 'hidden',
+    backgroundColor: Colors.garyDark,
+  },
+  fill: { width: '100%', height: '100%' },
+  over: { position: 'absolute', top: 0, left: 0, backgroundColor: 'transparent' },
+  sexIcon: {
+    position: 'absolute',
+    top: 0,
+    right: -scaleSize(6),
+    width: scaleSize(36),
+    height: scaleSize(36),
+    borderRadius: scaleSize(18),
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Colors.white,
+  },
+  line: {
+    width: scaleSize(500),
+    marginLeft: scaleSize(24),
+    fontSize: scaleSize(40),
+    color: Colors.blackDark,
+  },
+  search: {
+    width: scaleSize(90),
+    height: scaleSize(90),
+    borderRadius: scaleSize(10),
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Colors.blue,
+  },
+});
