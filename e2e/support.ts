@@ -23,3 +23,31 @@ export async function seedStorage(page: Page, values: Record<string, string>) {
 }
 
 export const tab = (page: Page, name: '首页' | '课程' | '文库') => page.getByRole('tab', { name });
+
+export const DEMO_MEMBER = {
+  mobile: '13800138000',
+  password: 'abc123',
+  name: '小禾同学',
+  sex: '女',
+  role: '学生',
+  grade: '初二',
+  school: '北京市东城区青禾实验中学',
+};
+
+/**
+ * Logs the demo member in through the service and seeds the browser's member
+ * record with the token, so the app starts logged in. Call before `page.goto`.
+ * Returns the token for direct service calls.
+ */
+export async function loginDemoMember(page: Page, request: APIRequestContext): Promise<string> {
+  const reply = await request.post('/api/login', {
+    data: { mobile: DEMO_MEMBER.mobile, password: DEMO_MEMBER.password },
+  });
+  const body = await reply.json();
+  expect(body.code).toBe(200);
+  const token: string = body.data.token;
+  const { name, sex, role, grade, school } = DEMO_MEMBER;
+  const record = { name, sex, role, grade, school, avatar: null, adcode: null, token, playVideoInWifi: true };
+  await seedStorage(page, { user: JSON.stringify(record) });
+  return token;
+}
