@@ -1,19 +1,23 @@
 import * as ScreenOrientation from 'expo-screen-orientation';
 
 // Browsers refuse orientation locks outside full screen; that is not an error
-// for us, because full screen follows the laid-out size anyway.
-export async function lockPortrait(): Promise<void> {
+// for us, because full screen follows the laid-out size anyway. The result
+// says whether the platform took the lock, so a screen can lay itself out in
+// portrait where the device could not be turned.
+export async function lockPortrait(): Promise<boolean> {
   try {
     await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP);
+    return true;
   } catch {
-    // refused by the platform
+    return false;
   }
 }
 
-export async function lockLandscape(): Promise<void> {
+export async function lockLandscape(): Promise<boolean> {
   try {
     await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.LANDSCAPE);
+    return true;
   } catch {
-    // refused by the platform
+    return false;
   }
 }
