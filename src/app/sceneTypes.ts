@@ -1,4 +1,5 @@
 import type { AreaCode } from '../member/Member';
+import type { AnswerSheet } from '../screens/exercise/answerSheet';
 
 /** A button that a screen puts at the right end of its titled bar. */
 export interface BarButton {
@@ -8,6 +9,16 @@ export interface BarButton {
 
 interface Titled {
   rightButton?: BarButton;
+}
+
+/** The profile that registration collects; role, grade and sex are the code tables' names. */
+interface Profile {
+  nickName: string;
+  role: string;
+  grade: string;
+  sex: string;
+  adcode: AreaCode;
+  school: string;
 }
 
 interface Detail {
@@ -23,24 +34,16 @@ export type SceneInputs = {
   Library: undefined;
   Login: { onLoginSuccess?: () => void } | undefined;
   LoginPasswordForget: Titled | undefined;
-  LoginPasswordReset: Titled & { mobile: string; token: string };
+  // The reset token travels as a held record, so it never shows in an address.
+  LoginPasswordReset: Titled & { mobile: string; token: { readonly value: unknown } };
   Register: Titled | undefined;
-  RegisterProfile: Titled | undefined;
-  RegisterAvatar:
-    | (Titled & {
-        nickName?: string;
-        role?: number;
-        grade?: number;
-        sex?: number;
-        adcode?: AreaCode;
-        school?: string;
-      })
-    | undefined;
+  RegisterProfile: (Titled & Partial<Profile> & { area?: string }) | undefined;
+  RegisterAvatar: (Titled & Partial<Profile>) | undefined;
   LessonPackage: Detail;
   LessonVideo: Detail;
   Exercise: Detail;
   LessonMaterials: Detail;
-  ExerciseReport: { answerSheet: unknown };
+  ExerciseReport: { answerSheet: AnswerSheet };
   LibraryVideo: Detail;
   LibraryArticle: Detail;
   TestScene: undefined;
