@@ -1,0 +1,55 @@
+import { observer } from 'mobx-react-lite';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { LoadingView } from '../../app/list/LoadingView';
+import { getStatusBarHeight, scaleSize } from '../../app/metrics';
+import { Colors, fontSize } from '../../app/theme';
+import { useSceneInputs, useScreenModel } from '../../app/useScene';
+import { HotSearchList } from './HotSearchList';
+import { SearchBar } from './SearchBar';
+import { SearchHistoryList } from './SearchHistoryList';
+import { SearchPageModel } from './SearchPageModel';
+
+/** Where a search starts: the box, the hot searches and the history. */
+export const SearchPage = observer(function SearchPage() {
+  const inputs = useSceneInputs('SearchPage');
+  const model = useScreenModel(() => new SearchPageModel(inputs));
+  return (
+    <View style={styles.page}>
+      <View style={{ height: getStatusBarHeight(), backgroundColor: Colors.white }} />
+      <SearchBar
+        value={model.boxText}
+        placeholder={model.placeholder}
+        onChangeText={(value) => model.onChangeText(value)}
+        onFocus={() => model.onFocus()}
+        onSubmitEditing={() => model.onSubmitEditing()}
+        onBack={() => model.onBackPressed()}
+      />
+      <ScrollView style={styles.scroll} keyboardShouldPersistTaps="handled">
+        {model.hotSearches === null ? (
+          <View style={styles.loading}>
+            <LoadingView />
+          </View>
+        ) : (
+          <HotSearchList list={model.hotSearches} onPress={(record) => model.onPressHotSearch(record)} />
+        )}
+        <SearchHistoryList
+          history={model.history}
+          onPress={(keyword) => model.onPressHistory(keyword)}
+          onDelete={(keyword) => model.onDeleteHistory(keyword)}
+        />
+        <Pressable style={styles.clear} onPress={() => model.onClearHistory()} accessibilityRole="button">
+          <Text style={styles.clearText}>清除搜索记录</Text>
+        </Pressable>
+      </ScrollView>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.garyLight },
+  scroll: { flex: 1, backgroundColor: Colors.garyLight },
+  loading: { height: scaleSize(360) },
+  clear: { alignSelf: 'center', padding: scaleSize(40) },
+  clearText: { fontSize: fontSize.f45, color: Colors.blue },
+});

@@ -1,0 +1,195 @@
+import { action, makeObservable, observable, observableRef } from 'mobx';
+
+import { handleFailure } from '../../app/loginExpired';
+import { router } from '../../app/router';
+import type { SceneInputs, SceneKey } from '../../app/sceneTypes';
+import { Toast } from '../../app/toolkit/toastStore';
+import { deviceStorage, type KeyValueStore } from '../../platform/storage';
+import { recordList, text } from '../../service/decode';
+import { ServiceClient } from '../../service/ServiceClient';
+import { HISTORY_KEY, parseHistory, withSearch } from './searchHistory';
+
+export const DEFAULT_PLACEHOLDER = '作文题目搜一搜';
+export const EMPTY_KEYWORD = '搜索内容不能为空';
+
+export interface HotSearch {
+  keyword: string;
+}
+
+/** The part of the router the search screens use. */
+export interface Navigator {
+  push<K extends SceneKey>(key: K, inputs: SceneInputs[K]): void;
+  pop(): void;
+}
+
+export interface SearchPageDeps {
+  client?: () => Pick<ServiceClient, 'HotSearch'>;
+  storage?: KeyValueStore;
+  navigator?: () => Navigator;
+  onFailure?: typeof handleFailure;
+}
+
+/** The list of "search/hot": records with a non-empty `keyword`. */
+export function decodeHotSearches(data: unknown): HotSearch[] {
+  return recordList(data)
+    .map((record) => ({ keyword: text(record.keyword).trim() }))
+    .filter((record) => record.keyword !== '');
+}
+
+export class SearchPageModel {
+  /** Nothing until the first load succeeds. */
+  hotSearches: HotSearch[] | null = null;
+  /** Newest first, no repeats, at most 12. */
+  history: string[] = [];
+  /** The box's text after the last change, trimmed. */
+  typedText = '';
+  /** The keyword the next search uses. */
+  currentKeyword = '';
+  /** What the box shows, as typed. */
+  boxText = '';
+
+  readonly placeholder: string;
+  /** Settles once the stored history has been read. */
+  readonly loaded: Promise<void>;
+  private readonly client: () => Pick<ServiceClient, 'HotSearch'>;
+  private readonly storage: KeyValueStore;
+  private readonly navigator: () => Navigator;
+  private readonly onFailure: typeof handleFailure;
+  private disposed = false;
+  /** Changes to the history wait here until the stored one has been read. */
+  private pending: (() => void)[] | null = [];
+
+  constructor(inputs: SceneInputs['SearchPage'], deps: SearchPageDeps = {}) {
+    this.placeholder = inputs?.placeholder || DEFAULT_PLACEHOLDER;
+    this.client = deps.client ?? (() => ServiceClient.Instance());
+    this.storage = deps.storage ?? deviceStorage;
+    this.navigator = deps.navigator ?? (() => router);
+    this.onFailure = deps.onFailure ?? handleFailure;
+    makeObservable<SearchPageModel, 'setHotSearches' | 'setHistory'>(this, {
+      hotSearches: observableRef,
+      history: observableRef,
+      typedText: observable,
+      currentKeyword: observable,
+      boxText: observable,
+      onEnter: action,
+      onChangeText: action,
+      onFocus: action,
+      onPressHotSearch: action,
+      onPressHistory: action,
+      setHotSearches: action,
+      setHistory: action,
+    });
+    this.loaded = this.readHistory();
+  }
+
+  private async readHistory(): Promise<void> {
+    let raw: string | null = null;
+    try {
+      raw = await this.storage.getItem(HISTORY_KEY);
+    } catch {
+      // An unreadable store is an empty history.
+    }
+    this.setHistory(parseHistory(raw));
+    const waiting = this.pending ?? [];
+    this.pending = null;
+    for (const change of waiting) change();
+  }
+
+  private afterRead(change: () => void): void {
+    if (this.pending) this.pending.push(change);
+    else change();
+  }
+
+  private setHistory(history: string[]): void {
+    this.history = history;
+  }
+
+  private setHotSearches(list: HotSearch[]): void {
+    this.hotSearches = list;
+  }
+
+  onEnter(): void {
+    // The box is emptied too, so it never shows a keyword the next search would not use.
+    this.typedText = '';
+    this.currentKeyword = '';
+    this.boxText = '';
+    this.refresh();
+  }
+
+  onChangeText(value: string): void {
+    this.boxText = value;
+    this.typedText = value.trim();
+    this.currentKeyword = this.typedText;
+  }
+
+  onFocus(): void {
+    this.currentKeyword = this.typedText;
+  }
+
+  /** The keyboard's search key. */
+  onSubmitEditing(): void {
+    if (!this.currentKeyword) {
+      Toast.ShowInfo(EMPTY_KEYWORD);
+      return;
+    }
+    this.saveSearch();
+  }
+
+  onPressHotSearch(record: HotSearch): void {
+    this.currentKeyword = record.keyword;
+    this.saveSearch();
+  }
+
+  onPressHistory(keyword: string): void {
+    this.currentKeyword = keyword;
+    this.saveSearch();
+  }
+
+  /** Puts the current keyword at the front of the history and opens its results. */
+  saveSearch(): void {
+    const keyword = this.currentKeyword;
+    if (!keyword) return;
+    this.afterRead(() => {
+      this.setHistory(withSearch(this.history, keyword));
+      this.write();
+    });
+    this.navigator().push('SearchResult', { keyword });
+  }
+
+  onDeleteHistory(keyword: string): void {
+    this.afterRead(() => {
+      this.setHistory(this.history.filter((entry) => entry !== keyword));
+      this.write();
+    });
+  }
+
+  onClearHistory(): void {
+    this.afterRead(() => {
+      this.setHistory([]);
+      this.storage.removeItem(HISTORY_KEY).catch(() => undefined);
+    });
+  }
+
+  onBackPressed(): void {
+    this.navigator().pop();
+  }
+
+  /** Loads the hot searches; after a failure the loading view stays until a load succeeds. */
+  async refresh(): Promise<void> {
+    try {
+      const list = decodeHotSearches(await this.client().HotSearch());
+      if (!this.disposed) this.setHotSearches(list);
+    } catch (error) {
+      if (!this.disposed) this.onFailure(error, () => void this.refresh());
+    }
+  }
+
+  dispose(): void {
+    this.disposed = true;
+  }
+
+  private write(): void {
+    // A failed write keeps the history on screen; the next change writes it again.
+    this.storage.setItem(HISTORY_KEY, JSON.stringify(this.history)).catch(() => undefined);
+  }
+}

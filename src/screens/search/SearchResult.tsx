@@ -1,0 +1,78 @@
+import { observer } from 'mobx-react-lite';
+import { useRef } from 'react';
+import { StyleSheet, View, type FlatList } from 'react-native';
+
+import { EmptyView } from '../../app/list/EmptyView';
+import { ListFooter } from '../../app/list/ListFooter';
+import { RefreshList } from '../../app/list/RefreshList';
+import { canLoadMore, RefreshState } from '../../app/list/RefreshState';
+import { ScrollToTopButton } from '../../app/list/ScrollToTopButton';
+import { getStatusBarHeight } from '../../app/metrics';
+import { Colors } from '../../app/theme';
+import { useSceneInputs, useScreenModel } from '../../app/useScene';
+import { SearchResultModel, type SearchItem } from './SearchResultModel';
+import { SearchResultRow } from './SearchResultRow';
+import { TitleBar } from './TitleBar';
+
+/** What the service finds for one keyword, ten a page. */
+export const SearchResult = observer(function SearchResult() {
+  const inputs = useSceneInputs('SearchResult');
+  const model = useScreenModel(() => new SearchResultModel(inputs));
+  const list = useRef<FlatList<SearchItem>>(null);
+  const onPress = (item: SearchItem) => model.onPressItem(item);
+  // The browser's list never reports reaching its end when its rows do not fill it,
+  // so a short page asks for the next one from its sizes.
+  const size = useRef({ list: 0, content: 0 });
+  const loadMore = () => {
+    if (canLoadMore(model.refreshState)) void model.onFooterRefresh();
+  };
+  const checkFilled = () => {
+    const { list: height, content } = size.current;
+    if (height > 0 && content > 0 && content <= height) loadMore();
+  };
+  return (
+    <View style={styles.page}>
+      <View style={{ height: getStatusBarHeight(), backgroundColor: Colors.garyLight }} />
+      <TitleBar leftIcon="arrow-left" title="搜索结果" leftClick={() => model.onBackPressed()} />
+      {model.empty ? (
+        <EmptyView />
+      ) : (
+        <View style={styles.fill}>
+          <RefreshList
+            ref={list}
+            data={model.rows}
+            keyExtractor={(item, i) => `${item.type}-${item.sub_type}-${item.id}-${i}`}
+            renderItem={({ item }) => <SearchResultRow item={item} keyword={model.keyword} onPress={onPress} />}
+            refreshing={model.refreshState === RefreshState.HeaderRefreshing}
+            onRefresh={() => void model.onHeaderRefresh()}
+            onEndReached={loadMore}
+            onLayout={(event) => {
+              size.current.list = event.nativeEvent.layout.height;
+              checkFilled();
+            }}
+            onContentSizeChange={(_width, height) => {
+              size.current.content = height;
+              checkFilled();
+            }}
+            onEndReachedThreshold={0.2}
+            onScroll={(event) => model.onScroll(event.nativeEvent.contentOffset.y)}
+            scrollEventThrottle={16}
+            ListFooterComponent={
+              model.result === null ? null : (
+                <ListFooter state={model.refreshState} onRetry={() => void model.onFooterRefresh()} />
+              )
+            }
+          />
+          {model.showToTop ? (
+            <ScrollToTopButton onPress={() => list.current?.scrollToOffset({ offset: 0, animated: true })} />
+          ) : null}
+        </View>
+      )}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.white },
+  fill: { flex: 1 },
+});
