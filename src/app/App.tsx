@@ -3,6 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { AlertHost } from '../platform/alert';
 import { hideSplash, keepSplash } from '../platform/splash';
+import { VendorSheetHost } from '../platform/vendorSheet';
+import { WheelPickerHost } from '../platform/wheelPicker';
 import { configStore } from './configStore';
 import { Navigation } from './Navigation';
 import { startUp } from './startup';
@@ -31,6 +33,8 @@ export default function App() {
     <StoreProvider stores={stores}>
       <View style={styles.fill}>
         <Navigation />
+        <WheelPickerHost />
+        <VendorSheetHost />
         <ToastHost />
         <AlertHost />
       </View>

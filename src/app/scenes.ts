@@ -24,7 +24,7 @@ export const scenes: Record<SceneKey, SceneEntry> = {
   LoginPasswordReset: { title: '设置新密码', hooks: false },
   Register: { title: '注册', hooks: true },
   RegisterProfile: { title: '用户信息', hooks: true },
-  RegisterAvatar: { title: '设置头像', hooks: true, numeric: ['role', 'grade', 'sex'] },
+  RegisterAvatar: { title: '设置头像', hooks: true },
   LessonPackage: { title: null, hooks: true, ...detail },
   LessonVideo: { title: null, hooks: true, ...detail },
   Exercise: { title: null, hooks: true, ...detail },
