@@ -1,9 +1,13 @@
+import { readBuildSettings } from '../platform/buildSettings';
+import { deviceQQ, QQ_SCENE_FRIENDS, type QQSdk } from '../platform/qq';
 import { deviceSecretStore, type SecretStore } from '../platform/secureStore';
+import { deviceWechat, type WechatLinkMessage, type WechatSdk } from '../platform/wechat';
 import { deviceStorage, type KeyValueStore } from '../platform/storage';
 import { asRecord, badReply, isRecord } from '../service/decode';
 import type { ImageRef } from '../service/records';
 import { ServiceClient } from '../service/ServiceClient';
 import { GetGardeName, GetRoleName, GetSexName } from './codes';
+import { DEFAULT_ADCODE, GetAdcode, GetLocation } from './location';
 
 export const USER_KEY = 'user';
 const TOKEN_KEY = 'member_token';
@@ -46,6 +50,28 @@ export interface MemberOptions {
   /** Where the token is kept on devices that have a secure store. */
   secrets?: SecretStore | null;
   client?: () => ServiceClient;
+  qq?: QQSdk;
+  wechat?: WechatSdk;
+  /** The application id registered with WeChat (a build setting). */
+  wechatAppId?: string;
+  /** Finds the area code of where the device is. */
+  locate?: () => Promise<AreaCode>;
+}
+
+export const SHARE_TITLE = '您的好友送了你一份《青禾学堂》提分大礼';
+export const SHARE_DESCRIPTION = '《进阶写作课程（中）》重磅上线！好朋友，用《青禾学堂》一起刷题，同享半价！';
+export const WECHAT_SCOPE = 'snsapi_userinfo';
+export const WECHAT_STATE = 'qinghe';
+
+const NO_QQ = '没有安装QQ';
+const NO_WECHAT = '没有安装微信';
+
+/** WeChat reports failures by a numeric code, carried as the message. */
+function wechatFailure(error: unknown): Error {
+  const code = Number(error instanceof Error ? error.message : error);
+  if (code === -4) return new Error('用户拒绝授权');
+  if (code === -2) return new Error('用户取消');
+  return new Error('微信其他错误');
 }
 
 let instance: Member | null = null;
@@ -81,6 +107,9 @@ export class Member {
   private readonly storage: KeyValueStore;
   private readonly secrets: SecretStore | null;
   private readonly client: () => ServiceClient;
+  private readonly qq: QQSdk;
+  private readonly wechat: WechatSdk;
+  private readonly locate: () => Promise<AreaCode>;
   /** The last write started by Save, so tests can wait for it. */
   saving: Promise<void> = Promise.resolve();
 
@@ -88,6 +117,11 @@ export class Member {
     this.storage = options.storage ?? deviceStorage;
     this.secrets = options.secrets === undefined ? deviceSecretStore : options.secrets;
     this.client = options.client ?? (() => ServiceClient.Instance());
+    this.qq = options.qq ?? deviceQQ;
+    this.wechat = options.wechat ?? deviceWechat;
+    this.locate = options.locate ?? (async () => GetAdcode(await GetLocation()));
+    const appId = options.wechatAppId ?? readBuildSettings().wechatAppId;
+    this.wechat.registerApp(appId).catch(() => undefined);
   }
 
   async Load(): Promise<void> {
@@ -185,6 +219,72 @@ export class Member {
 
   LoginSMS(mobile: string, code: string): Promise<void> {
     return this.loginWith(this.client().LoginSMSSubmit(mobile, code));
+  }
+
+  async CheckQQ(): Promise<void> {
+    try {
+      await this.qq.isQQInstalled();
+    } catch {
+      throw new Error(NO_QQ);
+    }
+  }
+
+  async LoginQQ(): Promise<void> {
+    await this.CheckQQ();
+    const result = await this.qq.ssoLogin();
+    return this.loginWith(this.client().LoginQQ(result.id, result.access_token, result.expires_tiem));
+  }
+
+  async ShareQQImage(image: string): Promise<void> {
+    await this.CheckQQ();
+    await this.qq.shareToQQ({ imageUrl: image, title: SHARE_TITLE, description: SHARE_DESCRIPTION, scene: QQ_SCENE_FRIENDS });
+  }
+
+  async CheckWechat(): Promise<void> {
+    let installed = false;
+    try {
+      installed = await this.wechat.isWXAppInstalled();
+    } catch {
+      installed = false;
+    }
+    if (!installed) throw new Error(NO_WECHAT);
+  }
+
+  async LoginWechat(): Promise<void> {
+    await this.CheckWechat();
+    let code: string;
+    try {
+      ({ code } = await this.wechat.sendAuthRequest(WECHAT_SCOPE, WECHAT_STATE));
+    } catch (e) {
+      throw wechatFailure(e);
+    }
+    return this.loginWith(this.client().LoginWechat(code));
+  }
+
+  ShareWechatSessionImage(url: string): Promise<void> {
+    return this.shareWechat(url, (m) => this.wechat.shareToSession(m));
+  }
+
+  ShareWechatTimelineImage(url: string): Promise<void> {
+    return this.shareWechat(url, (m) => this.wechat.shareToTimeline(m));
+  }
+
+  private async shareWechat(url: string, send: (m: WechatLinkMessage) => Promise<void>): Promise<void> {
+    await this.CheckWechat();
+    try {
+      await send({ type: 'news', title: SHARE_TITLE, description: SHARE_DESCRIPTION, webpageUrl: url });
+    } catch (e) {
+      throw wechatFailure(e);
+    }
+  }
+
+  /** Sets `adcode` from where the device is, or to the default area; never fails, never saves. */
+  async GetCurrentLocation(): Promise<void> {
+    try {
+      this.adcode = await this.locate();
+    } catch {
+      this.adcode = DEFAULT_ADCODE;
+    }
   }
 
   /** The token is kept only once the member info has loaded with it. */
