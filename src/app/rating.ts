@@ -23,7 +23,7 @@ function resolve(options: RatingOptions) {
   return {
     storage: options.storage ?? deviceStorage,
     label: options.label ?? readBuildSettings().buildLabel,
-    today: (options.today ?? localDate)(),
+    today: options.today ?? localDate,
   };
 }
 
@@ -33,7 +33,7 @@ export async function checkScore(options: RatingOptions = {}): Promise<boolean> 
   const scored = await storage.getItem(`score_status${label}`);
   debugLog('score_status', JSON.stringify(scored));
   if (scored === 'true') return false;
-  const declined = await storage.getItem(`date_status${today}`);
+  const declined = await storage.getItem(`date_status${today()}`);
   debugLog('date_status', JSON.stringify(declined));
   return declined !== '1';
 }
@@ -45,9 +45,10 @@ export function show(options: RatingOptions = {}): void {
     {
       text: '残忍拒绝',
       style: 'cancel',
+      // The day is the one the member declined on, which may not be the day the prompt came up.
       onPress: () => {
         storage.setItem(`score_status${label}`, 'false').catch(() => undefined);
-        storage.setItem(`date_status${today}`, '1').catch(() => undefined);
+        storage.setItem(`date_status${today()}`, '1').catch(() => undefined);
       },
     },
     {

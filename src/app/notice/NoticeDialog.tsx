@@ -1,0 +1,54 @@
+import { observer } from 'mobx-react-lite';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { HtmlView } from '../../platform/HtmlView';
+import { openLink } from '../../platform/linkOpener';
+import { scaleSize } from '../metrics';
+import { STORE_LINK } from '../rating';
+import { Colors } from '../theme';
+import { Dialog } from '../toolkit/Dialog';
+import type { NoticeDialogState } from './NoticeState';
+
+export const UPDATE_NOTICE_HTML = `<!DOCTYPE html>
+<html>
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1, user-scalable=no">
+</head>
+<body style="margin:0;padding:8px;font-family:sans-serif;color:#333333;">
+<section>
+<h3 style="text-align:center;font-weight:bold;">更新提示</h3>
+<p>亲爱的用户，您好！《青禾学堂》新版本已经发布，请前往各大应用商店下载新版本。</p>
+</section>
+</body>
+</html>`;
+
+/** The update notice: it stays until the app hides it; "确定" opens the store. */
+export const NoticeDialog = observer(function NoticeDialog({ notice }: { notice: NoticeDialogState }) {
+  return (
+    <Dialog visible={notice.visible} dialogStyle={styles.box}>
+      <ScrollView style={styles.scroll}>
+        <HtmlView html={UPDATE_NOTICE_HTML} style={styles.web} />
+      </ScrollView>
+      <View style={styles.row}>
+        <Pressable accessibilityRole="button" style={styles.button} onPress={() => openLink(STORE_LINK)}>
+          <Text style={styles.buttonText}>确定</Text>
+        </Pressable>
+      </View>
+    </Dialog>
+  );
+});
+
+const styles = StyleSheet.create({
+  box: { backgroundColor: Colors.white },
+  scroll: { height: scaleSize(1000), width: scaleSize(800), flexGrow: 0 },
+  web: { width: scaleSize(800) },
+  row: { alignItems: 'center', marginTop: scaleSize(20) },
+  button: {
+    paddingHorizontal: scaleSize(80),
+    paddingVertical: scaleSize(20),
+    borderRadius: scaleSize(10),
+    backgroundColor: Colors.blue,
+  },
+  buttonText: { fontSize: scaleSize(42), color: Colors.white },
+});
