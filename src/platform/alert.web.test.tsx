@@ -2,7 +2,7 @@ import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 
 import { AlertHost, showAlert } from './alert';
-import { pressBackKey } from './backKey';
+import { pressBackKey } from './backKey.web';
 
 // react-native-web draws into the DOM, so these render with react-dom.
 let root: Root;

@@ -5,7 +5,7 @@ import { ActionBar } from './ActionBar';
 import { NavBar } from './NavBar';
 
 const iconColor = (label: string) => {
-  const icon = screen.getByLabelText(label).findAll((n) => n.props.color !== undefined)[0];
+  const icon = screen.getByLabelText(label).findAll((n: { props: { color?: string } }) => n.props.color !== undefined)[0];
   return icon?.props.color;
 };
 
