@@ -140,6 +140,8 @@ const styles = StyleSheet.create({
     height: scaleSize(18),
     borderRadius: scaleSize(9),
     marginHorizontal: scaleSize(8),
+    borderWidth: 1,
+    borderColor: Colors.white,
     backgroundColor: 'rgba(255,255,255,0.8)',
   },
   dotCurrent: { backgroundColor: Colors.blue },

@@ -1,0 +1,131 @@
+import { Member } from '../../member/Member';
+import { memoryStorage } from '../../platform/storage';
+import { ServiceError } from '../../service/errors';
+import type { ServiceClient } from '../../service/ServiceClient';
+import { HomeModel } from './HomeModel';
+
+interface Pending {
+  resolve: (v: unknown) => void;
+  reject: (e: unknown) => void;
+}
+
+/** A fake client whose three Home calls stay open until the test answers them. */
+function setup() {
+  const calls: Record<'update' | 'banner' | 'info', Pending[]> = { update: [], banner: [], info: [] };
+  const pending = (kind: keyof typeof calls) =>
+    jest.fn(() => new Promise((resolve, reject) => calls[kind].push({ resolve, reject })));
+  const client = { CheckUpdate: pending('update'), AdBanner: pending('banner'), HomeInfo: pending('info') };
+  const member = new Member({ storage: memoryStorage(), secrets: null });
+  const onFailure = jest.fn();
+  const model = new HomeModel({
+    client: () => client as unknown as ServiceClient,
+    member: () => member,
+    buildLabel: 'B7',
+    onFailure,
+  });
+  const settle = () => new Promise((r) => setTimeout(r, 0));
+  /** Answers refresh number n (from 0) with these replies; an Error fails that call. */
+  const answer = async (n: number, replies: { update?: unknown; banner?: unknown; info?: unknown }) => {
+    for (const kind of ['update', 'banner', 'info'] as const) {
+      const reply = replies[kind];
+      if (reply instanceof Error) calls[kind][n].reject(reply);
+      else calls[kind][n].resolve(reply);
+    }
+    await settle();
+  };
+  return { client, member, model, onFailure, answer };
+}
+
+const banners = (...ids: number[]) => ({ banners: ids.map((id) => ({ id, link: '', banner_file: '' })) });
+const info = (...ids: number[]) => ({ lessons: ids.map((id) => ({ id, title: `L${id}`, type: 1 })), libraries: [] });
+
+describe('HomeModel', () => {
+  test('sends the three requests together and shows their results in one step', async () => {
+    const { client, model, answer } = setup();
+    model.onEnter();
+    expect(model.refreshing).toBe(true);
+    expect(client.CheckUpdate).toHaveBeenCalledWith('B7', 'android');
+    expect(client.AdBanner).toHaveBeenCalledWith();
+    expect(client.HomeInfo).toHaveBeenCalledWith();
+    await answer(0, { update: { is_lastest: true }, banner: banners(1, 2), info: info(101) });
+    expect(model.refreshing).toBe(false);
+    expect(model.ads?.banners.map((b) => b.id)).toEqual([1, 2]);
+    expect(model.data?.lessons.map((l) => l.id)).toEqual([101]);
+  });
+
+  test.each([
+    ['no record', false, null],
+    ['is_lastest true', false, { is_lastest: true }],
+    ['is_lastest false', true, { is_lastest: false }],
+    ['is_lastest missing', true, {}],
+  ])('update check with %s: notice shown %s', async (_, shown, update) => {
+    const { model, member, answer } = setup();
+    expect(member.Notification).toBe(model.notice);
+    model.refresh();
+    await answer(0, { update, banner: banners(), info: info() });
+    expect(model.notice.visible).toBe(shown);
+  });
+
+  test('the update notice comes back on every load while the version is old', async () => {
+    const { model, answer } = setup();
+    model.refresh();
+    await answer(0, { update: { is_lastest: false }, banner: banners(), info: info() });
+    model.notice.Hide();
+    model.refresh();
+    await answer(1, { update: { is_lastest: false }, banner: banners(), info: info() });
+    expect(model.notice.visible).toBe(true);
+  });
+
+  test('one failed request changes nothing on the page and hands its failure over with refresh as the retry', async () => {
+    const { model, onFailure, answer } = setup();
+    model.refresh();
+    await answer(0, { update: { is_lastest: true }, banner: banners(1), info: info(101) });
+    const shown = { ads: model.ads, data: model.data };
+
+    model.refresh();
+    const failure = new ServiceError(503, '广告位出错');
+    await answer(1, { update: { is_lastest: false }, banner: failure, info: info(102, 103) });
+    expect(model.refreshing).toBe(false);
+    expect(model.ads).toBe(shown.ads);
+    expect(model.data).toBe(shown.data);
+    expect(model.notice.visible).toBe(false);
+    expect(onFailure).toHaveBeenCalledWith(failure, model.refresh);
+  });
+
+  test('a reply of the wrong shape is a failure, not a crash; odd records read as empty', async () => {
+    const { model, onFailure, answer } = setup();
+    model.refresh();
+    await answer(0, { update: null, banner: banners(), info: 'nonsense' });
+    expect(model.data).toBeNull();
+    expect(onFailure).toHaveBeenCalledTimes(1);
+
+    model.refresh();
+    await answer(1, { update: null, banner: { banners: 'x' }, info: { lessons: [null, { id: '7' }], libraries: 3 } });
+    expect(model.ads?.banners).toEqual([]);
+    expect(model.data?.libraries).toEqual([]);
+    expect(model.data?.lessons).toEqual([
+      expect.objectContaining({ id: 7, title: '', is_completed: false, question_count: 0 }),
+    ]);
+  });
+
+  test('overlapping refreshes: the first to finish ends the indicator, the last to finish wins', async () => {
+    const { model, answer } = setup();
+    model.refresh();
+    model.refresh();
+    await answer(1, { update: {}, banner: banners(2), info: info(202) });
+    expect(model.refreshing).toBe(false);
+    await answer(0, { update: {}, banner: banners(1), info: info(101) });
+    expect(model.ads?.banners.map((b) => b.id)).toEqual([1]);
+    expect(model.data?.lessons.map((l) => l.id)).toEqual([101]);
+  });
+
+  test('dispose clears the notice slot, but only while it still holds this notice', () => {
+    const { model, member } = setup();
+    model.dispose();
+    expect(member.Notification).toBeNull();
+    const other = { Show() {}, ShowUpdate() {}, Hide() {} };
+    member.Notification = other;
+    model.dispose();
+    expect(member.Notification).toBe(other);
+  });
+});

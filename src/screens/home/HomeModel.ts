@@ -1,0 +1,108 @@
+import { action, makeObservable, observable, observableRef } from 'mobx';
+
+import { handleFailure } from '../../app/loginExpired';
+import { NoticeDialogState } from '../../app/notice/NoticeState';
+import { Member } from '../../member/Member';
+import { readBuildSettings } from '../../platform/buildSettings';
+import { asRecord, flag, isRecord, recordList, type Json } from '../../service/decode';
+import { ServiceClient } from '../../service/ServiceClient';
+import { readHomeInfo, type HomeInfo } from './homeRecords';
+
+/** The banner list record, its banners kept as the service sent them. */
+export interface BannerList {
+  banners: Json[];
+}
+
+export interface HomeModelOptions {
+  client?: () => ServiceClient;
+  member?: () => Member;
+  buildLabel?: string;
+  onFailure?: (error: unknown, retry: () => void) => void;
+}
+
+/**
+ * Home: reloads banners, lessons and picks together on every entry, and asks
+ * on the way whether a newer version is out. It owns the app's notice dialog.
+ */
+export class HomeModel {
+  ads: BannerList | null = null;
+  data: HomeInfo | null = null;
+  refreshing = false;
+  /** Counts Home updates (a refresh starting or completing); the strips re-centre on it. */
+  updates = 0;
+
+  readonly notice = new NoticeDialogState();
+
+  private readonly client: () => ServiceClient;
+  private readonly member: () => Member;
+  private readonly buildLabel: string;
+  private readonly onFailure: (error: unknown, retry: () => void) => void;
+
+  constructor(options: HomeModelOptions = {}) {
+    this.client = options.client ?? (() => ServiceClient.Instance());
+    this.member = options.member ?? (() => Member.Instance());
+    this.buildLabel = options.buildLabel ?? readBuildSettings().buildLabel;
+    this.onFailure = options.onFailure ?? handleFailure;
+    makeObservable<HomeModel, 'begin' | 'loaded' | 'failed'>(this, {
+      ads: observableRef,
+      data: observableRef,
+      refreshing: observable,
+      updates: observable,
+      begin: action,
+      loaded: action,
+      failed: action,
+    });
+    this.member().Notification = this.notice;
+  }
+
+  onEnter(): void {
+    this.refresh();
+  }
+
+  onExit(): void {}
+
+  /** All three requests at once; all three results change the page together or nothing does. */
+  refresh = async (): Promise<void> => {
+    this.begin();
+    const client = this.client();
+    let results: [unknown, unknown, unknown];
+    let ads: BannerList;
+    let data: HomeInfo;
+    try {
+      results = await Promise.all([client.CheckUpdate(this.buildLabel, 'android'), client.AdBanner(), client.HomeInfo()]);
+      ads = { banners: recordList(asRecord(results[1]).banners) };
+      data = readHomeInfo(asRecord(results[2]));
+    } catch (error) {
+      this.failed();
+      this.onFailure(error, this.refresh);
+      return;
+    }
+    this.loaded(ads, data);
+    const update = results[0];
+    const notice = this.member().Notification;
+    // An answer without a record counts as up to date.
+    if (isRecord(update) && !flag(update.is_lastest)) notice?.ShowUpdate();
+    else notice?.Show();
+  };
+
+  dispose(): void {
+    const member = this.member();
+    if (member.Notification === this.notice) member.Notification = null;
+  }
+
+  private begin(): void {
+    this.refreshing = true;
+    this.updates += 1;
+  }
+
+  private loaded(ads: BannerList, data: HomeInfo): void {
+    this.refreshing = false;
+    this.ads = ads;
+    this.data = data;
+    this.updates += 1;
+  }
+
+  private failed(): void {
+    this.refreshing = false;
+  }
+}

@@ -1,0 +1,66 @@
+import { observer } from 'mobx-react-lite';
+import { StyleSheet, View } from 'react-native';
+
+import { RefreshList } from '../../app/list/RefreshList';
+import { getStatusBarHeight } from '../../app/metrics';
+import { NoticeDialog } from '../../app/notice/NoticeDialog';
+import { Colors } from '../../app/theme';
+import { useScreenModel } from '../../app/useScene';
+import { BannerCarousel } from './BannerCarousel';
+import { EndMarker } from './EndMarker';
+import { ExerciseSection } from './ExerciseSection';
+import { HomeModel } from './HomeModel';
+import { LessonSection } from './LessonSection';
+import { LibraryPicks } from './LibraryPicks';
+import { MemberHeader } from './MemberHeader';
+
+type Section = 'banners' | 'lessons' | 'exercises' | 'picks' | 'end';
+
+/** The page's sections, in order: the data ones once the first load has come. */
+function sectionsOf(model: HomeModel): Section[] {
+  const shown: Section[] = [];
+  if (model.ads) shown.push('banners');
+  if (model.data) shown.push('lessons', 'exercises', 'picks');
+  shown.push('end');
+  return shown;
+}
+
+const SectionView = observer(function SectionView({ model, section }: { model: HomeModel; section: Section }) {
+  switch (section) {
+    case 'banners':
+      return <BannerCarousel banners={model.ads?.banners} />;
+    case 'lessons':
+      return <LessonSection lessons={model.data?.lessons ?? []} updates={model.updates} />;
+    case 'exercises':
+      return <ExerciseSection lessons={model.data?.lessons ?? []} updates={model.updates} />;
+    case 'picks':
+      return <LibraryPicks libraries={model.data?.libraries} />;
+    default:
+      return <EndMarker />;
+  }
+});
+
+/** Home: the member header over one pulled-to-refresh page of sections. */
+export const HomeScreen = observer(function HomeScreen() {
+  const model = useScreenModel(() => new HomeModel());
+  return (
+    <View style={styles.screen}>
+      <View style={[styles.statusBar, { height: getStatusBarHeight() }]} />
+      <MemberHeader />
+      <RefreshList
+        testID="home-page"
+        data={sectionsOf(model)}
+        keyExtractor={(section) => section}
+        renderItem={({ item }) => <SectionView model={model} section={item} />}
+        refreshing={model.refreshing}
+        onRefresh={model.refresh}
+      />
+      <NoticeDialog notice={model.notice} />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.white },
+  statusBar: { backgroundColor: Colors.garyLight },
+});

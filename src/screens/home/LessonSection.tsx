@@ -1,0 +1,52 @@
+import { Pressable, Text, View } from 'react-native';
+
+import { NetImage } from '../../platform/NetImage';
+import { getLastUncompleteLessonIndex, openLesson, type HomeLesson } from './homeRecords';
+import { SectionTitle, Strip, cardStyles } from './Strip';
+
+const PLACEHOLDER = require('../../../assets/images/default@638x357.png');
+
+export interface LessonSectionProps {
+  lessons: readonly HomeLesson[];
+  /** Changes with each Home update, which re-centres the strip. */
+  updates?: unknown;
+}
+
+/** "课程": the member's lessons, opened at the first one not yet completed. */
+export function LessonSection({ lessons, updates }: LessonSectionProps) {
+  return (
+    <View testID="lesson-section">
+      <SectionTitle title="课程" counter={`${lessons.length}课`} />
+      <Strip
+        testID="lesson-strip"
+        items={lessons}
+        openingIndex={getLastUncompleteLessonIndex(lessons)}
+        updates={updates}
+        renderCard={(lesson) => <LessonCard lesson={lesson} />}
+      />
+    </View>
+  );
+}
+
+function LessonCard({ lesson }: { lesson: HomeLesson }) {
+  return (
+    <Pressable
+      style={cardStyles.card}
+      accessibilityRole="button"
+      accessibilityLabel={`课程 ${lesson.title}`}
+      onPress={() => openLesson(lesson)}
+    >
+      <NetImage uri={lesson.cover_1_file} placeholder={PLACEHOLDER} style={cardStyles.picture} />
+      <View style={cardStyles.band}>
+        <Text style={cardStyles.title} numberOfLines={1}>
+          {lesson.title}
+        </Text>
+        {lesson.is_completed ? (
+          <View style={cardStyles.badge}>
+            <Text style={cardStyles.badgeText}>完成</Text>
+          </View>
+        ) : null}
+      </View>
+    </Pressable>
+  );
+}

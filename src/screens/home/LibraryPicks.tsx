@@ -1,0 +1,57 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { EMPTY_TEXT } from '../../app/list/EmptyView';
+import { scaleSize } from '../../app/metrics';
+import { Colors } from '../../app/theme';
+import { NetImage } from '../../platform/NetImage';
+import { openLibraryPick, type LibraryPick } from './homeRecords';
+import { SectionTitle } from './Strip';
+
+const PLACEHOLDER = require('../../../assets/images/default@154x218.png');
+
+/** "文库精选": the library items the service picked, in its order. */
+export function LibraryPicks({ libraries }: { libraries: readonly LibraryPick[] | null | undefined }) {
+  return (
+    <View testID="library-picks">
+      <SectionTitle title="文库精选" />
+      {!libraries?.length ? (
+        <View style={styles.emptyRow}>
+          <Text style={styles.emptyText}>{EMPTY_TEXT}</Text>
+        </View>
+      ) : (
+        libraries.map((pick, i) => (
+          <View key={`${pick.id}-${i}`}>
+            <Pressable
+              style={styles.card}
+              accessibilityRole="button"
+              accessibilityLabel={pick.title || '文库'}
+              onPress={() => openLibraryPick(pick)}
+            >
+              <NetImage uri={pick.thumbnail_file} placeholder={PLACEHOLDER} style={styles.thumb} />
+              <View style={styles.texts}>
+                <Text style={styles.title} numberOfLines={1}>
+                  {pick.title}
+                </Text>
+                <Text style={styles.description} numberOfLines={2}>
+                  {pick.description}
+                </Text>
+              </View>
+            </Pressable>
+            <View style={styles.rule} />
+          </View>
+        ))
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  emptyRow: { height: scaleSize(200), alignItems: 'center', justifyContent: 'center' },
+  emptyText: { fontSize: scaleSize(40), color: Colors.garyDeep },
+  card: { flexDirection: 'row', paddingHorizontal: scaleSize(40), paddingVertical: scaleSize(30) },
+  thumb: { width: scaleSize(154), height: scaleSize(218), borderRadius: scaleSize(8) },
+  texts: { flex: 1, marginLeft: scaleSize(30), paddingTop: scaleSize(10) },
+  title: { fontSize: scaleSize(44), color: Colors.blackDark },
+  description: { marginTop: scaleSize(20), fontSize: scaleSize(38), lineHeight: scaleSize(56), color: Colors.blackLight },
+  rule: { height: 1, marginHorizontal: scaleSize(40), backgroundColor: Colors.garyDark },
+});

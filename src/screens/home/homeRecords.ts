@@ -1,0 +1,108 @@
+import { router } from '../../app/router';
+import { showAlert } from '../../platform/alert';
+import { flag, isRecord, num, recordList, text } from '../../service/decode';
+
+/** A lesson the member follows, with the state of its exercise (same id). */
+export interface HomeLesson {
+  id: number;
+  title: string;
+  type: number;
+  cover_1_file: string;
+  is_completed: boolean;
+  is_lesson_completed: boolean;
+  question_count: number;
+  correct_count: number;
+}
+
+export interface LibraryPick {
+  id: number;
+  title: string;
+  type: number;
+  thumbnail_file: string;
+  description: string;
+}
+
+/** The home info record; lists that are missing or odd read as empty. */
+export interface HomeInfo {
+  lessons: HomeLesson[];
+  libraries: LibraryPick[];
+}
+
+export function readHomeLesson(v: unknown): HomeLesson {
+  const r = isRecord(v) ? v : {};
+  return {
+    id: num(r.id),
+    title: text(r.title),
+    type: num(r.type),
+    cover_1_file: text(r.cover_1_file),
+    is_completed: flag(r.is_completed),
+    is_lesson_completed: flag(r.is_lesson_completed),
+    question_count: num(r.question_count),
+    correct_count: num(r.correct_count),
+  };
+}
+
+export function readLibraryPick(v: unknown): LibraryPick {
+  const r = isRecord(v) ? v : {};
+  return {
+    id: num(r.id),
+    title: text(r.title),
+    type: num(r.type),
+    thumbnail_file: text(r.thumbnail_file),
+    description: text(r.description),
+  };
+}
+
+export function readHomeInfo(record: Record<string, unknown>): HomeInfo {
+  return {
+    lessons: recordList(record.lessons).map(readHomeLesson),
+    libraries: recordList(record.libraries).map(readLibraryPick),
+  };
+}
+
+/** Where the lesson strip opens: the first lesson not completed, else the last. */
+export function getLastUncompleteLessonIndex(lessons: readonly Pick<HomeLesson, 'is_completed'>[]): number {
+  const i = lessons.findIndex((l) => !l.is_completed);
+  return i >= 0 ? i : Math.max(0, lessons.length - 1);
+}
+
+/** The lessons that have an exercise, in their order. */
+export function getExerciseData<T extends Pick<HomeLesson, 'question_count'>>(lessons: readonly T[]): T[] {
+  return lessons.filter((l) => l.question_count > 0);
+}
+
+/** Where the exercise strip opens: the first exercise still to do, else the last. */
+export function getLastUncompleteLessonExerciseIndex(
+  exercises: readonly Pick<HomeLesson, 'is_completed' | 'is_lesson_completed'>[],
+): number {
+  const i = exercises.findIndex((e) => !e.is_lesson_completed || !e.is_completed);
+  return i >= 0 ? i : Math.max(0, exercises.length - 1);
+}
+
+export function exerciseScore({ correct_count, question_count }: Pick<HomeLesson, 'correct_count' | 'question_count'>): number {
+  return question_count > 0 ? Math.floor((100 * correct_count) / question_count) : 0;
+}
+
+/** A video lesson opens its video screen; any other kind its materials. */
+export function openLesson({ id, type, title }: Pick<HomeLesson, 'id' | 'type' | 'title'>): void {
+  router.push(type === 1 ? 'LessonVideo' : 'LessonMaterials', { id, title });
+}
+
+export const UNLOCK_MESSAGE = '还没有完成学习对应的课程，是否马上学习？';
+
+/** An exercise opens once its lesson is studied; before that we offer the lesson. */
+export function onPressExercise(record: Pick<HomeLesson, 'id' | 'type' | 'title' | 'is_lesson_completed'>): void {
+  if (record.is_lesson_completed) {
+    router.push('Exercise', { id: record.id, title: record.title });
+    return;
+  }
+  showAlert('', UNLOCK_MESSAGE, [
+    { text: '否', style: 'cancel' },
+    { text: '是', onPress: () => openLesson(record) },
+  ]);
+}
+
+export function openLibraryPick({ id, type, title }: Pick<LibraryPick, 'id' | 'type' | 'title'>): void {
+  if (type === 1) router.push('LibraryVideo', { id, title });
+  else if (type === 2) router.push('LibraryArticle', { id, title });
+}
