@@ -5,3 +5,8 @@ import Constants from 'expo-constants';
 export function appVersion(): string {
   return Application.nativeApplicationVersion ?? Constants.expoConfig?.version ?? '';
 }
+
+/** The build number; on web the app config's Android version code, else 1. */
+export function appBuildNumber(): string {
+  return Application.nativeBuildVersion ?? String(Constants.expoConfig?.android?.versionCode ?? 1);
+}
