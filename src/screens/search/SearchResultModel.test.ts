@@ -1,0 +1,125 @@
+import { RefreshState } from '../../app/list/RefreshState';
+import { ServiceError } from '../../service/errors';
+import type { ServiceClient } from '../../service/ServiceClient';
+import { PAGE_SIZE, SearchResultModel, type SearchItem } from './SearchResultModel';
+
+const item = (id: number, type = 1, sub_type = 1, title = `春天${id}`): SearchItem => ({ type, sub_type, id, title });
+const page = (current_page: number, data: unknown[]) => ({ current_page, page_size: PAGE_SIZE, data });
+
+function setup(pages: Record<number, unknown>) {
+  const SearchResult = jest.fn(async (_keyword: string, page_no: number) => {
+    const answer = pages[page_no];
+    if (answer instanceof Error) throw answer;
+    return answer ?? page(page_no, []);
+  });
+  const push = jest.fn();
+  const onFailure = jest.fn();
+  const model = new SearchResultModel(
+    { keyword: '春天' },
+    { client: () => ({ SearchResult }) as unknown as ServiceClient, navigator: () => ({ push, pop: jest.fn() }), onFailure },
+  );
+  return { model, SearchResult, push, onFailure };
+}
+
+describe('SearchResultModel', () => {
+  it('loads the first page on entry, once, and shows the empty view after an empty one', async () => {
+    const { model, SearchResult } = setup({ 1: page(1, []) });
+    model.onEnter();
+    expect(model.refreshState).toBe(RefreshState.HeaderRefreshing);
+    await model.onHeaderRefresh();
+    expect(model.empty).toBe(true);
+    model.onEnter();
+    await model.onFooterRefresh();
+    expect(SearchResult.mock.calls.map((c) => c[1])).toEqual([1, 1]);
+  });
+
+  it('asks for page 2 after a short first page and ends in NoMoreData keeping the items', async () => {
+    const { model, SearchResult } = setup({ 1: page(1, [item(1), item(2)]) });
+    await model.onHeaderRefresh();
+    expect(model.refreshState).toBe(RefreshState.Idle);
+    await model.onFooterRefresh();
+    expect(SearchResult).toHaveBeenLastCalledWith('春天', 2, PAGE_SIZE);
+    expect(model.refreshState).toBe(RefreshState.NoMoreData);
+    expect(model.result).toHaveLength(2);
+    expect(model.page).toBe(1);
+    await model.onFooterRefresh();
+    expect(SearchResult).toHaveBeenCalledTimes(2);
+  });
+
+  it('appends further pages and takes the page number from the answer', async () => {
+    const first = Array.from({ length: 10 }, (_, i) => item(i));
+    const { model } = setup({ 1: page(1, first), 2: page(2, [item(10)]) });
+    await model.onHeaderRefresh();
+    await model.onFooterRefresh();
+    expect(model.result?.map((r) => r.id)).toEqual([...first.map((r) => r.id), 10]);
+    expect(model.page).toBe(2);
+  });
+
+  it('asks for no next page before the first page has arrived', async () => {
+    const { model, SearchResult } = setup({ 1: new ServiceError(503, '服务繁忙') });
+    await model.onHeaderRefresh();
+    expect(model.result).toBeNull();
+    expect(model.refreshState).toBe(RefreshState.Idle);
+    await model.onFooterRefresh();
+    expect(SearchResult).toHaveBeenCalledTimes(1);
+  });
+
+  it('on a failed next page keeps the items, shows Failure, and the retry asks for the same page', async () => {
+    const expired = new ServiceError(401, '登录已过期，请重新登录');
+    const pages: Record<number, unknown> = { 1: page(1, [item(1)]), 2: expired };
+    const { model, SearchResult, onFailure } = setup(pages);
+    await model.onHeaderRefresh();
+    await model.onFooterRefresh();
+    expect(model.refreshState).toBe(RefreshState.Failure);
+    expect(model.result).toHaveLength(1);
+    expect(onFailure).toHaveBeenCalledWith(expired, expect.any(Function));
+    pages[2] = page(2, [item(2)]);
+    await onFailure.mock.calls[0][1]();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(SearchResult.mock.calls.map((c) => c[1])).toEqual([1, 2, 2]);
+    expect(model.result).toHaveLength(2);
+  });
+
+  it('drops a next page that arrives after a new refresh from the top', async () => {
+    let answerPage2: (value: unknown) => void = () => undefined;
+    const { model, SearchResult } = setup({ 1: page(1, [item(1)]) });
+    await model.onHeaderRefresh();
+    SearchResult.mockImplementationOnce(() => new Promise<unknown>((resolve) => (answerPage2 = resolve)));
+    const more = model.onFooterRefresh();
+    await model.onHeaderRefresh();
+    answerPage2(page(2, [item(2)]));
+    await more;
+    expect(model.result?.map((r) => r.id)).toEqual([1]);
+    expect(model.refreshState).toBe(RefreshState.Idle);
+  });
+
+  it('lists no lesson packages and survives a page of odd records', async () => {
+    const { model } = setup({ 1: page(1, [item(1), item(2, 1, 3), 'x', { title: 7 }, item(3, 3, 0)]) });
+    await model.onHeaderRefresh();
+    expect(model.rows.map((r) => r.id)).toEqual([1, '', 3]);
+  });
+
+  it.each([
+    [1, 1, 'LessonVideo'],
+    [1, 2, 'LessonMaterials'],
+    [2, 1, 'LibraryVideo'],
+    [2, 2, 'LibraryArticle'],
+    [2, 3, null],
+    [3, 0, null],
+    [4, 1, null],
+  ])('a row of type %i, sub_type %i opens %s with the title unchanged', (type, sub_type, key) => {
+    const { model, push } = setup({});
+    model.onPressItem(item(5, type, sub_type, '<b>春天</b>'));
+    if (key) expect(push).toHaveBeenCalledWith(key, { id: 5, title: '<b>春天</b>' });
+    else expect(push).not.toHaveBeenCalled();
+  });
+
+  it('shows the scroll-to-top button past 500 and hides it below, leaving 500 itself alone', () => {
+    const { model } = setup({});
+    const seen = [0, 500, 501, 500, 800, 499].map((y) => {
+      model.onScroll(y);
+      return model.showToTop;
+    });
+    expect(seen).toEqual([false, false, true, true, true, false]);
+  });
+});
