@@ -7,7 +7,7 @@ const item = (id: number, type = 1, sub_type = 1, title = `春天${id}`): Search
 const page = (current_page: number, data: unknown[]) => ({ current_page, page_size: PAGE_SIZE, data });
 
 function setup(pages: Record<number, unknown>) {
-  const SearchResult = jest.fn(async (_keyword: string, page_no: number) => {
+  const SearchResult = jest.fn(async (_keyword: string, page_no: number): Promise<unknown> => {
     const answer = pages[page_no];
     if (answer instanceof Error) throw answer;
     return answer ?? page(page_no, []);
