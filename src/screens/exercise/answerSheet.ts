@@ -36,7 +36,8 @@ export function buildAnswerSheet(answers: readonly AnswerRecord[]): AnswerSheet 
 export function shareOf(sheet: unknown): number {
   const s = sheet as Partial<AnswerSheet> | null | undefined;
   const count = Array.isArray(s?.answers) ? s.answers.length : 0;
-  const correct = typeof s?.correct_count === 'number' && Number.isFinite(s.correct_count) ? s.correct_count : 0;
+  const correct =
+    typeof s?.correct_count === 'number' && Number.isFinite(s.correct_count) ? s.correct_count : 0;
   if (count === 0) return 0;
   return Math.min(1, Math.max(0, correct / count));
 }

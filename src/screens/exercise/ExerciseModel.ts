@@ -1,0 +1,283 @@
+import { action, makeObservable, observable, observableRef } from 'mobx';
+import { Animated } from 'react-native';
+
+import { handleFailure } from '../../app/loginExpired';
+import { router } from '../../app/router';
+import { Toast } from '../../app/toolkit/toastStore';
+import type { SceneInputs } from '../../app/sceneTypes';
+import { isWeb } from '../../platform/detect';
+import { showAlert, type AlertButton } from '../../platform/alert';
+import { addBackKeyHandler } from '../../platform/backKey';
+import { ServiceClient } from '../../service/ServiceClient';
+import { buildAnswerSheet, wholeSeconds, type AnswerRecord, type AnswerSheet } from './answerSheet';
+import {
+  ExerciseState,
+  ExerciseType,
+  firstStateOf,
+  isCorrectOption,
+  readQuestions,
+  typeOf,
+  type Question,
+} from './questions';
+
+export const ANALYSIS_DELAY = 1000;
+export const CHOICE_ENABLE_DELAY = 2000;
+export const ANSWER_ENABLE_DELAY = 1000;
+export const BACK_MESSAGE = '退出后你将丢失本次答题的所有记录，确定退出吗？';
+
+export interface ExerciseDeps {
+  client?: () => ServiceClient;
+  /** Wall-clock reading in milliseconds. */
+  now?: () => number;
+  alert?: (title: string, message: string, buttons: AlertButton[]) => void;
+  onFailure?: typeof handleFailure;
+  push?: (key: 'ExerciseReport', inputs: { answerSheet: AnswerSheet }) => void;
+  pop?: () => void;
+  addBackKey?: (handler: () => void) => () => void;
+  /** Drives the feedback image's scale to 1 with a bouncing spring. */
+  spring?: (value: Animated.Value) => void;
+}
+
+function bounce(value: Animated.Value): void {
+  Animated.spring(value, { toValue: 1, friction: 1, useNativeDriver: !isWeb }).start();
+}
+
+type Timer = ReturnType<typeof setTimeout>;
+
+/** The practice of one lesson: questions one at a time, timed on the device, handed in as one sheet. */
+export class ExerciseModel {
+  exercises: Question[] | null = null;
+  index = 0;
+  exercise: Question | null = null;
+  exerciseType = ExerciseType.Choice;
+  exerciseState = ExerciseState.Choosing;
+  selectedIndex = -1;
+  next = false;
+  isCorrect = true;
+  showCorrect = false;
+
+  /** The current question's record, being filled in; null before an answer. */
+  answer: AnswerRecord | null = null;
+  answers: AnswerRecord[] = [];
+  exerciseTimestamp = 0;
+  readonly springValue = new Animated.Value(0.3);
+  timerAnalysis: Timer | null = null;
+  timerNext: Timer | null = null;
+
+  readonly id: number;
+  readonly title: string;
+
+  // Every timer not yet fired: moving on cancels them all, so an enable timer
+  // of an earlier press cannot turn "下一题" on for an unanswered question.
+  private readonly pending = new Set<Timer>();
+  private removeBackKey: (() => void) | null = null;
+  private disposed = false;
+  private readonly deps: Required<ExerciseDeps>;
+
+  constructor(inputs: SceneInputs['Exercise'], deps: ExerciseDeps = {}) {
+    this.id = inputs?.id;
+    this.title = inputs?.title ?? '';
+    this.deps = {
+      client: () => ServiceClient.Instance(),
+      now: () => Date.now(),
+      alert: showAlert,
+      onFailure: handleFailure,
+      push: (key, inputs) => router.push(key, inputs),
+      pop: () => router.pop(),
+      addBackKey: addBackKeyHandler,
+      spring: bounce,
+      ...deps,
+    };
+    makeObservable<ExerciseModel, 'showQuestion'>(this, {
+      exercises: observableRef,
+      index: observable,
+      exercise: observableRef,
+      exerciseType: observable,
+      exerciseState: observable,
+      selectedIndex: observable,
+      next: observable,
+      isCorrect: observable,
+      showCorrect: observable,
+      queryData: action,
+      selectOption: action,
+      selectTip: action,
+      selectAnswer: action,
+      onPressNext: action,
+      showQuestion: action,
+    });
+  }
+
+  get count(): number {
+    return this.exercises?.length ?? 0;
+  }
+
+  get isLast(): boolean {
+    return this.index + 1 >= this.count;
+  }
+
+  onEnter(): void {
+    this.removeBackKey?.();
+    this.removeBackKey = this.deps.addBackKey(() => this.onBackPressed());
+  }
+
+  onExit(): void {
+    this.removeBackKey?.();
+    this.removeBackKey = null;
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.onExit();
+    this.cancelTimers();
+  }
+
+  queryData(): void {
+    this.deps
+      .client()
+      .PracticeProposition(this.id)
+      .then(
+        action((data: unknown) => {
+          if (this.disposed) return;
+          const list = readQuestions(data);
+          this.cancelTimers();
+          this.exerciseTimestamp = this.deps.now();
+          // A reload (after signing in again) starts with no records of the earlier run.
+          this.answers = [];
+          this.answer = null;
+          this.exercises = list;
+          this.showQuestion(0);
+        }),
+        (error: unknown) => {
+          if (this.disposed) return;
+          this.deps.onFailure(error, () => this.queryData());
+        },
+      );
+  }
+
+  selectOption(k: number): void {
+    const q = this.exercise;
+    const option = q?.options?.[k];
+    if (!q || !option || this.exerciseState !== ExerciseState.Choosing || this.selectedIndex !== -1) return;
+    this.answer = this.record(q, option.is_answer);
+    this.selectedIndex = k;
+    this.timerAnalysis = this.later(ANALYSIS_DELAY, () => {
+      this.exerciseState = ExerciseState.Analysing;
+      this.showCorrect = false;
+    });
+    this.timerNext = this.later(CHOICE_ENABLE_DELAY, () => {
+      this.next = true;
+    });
+    this.showSpring(isCorrectOption(option));
+  }
+
+  showSpring(correct: boolean): void {
+    this.isCorrect = correct;
+    this.showCorrect = true;
+    this.springValue.setValue(0.3);
+    this.deps.spring(this.springValue);
+  }
+
+  selectTip(): void {
+    if (this.exerciseType !== ExerciseType.Think) return;
+    this.exerciseState = ExerciseState.Tipping;
+  }
+
+  selectAnswer(): void {
+    const q = this.exercise;
+    if (!q || this.exerciseType !== ExerciseType.Think) return;
+    if (this.exerciseState !== ExerciseState.Thinking && this.exerciseState !== ExerciseState.Tipping) return;
+    this.answer = this.record(q, 1);
+    this.exerciseState = ExerciseState.Answering;
+    this.timerNext = this.later(ANSWER_ENABLE_DELAY, () => {
+      this.next = true;
+    });
+  }
+
+  /** The next/finish button. */
+  onPressNext(): void {
+    if (!this.next || !this.exercises || !this.answer) return;
+    this.cancelTimers();
+    this.answer.summarize_time = this.elapsed();
+    this.answers.push(this.answer);
+    this.answer = null;
+    if (!this.isLast) {
+      this.showQuestion(this.index + 1);
+      return;
+    }
+    this.next = false;
+    this.handIn(buildAnswerSheet(this.answers));
+  }
+
+  onBackPressed(): void {
+    this.deps.alert('', BACK_MESSAGE, [
+      { text: '取消', style: 'cancel' },
+      { text: '退出', onPress: () => this.deps.pop() },
+    ]);
+  }
+
+  private handIn(sheet: AnswerSheet): void {
+    Toast.ShowLoading('请稍候');
+    this.deps
+      .client()
+      .PracticeHandIn(this.id, sheet)
+      .then(
+        () => {
+          Toast.Hide();
+          if (!this.disposed) this.deps.push('ExerciseReport', { answerSheet: sheet });
+        },
+        (error: unknown) => {
+          Toast.Hide();
+          if (this.disposed) return;
+          this.deps.onFailure(error, () => this.queryData());
+        },
+      );
+  }
+
+  private showQuestion(i: number): void {
+    const q = this.exercises?.[i] ?? null;
+    this.index = i;
+    this.exercise = q;
+    this.exerciseType = q ? typeOf(q) : ExerciseType.Choice;
+    this.exerciseState = firstStateOf(this.exerciseType);
+    this.selectedIndex = -1;
+    this.next = false;
+    this.showCorrect = false;
+  }
+
+  private record(q: Question, isCorrect: number): AnswerRecord {
+    return {
+      id: q.id,
+      is_correct: isCorrect,
+      answer_time: 0,
+      review_time: this.elapsed(),
+      summarize_time: 0,
+    };
+  }
+
+  /** Seconds since the mark, rounded up; the mark moves to now. */
+  private elapsed(): number {
+    const now = this.deps.now();
+    const seconds = wholeSeconds(now - this.exerciseTimestamp);
+    this.exerciseTimestamp = now;
+    return seconds;
+  }
+
+  private later(ms: number, fire: () => void): Timer {
+    const timer = setTimeout(
+      action(() => {
+        this.pending.delete(timer);
+        fire();
+      }),
+      ms,
+    );
+    this.pending.add(timer);
+    return timer;
+  }
+
+  private cancelTimers(): void {
+    for (const timer of this.pending) clearTimeout(timer);
+    this.pending.clear();
+    this.timerAnalysis = null;
+    this.timerNext = null;
+  }
+}

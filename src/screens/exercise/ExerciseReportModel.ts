@@ -1,0 +1,61 @@
+import { router } from '../../app/router';
+import { runRatingPrompt } from '../../app/rating';
+import type { SceneInputs } from '../../app/sceneTypes';
+import { addBackKeyHandler } from '../../platform/backKey';
+import { shareOf, wholePercent } from './answerSheet';
+
+export interface ExerciseReportDeps {
+  ratingPrompt?: () => void;
+  pop?: () => void;
+  addBackKey?: (handler: () => void) => () => void;
+}
+
+/** The result of a handed-in sheet; no state of its own, everything is worked out from the sheet. */
+export class ExerciseReportModel {
+  readonly share: number;
+  /** The whole part of 100 × share, as the ring's centre shows it. */
+  readonly percent: number;
+
+  private removeBackKey: (() => void) | null = null;
+  private left = false;
+  private readonly deps: Required<ExerciseReportDeps>;
+
+  constructor(inputs: SceneInputs['ExerciseReport'] | undefined, deps: ExerciseReportDeps = {}) {
+    this.share = shareOf(inputs?.answerSheet);
+    this.percent = wholePercent(inputs?.answerSheet);
+    this.deps = {
+      ratingPrompt: runRatingPrompt,
+      pop: () => router.pop(),
+      addBackKey: addBackKeyHandler,
+      ...deps,
+    };
+  }
+
+  get allCorrect(): boolean {
+    return this.share === 1;
+  }
+
+  onEnter(): void {
+    this.removeBackKey?.();
+    this.removeBackKey = this.deps.addBackKey(() => this.onBackPressed());
+  }
+
+  onExit(): void {
+    this.removeBackKey?.();
+    this.removeBackKey = null;
+  }
+
+  dispose(): void {
+    this.onExit();
+  }
+
+  /** The arrow, "退出" and the back key: leave the report and the exercise beneath it. */
+  onBackPressed(): void {
+    // A second press while the two scenes are closing must not close a third.
+    if (this.left) return;
+    this.left = true;
+    this.deps.ratingPrompt();
+    this.deps.pop();
+    this.deps.pop();
+  }
+}

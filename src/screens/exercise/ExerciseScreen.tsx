@@ -1,0 +1,301 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
+import { Animated, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { EmptyView } from '../../app/list/EmptyView';
+import { LoadingView } from '../../app/list/LoadingView';
+import { getStatusBarHeight, scaleSize } from '../../app/metrics';
+import { Colors } from '../../app/theme';
+import { useSceneInputs, useScreenModel } from '../../app/useScene';
+import { EndMarker } from '../home/EndMarker';
+import { NavBar } from '../lesson/NavBar';
+import { ExerciseModel } from './ExerciseModel';
+import { ExerciseState, ExerciseType, analysisBlocks, isCorrectOption, type Question } from './questions';
+
+const CORRECT_BIG = require('../../../assets/images/correct-big.png');
+const WRONG_BIG = require('../../../assets/images/wrong-big.png');
+const CORRECT = require('../../../assets/images/correct.png');
+const WRONG = require('../../../assets/images/wrong.png');
+
+export function ExerciseScreen() {
+  const inputs = useSceneInputs('Exercise');
+  const model = useScreenModel(() => new ExerciseModel(inputs));
+  useEffect(() => model.queryData(), [model]);
+  return <ExerciseView model={model} />;
+}
+
+export const ExerciseView = observer(function ExerciseView({ model }: { model: ExerciseModel }) {
+  return (
+    <View style={styles.page}>
+      <View style={{ height: getStatusBarHeight() }} />
+      <NavBar title={model.title} onPress={() => model.onBackPressed()} />
+      {model.exercises === null ? (
+        <LoadingView atTop />
+      ) : model.exercises.length === 0 ? (
+        <EmptyView />
+      ) : (
+        <>
+          <ProgressStrip index={model.index} count={model.count} />
+          <QuestionRegion model={model} />
+          <BottomBar model={model} />
+        </>
+      )}
+    </View>
+  );
+});
+
+function ProgressStrip({ index, count }: { index: number; count: number }) {
+  const share = count > 0 ? Math.min(1, (index + 1) / count) : 0;
+  return (
+    <View
+      style={styles.strip}
+      accessibilityRole="progressbar"
+      accessibilityLabel="答题进度"
+      accessibilityValue={{ min: 0, max: count, now: count > 0 ? index + 1 : 0 }}
+    >
+      <View style={[styles.stripFill, { width: `${share * 100}%` }]} />
+      <Text style={styles.stripText}>{`${index + 1}/${count}`}</Text>
+    </View>
+  );
+}
+
+const QuestionRegion = observer(function QuestionRegion({ model }: { model: ExerciseModel }) {
+  const q = model.exercise;
+  return (
+    <View style={styles.region}>
+      <View style={styles.upper}>
+        <ScrollView contentContainerStyle={styles.centred}>
+          <Text style={styles.title}>{q?.title ?? ''}</Text>
+          <EndMarker />
+        </ScrollView>
+      </View>
+      <View style={styles.line} />
+      <View style={styles.lower}>
+        {q ? <AnswerArea model={model} question={q} /> : null}
+        {model.showCorrect ? (
+          <View style={styles.feedback} pointerEvents="none">
+            <Animated.Image
+              source={model.isCorrect ? CORRECT_BIG : WRONG_BIG}
+              accessibilityRole="image"
+              accessibilityLabel={model.isCorrect ? '回答正确' : '回答错误'}
+              style={[styles.feedbackImage, { transform: [{ scale: model.springValue }] }]}
+            />
+          </View>
+        ) : null}
+      </View>
+    </View>
+  );
+});
+
+const AnswerArea = observer(function AnswerArea({
+  model,
+  question,
+}: {
+  model: ExerciseModel;
+  question: Question;
+}) {
+  if (model.exerciseType === ExerciseType.Choice) {
+    if (model.exerciseState === ExerciseState.Analysing)
+      return <AnalysisView model={model} question={question} />;
+    const chosen = model.selectedIndex >= 0;
+    return (
+      <View style={styles.optionColumn}>
+        {(question.options ?? []).map((o, i) => {
+          const colour = !chosen
+            ? Colors.white
+            : isCorrectOption(o)
+              ? Colors.green
+              : i === model.selectedIndex
+                ? Colors.red
+                : Colors.white;
+          return (
+            <AnswerButton
+              key={i}
+              text={o.text}
+              disabled={chosen}
+              background={colour}
+              selected={i === model.selectedIndex}
+              onPress={() => model.selectOption(i)}
+            />
+          );
+        })}
+      </View>
+    );
+  }
+  const tipButton = <AnswerButton text="查看提示" onPress={() => model.selectTip()} />;
+  const answerButton = <AnswerButton text="查看答案" onPress={() => model.selectAnswer()} />;
+  if (model.exerciseState === ExerciseState.Tipping) {
+    return (
+      <ScrollView style={styles.fill} contentContainerStyle={styles.scrolled}>
+        {question.tips.map((t, i) => (
+          <Text key={i} style={styles.content}>
+            {t.content}
+          </Text>
+        ))}
+        <View style={styles.gap} />
+        {answerButton}
+        <EndMarker />
+      </ScrollView>
+    );
+  }
+  if (model.exerciseState === ExerciseState.Answering) {
+    return (
+      <ScrollView style={styles.fill} contentContainerStyle={styles.scrolled}>
+        {tipButton}
+        <View style={styles.gap} />
+        <Text style={styles.content}>{question.analysis}</Text>
+        <EndMarker />
+      </ScrollView>
+    );
+  }
+  return (
+    <View style={styles.thinkColumn}>
+      {tipButton}
+      {answerButton}
+    </View>
+  );
+});
+
+function AnalysisView({ model, question }: { model: ExerciseModel; question: Question }) {
+  const blocks = analysisBlocks(question, model.selectedIndex);
+  return (
+    <ScrollView style={styles.fill} contentContainerStyle={styles.scrolled}>
+      {blocks.map((b, i) =>
+        b.kind === 'yours' ? (
+          <View key={i} style={styles.yours}>
+            <Text style={[styles.label, styles.inline]}>你的答案</Text>
+            <Image
+              source={b.correct ? CORRECT : WRONG}
+              accessibilityRole="image"
+              accessibilityLabel={b.correct ? '答对了' : '答错了'}
+              style={styles.mark}
+            />
+          </View>
+        ) : (
+          <Text key={i} style={b.kind === 'label' ? styles.label : styles.content}>
+            {b.text}
+          </Text>
+        ),
+      )}
+      <EndMarker />
+    </ScrollView>
+  );
+}
+
+interface AnswerButtonProps {
+  text: string;
+  onPress: () => void;
+  disabled?: boolean;
+  background?: string;
+  selected?: boolean;
+}
+
+function AnswerButton({
+  text,
+  onPress,
+  disabled = false,
+  background = Colors.white,
+  selected,
+}: AnswerButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={text}
+      accessibilityState={{ disabled, selected }}
+      disabled={disabled}
+      onPress={onPress}
+      style={[styles.answerButton, { backgroundColor: background }]}
+    >
+      <Text style={styles.answerText} numberOfLines={2}>
+        {text}
+      </Text>
+    </Pressable>
+  );
+}
+
+const BottomBar = observer(function BottomBar({ model }: { model: ExerciseModel }) {
+  const label = model.isLast ? '完成' : '下一题';
+  return (
+    <View style={styles.bottom}>
+      <View style={styles.line} />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        accessibilityState={{ disabled: !model.next }}
+        disabled={!model.next}
+        onPress={() => model.onPressNext()}
+        style={styles.nextButton}
+      >
+        <Text style={[styles.nextText, { color: model.next ? Colors.blue : Colors.garyDark }]}>{label}</Text>
+      </Pressable>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.white },
+  fill: { flex: 1, alignSelf: 'stretch' },
+  strip: { height: scaleSize(40), backgroundColor: Colors.blackLight, justifyContent: 'center' },
+  stripFill: { position: 'absolute', left: 0, top: 0, bottom: 0, backgroundColor: Colors.blue },
+  stripText: { textAlign: 'center', color: Colors.white, fontSize: scaleSize(35) },
+  region: { flex: 1 },
+  upper: { height: scaleSize(600) },
+  centred: { alignItems: 'center' },
+  title: {
+    width: scaleSize(1000),
+    marginTop: scaleSize(50),
+    fontSize: scaleSize(40),
+    color: Colors.blackDark,
+  },
+  line: { height: 1, backgroundColor: Colors.garyDark },
+  lower: { flex: 1, backgroundColor: Colors.garyLight, alignItems: 'center', justifyContent: 'center' },
+  feedback: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  feedbackImage: { width: 200, height: 200 },
+  optionColumn: {
+    height: scaleSize(600),
+    marginVertical: scaleSize(50),
+    justifyContent: 'space-evenly',
+    alignItems: 'center',
+  },
+  thinkColumn: {
+    height: scaleSize(400),
+    marginVertical: scaleSize(50),
+    justifyContent: 'space-evenly',
+    alignItems: 'center',
+  },
+  scrolled: { alignItems: 'center', paddingTop: scaleSize(50) },
+  gap: { height: scaleSize(30) },
+  answerButton: {
+    width: scaleSize(800),
+    height: scaleSize(120),
+    borderWidth: 1,
+    borderColor: Colors.garyDeep,
+    borderRadius: scaleSize(20),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  answerText: {
+    width: scaleSize(700),
+    fontSize: scaleSize(40),
+    color: Colors.blackDark,
+    textAlign: 'center',
+  },
+  yours: { width: scaleSize(1000), flexDirection: 'row', alignItems: 'center' },
+  inline: { width: 'auto' },
+  mark: { width: scaleSize(60), height: scaleSize(60), marginLeft: scaleSize(20) },
+  label: {
+    width: scaleSize(1000),
+    fontSize: scaleSize(40),
+    color: Colors.blackLight,
+    marginTop: scaleSize(20),
+  },
+  content: {
+    width: scaleSize(1000),
+    fontSize: scaleSize(40),
+    color: Colors.blackDark,
+    marginTop: scaleSize(10),
+  },
+  bottom: { height: scaleSize(160) },
+  nextButton: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  nextText: { fontSize: scaleSize(60) },
+});
