@@ -1,0 +1,28 @@
+import { useVideoPlayer, VideoView } from 'expo-video';
+import { forwardRef, useEffect, useImperativeHandle } from 'react';
+
+import { setUpPlayer, usePlayerEvents, type VideoSurfaceHandle, type VideoSurfaceProps } from './videoShared';
+
+export type { VideoEvents, VideoSurfaceHandle, VideoSurfaceProps } from './videoShared';
+
+/** The platform's video view playing an HLS stream, paused exactly when `paused` is on. */
+export const VideoSurface = forwardRef<VideoSurfaceHandle, VideoSurfaceProps>(function VideoSurface(
+  { source, paused, repeat = false, style, ...events },
+  ref,
+) {
+  const player = useVideoPlayer(source ? { uri: source, contentType: 'hls' } : null, (p) => setUpPlayer(p, repeat));
+  usePlayerEvents(player, source, events);
+  useEffect(() => {
+    player.loop = repeat;
+  }, [player, repeat]);
+  useEffect(() => {
+    if (paused) player.pause();
+    else player.play();
+  }, [player, paused]);
+  useImperativeHandle(ref, () => ({
+    seek: (seconds: number) => {
+      player.currentTime = seconds;
+    },
+  }));
+  return <VideoView player={player} style={style} contentFit="contain" nativeControls={false} />;
+});

@@ -1,0 +1,116 @@
+import { useVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
+import { forwardRef, useEffect, useImperativeHandle, useLayoutEffect, useRef } from 'react';
+
+import { setUpPlayer, usePlayerEvents, type VideoSurfaceHandle, type VideoSurfaceProps } from './videoShared';
+
+export type { VideoEvents, VideoSurfaceHandle, VideoSurfaceProps } from './videoShared';
+
+let nativeHls: boolean | null = null;
+
+/** Chromium and Safari play HLS themselves; other browsers get hls.js. */
+export function playsHlsNatively(): boolean {
+  if (nativeHls === null) {
+    nativeHls =
+      typeof document !== 'undefined' &&
+      document.createElement('video').canPlayType('application/vnd.apple.mpegurl') !== '';
+  }
+  return nativeHls;
+}
+
+interface HlsLike {
+  loadSource(url: string): void;
+  attachMedia(media: HTMLMediaElement): void;
+  destroy(): void;
+}
+
+type ViewRef = { nativeRef?: { current: HTMLVideoElement | null } } | null;
+
+/**
+ * The browser's <video> under expo-video. The web player sends no load report,
+ * so the duration is read from the element; where the browser cannot play HLS,
+ * hls.js (a large chunk, loaded only then) feeds the element.
+ */
+export const VideoSurface = forwardRef<VideoSurfaceHandle, VideoSurfaceProps>(function VideoSurface(
+  { source, paused, repeat = false, style, ...events },
+  ref,
+) {
+  const direct = playsHlsNatively();
+  const player: VideoPlayer = useVideoPlayer(direct && source ? { uri: source } : null, (p) => setUpPlayer(p, repeat));
+  const view = useRef<ViewRef>(null);
+  const latest = useRef(events);
+  useLayoutEffect(() => {
+    latest.current = events;
+  });
+  const pausedNow = useRef(paused);
+  useLayoutEffect(() => {
+    pausedNow.current = paused;
+  });
+  usePlayerEvents(player, source, events);
+
+  const element = () => view.current?.nativeRef?.current ?? null;
+
+  useEffect(() => {
+    const video = element();
+    if (!video || !source) return;
+    const loaded = () => {
+      if (Number.isFinite(video.duration) && video.duration > 0) latest.current.onLoad?.(video.duration);
+    };
+    video.addEventListener('durationchange', loaded);
+    video.addEventListener('loadedmetadata', loaded);
+    let hls: HlsLike | null = null;
+    let closed = false;
+    if (!direct) {
+      import('hls.js')
+        .then(({ default: Hls }) => {
+          if (closed || !Hls.isSupported()) return;
+          hls = new Hls() as HlsLike;
+          hls.attachMedia(video);
+          hls.loadSource(source);
+          if (!pausedNow.current) video.play().catch(() => undefined);
+        })
+        .catch((error: unknown) => latest.current.onError?.(error));
+    }
+    return () => {
+      closed = true;
+      video.removeEventListener('durationchange', loaded);
+      video.removeEventListener('loadedmetadata', loaded);
+      hls?.destroy();
+    };
+  }, [player, source, direct]);
+
+  useEffect(() => {
+    player.loop = repeat;
+  }, [player, repeat]);
+
+  useEffect(() => {
+    const video = element();
+    if (!video) return;
+    if (paused) {
+      video.pause();
+      return;
+    }
+    // Browsers may refuse to start sound without a gesture; report it so the
+    // player can show its play button instead of a spinner that never ends.
+    const started = video.play();
+    started?.catch((error: unknown) => {
+      if (error instanceof Error && error.name === 'NotAllowedError') latest.current.onPlayRefused?.();
+    });
+  }, [player, paused]);
+
+  useImperativeHandle(ref, () => ({
+    seek: (seconds: number) => {
+      player.currentTime = seconds;
+    },
+  }));
+
+  return (
+    <VideoView
+      ref={view as never}
+      player={player}
+      style={style}
+      contentFit="contain"
+      nativeControls={false}
+      playsInline
+    />
+  );
+});

@@ -1,0 +1,66 @@
+import type { VideoPlayer } from 'expo-video';
+import { useEffect, useLayoutEffect, useRef } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+// What the platform video views have in common, native and browser.
+
+/** What a video view reports, in the order the platform sends it. */
+export interface VideoEvents {
+  onLoadStart?: () => void;
+  onBuffer?: (isBuffering: boolean) => void;
+  /** The stream's duration in seconds is known. */
+  onLoad?: (duration: number) => void;
+  /** Every 250 ms while the view has a stream. */
+  onProgress?: (currentTime: number) => void;
+  onEnd?: () => void;
+  onError?: (error: unknown) => void;
+  /** The platform refused to start playback (a browser's autoplay rule). */
+  onPlayRefused?: () => void;
+}
+
+export interface VideoSurfaceProps extends VideoEvents {
+  /** Address of an HLS playlist; none shows a still, empty view. */
+  source: string | null;
+  paused: boolean;
+  repeat?: boolean;
+  style?: StyleProp<ViewStyle>;
+}
+
+export interface VideoSurfaceHandle {
+  seek(seconds: number): void;
+}
+
+export const PROGRESS_INTERVAL_S = 0.25;
+
+/** Subscribes the caller's event props to an expo-video player, through a ref so they may change freely. */
+export function usePlayerEvents(player: VideoPlayer, source: string | null, events: VideoEvents) {
+  const latest = useRef(events);
+  useLayoutEffect(() => {
+    latest.current = events;
+  });
+  useEffect(() => {
+    if (!source) return;
+    latest.current.onLoadStart?.();
+    const subs = [
+      player.addListener('statusChange', ({ status, error }) => {
+        if (status === 'loading') latest.current.onBuffer?.(true);
+        else latest.current.onBuffer?.(false);
+        if (status === 'error') latest.current.onError?.(error ?? 'error');
+      }),
+      player.addListener('sourceLoad', ({ duration }) => latest.current.onLoad?.(duration)),
+      player.addListener('timeUpdate', ({ currentTime }) => latest.current.onProgress?.(currentTime)),
+      player.addListener('playToEnd', () => latest.current.onEnd?.()),
+    ];
+    return () => subs.forEach((s) => s.remove());
+  }, [player, source]);
+}
+
+export function setUpPlayer(player: VideoPlayer, repeat: boolean) {
+  player.loop = repeat;
+  player.volume = 1;
+  player.muted = false;
+  player.playbackRate = 1;
+  player.staysActiveInBackground = false;
+  player.timeUpdateEventInterval = PROGRESS_INTERVAL_S;
+}
+

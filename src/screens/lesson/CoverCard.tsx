@@ -1,0 +1,83 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { scaleSize } from '../../app/metrics';
+import { Colors } from '../../app/theme';
+import { SimpleLineIcons } from '../../platform/icons';
+import { NetImage } from '../../platform/NetImage';
+import { CornerRibbon } from './CornerRibbon';
+
+const PLACEHOLDER = require('../../../assets/images/default@1010x410.png');
+
+/** Icon, "done/total" and a thin bar showing done ÷ total. */
+export function Counter({ icon, done, total, label }: { icon: 'film' | 'doc'; done: number; total: number; label: string }) {
+  const share = total > 0 ? Math.max(0, Math.min(1, done / total)) : 0;
+  return (
+    <View style={styles.counter} accessibilityLabel={`${label} ${done}/${total}`}>
+      <SimpleLineIcons name={icon} size={scaleSize(36)} color={Colors.white} />
+      <View style={styles.counterBody}>
+        <Text style={styles.counterText} numberOfLines={1}>{`${done}/${total}`}</Text>
+        <View style={styles.track}>
+          <View style={[styles.fill, { width: `${share * 100}%` }]} testID={`${label}-bar`} />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+export interface CoverCardProps {
+  title: string;
+  cover?: string;
+  ribbon?: string | null;
+  onPress: () => void;
+  /** The counters under the title. */
+  children?: ReactNode;
+}
+
+/** A 1010 × 410 cover over the placeholder, with a dark band holding the title and counters. */
+export function CoverCard({ title, cover, ribbon, onPress, children }: CoverCardProps) {
+  return (
+    <Pressable style={styles.card} onPress={onPress} accessibilityRole="button" accessibilityLabel={title}>
+      <NetImage uri={cover} placeholder={PLACEHOLDER} style={StyleSheet.absoluteFill} />
+      <View style={styles.band}>
+        <Text style={styles.title} numberOfLines={1}>
+          {title}
+        </Text>
+        {children ? <View style={styles.counters}>{children}</View> : null}
+      </View>
+      {ribbon ? <CornerRibbon text={ribbon} /> : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    width: scaleSize(1010),
+    height: scaleSize(410),
+    alignSelf: 'center',
+    overflow: 'hidden',
+    backgroundColor: Colors.garyDark,
+  },
+  band: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    paddingHorizontal: scaleSize(30),
+    paddingVertical: scaleSize(16),
+    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+  },
+  title: { color: Colors.white, fontSize: scaleSize(44) },
+  counters: { flexDirection: 'row', marginTop: scaleSize(10) },
+  counter: { flexDirection: 'row', alignItems: 'center', marginRight: scaleSize(60) },
+  counterBody: { marginLeft: scaleSize(12), width: scaleSize(180) },
+  counterText: { color: Colors.white, fontSize: scaleSize(30) },
+  track: {
+    marginTop: scaleSize(6),
+    height: scaleSize(8),
+    borderRadius: scaleSize(4),
+    backgroundColor: 'rgba(255, 255, 255, 0.35)',
+    overflow: 'hidden',
+  },
+  fill: { height: '100%', backgroundColor: Colors.green },
+});

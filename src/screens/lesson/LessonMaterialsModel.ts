@@ -1,0 +1,14 @@
+import { ServiceClient } from '../../service/ServiceClient';
+import { DetailModel, type DetailModelOptions } from './DetailModel';
+import { lessonService } from './lessonService';
+import type { LessonDetails } from './records';
+
+/** The materials screen: the lesson's first document under the bar, loaded once on first show. */
+export class LessonMaterialsModel extends DetailModel<LessonDetails> {
+  constructor(
+    readonly id: number,
+    options: DetailModelOptions & { client?: () => ServiceClient } = {},
+  ) {
+    super(lessonService(id, options.client), options);
+  }
+}

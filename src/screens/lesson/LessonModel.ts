@@ -1,0 +1,72 @@
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+
+import { RefreshState } from '../../app/list/RefreshState';
+import { handleFailure } from '../../app/loginExpired';
+import { router } from '../../app/router';
+import { ServiceClient } from '../../service/ServiceClient';
+import { nextShowToTop, pageData, readPackage, type LessonPackageRecord } from './records';
+
+export const PACKAGE_PAGE_SIZE = 50;
+
+export interface LessonModelOptions {
+  client?: () => ServiceClient;
+  fail?: typeof handleFailure;
+  open?: (id: number, title: string) => void;
+}
+
+/** The Lesson tab: one page of 50 packages, loaded on first entry and by pulling down. */
+export class LessonModel {
+  packages: LessonPackageRecord[] | null = null;
+  refreshState = RefreshState.Idle;
+  showToTop = false;
+
+  private readonly client: () => ServiceClient;
+  private readonly fail: typeof handleFailure;
+  private readonly open: (id: number, title: string) => void;
+
+  constructor(options: LessonModelOptions = {}) {
+    this.client = options.client ?? (() => ServiceClient.Instance());
+    this.fail = options.fail ?? handleFailure;
+    this.open = options.open ?? ((id, title) => router.push('LessonPackage', { id, title }));
+    makeObservable(this, {
+      packages: observableRef,
+      refreshState: observable,
+      showToTop: observable,
+      onHeaderRefresh: action,
+      onScroll: action,
+    });
+  }
+
+  onEnter(): void {
+    if (this.packages === null) this.onHeaderRefresh();
+  }
+
+  onExit(): void {}
+
+  onHeaderRefresh(): void {
+    this.refreshState = RefreshState.HeaderRefreshing;
+    this.client()
+      .LessonPackageList(1, PACKAGE_PAGE_SIZE)
+      .then((data) => {
+        const packages = pageData(data).items.map(readPackage);
+        runInAction(() => {
+          this.packages = packages;
+          this.refreshState = RefreshState.Idle;
+        });
+      })
+      .catch((error: unknown) => {
+        runInAction(() => {
+          this.refreshState = RefreshState.Idle;
+        });
+        this.fail(error, () => this.onHeaderRefresh());
+      });
+  }
+
+  onScroll(offset: { y: number }): void {
+    this.showToTop = nextShowToTop(this.showToTop, offset.y);
+  }
+
+  onPress(item: LessonPackageRecord): void {
+    this.open(item.id, item.title);
+  }
+}

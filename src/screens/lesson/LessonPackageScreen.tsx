@@ -1,0 +1,106 @@
+import { observer } from 'mobx-react-lite';
+import { useRef } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+
+import { ListFooter } from '../../app/list/ListFooter';
+import { RefreshList } from '../../app/list/RefreshList';
+import { RefreshState, canLoadMore } from '../../app/list/RefreshState';
+import { ScrollToTopButton } from '../../app/list/ScrollToTopButton';
+import { getStatusBarHeight, scaleSize, windowMetrics } from '../../app/metrics';
+import { router } from '../../app/router';
+import { Colors } from '../../app/theme';
+import { useSceneInputs, useScreenModel } from '../../app/useScene';
+import { Counter, CoverCard } from './CoverCard';
+import { LessonPackageModel } from './LessonPackageModel';
+import { NavBar } from './NavBar';
+import type { LessonEntry, LessonRecord } from './records';
+
+export function LessonCard({ lesson, onPress }: { lesson: LessonRecord; onPress: () => void }) {
+  return (
+    <View style={styles.card}>
+      <CoverCard
+        title={lesson.title}
+        cover={lesson.cover_file}
+        ribbon={lesson.is_completed !== 0 ? '完成' : null}
+        onPress={onPress}
+      >
+        {lesson.question_count > 0 ? (
+          <Counter icon="doc" done={lesson.correct_count} total={lesson.question_count} label="习题" />
+        ) : null}
+      </CoverCard>
+    </View>
+  );
+}
+
+/** One block: the heading, its lesson cards and a rule. */
+export function renderLessonCombine(entry: LessonEntry, _index: number, onPress: (lesson: LessonRecord) => void) {
+  return (
+    <View style={[styles.block, { width: windowMetrics().deviceDpWidth }]} testID="lesson-block">
+      <Text style={styles.section} numberOfLines={1} accessibilityRole="header">
+        {entry.section}
+      </Text>
+      {entry.lessons.map((lesson, i) => (
+        <LessonCard key={i} lesson={lesson} onPress={() => onPress(lesson)} />
+      ))}
+    </View>
+  );
+}
+
+/** The lessons of one package, ten blocks a page. */
+export const LessonPackageScreen = observer(function LessonPackageScreen() {
+  const { id, title } = useSceneInputs('LessonPackage');
+  const model = useScreenModel(() => new LessonPackageModel(id));
+  const list = useRef<FlatList<LessonEntry>>(null);
+  return (
+    <View style={styles.screen}>
+      <View style={{ height: getStatusBarHeight(), backgroundColor: Colors.garyLight }} />
+      <NavBar title={title} onPress={() => router.pop()} />
+      <RefreshList
+        ref={list}
+        data={model.lessons ?? []}
+        keyExtractor={(_item, index) => String(index)}
+        renderItem={({ item, index }) => renderLessonCombine(item, index, (lesson) => model.onPress(lesson))}
+        refreshing={model.refreshState === RefreshState.HeaderRefreshing}
+        onRefresh={() => model.onHeaderRefresh()}
+        onEndReached={() => {
+          if (canLoadMore(model.refreshState)) model.onFooterRefresh();
+        }}
+        onEndReachedThreshold={0.3}
+        ListFooterComponent={
+          model.lessons ? (
+            <ListFooter
+              state={model.refreshState}
+              emptyDataText="没有更多数据，点击重试一下"
+              onRetry={() => model.onFooterRefresh()}
+            />
+          ) : null
+        }
+        onScroll={(event) => model.onScroll(event.nativeEvent.contentOffset)}
+        scrollEventThrottle={16}
+        initialNumToRender={3}
+        windowSize={5}
+        testID="lesson-list"
+      />
+      {model.showToTop ? (
+        <ScrollToTopButton onPress={() => list.current?.scrollToOffset({ offset: 0, animated: true })} />
+      ) : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.white },
+  block: {
+    paddingBottom: scaleSize(15),
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Colors.garyDark,
+  },
+  section: {
+    paddingHorizontal: scaleSize(35),
+    paddingTop: scaleSize(30),
+    paddingBottom: scaleSize(15),
+    fontSize: scaleSize(44),
+    color: Colors.blackDark,
+  },
+  card: { paddingVertical: scaleSize(15) },
+});

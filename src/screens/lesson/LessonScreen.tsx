@@ -1,0 +1,76 @@
+import { observer } from 'mobx-react-lite';
+import { useRef } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+
+import { RefreshList } from '../../app/list/RefreshList';
+import { RefreshState } from '../../app/list/RefreshState';
+import { ScrollToTopButton } from '../../app/list/ScrollToTopButton';
+import { getStatusBarHeight, scaleSize } from '../../app/metrics';
+import { Colors } from '../../app/theme';
+import { useScreenModel } from '../../app/useScene';
+import { MemberHeader } from '../home/MemberHeader';
+import { Counter, CoverCard } from './CoverCard';
+import { LessonModel } from './LessonModel';
+import type { LessonPackageRecord } from './records';
+
+const RIBBONS: Record<number, string> = { 1: '公开', 2: '新的' };
+
+export function PackageCard({ item, onPress }: { item: LessonPackageRecord; onPress: () => void }) {
+  const counters = item.video_count > 0 || item.question_count > 0;
+  return (
+    <View style={styles.row}>
+      <CoverCard title={item.title} cover={item.cover_file} ribbon={RIBBONS[item.unlock_type] ?? null} onPress={onPress}>
+        {counters ? (
+          <>
+            {item.video_count > 0 ? (
+              <Counter icon="film" done={item.progress} total={item.video_count} label="视频" />
+            ) : null}
+            {item.question_count > 0 ? (
+              <Counter icon="doc" done={item.correct_count} total={item.question_count} label="习题" />
+            ) : null}
+          </>
+        ) : null}
+      </CoverCard>
+    </View>
+  );
+}
+
+const ROW_HEIGHT = scaleSize(410) + scaleSize(30) + StyleSheet.hairlineWidth;
+
+/** The Lesson tab: the package cards with the member's progress. */
+export const LessonScreen = observer(function LessonScreen() {
+  const model = useScreenModel(() => new LessonModel());
+  const list = useRef<FlatList<LessonPackageRecord>>(null);
+  return (
+    <View style={styles.screen}>
+      <View style={{ height: getStatusBarHeight(), backgroundColor: Colors.garyLight }} />
+      <MemberHeader />
+      <RefreshList
+        ref={list}
+        data={model.packages ?? []}
+        keyExtractor={(_item, index) => String(index)}
+        renderItem={({ item }) => <PackageCard item={item} onPress={() => model.onPress(item)} />}
+        getItemLayout={(_data, index) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index })}
+        refreshing={model.refreshState === RefreshState.HeaderRefreshing}
+        onRefresh={() => model.onHeaderRefresh()}
+        onScroll={(event) => model.onScroll(event.nativeEvent.contentOffset)}
+        scrollEventThrottle={16}
+        initialNumToRender={3}
+        windowSize={5}
+        testID="package-list"
+      />
+      {model.showToTop ? (
+        <ScrollToTopButton onPress={() => list.current?.scrollToIndex({ index: 0, animated: true })} />
+      ) : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.white },
+  row: {
+    paddingVertical: scaleSize(15),
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Colors.garyDark,
+  },
+});

@@ -1,0 +1,47 @@
+import { router } from '../../app/router';
+import { runRatingPrompt } from '../../app/rating';
+import { ServiceClient } from '../../service/ServiceClient';
+import { lessonService } from './lessonService';
+import type { LessonDetails } from './records';
+import { VideoDetailModel, type VideoPageDeps } from './VideoDetailModel';
+
+export const COMPLETE_MESSAGE = '恭喜您\n本课程已学习完毕\n通过习题练习可以巩固知识哦';
+
+export interface LessonVideoDeps extends VideoPageDeps {
+  client?: () => ServiceClient;
+  openExercise?: (id: number, title: string) => void;
+  ratingPrompt?: () => void;
+}
+
+/** The lesson video screen: a video page that completes the lesson at the end and offers its exercise. */
+export class LessonVideoModel extends VideoDetailModel<LessonDetails> {
+  private readonly client: () => ServiceClient;
+  private readonly openExercise: (id: number, title: string) => void;
+  private readonly ratingPrompt: () => void;
+
+  constructor(
+    readonly id: number,
+    readonly title: string,
+    deps: LessonVideoDeps = {},
+  ) {
+    const client = deps.client ?? (() => ServiceClient.Instance());
+    super(lessonService(id, client), deps);
+    this.client = client;
+    this.openExercise = deps.openExercise ?? ((lessonId, lessonTitle) => router.push('Exercise', { id: lessonId, title: lessonTitle }));
+    this.ratingPrompt = deps.ratingPrompt ?? runRatingPrompt;
+  }
+
+  /** Run by the player once it has paused and rewound at the end. */
+  onVideoPlayEnd(): void {
+    // Completion is told and not waited for; its answer and failures do not matter here.
+    this.client()
+      .LessonComplete(this.id)
+      .catch(() => undefined);
+    if (this.isFullScreen) this.toPortrait();
+    if ((this.details?.question_count ?? 0) <= 0) return;
+    this.deps.alert('', COMPLETE_MESSAGE, [
+      { text: '取消', style: 'cancel', onPress: () => this.ratingPrompt() },
+      { text: '习题练习', onPress: () => this.openExercise(this.id, this.title) },
+    ]);
+  }
+}

@@ -1,0 +1,82 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { LoadingView } from '../../app/list/LoadingView';
+import { getStatusBarHeight } from '../../app/metrics';
+import { Colors } from '../../app/theme';
+import { HtmlView } from '../../platform/HtmlView';
+import { ActionBar } from './ActionBar';
+import { NavBar } from './NavBar';
+import type { VideoDetailModel } from './VideoDetailModel';
+import { VideoPlayer } from './VideoPlayer';
+
+export interface VideoPageProps<D> {
+  model: VideoDetailModel<D>;
+  title: string;
+  /** What the page shows of its details, once loaded. */
+  content: (details: D) => { videoSource: string; viewCount: number; description: string };
+  onPlayEnd?: () => void;
+}
+
+/**
+ * The layout of a video detail page (lesson video, library video): in portrait
+ * the bar, the player, the action bar and the description; in full screen the
+ * player alone, filling the window.
+ */
+function VideoPageInner<D>({ model, title, content, onPlayEnd }: VideoPageProps<D>) {
+  useEffect(() => {
+    model.onFirstShow();
+  }, [model]);
+  const shown = model.details ? content(model.details) : null;
+  const full = model.isFullScreen;
+  return (
+    <View
+      style={[styles.screen, full && styles.full]}
+      onLayout={(event) => model.onLayout(event.nativeEvent.layout.width, event.nativeEvent.layout.height)}
+    >
+      {full ? null : (
+        <>
+          <View style={{ height: getStatusBarHeight(), backgroundColor: Colors.garyLight }} />
+          <NavBar title={title} onPress={() => model.onBackPressed()} />
+        </>
+      )}
+      {shown ? (
+        <>
+          <VideoPlayer
+            videoSource={shown.videoSource}
+            videoWidth={model.videoWidth}
+            videoHeight={model.videoHeight}
+            isFullScreen={full}
+            onShrinkPress={() => model.onVideoShrinkPress()}
+            onPlayEnd={onPlayEnd}
+          />
+          {full ? null : (
+            <>
+              <ActionBar
+                view={{ count: shown.viewCount }}
+                favorite={model.favorite}
+                like={model.like}
+                onPressFavorite={() => model.onPressFavorite()}
+                onPressLike={() => model.onPressLike()}
+              />
+              <ScrollView style={styles.scroll}>
+                <HtmlView html={shown.description} />
+              </ScrollView>
+            </>
+          )}
+        </>
+      ) : (
+        <LoadingView atTop />
+      )}
+    </View>
+  );
+}
+
+export const VideoPage = observer(VideoPageInner) as <D>(props: VideoPageProps<D>) => React.ReactElement;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.white },
+  full: { backgroundColor: Colors.blackDark },
+  scroll: { flex: 1 },
+});

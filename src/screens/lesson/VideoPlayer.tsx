@@ -1,0 +1,176 @@
+import { observer } from 'mobx-react-lite';
+import { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { scaleSize } from '../../app/metrics';
+import { Colors } from '../../app/theme';
+import { SimpleLineIcons } from '../../platform/icons';
+import { Slider } from '../../platform/slider';
+import { VideoSurface, type VideoSurfaceHandle } from '../../platform/video';
+import { FormatTimeMinuteSecond } from './timeFormat';
+import { VideoPlayerModel } from './VideoPlayerModel';
+
+export interface VideoPlayerProps {
+  /** Address of the HLS playlist; none or empty leaves the player still. */
+  videoSource?: string | null;
+  videoWidth: number;
+  videoHeight: number;
+  isFullScreen?: boolean;
+  canControl?: boolean;
+  repeat?: boolean;
+  onShrinkPress?: () => void;
+  onPlayEnd?: () => void;
+}
+
+/** What a caller may do with a player it holds. */
+export interface VideoPlayerHandle {
+  playVideo(): void;
+  pauseVideo(): void;
+  seekVideo(seconds: number): void;
+}
+
+function sizes(full: boolean) {
+  const k = full ? 2 : 1;
+  return {
+    spinner: full ? ('large' as const) : ('small' as const),
+    playIcon: scaleSize(100 * k),
+    bar: scaleSize(100 * k),
+    icon: scaleSize(60 * k),
+    font: scaleSize(40 * k),
+    gap: scaleSize(20 * k),
+  };
+}
+
+const PlayerView = observer(function PlayerView({
+  model,
+  props,
+  surface,
+}: {
+  model: VideoPlayerModel;
+  props: VideoPlayerProps;
+  surface: React.RefObject<VideoSurfaceHandle | null>;
+}) {
+  const { videoSource, videoWidth, videoHeight, isFullScreen = false, canControl = true, repeat = false } = props;
+  const s = sizes(isFullScreen);
+  const box = { width: videoWidth, height: videoHeight };
+  const iconStyle = { marginHorizontal: s.gap / 2 };
+  return (
+    <View style={[styles.box, box]} testID="video-player">
+      <VideoSurface
+        ref={surface}
+        source={videoSource ? videoSource : null}
+        paused={!model.isPlaying}
+        repeat={repeat}
+        style={box}
+        onLoadStart={() => model.onLoadStart()}
+        onBuffer={(flag) => model.onBuffer(flag)}
+        onLoad={(duration) => model.onLoad(duration)}
+        onProgress={(time) => model.onProgress(time)}
+        onEnd={() => model.onEnd()}
+        onError={(error) => model.onError(error)}
+        onPlayRefused={() => model.onPlayRefused()}
+      />
+      <Pressable
+        style={[StyleSheet.absoluteFill, styles.center, !model.isPlaying && styles.dim]}
+        onPress={() => model.hideControl()}
+        accessibilityRole="button"
+        accessibilityLabel="视频画面"
+        testID="video-tap-layer"
+      >
+        {model.isPlaying && model.isBuffering ? (
+          <ActivityIndicator size={s.spinner} color={Colors.white} testID="video-buffering" />
+        ) : null}
+        {!model.isPlaying && canControl ? (
+          <Pressable onPress={() => model.onPressPlayButton()} accessibilityRole="button" accessibilityLabel="播放">
+            <SimpleLineIcons name="control-play" size={s.playIcon} color={Colors.white} />
+          </Pressable>
+        ) : null}
+      </Pressable>
+      {model.isShowControl ? (
+        <View style={[styles.bar, { height: s.bar, paddingHorizontal: s.gap / 2 }]} testID="video-control-bar">
+          {canControl ? (
+            <>
+              <Pressable
+                style={iconStyle}
+                onPress={() => model.onControlPlayPress()}
+                accessibilityRole="button"
+                accessibilityLabel={model.isPlaying ? '暂停' : '继续播放'}
+              >
+                <SimpleLineIcons
+                  name={model.isPlaying ? 'control-pause' : 'control-play'}
+                  size={s.icon}
+                  color={Colors.white}
+                />
+              </Pressable>
+              <Text style={[styles.time, { fontSize: s.font }, iconStyle]} testID="video-elapsed">
+                {FormatTimeMinuteSecond(model.currentTime)}
+              </Text>
+              <Slider
+                style={[styles.slider, iconStyle]}
+                value={model.currentTime}
+                minimumValue={0}
+                maximumValue={model.duration}
+                onValueChange={(value) => model.onSliderValueChanged(value)}
+                minimumTrackTintColor={Colors.blue}
+                maximumTrackTintColor={Colors.garyDark}
+                thumbTintColor={Colors.white}
+                accessibilityLabel="播放进度"
+              />
+              <Text style={[styles.time, { fontSize: s.font }, iconStyle]} testID="video-duration">
+                {FormatTimeMinuteSecond(model.duration)}
+              </Text>
+            </>
+          ) : (
+            <View style={styles.slider} />
+          )}
+          <Pressable
+            style={iconStyle}
+            onPress={() => model.onControlShrinkPress()}
+            accessibilityRole="button"
+            accessibilityLabel={isFullScreen ? '退出全屏' : '全屏'}
+          >
+            <SimpleLineIcons name={isFullScreen ? 'size-actual' : 'size-fullscreen'} size={s.icon} color={Colors.white} />
+          </Pressable>
+        </View>
+      ) : null}
+    </View>
+  );
+});
+
+/**
+ * The in-page HLS player: a tap shows or hides its control bar, which hides
+ * itself after five seconds. It never turns the device: the screen-size button
+ * only tells the caller, who passes the new size and `isFullScreen` back in.
+ */
+export const VideoPlayer = forwardRef<VideoPlayerHandle, VideoPlayerProps>(function VideoPlayer(props, ref) {
+  const [model] = useState(() => new VideoPlayerModel());
+  const surface = useRef<VideoSurfaceHandle | null>(null);
+  model.actions = { onPlayEnd: props.onPlayEnd, onShrinkPress: props.onShrinkPress };
+  useEffect(() => {
+    model.attach((seconds) => surface.current?.seek(seconds));
+    return () => model.dispose();
+  }, [model]);
+  useImperativeHandle(ref, () => ({
+    playVideo: () => model.playVideo(),
+    pauseVideo: () => model.pauseVideo(),
+    seekVideo: (seconds: number) => model.seekVideo(seconds),
+  }));
+  return <PlayerView model={model} props={props} surface={surface} />;
+});
+
+const styles = StyleSheet.create({
+  box: { backgroundColor: Colors.blackDark, overflow: 'hidden' },
+  center: { alignItems: 'center', justifyContent: 'center', backgroundColor: 'transparent' },
+  dim: { backgroundColor: 'rgba(0, 0, 0, 0.2)' },
+  bar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: 'rgba(0, 0, 0, 0.8)',
+  },
+  time: { color: Colors.white },
+  slider: { flex: 1 },
+});

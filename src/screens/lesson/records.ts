@@ -1,0 +1,113 @@
+import { asRecord, flag, isRecord, num, recordList, text, type Json } from '../../service/decode';
+
+/** A card of the Lesson tab. */
+export interface LessonPackageRecord {
+  id: number;
+  title: string;
+  cover_file: string;
+  unlock_type: number;
+  video_count: number;
+  progress: number;
+  question_count: number;
+  correct_count: number;
+}
+
+/** One lesson on the package screen. */
+export interface LessonRecord {
+  id: number;
+  title: string;
+  type: number;
+  cover_file: string;
+  is_completed: number;
+  question_count: number;
+  correct_count: number;
+}
+
+/** A block of the package screen: a heading with its lessons. */
+export interface LessonEntry {
+  section: string;
+  lessons: LessonRecord[];
+}
+
+export interface Counted {
+  count: number;
+  is: boolean;
+}
+
+/** What the lesson screens read of `lesson/info`. */
+export interface LessonDetails {
+  view_count: number;
+  favorite: Counted;
+  like: Counted;
+  question_count: number;
+  description: string;
+  /** Empty when the lesson has no playable video. */
+  m3u8_url: string;
+  /** The first document's HTML, or none. */
+  document: string | null;
+}
+
+export function readPackage(r: Json): LessonPackageRecord {
+  return {
+    id: num(r.id),
+    title: text(r.title),
+    cover_file: text(r.cover_file),
+    unlock_type: num(r.unlock_type),
+    video_count: num(r.video_count),
+    progress: num(r.progress),
+    question_count: num(r.question_count),
+    correct_count: num(r.correct_count),
+  };
+}
+
+/** The page's list of `data`; a reply that is not a record is a failure. */
+export function pageData(data: unknown): { items: Json[]; currentPage: number | null } {
+  const page = asRecord(data);
+  const current = num(page.current_page, NaN);
+  return { items: recordList(page.data), currentPage: Number.isNaN(current) ? null : current };
+}
+
+function readLesson(r: Json): LessonRecord {
+  return {
+    id: num(r.id),
+    title: text(r.title),
+    type: num(r.type),
+    cover_file: text(r.cover_file),
+    is_completed: num(r.is_completed),
+    question_count: num(r.question_count),
+    correct_count: num(r.correct_count),
+  };
+}
+
+export function readLessonEntry(r: Json): LessonEntry {
+  const combined = Array.isArray(r.combined) ? recordList(r.combined) : null;
+  return { section: text(r.section), lessons: combined ? combined.map(readLesson) : [readLesson(r)] };
+}
+
+export function readLessonDetails(data: unknown): LessonDetails {
+  const d = asRecord(data);
+  const lesson = isRecord(d.lesson) ? d.lesson : {};
+  const video = isRecord(d.video) ? d.video : {};
+  const first = recordList(d.documents)[0];
+  return {
+    view_count: num(lesson.view_count),
+    favorite: { count: num(lesson.favorite_count), is: flag(lesson.is_favorite) },
+    like: { count: num(lesson.like_count), is: flag(lesson.is_like) },
+    question_count: num(lesson.question_count),
+    description: text(lesson.description),
+    m3u8_url: text(video.m3u8_url),
+    document: first ? text(first.content) : null,
+  };
+}
+
+/** Which scene opens a lesson: type 1 is a video, anything else materials. */
+export function lessonScene(type: number): 'LessonVideo' | 'LessonMaterials' {
+  return type === 1 ? 'LessonVideo' : 'LessonMaterials';
+}
+
+/** The scroll-to-top button shows above 500 and hides below; at 500 nothing changes. */
+export function nextShowToTop(shown: boolean, y: number): boolean {
+  if (shown && y < 500) return false;
+  if (!shown && y > 500) return true;
+  return shown;
+}
