@@ -1,4 +1,4 @@
-/* eslint-env jest */
+/* global jest */
 // Platform modules that have no Jest build of their own.
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
