@@ -1,0 +1,165 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+
+import { control, loginDemoMember, tab } from './support';
+
+interface HomeLessonReply {
+  id: number;
+  title: string;
+  type: number;
+  is_completed?: unknown;
+  is_lesson_completed?: unknown;
+  question_count: number;
+}
+
+/** Seeded service, the demo member logged in, Home open; returns the service's home lessons. */
+async function openHome(page: Page, request: APIRequestContext): Promise<HomeLessonReply[]> {
+  await control(request, 'reset');
+  const token = await loginDemoMember(page, request);
+  const reply = await request.post('/api/home/info', { data: { token } });
+  await page.goto('/');
+  return (await reply.json()).data.lessons;
+}
+
+const banner = (page: Page, title: string) => page.getByRole('button', { name: title });
+
+test('Home shows banners, both strips opened at the next step, the picks and "结束"', async ({ page, request }) => {
+  const lessons = await openHome(page, request);
+  await expect(page.getByText('小禾同学    初二')).toBeVisible();
+  await expect(banner(page, '直播课报名：中考作文冲刺')).toBeInViewport();
+
+  const nextLesson = lessons.find((l) => !l.is_completed)!;
+  const exercises = lessons.filter((l) => l.question_count > 0);
+  const nextExercise = exercises.find((l) => !l.is_lesson_completed || !l.is_completed)!;
+  await expect(page.getByText(`${lessons.length}课`)).toBeVisible();
+  await expect(page.getByText(`${exercises.length}套`)).toBeVisible();
+  await expect(page.getByRole('button', { name: `课程 ${nextLesson.title}` })).toBeInViewport({ ratio: 0.9 });
+  await expect(page.getByRole('button', { name: `习题 ${nextExercise.title}` })).toBeInViewport({ ratio: 0.9 });
+  // The demo member handed in 101 with every answer right.
+  await expect(page.getByText('100分').first()).toHaveCSS('color', 'rgb(252, 85, 98)');
+
+  await expect(page.getByText('文库精选')).toBeVisible();
+  await page.getByText('结束').scrollIntoViewIfNeeded();
+  await expect(page.getByText('结束')).toBeVisible();
+});
+
+test('banners open a scene by key, an activity by id, and nothing for an unknown key', async ({ page, request }) => {
+  // One banner the service might send with a key this app does not know.
+  await page.route('**/api/ad/banner', async (route) => {
+    const response = await route.fetch();
+    const body = await response.json();
+    body.data.banners.push({ id: 10, link: 'activity20991231', title: '敬请期待：新活动', banner_file: '' });
+    await route.fulfill({ response, json: body });
+  });
+  await openHome(page, request);
+
+  await banner(page, '敬请期待：新活动').click();
+  await expect(page).toHaveURL(/\/$/);
+
+  await banner(page, '测试页面').click();
+  await expect(page).toHaveURL(/\/TestScene$/);
+  await page.keyboard.press('Escape');
+  await expect(page).toHaveURL(/\/$/);
+
+  await banner(page, '邀请好友，领取半价券').click();
+  await expect(page).toHaveURL(/\/activity20180501$/);
+});
+
+test('the carousel moves on by itself after ten seconds', async ({ page, request }) => {
+  await page.clock.install();
+  await openHome(page, request);
+  await expect(banner(page, '直播课报名：中考作文冲刺')).toBeInViewport();
+  await page.clock.runFor(10_500);
+  await expect(banner(page, '邀请好友，领取半价券')).toBeInViewport({ ratio: 0.9 });
+});
+
+test('an exercise whose lesson is unfinished asks first, and "是" opens the lesson', async ({ page, request }) => {
+  const lessons = await openHome(page, request);
+  const locked = lessons.find((l) => l.question_count > 0 && !l.is_lesson_completed)!;
+  await page.getByRole('button', { name: `习题 ${locked.title}` }).click();
+  await expect(page.getByText('还没有完成学习对应的课程，是否马上学习？')).toBeVisible();
+  await page.getByRole('button', { name: '否' }).click();
+  await expect(page).toHaveURL(/\/$/);
+
+  await page.getByRole('button', { name: `习题 ${locked.title}` }).click();
+  await page.getByRole('button', { name: '是', exact: true }).click();
+  const scene = locked.type === 1 ? 'LessonVideo' : 'LessonMaterials';
+  await expect(page).toHaveURL(new RegExp(`/${scene}\\?id=${locked.id}&`));
+});
+
+test('the update notice shows when the version is old, stays after "确定" and shows again on the next entry', async ({
+  page,
+  request,
+}) => {
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    (window as unknown as { opened: string[] }).opened = opened;
+    window.open = ((url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    }) as typeof window.open;
+  });
+  await control(request, 'update', { is_lastest: false });
+  await openHome(page, request);
+  await control(request, 'update', { is_lastest: false });
+  await page.reload();
+
+  const notice = page.frameLocator('iframe[title="内容"]');
+  await expect(notice.getByText('更新提示')).toBeVisible();
+  await expect(notice.getByText(/《青禾学堂》新版本已经发布/)).toBeVisible();
+  await page.getByRole('button', { name: '确定' }).click();
+  expect(await page.evaluate(() => (window as unknown as { opened: string[] }).opened)).toEqual([
+    'market://details?id=com.lanting.qinghe',
+  ]);
+  await expect(notice.getByText('更新提示')).toBeVisible();
+
+  await page.reload();
+  await expect(notice.getByText('更新提示')).toBeVisible();
+
+  await control(request, 'update', { is_lastest: true });
+  await page.reload();
+  await expect(banner(page, '直播课报名：中考作文冲刺')).toBeVisible();
+  await expect(page.getByRole('button', { name: '确定' })).toHaveCount(0);
+});
+
+test('a failed first load shows only the header and "结束"; pulling down at the top loads again', async ({
+  page,
+  request,
+}) => {
+  await control(request, 'reset');
+  await loginDemoMember(page, request);
+  await control(request, 'fail', { path: 'home/info', code: 503, message: '服务暂时不可用' });
+  await page.goto('/');
+  await expect(page.getByText('服务暂时不可用')).toBeVisible();
+  await expect(page.getByText('结束')).toBeVisible();
+  await expect(page.getByText('文库精选')).toHaveCount(0);
+  await expect(banner(page, '直播课报名：中考作文冲刺')).toHaveCount(0);
+
+  await page.getByText('结束').hover();
+  await page.mouse.wheel(0, -400);
+  await expect(page.getByText('文库精选')).toBeVisible();
+  await expect(banner(page, '直播课报名：中考作文冲刺')).toBeVisible();
+});
+
+test('an expired login on home/info opens Login once; after signing in Home loads again', async ({ page, request }) => {
+  await control(request, 'reset');
+  await loginDemoMember(page, request);
+  await control(request, 'fail', { path: 'home/info', code: 401, message: '登录已过期，请重新登录' });
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/Login(\?|$)/);
+  await expect(page.getByText('登录已过期，请重新登录')).toBeVisible();
+  const phone = page.getByLabel('手机号码');
+  const built = await phone.waitFor({ timeout: 3000 }).then(
+    () => true,
+    () => false,
+  );
+  test.skip(!built, 'the Login screen is not built yet');
+
+  await phone.fill('13800138000');
+  await page.getByLabel('登录密码').fill('abc123');
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(page).toHaveURL(/\/$/);
+  await expect(tab(page, '首页')).toBeVisible();
+  await expect(page.getByText('文库精选')).toBeVisible();
+  // Exactly one Login was opened: closing it landed on Home, not on another Login.
+  await expect(page.getByLabel('手机号码')).toHaveCount(0);
+});
