@@ -1,0 +1,54 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { scaleSize } from '../../app/metrics';
+import { Colors } from '../../app/theme';
+import { Countdown } from './Countdown';
+
+export interface CountdownButtonProps {
+  /** Seconds of a count already running when the button is made. */
+  time?: number;
+  /** The seconds a press starts. */
+  max: number;
+  disable?: boolean;
+  onPress?: () => void;
+}
+
+/** The SMS code button: disabled and counting down for `max` seconds after a press. */
+export const CountdownButton = observer(function CountdownButton({
+  time = 0,
+  max,
+  disable = false,
+  onPress,
+}: CountdownButtonProps) {
+  const [countdown] = useState(() => new Countdown(time));
+  useEffect(() => () => countdown.dispose(), [countdown]);
+  const disabled = disable || countdown.running;
+  const label = disabled && countdown.running ? `${countdown.time}s` : '获取验证码';
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={() => countdown.press(max, onPress)}
+      style={[styles.button, disabled && styles.disabled]}
+    >
+      <Text style={[styles.title, disabled && styles.disabledTitle]}>{label}</Text>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  button: {
+    width: scaleSize(280),
+    height: scaleSize(100),
+    borderRadius: scaleSize(50),
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Colors.blue,
+  },
+  disabled: { backgroundColor: Colors.garyDark },
+  title: { fontSize: scaleSize(35), color: Colors.white },
+  disabledTitle: { color: Colors.garyDeep },
+});

@@ -1,0 +1,172 @@
+import { makeAutoObservable } from 'mobx';
+
+import { RegExpPassword, RegExpPhone, RegExpSMS } from '../../app/patterns';
+import { addBackKeyHandler } from '../../platform/backKey';
+import { messageOf } from '../../service/errors';
+import { AgreementDialogState } from './AgreementDialogs';
+import { accountDeps, CODE_SENT, LOADING, MSG_PASSWORD, MSG_PHONE, MSG_SMS, passes, type AccountDeps } from './deps';
+
+/** Phone number and password. */
+export class LoginPasswordForm {
+  mobile: string;
+  password: string;
+
+  constructor(
+    private readonly login: LoginModel,
+    inputs: { mobile?: string; password?: string } = {},
+  ) {
+    this.mobile = inputs.mobile ?? '';
+    this.password = inputs.password ?? '';
+    makeAutoObservable<LoginPasswordForm, 'login'>(this, { login: false });
+  }
+
+  setMobile(text: string) {
+    this.mobile = text;
+  }
+  setPassword(text: string) {
+    this.password = text;
+  }
+
+  onPressLogin(): void {
+    const { deps } = this.login;
+    if (
+      !passes(deps, [
+        [RegExpPhone, this.mobile, MSG_PHONE],
+        [RegExpPassword, this.password, MSG_PASSWORD],
+      ])
+    )
+      return;
+    deps.toast.ShowLoading(LOADING);
+    this.login.signIn(deps.member().LoginPassword(this.mobile, this.password));
+  }
+
+  onPressForget(): void {
+    this.login.deps.nav().push('LoginPasswordForget');
+  }
+}
+
+/** Phone number and SMS code. */
+export class LoginSMSForm {
+  mobile = '';
+  sms = '';
+
+  constructor(private readonly login: LoginModel) {
+    makeAutoObservable<LoginSMSForm, 'login'>(this, { login: false });
+  }
+
+  get codeDisabled(): boolean {
+    return !RegExpPhone.test(this.mobile);
+  }
+
+  setMobile(text: string) {
+    this.mobile = text;
+  }
+  setSms(text: string) {
+    this.sms = text;
+  }
+
+  /** The code button has started its countdown; a failure does not stop it. */
+  onPressCode(): void {
+    const { deps } = this.login;
+    deps
+      .client()
+      .LoginSMSGetCode(this.mobile)
+      .then(
+        () => deps.toast.ShowSuccess(CODE_SENT),
+        (e) => deps.toast.ShowFail(messageOf(e)),
+      );
+  }
+
+  onPressLogin(): void {
+    const { deps } = this.login;
+    if (
+      !passes(deps, [
+        [RegExpPhone, this.mobile, MSG_PHONE],
+        [RegExpSMS, this.sms, MSG_SMS],
+      ])
+    )
+      return;
+    deps.toast.ShowLoading(LOADING);
+    this.login.signIn(deps.member().LoginSMS(this.mobile, this.sms));
+  }
+}
+
+/**
+ * The sign-in screen. It is left only by signing in (or registering): the back
+ * key is swallowed while it is current, and closing it runs onLoginSuccess.
+ */
+export class LoginModel {
+  tabIndex = 0;
+  readonly passwordForm: LoginPasswordForm;
+  readonly smsForm: LoginSMSForm;
+  readonly protocolDialog = new AgreementDialogState();
+  readonly privacyDialog = new AgreementDialogState();
+  readonly deps: AccountDeps;
+
+  private readonly onLoginSuccess?: () => void;
+  private removeBackKey: (() => void) | null = null;
+  private closed = false;
+
+  constructor(inputs: { onLoginSuccess?: () => void } | undefined, deps: Partial<AccountDeps> = {}) {
+    this.deps = accountDeps(deps);
+    this.onLoginSuccess = inputs?.onLoginSuccess;
+    this.passwordForm = new LoginPasswordForm(this);
+    this.smsForm = new LoginSMSForm(this);
+    makeAutoObservable<LoginModel, 'onLoginSuccess' | 'removeBackKey' | 'closed'>(this, {
+      deps: false,
+      passwordForm: false,
+      smsForm: false,
+      protocolDialog: false,
+      privacyDialog: false,
+      onLoginSuccess: false,
+      removeBackKey: false,
+      closed: false,
+    });
+  }
+
+  selectTab(index: number): void {
+    this.tabIndex = index;
+  }
+
+  onEnter(): void {
+    this.removeBackKey?.();
+    this.removeBackKey = addBackKeyHandler(() => undefined);
+  }
+
+  onExit(): void {
+    this.removeBackKey?.();
+    this.removeBackKey = null;
+  }
+
+  onPressRegister(): void {
+    this.deps.nav().push('Register');
+  }
+
+  onPressQQ(): void {
+    this.signIn(this.deps.member().LoginQQ());
+  }
+
+  onPressWechat(): void {
+    this.signIn(this.deps.member().LoginWechat());
+  }
+
+  /** A sign-in closes the screen once it has succeeded; a failure keeps what was typed. */
+  signIn(operation: Promise<void>): void {
+    operation.then(
+      () => {
+        this.deps.toast.Hide();
+        this.deps.nav().pop();
+      },
+      (e) => this.deps.toast.ShowFail(messageOf(e)),
+    );
+  }
+
+  /** The scene has closed: the operation that needed a login runs now, once. */
+  dispose(): void {
+    this.onExit();
+    if (this.closed) return;
+    this.closed = true;
+    const retry = this.onLoginSuccess;
+    if (retry && this.deps.member().IsLogin()) setTimeout(retry, 0);
+  }
+}

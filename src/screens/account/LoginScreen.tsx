@@ -1,0 +1,112 @@
+import { observer } from 'mobx-react-lite';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { scaleSize } from '../../app/metrics';
+import { Colors } from '../../app/theme';
+import { Divider } from '../../app/toolkit/Divider';
+import { useSceneInputs, useScreenModel } from '../../app/useScene';
+import { appBuildNumber, appVersion } from '../../platform/appInfo';
+import { readBuildSettings } from '../../platform/buildSettings';
+import { FontAwesome } from '../../platform/icons';
+import { ConsentLine } from './AgreementDialogs';
+import { BigButton, Field, LinkText } from './controls';
+import { CountdownButton } from './CountdownButton';
+import { LoginModel, type LoginPasswordForm, type LoginSMSForm } from './LoginModel';
+
+const TABS = ['账号密码登录', '验证码登录'];
+
+const PasswordPage = observer(function PasswordPage({ form }: { form: LoginPasswordForm }) {
+  return (
+    <View>
+      <Field icon="mobile" placeholder="手机号码" value={form.mobile} onChangeText={(t) => form.setMobile(t)} maxLength={11} keyboardType="numeric" />
+      <Field icon="key" placeholder="登录密码" value={form.password} onChangeText={(t) => form.setPassword(t)} maxLength={18} secure />
+      <View style={styles.forget}>
+        <LinkText title="忘记密码" size={40} onPress={() => form.onPressForget()} />
+      </View>
+      <BigButton title="登录" onPress={() => form.onPressLogin()} />
+    </View>
+  );
+});
+
+const SMSPage = observer(function SMSPage({ form }: { form: LoginSMSForm }) {
+  return (
+    <View>
+      <Field icon="mobile" placeholder="手机号码" value={form.mobile} onChangeText={(t) => form.setMobile(t)} maxLength={11} keyboardType="numeric" />
+      <Field icon="envelope-o" placeholder="验证码" value={form.sms} onChangeText={(t) => form.setSms(t)} maxLength={4} keyboardType="numeric">
+        <CountdownButton time={0} max={60} disable={form.codeDisabled} onPress={() => form.onPressCode()} />
+      </Field>
+      <BigButton title="登录" onPress={() => form.onPressLogin()} />
+    </View>
+  );
+});
+
+export const LoginScreen = observer(function LoginScreen() {
+  const inputs = useSceneInputs('Login');
+  const model = useScreenModel(() => new LoginModel(inputs));
+  const version = `版本 ${appVersion()}.${appBuildNumber()}.${readBuildSettings().buildLabel}`;
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <View style={styles.tabs} accessibilityRole="tablist">
+        {TABS.map((title, i) => {
+          const active = model.tabIndex === i;
+          return (
+            <Pressable
+              key={title}
+              accessibilityRole="tab"
+              accessibilityState={{ selected: active }}
+              onPress={() => model.selectTab(i)}
+              style={[styles.tab, active && styles.tabActive]}
+            >
+              <Text style={[styles.tabText, active && styles.tabTextActive]}>{title}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+      {model.tabIndex === 0 ? <PasswordPage form={model.passwordForm} /> : <SMSPage form={model.smsForm} />}
+      <View style={styles.register}>
+        <LinkText title="立即注册" size={45} onPress={() => model.onPressRegister()} />
+      </View>
+      <View style={styles.divider}>
+        <Divider orientation="center" color={Colors.blackLight} borderColor={Colors.blackLight}>
+          其他登录方式
+        </Divider>
+      </View>
+      <View style={styles.vendors}>
+        <Pressable accessibilityRole="button" accessibilityLabel="QQ登录" onPress={() => model.onPressQQ()} style={[styles.vendor, { borderColor: Colors.blue }]}>
+          <FontAwesome name="qq" size={scaleSize(80)} color={Colors.blue} />
+        </Pressable>
+        <Pressable accessibilityRole="button" accessibilityLabel="微信登录" onPress={() => model.onPressWechat()} style={[styles.vendor, { borderColor: Colors.green }]}>
+          <FontAwesome name="weixin" size={scaleSize(80)} color={Colors.green} />
+        </Pressable>
+      </View>
+      <ConsentLine protocol={model.protocolDialog} privacy={model.privacyDialog} />
+      <Text style={styles.version}>{version}</Text>
+      <Text style={styles.notice}>请1.0版本的老用户重新进行注册，对于造成的不便我们深感抱歉</Text>
+    </ScrollView>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.white },
+  content: { paddingTop: scaleSize(120), paddingBottom: scaleSize(80) },
+  tabs: { flexDirection: 'row', marginHorizontal: scaleSize(80), borderBottomWidth: 1, borderBottomColor: Colors.garyDark },
+  tab: { flex: 1, alignItems: 'center', paddingVertical: scaleSize(30), borderBottomWidth: 2, borderBottomColor: 'transparent' },
+  tabActive: { borderBottomColor: Colors.blue },
+  tabText: { fontSize: scaleSize(48), color: Colors.blackLight },
+  tabTextActive: { color: Colors.blue },
+  forget: { alignItems: 'flex-end', marginHorizontal: scaleSize(100), marginTop: scaleSize(30) },
+  register: { alignItems: 'center', marginTop: scaleSize(50) },
+  divider: { marginHorizontal: scaleSize(60), marginTop: scaleSize(60) },
+  vendors: { flexDirection: 'row', justifyContent: 'center', marginTop: scaleSize(30) },
+  vendor: {
+    width: scaleSize(140),
+    height: scaleSize(140),
+    marginHorizontal: scaleSize(60),
+    borderRadius: scaleSize(70),
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  version: { textAlign: 'center', marginTop: scaleSize(40), fontSize: scaleSize(36), color: Colors.garyDeep },
+  notice: { textAlign: 'center', marginTop: scaleSize(20), marginHorizontal: scaleSize(60), fontSize: scaleSize(36), color: Colors.red },
+});

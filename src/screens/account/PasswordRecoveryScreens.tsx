@@ -1,0 +1,38 @@
+import { observer } from 'mobx-react-lite';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { scaleSize } from '../../app/metrics';
+import { Colors } from '../../app/theme';
+import { useSceneInputs, useScreenModel } from '../../app/useScene';
+import { BigButton, Field } from './controls';
+import { CountdownButton } from './CountdownButton';
+import { LoginPasswordForgetModel, LoginPasswordResetModel } from './PasswordRecoveryModels';
+
+export const LoginPasswordForgetScreen = observer(function LoginPasswordForgetScreen() {
+  const model = useScreenModel(() => new LoginPasswordForgetModel());
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <Field icon="mobile" placeholder="手机号码" value={model.mobile} onChangeText={(t) => model.setMobile(t)} maxLength={11} keyboardType="numeric" />
+      <Field icon="envelope-o" placeholder="验证码" value={model.sms} onChangeText={(t) => model.setSms(t)} maxLength={4} keyboardType="numeric">
+        <CountdownButton time={0} max={60} disable={model.codeDisabled} onPress={() => model.onPressCode()} />
+      </Field>
+      <BigButton title="下一步" onPress={() => void model.onPressNext()} />
+    </ScrollView>
+  );
+});
+
+export const LoginPasswordResetScreen = observer(function LoginPasswordResetScreen() {
+  const inputs = useSceneInputs('LoginPasswordReset');
+  const model = useScreenModel(() => new LoginPasswordResetModel(inputs));
+  return (
+    <View style={[styles.screen, styles.content]}>
+      <Field icon="key" placeholder="请输入新密码" value={model.password} onChangeText={(t) => model.setPassword(t)} maxLength={18} secure />
+      <BigButton title="完成" onPress={() => void model.onPressDone()} />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.white },
+  content: { paddingTop: scaleSize(40), paddingBottom: scaleSize(80) },
+});

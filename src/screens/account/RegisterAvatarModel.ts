@@ -1,0 +1,119 @@
+import { makeAutoObservable } from 'mobx';
+
+import { GetGardeId, GetRoleId, GetSexId } from '../../member/codes';
+import type { AreaCode } from '../../member/Member';
+import { pickSquareImage, type ImageSource } from '../../platform/imagePicker';
+import { messageOf } from '../../service/errors';
+import type { ImageRef } from '../../service/records';
+import { accountDeps, LOADING, type AccountDeps } from './deps';
+
+export interface AvatarInputs {
+  nickName?: string;
+  role?: string;
+  grade?: string;
+  sex?: string;
+  school?: string;
+  adcode?: AreaCode;
+}
+
+export const AVATAR_SIZE = 400;
+
+/** Ends registration: the photo, the whole profile, the reload and the way to the tabs. */
+export class RegisterAvatarModel {
+  avatar: ImageRef | null = null;
+
+  readonly nickName: string;
+  readonly role: string;
+  readonly grade: string;
+  readonly sex: string;
+  readonly school: string;
+  readonly adcode: AreaCode;
+
+  private readonly deps: AccountDeps;
+  private readonly pick: (source: ImageSource, size: number) => Promise<string>;
+  private shown = false;
+
+  constructor(
+    inputs: AvatarInputs = {},
+    deps: Partial<AccountDeps> = {},
+    pick: (source: ImageSource, size: number) => Promise<string> = pickSquareImage,
+  ) {
+    this.deps = accountDeps(deps);
+    this.pick = pick;
+    this.nickName = inputs.nickName ?? '';
+    this.role = inputs.role ?? '';
+    this.grade = inputs.grade ?? '';
+    this.sex = inputs.sex ?? '';
+    this.school = inputs.school ?? '';
+    this.adcode = inputs.adcode ?? 0;
+    makeAutoObservable<RegisterAvatarModel, 'deps' | 'pick' | 'shown'>(this, { deps: false, pick: false, shown: false });
+  }
+
+  /** Before a photo is picked: the female picture for "女", else the male one. */
+  get defaultPicture(): 'female' | 'male' {
+    return this.sex === '女' ? 'female' : 'male';
+  }
+
+  onEnter(): void {
+    if (this.shown) return;
+    this.shown = true;
+    this.deps.nav().refresh({ rightButton: { text: '跳过', onPress: () => void this.onPressSkip() } });
+  }
+
+  onExit(): void {}
+
+  setAvatar(uri: string): void {
+    this.avatar = { uri };
+  }
+
+  async choose(source: ImageSource): Promise<void> {
+    try {
+      this.setAvatar(await this.pick(source, AVATAR_SIZE));
+    } catch (e) {
+      this.deps.toast.ShowFail(messageOf(e));
+    }
+  }
+
+  onPressCamera(): Promise<void> {
+    return this.choose('camera');
+  }
+
+  onPressLibrary(): Promise<void> {
+    return this.choose('library');
+  }
+
+  /** With a photo it is uploaded first; without one the profile goes as "跳过" sends it. */
+  onPressDone(): Promise<void> {
+    return this.submit(this.avatar);
+  }
+
+  onPressSkip(): Promise<void> {
+    return this.submit(null);
+  }
+
+  private async submit(photo: ImageRef | null): Promise<void> {
+    const { deps } = this;
+    deps.toast.ShowLoading(LOADING);
+    try {
+      const client = deps.client();
+      const avatar = photo ? await client.MemberAvatar(photo) : '';
+      await client.MemberSetInfo(
+        this.nickName,
+        GetRoleId(this.role),
+        GetGardeId(this.grade),
+        GetSexId(this.sex),
+        this.school,
+        avatar,
+        this.adcode,
+      );
+      const member = deps.member();
+      await member.GetMemberInfo();
+      member.Save();
+    } catch (e) {
+      deps.toast.ShowFail(messageOf(e));
+      return;
+    }
+    deps.toast.Hide();
+    deps.nav().reset('Root', { refresh: true });
+  }
+}

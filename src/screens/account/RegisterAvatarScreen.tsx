@@ -1,0 +1,39 @@
+import { observer } from 'mobx-react-lite';
+import { Image, StyleSheet, View } from 'react-native';
+
+import { scaleSize } from '../../app/metrics';
+import { Colors } from '../../app/theme';
+import { useSceneInputs, useScreenModel } from '../../app/useScene';
+import { BigButton } from './controls';
+import { RegisterAvatarModel } from './RegisterAvatarModel';
+
+const PICTURES = {
+  male: require('../../../assets/images/male.png'),
+  female: require('../../../assets/images/female.png'),
+};
+
+export const RegisterAvatarScreen = observer(function RegisterAvatarScreen() {
+  const inputs = useSceneInputs('RegisterAvatar');
+  const model = useScreenModel(() => new RegisterAvatarModel(inputs ?? {}));
+  const source = model.avatar ?? PICTURES[model.defaultPicture];
+  return (
+    <View style={styles.screen}>
+      <Image
+        accessibilityRole="image"
+        accessibilityLabel={model.avatar ? '头像' : '默认头像'}
+        source={source}
+        style={styles.avatar}
+      />
+      <BigButton title="拍摄" onPress={() => void model.onPressCamera()} />
+      <BigButton title="从相册选择" onPress={() => void model.onPressLibrary()} />
+      <View style={styles.gap} />
+      <BigButton title="完成" onPress={() => void model.onPressDone()} />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, alignItems: 'center', paddingTop: scaleSize(80), backgroundColor: Colors.white },
+  avatar: { width: scaleSize(400), height: scaleSize(400), borderRadius: scaleSize(200), backgroundColor: Colors.garyLight },
+  gap: { height: scaleSize(200) },
+});
