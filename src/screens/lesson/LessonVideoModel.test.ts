@@ -1,0 +1,174 @@
+import type { AlertButton } from '../../platform/alert';
+import { ServiceError } from '../../service/errors';
+import type { ServiceClient } from '../../service/ServiceClient';
+import { COMPLETE_MESSAGE, LessonVideoModel } from './LessonVideoModel';
+import { NOT_WIFI_MESSAGE } from './VideoDetailModel';
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+const INFO = {
+  lesson: { view_count: 9, favorite_count: 3, is_favorite: 0, like_count: 5, is_like: 1, question_count: 2, description: '<p>x</p>' },
+  video: { m3u8_url: 'http://127.0.0.1/v.m3u8' },
+  documents: [],
+};
+
+function setup(options: { wifi?: boolean; info?: unknown; lockRefused?: boolean } = {}) {
+  const client = {
+    LessonInfo: jest.fn().mockResolvedValue(options.info ?? INFO),
+    LessonFavor: jest.fn(),
+    LessonLike: jest.fn(),
+    LessonComplete: jest.fn().mockRejectedValue(new Error('ignored')),
+  };
+  const alerts: { message: string; buttons: AlertButton[] }[] = [];
+  const deps = {
+    client: () => client as unknown as ServiceClient,
+    isWiFi: () => options.wifi ?? true,
+    alert: (_t: string, message: string, buttons: AlertButton[]) => alerts.push({ message, buttons }),
+    leave: jest.fn(),
+    lockPortrait: jest.fn(async () => !options.lockRefused),
+    lockLandscape: jest.fn(async () => !options.lockRefused),
+    setStatusBarHidden: jest.fn(),
+    addBackKeyHandler: jest.fn(() => jest.fn()),
+    videoSize: () => ({ width: 390, height: 219 }),
+    fail: jest.fn(),
+    openExercise: jest.fn(),
+    ratingPrompt: jest.fn(),
+  };
+  const model = new LessonVideoModel(101, '审题', deps);
+  const press = (text: string) => alerts[alerts.length - 1].buttons.find((b) => b.text === text)!.onPress!();
+  return { model, client, deps, alerts, press };
+}
+
+describe('LessonVideoModel', () => {
+  it('on Wi-Fi loads at once and takes the bar figures from the details', async () => {
+    const { model, client } = setup();
+    model.onFirstShow();
+    await flush();
+    expect(client.LessonInfo).toHaveBeenCalledWith(101);
+    expect(model.favorite).toEqual({ count: 3, is: false });
+    expect(model.like).toEqual({ count: 5, is: true });
+    expect(model.details?.m3u8_url).toBe('http://127.0.0.1/v.m3u8');
+  });
+
+  it('off Wi-Fi asks first: 取消 leaves without a request, 继续 loads', async () => {
+    const first = setup({ wifi: false });
+    first.model.onFirstShow();
+    expect(first.alerts[0].message).toBe(NOT_WIFI_MESSAGE);
+    first.press('取消');
+    expect(first.deps.leave).toHaveBeenCalled();
+    expect(first.client.LessonInfo).not.toHaveBeenCalled();
+
+    const second = setup({ wifi: false });
+    second.model.onFirstShow();
+    second.press('继续');
+    expect(second.client.LessonInfo).toHaveBeenCalledTimes(1);
+  });
+
+  it('two quick favourite presses send the same direction; each answer flips the flag once', async () => {
+    const { model, client } = setup();
+    model.onFirstShow();
+    await flush();
+    let answer: (n: number) => void = () => undefined;
+    client.LessonFavor.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    model.onPressFavorite();
+    const firstAnswer = answer;
+    model.onPressFavorite();
+    expect(client.LessonFavor.mock.calls).toEqual([
+      [101, true],
+      [101, true],
+    ]);
+    firstAnswer(4);
+    await flush();
+    expect(model.favorite).toEqual({ count: 4, is: true });
+    answer(4);
+    await flush();
+    expect(model.favorite).toEqual({ count: 4, is: false });
+  });
+
+  it('a refused like warns and changes nothing; a refused favourite fails; both retry the details', async () => {
+    const { model, client, deps } = setup();
+    model.onFirstShow();
+    await flush();
+    client.LessonLike.mockRejectedValue(new ServiceError(400, '操作太频繁'));
+    client.LessonFavor.mockRejectedValue(new ServiceError(400, '收藏失败'));
+    model.onPressLike();
+    model.onPressFavorite();
+    await flush();
+    expect(model.like).toEqual({ count: 5, is: true });
+    expect(model.favorite).toEqual({ count: 3, is: false });
+    expect(deps.fail.mock.calls.map((c) => c[2])).toEqual([{ warn: true }, undefined]);
+    (deps.fail.mock.calls[0][1] as () => void)();
+    expect(client.LessonInfo).toHaveBeenCalledTimes(2);
+  });
+
+  it('the end completes the lesson and offers the exercise; 取消 runs the rating prompt', async () => {
+    const { model, client, deps, alerts, press } = setup();
+    model.onFirstShow();
+    await flush();
+    model.onVideoPlayEnd();
+    expect(client.LessonComplete).toHaveBeenCalledWith(101);
+    expect(alerts[0].message).toBe(COMPLETE_MESSAGE);
+    press('习题练习');
+    expect(deps.openExercise).toHaveBeenCalledWith(101, '审题');
+    model.onVideoPlayEnd();
+    press('取消');
+    expect(deps.ratingPrompt).toHaveBeenCalledTimes(1);
+  });
+
+  it('a lesson without questions ends without an alert or rating prompt', async () => {
+    const { model, alerts, deps } = setup({ info: { ...INFO, lesson: { ...INFO.lesson, question_count: 0 } } });
+    model.onFirstShow();
+    await flush();
+    model.onVideoPlayEnd();
+    expect(alerts).toHaveLength(0);
+    expect(deps.ratingPrompt).not.toHaveBeenCalled();
+  });
+
+  it('full screen follows the layout; back in full screen turns to portrait and stays, then leaves', async () => {
+    const { model, deps } = setup();
+    model.onLayout(800, 400);
+    expect(model).toMatchObject({ isFullScreen: true, videoWidth: 800, videoHeight: 400 });
+    expect(deps.setStatusBarHidden).toHaveBeenLastCalledWith(true);
+    model.onBackPressed();
+    expect(deps.lockPortrait).toHaveBeenCalled();
+    expect(deps.leave).not.toHaveBeenCalled();
+    model.onLayout(400, 800);
+    expect(model).toMatchObject({ isFullScreen: false, videoWidth: 390, videoHeight: 219 });
+    model.onBackPressed();
+    expect(deps.leave).toHaveBeenCalledTimes(1);
+  });
+
+  it('where the device cannot be turned, back lays a landscape window out in portrait', async () => {
+    const { model, deps } = setup({ lockRefused: true });
+    model.onLayout(800, 400);
+    model.onBackPressed();
+    await flush();
+    expect(model.isFullScreen).toBe(false);
+    model.onVideoShrinkPress();
+    expect(model.isFullScreen).toBe(true);
+    expect(deps.lockLandscape).toHaveBeenCalled();
+  });
+
+  it('the end in full screen turns back to portrait before the prompt', async () => {
+    const { model, deps, alerts } = setup();
+    model.onFirstShow();
+    await flush();
+    model.onLayout(800, 400);
+    model.onVideoPlayEnd();
+    expect(deps.lockPortrait).toHaveBeenCalled();
+    expect(alerts).toHaveLength(1);
+  });
+
+  it('a broken details reply fails with a message and stays loading; an empty video shows no address', async () => {
+    const broken = setup({ info: 'oops' });
+    broken.model.onFirstShow();
+    await flush();
+    expect(broken.model.details).toBeNull();
+    expect(broken.deps.fail).toHaveBeenCalledTimes(1);
+
+    const still = setup({ info: { lesson: {}, video: null } });
+    still.model.onFirstShow();
+    await flush();
+    expect(still.model.details).toMatchObject({ m3u8_url: '', document: null, question_count: 0 });
+  });
+});

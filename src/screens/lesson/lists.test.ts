@@ -1,0 +1,144 @@
+import { RefreshState } from '../../app/list/RefreshState';
+import { ServiceError } from '../../service/errors';
+import type { ServiceClient } from '../../service/ServiceClient';
+import { LessonModel } from './LessonModel';
+import { LessonPackageModel } from './LessonPackageModel';
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/** A package of `total` single-lesson entries, paged like the service. */
+function packageClient(total: number) {
+  const LessonLessonList = jest.fn(async (_id: number, page: number, size: number) => ({
+    current_page: page,
+    data: Array.from({ length: Math.max(0, Math.min(size, total - (page - 1) * size)) }, (_, i) => ({
+      section: `单元${(page - 1) * size + i + 1}`,
+      id: (page - 1) * size + i + 1,
+      title: `第${(page - 1) * size + i + 1}课`,
+      type: 1,
+    })),
+  }));
+  return { client: { LessonLessonList } as unknown as ServiceClient, LessonLessonList };
+}
+
+describe('LessonPackageModel paging', () => {
+  it('loads pages 1 to 3 of 25 entries, then an empty page stops the asking', async () => {
+    const { client, LessonLessonList } = packageClient(25);
+    const model = new LessonPackageModel(7, { client: () => client, fail: jest.fn() });
+    model.onEnter();
+    expect(model.refreshState).toBe(RefreshState.HeaderRefreshing);
+    await flush();
+    expect(model.lessons).toHaveLength(10);
+    for (const expected of [20, 25]) {
+      model.onFooterRefresh();
+      expect(model.refreshState).toBe(RefreshState.FooterRefreshing);
+      await flush();
+      expect(model.lessons).toHaveLength(expected);
+      expect(model.refreshState).toBe(RefreshState.Idle);
+    }
+    model.onFooterRefresh();
+    await flush();
+    expect(model.refreshState).toBe(RefreshState.NoMoreData);
+    expect(model.page).toBe(3);
+    model.onFooterRefresh();
+    expect(LessonLessonList.mock.calls.map((c) => c[1])).toEqual([1, 2, 3, 4]);
+
+    // A header refresh starts over.
+    model.onHeaderRefresh();
+    await flush();
+    expect(model).toMatchObject({ page: 1, refreshState: RefreshState.Idle });
+    expect(model.lessons).toHaveLength(10);
+  });
+
+  it('follows the current_page of the answer', async () => {
+    const LessonLessonList = jest
+      .fn()
+      .mockResolvedValueOnce({ current_page: 1, data: [{ section: 'a', id: 1 }] })
+      .mockResolvedValueOnce({ current_page: 5, data: [{ section: 'b', id: 2 }] })
+      .mockResolvedValueOnce({ current_page: 6, data: [] });
+    const model = new LessonPackageModel(1, { client: () => ({ LessonLessonList }) as unknown as ServiceClient });
+    model.onHeaderRefresh();
+    await flush();
+    model.onFooterRefresh();
+    await flush();
+    expect(model.page).toBe(5);
+    model.onFooterRefresh();
+    expect(LessonLessonList).toHaveBeenLastCalledWith(1, 6, 10);
+  });
+
+  it('a failed page is Failure with the list kept; the retry asks again; login expiry retries the footer', async () => {
+    const fail = jest.fn();
+    const LessonLessonList = jest
+      .fn()
+      .mockResolvedValueOnce({ current_page: 1, data: [{ section: 'a', id: 1 }] })
+      .mockRejectedValueOnce(new ServiceError(401, '登录已过期，请重新登录'))
+      .mockResolvedValueOnce({ current_page: 2, data: [{ section: 'b', id: 2 }] });
+    const model = new LessonPackageModel(1, {
+      client: () => ({ LessonLessonList }) as unknown as ServiceClient,
+      fail,
+    });
+    model.onHeaderRefresh();
+    await flush();
+    model.onFooterRefresh();
+    await flush();
+    expect(model.refreshState).toBe(RefreshState.Failure);
+    expect(model.lessons).toHaveLength(1);
+    const retry = fail.mock.calls[0][1] as () => void;
+    retry();
+    await flush();
+    expect(model.lessons).toHaveLength(2);
+    expect(LessonLessonList).toHaveBeenLastCalledWith(1, 2, 10);
+  });
+
+  it('reads combined blocks and single entries, and opens lessons by type', async () => {
+    const open = jest.fn();
+    const LessonLessonList = jest.fn().mockResolvedValue({
+      current_page: 1,
+      data: [
+        { section: '一', combined: [{ id: 1, type: 1, title: 'a' }, { id: 2, type: 2, title: 'b' }, { id: 3, title: 'c' }] },
+        { section: '二', id: 4, type: 1, title: 'd', is_completed: 1 },
+        'not a record',
+      ],
+    });
+    const model = new LessonPackageModel(1, { client: () => ({ LessonLessonList }) as unknown as ServiceClient, open });
+    model.onHeaderRefresh();
+    await flush();
+    expect(model.lessons?.map((e) => e.lessons.length)).toEqual([3, 1]);
+    model.onPress(model.lessons![0].lessons[1]);
+    model.onPress(model.lessons![1].lessons[0]);
+    expect(open.mock.calls).toEqual([
+      ['LessonMaterials', 2, 'b'],
+      ['LessonVideo', 4, 'd'],
+    ]);
+  });
+});
+
+describe('LessonModel', () => {
+  it('loads once on entry; a failure keeps the list, shows the message and leaves the next entry to try again', async () => {
+    const fail = jest.fn();
+    const LessonPackageList = jest
+      .fn()
+      .mockRejectedValueOnce(new ServiceError(503, '服务繁忙'))
+      .mockResolvedValue({ data: [{ id: 1, title: '基础', video_count: 2, progress: 2 }] });
+    const model = new LessonModel({ client: () => ({ LessonPackageList }) as unknown as ServiceClient, fail });
+    model.onEnter();
+    await flush();
+    expect(model.packages).toBeNull();
+    expect(model.refreshState).toBe(RefreshState.Idle);
+    expect(fail).toHaveBeenCalledTimes(1);
+    model.onEnter();
+    await flush();
+    model.onEnter();
+    expect(LessonPackageList).toHaveBeenCalledTimes(2);
+    expect(LessonPackageList).toHaveBeenLastCalledWith(1, 50);
+    expect(model.packages?.[0]).toMatchObject({ id: 1, progress: 2, question_count: 0, cover_file: '' });
+  });
+
+  it('shows the scroll-to-top button above 500 and hides it below; 500 changes nothing', () => {
+    const model = new LessonModel({ client: () => ({}) as ServiceClient });
+    const seen = [600, 500, 400, 500, 501].map((y) => {
+      model.onScroll({ y });
+      return model.showToTop;
+    });
+    expect(seen).toEqual([true, true, false, false, true]);
+  });
+});
