@@ -209,6 +209,11 @@ export class ExerciseModel {
   }
 
   onBackPressed(): void {
+    // A lesson without questions has nothing to lose: no need to ask.
+    if (this.exercises?.length === 0) {
+      this.deps.pop();
+      return;
+    }
     this.deps.alert('', BACK_MESSAGE, [
       { text: '取消', style: 'cancel' },
       { text: '退出', onPress: () => this.deps.pop() },

@@ -1,0 +1,289 @@
+import { LOGIN_CODE, ServiceError } from '../../service/errors';
+import type { ServiceClient } from '../../service/ServiceClient';
+import type { AlertButton } from '../../platform/alert';
+import { BACK_MESSAGE, ExerciseModel } from './ExerciseModel';
+import { ExerciseState, ExerciseType } from './questions';
+
+const choiceQ = (id: number, correct: number[]) => ({
+  id,
+  title: `选择题${id}`,
+  options: ['甲', '乙', '丙'].map((text, i) => ({
+    text,
+    is_answer: correct.includes(i) ? 1 : 0,
+    analysis: `${text}的解析`,
+  })),
+  tips: [],
+  analysis: '',
+});
+const thinkQ = (id: number) => ({
+  id,
+  title: `思考题${id}`,
+  tips: [{ content: '提示一' }],
+  analysis: '参考答案',
+});
+
+const settle = async () => {
+  for (let i = 0; i < 5; i++) await Promise.resolve();
+};
+
+function setup(questions: unknown[] = [choiceQ(1, [0]), choiceQ(2, [1]), thinkQ(3)]) {
+  const client = {
+    PracticeProposition: jest.fn(async () => questions),
+    PracticeHandIn: jest.fn(async () => ({})),
+  };
+  const alerts: { message: string; buttons: AlertButton[] }[] = [];
+  const deps = {
+    client: () => client as unknown as ServiceClient,
+    alert: jest.fn((_t: string, message: string, buttons: AlertButton[]) =>
+      alerts.push({ message, buttons }),
+    ),
+    onFailure: jest.fn(),
+    push: jest.fn(),
+    pop: jest.fn(),
+    addBackKey: jest.fn(() => jest.fn()),
+    spring: jest.fn(),
+  };
+  const model = new ExerciseModel({ id: 101, title: '审题' }, deps);
+  const load = async () => {
+    model.queryData();
+    await settle();
+  };
+  const wait = (ms: number) => jest.advanceTimersByTime(ms);
+  return { model, client, deps, alerts, load, wait };
+}
+
+beforeEach(() => jest.useFakeTimers({ now: 1_000_000 }));
+afterEach(() => jest.useRealTimers());
+
+describe('ExerciseModel', () => {
+  it('loads the questions and starts on the first one in its type and state', async () => {
+    const { model, client, load } = setup([thinkQ(7), choiceQ(8, [0])]);
+    expect(model.exercises).toBeNull();
+    await load();
+    expect(client.PracticeProposition).toHaveBeenCalledWith(101);
+    expect(model.index).toBe(0);
+    expect(model.exercise?.id).toBe(7);
+    expect(model.exerciseType).toBe(ExerciseType.Think);
+    expect(model.exerciseState).toBe(ExerciseState.Thinking);
+    expect(model.next).toBe(false);
+    expect(model.isLast).toBe(false);
+  });
+
+  it('a wrong choice colours at once, shows the analysis after 1 s and enables the button after 2 s', async () => {
+    const { model, deps, load, wait } = setup();
+    await load();
+    model.selectOption(1);
+    expect(model.selectedIndex).toBe(1);
+    expect(model.showCorrect).toBe(true);
+    expect(model.isCorrect).toBe(false);
+    expect(deps.spring).toHaveBeenCalledWith(model.springValue);
+    // The options are disabled now: a second choice changes nothing.
+    model.selectOption(0);
+    expect(model.selectedIndex).toBe(1);
+    wait(999);
+    expect(model.exerciseState).toBe(ExerciseState.Choosing);
+    wait(1);
+    expect(model.exerciseState).toBe(ExerciseState.Analysing);
+    expect(model.showCorrect).toBe(false);
+    expect(model.next).toBe(false);
+    wait(1000);
+    expect(model.next).toBe(true);
+  });
+
+  it('times each question from the marks, rounding up, and hands in the sheet', async () => {
+    const { model, client, deps, load, wait } = setup();
+    await load();
+    wait(400);
+    model.selectOption(0); // correct, after 400 ms → 1
+    wait(2000);
+    model.onPressNext(); // 2,000 ms → 2
+    wait(1400);
+    model.selectOption(0); // wrong, after 1,400 ms → 2
+    wait(2500);
+    model.onPressNext(); // 2,500 ms → 3
+    expect(model.isLast).toBe(true);
+    wait(1);
+    model.selectAnswer(); // 1 ms → 1
+    wait(1000);
+    model.onPressNext(); // 1,000 ms → 1
+    expect(model.next).toBe(false);
+    const sheet = {
+      correct_count: 2,
+      total_time: 10,
+      answers: [
+        { id: 1, is_correct: 1, answer_time: 0, review_time: 1, summarize_time: 2 },
+        { id: 2, is_correct: 0, answer_time: 0, review_time: 2, summarize_time: 3 },
+        { id: 3, is_correct: 1, answer_time: 0, review_time: 1, summarize_time: 1 },
+      ],
+    };
+    expect(client.PracticeHandIn).toHaveBeenCalledWith(101, sheet);
+    // The record's fields go out in their documented order.
+    const sent = (client.PracticeHandIn.mock.calls[0] as unknown[])[1] as { answers: object[] };
+    expect(Object.keys(sent.answers[0])).toEqual([
+      'id',
+      'is_correct',
+      'answer_time',
+      'review_time',
+      'summarize_time',
+    ]);
+    await settle();
+    expect(deps.push).toHaveBeenCalledWith('ExerciseReport', { answerSheet: sheet });
+    // "完成" stays disabled.
+    model.onPressNext();
+    expect(client.PracticeHandIn).toHaveBeenCalledTimes(1);
+  });
+
+  it('counts every question of a fully correct lesson', async () => {
+    const { model, client, load, wait } = setup([choiceQ(1, [2]), choiceQ(2, [0, 1])]);
+    await load();
+    model.selectOption(2);
+    wait(2000);
+    model.onPressNext();
+    model.selectOption(1);
+    wait(2000);
+    model.onPressNext();
+    expect(client.PracticeHandIn).toHaveBeenCalledWith(101, expect.objectContaining({ correct_count: 2 }));
+  });
+
+  it('a think question: tips alone never enable; the answer counts as correct and enables 1 s later', async () => {
+    const { model, load, wait } = setup([thinkQ(5), choiceQ(6, [0])]);
+    await load();
+    model.selectTip();
+    expect(model.exerciseState).toBe(ExerciseState.Tipping);
+    wait(5000);
+    expect(model.next).toBe(false);
+    model.selectAnswer();
+    expect(model.exerciseState).toBe(ExerciseState.Answering);
+    expect(model.answer).toMatchObject({ id: 5, is_correct: 1, review_time: 5 });
+    wait(999);
+    expect(model.next).toBe(false);
+    wait(1);
+    expect(model.next).toBe(true);
+    // Back to the tips keeps the button as it was.
+    model.selectTip();
+    expect(model.exerciseState).toBe(ExerciseState.Tipping);
+    expect(model.next).toBe(true);
+  });
+
+  it("moving on cancels an earlier press's enable timer, so the next question starts disabled", async () => {
+    const { model, load, wait } = setup([thinkQ(5), thinkQ(6)]);
+    await load();
+    model.selectAnswer();
+    wait(1000);
+    model.selectTip();
+    model.selectAnswer(); // a second enable timer, 1,000 ms from now
+    expect(model.answer?.review_time).toBe(1);
+    model.onPressNext();
+    expect(model.index).toBe(1);
+    wait(5000);
+    expect(model.next).toBe(false);
+  });
+
+  it('the back action asks first; 取消 leaves the timers running, 退出 leaves the screen', async () => {
+    const { model, deps, alerts, load, wait } = setup();
+    await load();
+    model.selectOption(0);
+    model.onBackPressed();
+    expect(alerts).toHaveLength(1);
+    expect(alerts[0].message).toBe(BACK_MESSAGE);
+    expect(alerts[0].buttons.map((b) => b.text)).toEqual(['取消', '退出']);
+    alerts[0].buttons[0].onPress?.();
+    wait(2000);
+    expect(model.exerciseState).toBe(ExerciseState.Analysing);
+    expect(model.next).toBe(true);
+    expect(deps.pop).not.toHaveBeenCalled();
+    alerts[0].buttons[1].onPress?.();
+    expect(deps.pop).toHaveBeenCalledTimes(1);
+  });
+
+  it('takes the back key while entered and gives it back on exit', async () => {
+    const { model, deps } = setup();
+    const remove = jest.fn();
+    deps.addBackKey.mockReturnValueOnce(remove);
+    model.onEnter();
+    const handler = (deps.addBackKey.mock.calls[0] as unknown as [() => void])[0];
+    handler();
+    expect(deps.alert).toHaveBeenCalledTimes(1);
+    model.onExit();
+    expect(remove).toHaveBeenCalled();
+  });
+
+  it('a lesson without questions shows none and hands nothing in; back leaves without asking', async () => {
+    const { model, client, deps, load } = setup([]);
+    await load();
+    expect(model.exercises).toEqual([]);
+    expect(model.count).toBe(0);
+    model.selectOption(0);
+    model.selectAnswer();
+    model.onPressNext();
+    expect(client.PracticeHandIn).not.toHaveBeenCalled();
+    model.onBackPressed();
+    expect(deps.alert).not.toHaveBeenCalled();
+    expect(deps.pop).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failed question query stays on the loading view and retries the query after signing in', async () => {
+    const { model, client, deps, load } = setup();
+    const expired = new ServiceError(LOGIN_CODE, '登录已过期，请重新登录');
+    client.PracticeProposition.mockRejectedValueOnce(expired);
+    await load();
+    expect(model.exercises).toBeNull();
+    expect(deps.onFailure).toHaveBeenCalledWith(expired, expect.any(Function));
+    (deps.onFailure.mock.calls[0] as unknown as [unknown, () => void])[1]();
+    await settle();
+    expect(client.PracticeProposition).toHaveBeenCalledTimes(2);
+    expect(model.exercises).toHaveLength(3);
+  });
+
+  it('a hand-in with an expired login starts over with no records of the first run', async () => {
+    const { model, client, deps, load, wait } = setup([choiceQ(1, [0])]);
+    await load();
+    client.PracticeHandIn.mockRejectedValueOnce(new ServiceError(LOGIN_CODE, '登录已过期'));
+    model.selectOption(0);
+    wait(2000);
+    model.onPressNext();
+    await settle();
+    expect(deps.push).not.toHaveBeenCalled();
+    (deps.onFailure.mock.calls[0] as unknown as [unknown, () => void])[1]();
+    await settle();
+    expect(model.index).toBe(0);
+    expect(model.selectedIndex).toBe(-1);
+    model.selectOption(1);
+    wait(2000);
+    model.onPressNext();
+    const sheet = (client.PracticeHandIn.mock.calls[1] as unknown[])[1] as {
+      answers: unknown[];
+      correct_count: number;
+    };
+    expect(sheet.answers).toHaveLength(1);
+    expect(sheet.correct_count).toBe(0);
+  });
+
+  it('after another hand-in failure stays on the last question with the button off', async () => {
+    const { model, client, deps, load, wait } = setup([choiceQ(1, [0])]);
+    await load();
+    client.PracticeHandIn.mockRejectedValueOnce(new ServiceError(503, '服务繁忙'));
+    model.selectOption(0);
+    wait(2000);
+    model.onPressNext();
+    await settle();
+    expect(deps.onFailure).toHaveBeenCalledTimes(1);
+    expect(model.exerciseState).toBe(ExerciseState.Analysing);
+    expect(model.next).toBe(false);
+    expect(deps.push).not.toHaveBeenCalled();
+  });
+
+  it('closing the screen cancels its timers and ignores late replies', async () => {
+    const { model, client, deps, load, wait } = setup([choiceQ(1, [0])]);
+    await load();
+    model.selectOption(0);
+    model.dispose();
+    wait(3000);
+    expect(model.next).toBe(false);
+    expect(model.exerciseState).toBe(ExerciseState.Choosing);
+    model.queryData();
+    await settle();
+    expect(client.PracticeProposition).toHaveBeenCalledTimes(2);
+    expect(deps.onFailure).not.toHaveBeenCalled();
+  });
+});

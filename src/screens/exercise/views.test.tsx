@@ -1,0 +1,173 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { Colors } from '../../app/theme';
+import { Member } from '../../member/Member';
+import { memoryStorage } from '../../platform/storage';
+import type { ServiceClient } from '../../service/ServiceClient';
+import type { AnswerSheet } from './answerSheet';
+import { ExerciseModel } from './ExerciseModel';
+import { ExerciseReportModel } from './ExerciseReportModel';
+import { ExerciseReportView } from './ExerciseReportScreen';
+import { ExerciseView } from './ExerciseScreen';
+
+const settle = async () => {
+  for (let i = 0; i < 5; i++) await act(() => Promise.resolve());
+};
+const background = (label: string) =>
+  StyleSheet.flatten(screen.getByLabelText(label).props.style).backgroundColor;
+/** The progress bar's filled share, in per cent. */
+const fill = () => {
+  const bar = screen.getByLabelText('答题进度').children[0] as { props: { style: object } };
+  return parseFloat(String(StyleSheet.flatten(bar.props.style as { width?: string }).width));
+};
+const textColour = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color;
+
+const questions = [
+  {
+    id: 1,
+    title: '题眼是哪个词？',
+    options: [
+      { text: '那一次', is_answer: 0, analysis: '限制词' },
+      { text: '感动', is_answer: 1, analysis: '' },
+      { text: '真', is_answer: 0, analysis: '' },
+    ],
+    analysis: '',
+  },
+  { id: 2, title: '第二题', options: [{ text: '对', is_answer: 1, analysis: '' }], analysis: '' },
+  { id: 3, title: '想一想', tips: [{ content: '从生活中找' }], analysis: '参考答案' },
+];
+
+describe('Exercise view', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('walks three questions: strip, colours, analysis, tips and answer, button text and colour', async () => {
+    const client = {
+      PracticeProposition: jest.fn(async () => questions),
+      PracticeHandIn: jest.fn(async () => ({})),
+    };
+    const model = new ExerciseModel(
+      { id: 101, title: '审题' },
+      { client: () => client as unknown as ServiceClient, spring: jest.fn(), push: jest.fn() },
+    );
+    render(<ExerciseView model={model} />);
+    expect(screen.getByText('数据加载中......')).toBeTruthy();
+    model.queryData();
+    await settle();
+
+    expect(screen.getByText('1/3')).toBeTruthy();
+    expect(fill()).toBeCloseTo(33.33, 1);
+    expect(screen.getByText('题眼是哪个词？')).toBeTruthy();
+    expect(textColour('下一题')).toBe(Colors.garyDark);
+    expect(background('那一次')).toBe(Colors.white);
+
+    fireEvent.press(screen.getByLabelText('那一次'));
+    expect(background('那一次')).toBe(Colors.red);
+    expect(background('感动')).toBe(Colors.green);
+    expect(background('真')).toBe(Colors.white);
+    expect(screen.getByLabelText('回答错误')).toBeTruthy();
+
+    act(() => jest.advanceTimersByTime(1000));
+    expect(screen.queryByLabelText('回答错误')).toBeNull();
+    expect(screen.getByText('你的答案')).toBeTruthy();
+    expect(screen.getByLabelText('答错了')).toBeTruthy();
+    expect(screen.getByText('正确答案')).toBeTruthy();
+    // Only the chosen option has an analysis: one label.
+    expect(screen.getAllByText('答案解析')).toHaveLength(1);
+    expect(textColour('下一题')).toBe(Colors.garyDark);
+    act(() => jest.advanceTimersByTime(1000));
+    expect(textColour('下一题')).toBe(Colors.blue);
+
+    fireEvent.press(screen.getByLabelText('下一题'));
+    expect(screen.getByText('2/3')).toBeTruthy();
+    expect(fill()).toBeCloseTo(66.67, 1);
+    fireEvent.press(screen.getByLabelText('对'));
+    act(() => jest.advanceTimersByTime(2000));
+    expect(screen.queryByText('正确答案')).toBeNull();
+    fireEvent.press(screen.getByLabelText('下一题'));
+
+    expect(screen.getByText('3/3')).toBeTruthy();
+    expect(fill()).toBe(100);
+    expect(screen.getByText('完成')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('查看提示'));
+    expect(screen.getByText('从生活中找')).toBeTruthy();
+    expect(screen.queryByText('参考答案')).toBeNull();
+    fireEvent.press(screen.getByLabelText('查看答案'));
+    expect(screen.getByText('参考答案')).toBeTruthy();
+    expect(screen.queryByText('从生活中找')).toBeNull();
+    act(() => jest.advanceTimersByTime(1000));
+    expect(textColour('完成')).toBe(Colors.blue);
+    fireEvent.press(screen.getByLabelText('完成'));
+    expect(textColour('完成')).toBe(Colors.garyDark);
+    expect(client.PracticeHandIn).toHaveBeenCalledTimes(1);
+    model.dispose();
+  });
+
+  it('a lesson without questions shows 什么都没有 and no button', async () => {
+    const client = { PracticeProposition: jest.fn(async () => []) };
+    const model = new ExerciseModel(
+      { id: 108, title: '格式' },
+      { client: () => client as unknown as ServiceClient },
+    );
+    render(<ExerciseView model={model} />);
+    model.queryData();
+    await settle();
+    expect(screen.getByText('什么都没有')).toBeTruthy();
+    expect(screen.getByText('格式')).toBeTruthy();
+    expect(screen.queryByText('完成')).toBeNull();
+  });
+});
+
+describe('ExerciseReport', () => {
+  const sheet = (correct: number, total: number): AnswerSheet => ({
+    correct_count: correct,
+    total_time: 9,
+    answers: Array.from({ length: total }, (_, i) => ({
+      id: i,
+      is_correct: i < correct ? 1 : 0,
+      answer_time: 0,
+      review_time: 1,
+      summarize_time: 2,
+    })),
+  });
+
+  beforeEach(() => {
+    const member = new Member({ storage: memoryStorage(), secrets: null });
+    member.name = '小禾同学';
+    member.grade = '初二';
+    Member.setInstance(member);
+  });
+  afterEach(() => Member.setInstance(null));
+
+  it.each([
+    { name: 'every answer correct', answers: sheet(3, 3), centre: '100', picture: '全部答对' },
+    { name: 'two of three', answers: sheet(2, 3), centre: '66', picture: '继续加油' },
+    { name: 'no records', answers: sheet(0, 0), centre: '0', picture: '继续加油' },
+  ])('$name: the centre reads $centre', ({ answers, centre, picture }) => {
+    render(<ExerciseReportView model={new ExerciseReportModel({ answerSheet: answers })} />);
+    expect(screen.getByText(centre)).toBeTruthy();
+    expect(screen.getByLabelText(picture)).toBeTruthy();
+    expect(screen.getByText('小禾同学    初二')).toBeTruthy();
+  });
+
+  it('every way out runs the rating prompt and leaves both scenes, once', () => {
+    const ways: ((m: ExerciseReportModel, handler: () => void) => void)[] = [
+      () => fireEvent.press(screen.getByLabelText('退出')),
+      () => fireEvent.press(screen.getByLabelText('返回')),
+      (_m, handler) => handler(),
+    ];
+    for (const way of ways) {
+      const deps = { ratingPrompt: jest.fn(), pop: jest.fn(), addBackKey: jest.fn(() => jest.fn()) };
+      const model = new ExerciseReportModel({ answerSheet: sheet(1, 2) }, deps);
+      const { unmount } = render(<ExerciseReportView model={model} />);
+      model.onEnter();
+      const handler = (deps.addBackKey.mock.calls[0] as unknown as [() => void])[0];
+      way(model, handler);
+      way(model, handler);
+      expect(deps.ratingPrompt).toHaveBeenCalledTimes(1);
+      expect(deps.pop).toHaveBeenCalledTimes(2);
+      unmount();
+    }
+  });
+});
