@@ -37,12 +37,21 @@ describe('MemberHeader', () => {
   });
 
   test.each([
-    ['男', 'sex-user'],
-    ['女', 'sex-user-female'],
-    ['未知', 'sex-user-female'],
-  ])('sex %s shows the %s icon', (sex, icon) => {
+    ['男', 'user'],
+    ['女', 'user-female'],
+    ['未知', 'user-female'],
+  ])('sex %s shows the %s picture and icon', (sex, look) => {
     setup({ sex });
-    expect(screen.getByTestId(icon)).toBeTruthy();
+    expect(screen.getByTestId(`sex-${look}`)).toBeTruthy();
+    expect(screen.getByTestId(`avatar-placeholder-${look}`)).toBeTruthy();
+  });
+
+  test('the member picture covers the placeholder only when there is one', () => {
+    setup({ avatar: null });
+    expect(screen.queryByTestId('member-avatar')).toBeNull();
+    screen.unmount();
+    setup({ avatar: { uri: 'http://127.0.0.1/a.png' } });
+    expect(screen.getByTestId('member-avatar')).toBeTruthy();
   });
 
   test('search opens the search page with the default hint before the service answers, then with its hint', async () => {

@@ -10,12 +10,11 @@ import { Member } from '../../member/Member';
 import { SimpleLineIcons } from '../../platform/icons';
 import { NetImage } from '../../platform/NetImage';
 
-// The sex placeholder pictures join once they are drawn; until then the circle shows grey.
-const MALE: ImageSourcePropType | null = null;
-const FEMALE: ImageSourcePropType | null = null;
+const MALE: ImageSourcePropType = require('../../../assets/images/male.png');
+const FEMALE: ImageSourcePropType = require('../../../assets/images/female.png');
 
 /** "男" picks the male picture and icon; anything else the female ones. */
-export function sexLook(sex: unknown): { picture: ImageSourcePropType | null; icon: 'user' | 'user-female' } {
+export function sexLook(sex: unknown): { picture: ImageSourcePropType; icon: 'user' | 'user-female' } {
   return sex === '男' ? { picture: MALE, icon: 'user' } : { picture: FEMALE, icon: 'user-female' };
 }
 
@@ -42,10 +41,12 @@ export function MemberHeader() {
     <View style={styles.bar} testID="member-header">
       <View style={styles.member}>
         <View style={styles.avatarBox}>
-          <View style={styles.avatar} testID="avatar-placeholder">
-            {look.picture ? <Image source={look.picture} style={styles.fill} /> : null}
-          </View>
-          {avatarUri ? <NetImage uri={avatarUri} style={[styles.avatar, styles.over]} /> : null}
+          <Image source={look.picture} style={styles.avatar} testID={`avatar-placeholder-${look.icon}`} />
+          {avatarUri ? (
+            <View style={[styles.avatar, styles.over]} testID="member-avatar">
+              <NetImage uri={avatarUri} style={styles.avatar} />
+            </View>
+          ) : null}
           <View style={styles.sexIcon} testID={`sex-${look.icon}`}>
             <SimpleLineIcons name={look.icon} size={scaleSize(30)} color={Colors.blue} />
           </View>
@@ -84,7 +85,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     backgroundColor: Colors.garyDark,
   },
-  fill: { width: '100%', height: '100%' },
   over: { position: 'absolute', top: 0, left: 0, backgroundColor: 'transparent' },
   sexIcon: {
     position: 'absolute',
