@@ -1,0 +1,72 @@
+import { observer } from 'mobx-react-lite';
+import { useRef } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+
+import { ListFooter } from '../../app/list/ListFooter';
+import { RefreshList } from '../../app/list/RefreshList';
+import { RefreshState } from '../../app/list/RefreshState';
+import { ScrollToTopButton } from '../../app/list/ScrollToTopButton';
+import { getStatusBarHeight } from '../../app/metrics';
+import { Colors } from '../../app/theme';
+import { useScreenModel } from '../../app/useScene';
+import { BannerCarousel } from '../home/BannerCarousel';
+import { MemberHeader } from '../home/MemberHeader';
+import { renderLibrary } from './LibraryCard';
+import { LibraryModel } from './LibraryModel';
+import type { LibraryItem } from './libraryRecords';
+
+export const EMPTY_DATA_TEXT = '没有更多数据，点击重试一下';
+
+const Banners = observer(function Banners({ model }: { model: LibraryModel }) {
+  return model.ads ? <BannerCarousel banners={model.ads.banners} /> : null;
+});
+
+const Footer = observer(function Footer({ model }: { model: LibraryModel }) {
+  // Both the empty page and a failure promise another try: ask for the missing page again.
+  return (
+    <ListFooter
+      state={model.refreshState}
+      emptyDataText={EMPTY_DATA_TEXT}
+      onRetry={() => model.onFooterRefresh()}
+    />
+  );
+});
+
+/** The Library tab: the library's banners heading its videos and articles. */
+export const LibraryScreen = observer(function LibraryScreen() {
+  const model = useScreenModel(() => new LibraryModel());
+  const list = useRef<FlatList<LibraryItem>>(null);
+  return (
+    <View style={styles.screen}>
+      <View style={[styles.statusBar, { height: getStatusBarHeight() }]} />
+      <MemberHeader />
+      <RefreshList
+        ref={list}
+        testID="library-list"
+        data={model.libraries ?? []}
+        keyExtractor={(_item, index) => String(index)}
+        renderItem={({ item }) => renderLibrary(item, () => model.onPress(item))}
+        ListHeaderComponent={<Banners model={model} />}
+        ListFooterComponent={<Footer model={model} />}
+        refreshing={model.refreshState === RefreshState.HeaderRefreshing}
+        onRefresh={() => model.onHeaderRefresh()}
+        onEndReached={() => {
+          if (model.canLoadMore) model.onFooterRefresh();
+        }}
+        onEndReachedThreshold={0.5}
+        onScroll={(event) => model.onScroll(event.nativeEvent.contentOffset)}
+        scrollEventThrottle={16}
+        initialNumToRender={3}
+        windowSize={7}
+      />
+      {model.showToTop ? (
+        <ScrollToTopButton onPress={() => list.current?.scrollToOffset({ offset: 0, animated: true })} />
+      ) : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.white },
+  statusBar: { backgroundColor: Colors.garyLight },
+});

@@ -1,0 +1,77 @@
+import { asRecord, flag, isRecord, num, recordList, text, type Json } from '../../service/decode';
+import { ServiceClient } from '../../service/ServiceClient';
+import type { DetailService } from '../lesson/DetailModel';
+import type { Counted } from '../lesson/records';
+
+/** A card of the Library tab. */
+export interface LibraryItem {
+  id: number;
+  title: string;
+  /** 1 a video, 2 an article; other kinds take a place in the list and draw nothing. */
+  type: number;
+  cover_file: string;
+  is_hot: boolean;
+  is_recommend: boolean;
+  duration: number;
+  view_count: number;
+  like_count: number;
+}
+
+export function readLibraryItem(r: Json): LibraryItem {
+  return {
+    id: num(r.id),
+    title: text(r.title),
+    type: num(r.type),
+    cover_file: text(r.cover_file),
+    is_hot: flag(r.is_hot),
+    is_recommend: flag(r.is_recommend),
+    duration: num(r.duration),
+    view_count: num(r.view_count),
+    like_count: num(r.like_count),
+  };
+}
+
+/** What the library screens read of `library/info`. */
+export interface LibraryDetails {
+  view_count: number;
+  favorite: Counted;
+  like: Counted;
+  description: string;
+  title_file: string;
+  /** Empty when the item has no playable video. */
+  m3u8_url: string;
+  /** The first document's HTML, or none when the item has no document. */
+  document: string | null;
+}
+
+export function readLibraryDetails(data: unknown): LibraryDetails {
+  const d = asRecord(data);
+  const library = isRecord(d.library) ? d.library : {};
+  const video = isRecord(d.video) ? d.video : {};
+  const first = recordList(d.documents)[0];
+  return {
+    view_count: num(library.view_count),
+    favorite: { count: num(library.favorite_count), is: flag(library.is_favorite) },
+    like: { count: num(library.like_count), is: flag(library.is_like) },
+    description: text(library.description),
+    title_file: text(library.title_file),
+    m3u8_url: text(video.m3u8_url),
+    document: first ? text(first.content) : null,
+  };
+}
+
+/** `library/info`, `library/favor` and `library/like` for one item. */
+export function libraryService(
+  id: number,
+  client: () => ServiceClient = () => ServiceClient.Instance(),
+): DetailService<LibraryDetails> {
+  return {
+    info: () => client().LibraryInfo(id),
+    favor: (mark) => client().LibraryFavor(id, mark),
+    like: () => client().LibraryLike(id),
+    read: (data) => {
+      const details = readLibraryDetails(data);
+      return { details, favorite: details.favorite, like: details.like };
+    },
+  };
+}
