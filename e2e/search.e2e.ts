@@ -1,0 +1,178 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+
+import { control } from './support';
+
+const RED = 'rgb(252, 85, 98)';
+
+/** A signed-in member with the given search history stored, on the given address. */
+async function open(page: Page, request: APIRequestContext, path: string, stored: Record<string, string> = {}) {
+  await control(request, 'reset');
+  const reply = await request.post('/api/login', { data: { mobile: '13800138000', password: 'abc123' } });
+  const { data } = await reply.json();
+  await page.goto('/TestSceneSad');
+  await page.evaluate(
+    ({ token, stored }) => {
+      localStorage.clear();
+      localStorage.setItem('user', JSON.stringify({ token }));
+      for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
+    },
+    { token: data.token as string, stored },
+  );
+  await page.goto(path);
+}
+
+const storedHistory = (page: Page) => page.evaluate(() => localStorage.getItem('searchHistory'));
+const box = (page: Page) => page.getByRole('textbox', { name: '搜索' });
+const pill = (page: Page, keyword: string) => page.getByRole('button', { name: `删除${keyword}` });
+
+/** The page numbers of the search requests the page sends. */
+function searchPages(page: Page): number[] {
+  const pages: number[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('/api/search/list')) pages.push(r.postDataJSON().page_no);
+  });
+  return pages;
+}
+
+test('a typed search is stored without its spaces and opens results with the keyword in red', async ({
+  page,
+  request,
+}) => {
+  await open(page, request, `/SearchPage?placeholder=${encodeURIComponent('搜搜作文题')}`);
+  await expect(box(page)).toHaveAttribute('placeholder', '搜搜作文题');
+  await expect(page.getByText('热门搜索')).toBeVisible();
+  // The box has the focus at once: typing needs no click.
+  await expect(box(page)).toBeFocused();
+  await page.keyboard.type('  春天  ');
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveURL(/\/SearchResult\?keyword=%E6%98%A5%E5%A4%A9$/);
+  await expect(page.getByText('搜索结果')).toBeVisible();
+  const lessonRow = page.getByRole('button').filter({ hasText: '[课程]' }).first();
+  await expect(lessonRow.getByText('春天', { exact: true }).first()).toHaveCSS('color', RED);
+  expect(await storedHistory(page)).toBe('["春天"]');
+
+  // Back on the search page the box is empty again, so the search key reports it.
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(box(page)).toHaveValue('');
+  await expect(page.getByRole('button', { name: '春天', exact: true }).last()).toBeVisible();
+  await box(page).click();
+  await page.keyboard.press('Enter');
+  await expect(page.getByText('搜索内容不能为空')).toBeVisible();
+  await expect(page).toHaveURL(/\/SearchPage/);
+});
+
+test('the hint falls back to its default when the placeholder is empty', async ({ page, request }) => {
+  await open(page, request, '/SearchPage?placeholder=');
+  await expect(box(page)).toHaveAttribute('placeholder', '作文题目搜一搜');
+});
+
+test('past exam rows show "[真题]" and their titles without tags, and open nothing', async ({ page, request }) => {
+  await open(page, request, `/SearchResult?keyword=${encodeURIComponent('背影')}`);
+  const exam = page.getByText(/\[真题\] ?2015年山东中考作文：/);
+  await expect(exam).toBeVisible();
+  await expect(page.getByText(/<b>/)).toHaveCount(0);
+  await exam.click();
+  await page.waitForTimeout(300);
+  await expect(page).toHaveURL(/\/SearchResult\?/);
+  await expect(page.getByText('搜索结果')).toBeVisible();
+});
+
+test('a first page of fewer than 10 still asks for page 2 and ends in "已经到底了"', async ({ page, request }) => {
+  const pages = searchPages(page);
+  await open(page, request, `/SearchResult?keyword=${encodeURIComponent('春天')}`);
+  await expect(page.getByText('已经到底了')).toBeVisible();
+  expect(pages).toEqual([1, 2]);
+  await expect(page.getByText(/^\s*\[(课程|文库|真题)\]/)).toHaveCount(3);
+});
+
+test('an empty result shows "什么都没有"', async ({ page, request }) => {
+  await open(page, request, `/SearchResult?keyword=${encodeURIComponent('没有这个词')}`);
+  await expect(page.getByText('什么都没有')).toBeVisible();
+});
+
+test('long results page by ten and the scroll-to-top button takes the list back', async ({ page, request }) => {
+  const pages = searchPages(page);
+  await open(page, request, `/SearchResult?keyword=${encodeURIComponent('作文')}`);
+  await expect(page.getByText(/^\s*\[课程\]/).first()).toBeVisible();
+  expect(pages).toEqual([1]);
+  await page.mouse.move(200, 400);
+  for (let i = 0; i < 8 && !(await page.getByText('已经到底了').isVisible()); i++) {
+    await page.mouse.wheel(0, 4000);
+    await page.waitForTimeout(400);
+  }
+  await expect(page.getByText('已经到底了')).toBeVisible();
+  expect(pages.slice(0, 3)).toEqual([1, 2, 3]);
+  await page.getByRole('button', { name: '回到顶部' }).click();
+  await expect(page.getByRole('button', { name: '回到顶部' })).toHaveCount(0);
+  await expect(page.getByText(/^\s*\[课程\]/).first()).toBeInViewport();
+});
+
+test('a row opens its lesson or library scene with the title and its tags', async ({ page, request }) => {
+  // The demo's lesson titles carry no tags: add some to the answer.
+  await page.route('**/api/search/list', async (route) => {
+    const reply = await route.fetch();
+    const body = await reply.json();
+    for (const item of body.data.data) if (item.type === 1) item.title = `<i>${item.title}</i>`;
+    await route.fulfill({ response: reply, json: body });
+  });
+  await open(page, request, `/SearchResult?keyword=${encodeURIComponent('春天')}`);
+  const lesson = page.getByRole('button').filter({ hasText: '[课程]' }).first();
+  await expect(lesson).not.toContainText('<i>');
+  await lesson.click();
+  await expect(page).toHaveURL(/\/Lesson(Video|Materials)\?/);
+  const url = new URL(page.url());
+  expect(url.searchParams.get('title')).toMatch(/^<i>.*春.*<\/i>$/);
+  expect(Number(url.searchParams.get('id'))).toBeGreaterThan(100);
+
+  await page.goBack();
+  await expect(page.getByText('搜索结果')).toBeVisible();
+  await page.getByRole('button').filter({ hasText: '[文库]' }).first().click();
+  await expect(page).toHaveURL(/\/Library(Video|Article)\?id=\d+&title=/);
+});
+
+test('a history of 12 drops the oldest when a new keyword is searched', async ({ page, request }) => {
+  const twelve = Array.from({ length: 12 }, (_, i) => `旧词${i + 1}`);
+  await open(page, request, '/SearchPage', { searchHistory: JSON.stringify(twelve) });
+  await expect(pill(page, '旧词12')).toBeVisible();
+  await page.getByRole('button', { name: '开头', exact: true }).first().click();
+  await expect(page).toHaveURL(/\/SearchResult\?keyword=/);
+  expect(JSON.parse((await storedHistory(page)) ?? '[]')).toEqual(['开头', ...twelve.slice(0, 11)]);
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(pill(page, '开头')).toBeVisible();
+  await expect(pill(page, '旧词12')).toHaveCount(0);
+  // Searching a pill moves it to the front, never listed twice.
+  await page.getByRole('button', { name: '旧词5', exact: true }).click();
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(pill(page, '旧词5')).toHaveCount(1);
+  expect(JSON.parse((await storedHistory(page)) ?? '[]').slice(0, 2)).toEqual(['旧词5', '开头']);
+});
+
+test('a removed pill and a cleared history stay so after leaving and reopening', async ({ page, request }) => {
+  await open(page, request, '/SearchPage', { searchHistory: '["春天","开头","结尾"]' });
+  await pill(page, '开头').click();
+  await expect(pill(page, '开头')).toHaveCount(0);
+  await page.getByRole('button', { name: '取消' }).click();
+  await page.goto('/SearchPage');
+  await expect(pill(page, '春天')).toBeVisible();
+  await expect(pill(page, '结尾')).toBeVisible();
+  await expect(pill(page, '开头')).toHaveCount(0);
+
+  await page.getByText('清除搜索记录').click();
+  await expect(pill(page, '春天')).toHaveCount(0);
+  await page.goto('/SearchPage');
+  await expect(page.getByText('热门搜索')).toBeVisible();
+  await expect(page.getByRole('button', { name: /^删除/ })).toHaveCount(0);
+  expect(await storedHistory(page)).toBeNull();
+});
+
+test('a stored history that is not a list of texts shows empty and is rewritten by the next search', async ({
+  page,
+  request,
+}) => {
+  await open(page, request, '/SearchPage', { searchHistory: '{"not":"a list"}' });
+  await expect(page.getByText('搜索历史')).toBeVisible();
+  await expect(page.getByRole('button', { name: /^删除/ })).toHaveCount(0);
+  await page.getByRole('button', { name: '背影', exact: true }).click();
+  await expect(page).toHaveURL(/\/SearchResult\?/);
+  expect(await storedHistory(page)).toBe('["背影"]');
+});
