@@ -147,14 +147,7 @@ test('an expired login on home/info opens Login once; after signing in Home load
   await page.goto('/');
   await expect(page).toHaveURL(/\/Login(\?|$)/);
   await expect(page.getByText('登录已过期，请重新登录')).toBeVisible();
-  const phone = page.getByLabel('手机号码');
-  const built = await phone.waitFor({ timeout: 3000 }).then(
-    () => true,
-    () => false,
-  );
-  test.skip(!built, 'the Login screen is not built yet');
-
-  await phone.fill('13800138000');
+  await page.getByLabel('手机号码').fill('13800138000');
   await page.getByLabel('登录密码').fill('abc123');
   await page.getByRole('button', { name: '登录', exact: true }).click();
   await expect(page).toHaveURL(/\/$/);
