@@ -61,9 +61,16 @@ test('a typed search is stored without its spaces and opens results with the key
   await expect(page).toHaveURL(/\/SearchPage/);
 });
 
-test('the hint falls back to its default when the placeholder is empty', async ({ page, request }) => {
-  await open(page, request, '/SearchPage?placeholder=');
+test('the default hint for an empty placeholder; an empty hot list still heads the history', async ({
+  page,
+  request,
+}) => {
+  await page.route('**/api/search/hot', (route) => route.fulfill({ json: { code: 200, message: '', data: [] } }));
+  await open(page, request, '/SearchPage?placeholder=', { searchHistory: '["春天"]' });
   await expect(box(page)).toHaveAttribute('placeholder', '作文题目搜一搜');
+  await expect(page.getByText('暂无热门搜索')).toBeVisible();
+  await expect(page.getByText('搜索历史')).toBeVisible();
+  await expect(pill(page, '春天')).toBeVisible();
 });
 
 test('past exam rows show "[真题]" and their titles without tags, and open nothing', async ({ page, request }) => {
