@@ -51,3 +51,11 @@ export async function loginDemoMember(page: Page, request: APIRequestContext): P
   await seedStorage(page, { user: JSON.stringify(record) });
   return token;
 }
+
+/** A seeded service, the demo member logged in, and the app opened at `path`. */
+export async function startLoggedIn(page: Page, request: APIRequestContext, path = '/'): Promise<string> {
+  await control(request, 'reset');
+  const token = await loginDemoMember(page, request);
+  await page.goto(path);
+  return token;
+}
