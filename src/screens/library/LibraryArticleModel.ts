@@ -1,0 +1,39 @@
+import { runRatingPrompt } from '../../app/rating';
+import { ServiceClient } from '../../service/ServiceClient';
+import { DetailModel, type DetailModelOptions } from '../lesson/DetailModel';
+import { libraryService, type LibraryDetails } from './libraryRecords';
+
+export interface LibraryArticleDeps extends DetailModelOptions {
+  client?: () => ServiceClient;
+  ratingPrompt?: () => void;
+}
+
+/**
+ * An article under its header image. Leaving it, and each favourite or like
+ * that the service accepts, counts towards the rating prompt.
+ */
+export class LibraryArticleModel extends DetailModel<LibraryDetails> {
+  private readonly ratingPrompt: () => void;
+
+  constructor(
+    readonly id: number,
+    deps: LibraryArticleDeps = {},
+  ) {
+    super(libraryService(id, deps.client), deps);
+    this.ratingPrompt = deps.ratingPrompt ?? runRatingPrompt;
+  }
+
+  onEnter(): void {}
+
+  onExit(): void {
+    this.ratingPrompt();
+  }
+
+  protected onFavored(): void {
+    this.ratingPrompt();
+  }
+
+  protected onLiked(): void {
+    this.ratingPrompt();
+  }
+}

@@ -1,0 +1,58 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { LoadingView } from '../../app/list/LoadingView';
+import { getStatusBarHeight, scaleSize } from '../../app/metrics';
+import { router } from '../../app/router';
+import { Colors } from '../../app/theme';
+import { useSceneInputs, useScreenModel } from '../../app/useScene';
+import { HtmlView } from '../../platform/HtmlView';
+import { NetImage } from '../../platform/NetImage';
+import { EndMarker } from '../home/EndMarker';
+import { ActionBar } from '../lesson/ActionBar';
+import { NavBar } from '../lesson/NavBar';
+import { LibraryArticleModel } from './LibraryArticleModel';
+
+const HEADER_PLACEHOLDER = require('../../../assets/images/default@1080x420.png');
+
+/** An article: the header image over its placeholder, the bar, the article and the end marker. */
+export const LibraryArticleScreen = observer(function LibraryArticleScreen() {
+  const { id, title } = useSceneInputs('LibraryArticle');
+  const model = useScreenModel(() => new LibraryArticleModel(id));
+  useEffect(() => {
+    model.queryData();
+  }, [model]);
+  const details = model.details;
+  return (
+    <View style={styles.screen}>
+      <View style={{ height: getStatusBarHeight(), backgroundColor: Colors.garyLight }} />
+      <NavBar title={title} onPress={() => router.pop()} />
+      {details ? (
+        <ScrollView style={styles.scroll} testID="library-article">
+          <View testID="article-header" accessibilityLabel={title} accessibilityRole="image">
+            <NetImage uri={details.title_file} placeholder={HEADER_PLACEHOLDER} style={styles.header} />
+          </View>
+          <ActionBar
+            view={{ count: details.view_count }}
+            favorite={model.favorite}
+            like={model.like}
+            onPressFavorite={() => model.onPressFavorite()}
+            onPressLike={() => model.onPressLike()}
+          />
+          {/* An article without a document shows its bar and the end marker only. */}
+          {details.document !== null ? <HtmlView html={details.document} /> : null}
+          <EndMarker />
+        </ScrollView>
+      ) : (
+        <LoadingView atTop />
+      )}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.white },
+  scroll: { flex: 1 },
+  header: { width: '100%', height: scaleSize(420), backgroundColor: Colors.garyLight },
+});

@@ -1,0 +1,39 @@
+import { runRatingPrompt } from '../../app/rating';
+import { ServiceClient } from '../../service/ServiceClient';
+import { VideoDetailModel, type VideoPageDeps } from '../lesson/VideoDetailModel';
+import { libraryService, type LibraryDetails } from './libraryRecords';
+
+export interface LibraryVideoDeps extends VideoPageDeps {
+  client?: () => ServiceClient;
+  ratingPrompt?: () => void;
+}
+
+/**
+ * A library video: the lesson video page without completion. At the end the
+ * player only pauses and rewinds; leaving counts towards the rating prompt.
+ */
+export class LibraryVideoModel extends VideoDetailModel<LibraryDetails> {
+  private readonly ratingPrompt: () => void;
+  /** Set between entering and leaving, so that closing the screen counts its leaving once. */
+  private entered = false;
+
+  constructor(
+    readonly id: number,
+    deps: LibraryVideoDeps = {},
+  ) {
+    super(libraryService(id, deps.client), deps);
+    this.ratingPrompt = deps.ratingPrompt ?? runRatingPrompt;
+  }
+
+  onEnter(): void {
+    super.onEnter();
+    this.entered = true;
+  }
+
+  onExit(): void {
+    super.onExit();
+    if (!this.entered) return;
+    this.entered = false;
+    this.ratingPrompt();
+  }
+}
