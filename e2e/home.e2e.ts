@@ -37,6 +37,13 @@ test('Home shows banners, both strips opened at the next step, the picks and "�
   // The demo member handed in 101 with every answer right.
   await expect(page.getByText('100分').first()).toHaveCSS('color', 'rgb(252, 85, 98)');
 
+  // The member's own scrolling is undone by the next Home update (here a pull).
+  await page.getByTestId('lesson-strip').evaluate((strip) => strip.scrollTo({ left: 0 }));
+  await expect(page.getByRole('button', { name: `课程 ${nextLesson.title}` })).not.toBeInViewport({ ratio: 0.9 });
+  await page.getByText('文库精选').hover();
+  await page.mouse.wheel(0, -400);
+  await expect(page.getByRole('button', { name: `课程 ${nextLesson.title}` })).toBeInViewport({ ratio: 0.9 });
+
   await expect(page.getByText('文库精选')).toBeVisible();
   await page.getByText('结束').scrollIntoViewIfNeeded();
   await expect(page.getByText('结束')).toBeVisible();
