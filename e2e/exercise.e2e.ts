@@ -1,0 +1,152 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { control, loginDemoMember, tab } from './support';
+
+const RED = 'rgb(252, 85, 98)';
+const GREEN = 'rgb(36, 200, 137)';
+const WHITE = 'rgb(255, 255, 255)';
+const BLUE = 'rgb(22, 168, 239)';
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+// A picture shows as a labelled box around an <img> of the same name.
+const picture = (page: Page, name: string) => page.getByRole('img', { name, exact: true }).first();
+
+test.beforeEach(async ({ page, request }) => {
+  await control(request, 'reset');
+  await loginDemoMember(page, request);
+});
+
+test('a lesson run through: timed feedback and analysis, tips and answer, hand-in and the report', async ({
+  page,
+  request,
+}) => {
+  await page.goto('/Exercise?id=101&title=审题');
+  await expect(page.getByText('1/3')).toBeVisible();
+  await expect(button(page, '下一题')).toBeDisabled();
+
+  // A wrong choice: red and green at once, the wrong picture springs up.
+  await button(page, '那一次').click();
+  await expect(button(page, '那一次')).toHaveCSS('background-color', RED);
+  await expect(button(page, '感动')).toHaveCSS('background-color', GREEN);
+  await expect(button(page, '我')).toHaveCSS('background-color', WHITE);
+  await expect(picture(page, '回答错误')).toBeVisible();
+  await expect(page.getByText('你的答案')).toHaveCount(0);
+  await expect(button(page, '下一题')).toBeDisabled();
+  // After a second the analysis, the button only after two.
+  await expect(page.getByText('你的答案')).toBeVisible();
+  await expect(picture(page, '答错了')).toBeVisible();
+  await expect(page.getByText('正确答案')).toBeVisible();
+  await expect(picture(page, '回答错误')).toHaveCount(0);
+  await expect(button(page, '下一题')).toBeEnabled();
+  await expect(button(page, '下一题').getByText('下一题')).toHaveCSS('color', BLUE);
+  await button(page, '下一题').click();
+
+  // A correct choice.
+  await expect(page.getByText('2/3')).toBeVisible();
+  await button(page, '字数限制以外的书写字体').click();
+  await expect(picture(page, '回答正确')).toBeVisible();
+  await expect(picture(page, '答对了')).toBeVisible();
+  await expect(page.getByText('正确答案')).toHaveCount(0);
+  await button(page, '下一题').click();
+
+  // A think question: tips alone do not enable; the answer does, a second later.
+  await expect(page.getByText('3/3')).toBeVisible();
+  await button(page, '查看提示').click();
+  await expect(page.getByText('想一想：“色彩”可以是实指，也可以是比喻。')).toBeVisible();
+  await page.waitForTimeout(1200);
+  await expect(button(page, '完成')).toBeDisabled();
+  await button(page, '查看答案').click();
+  await expect(page.getByText(/^示例：我想写外婆家院子里/)).toBeVisible();
+  await expect(page.getByText(/^想一想/)).toHaveCount(0);
+  await expect(button(page, '完成')).toBeEnabled();
+  await button(page, '完成').click();
+
+  // The report: 2 of 3 is 66, not 67.
+  await expect(page.getByText('66', { exact: true })).toBeVisible();
+  await expect(picture(page, '继续加油')).toBeVisible();
+  // Home's member header beneath shows the same line: the report's is the last.
+  await expect(page.getByText('小禾同学    初二', { exact: true }).last()).toBeVisible();
+
+  const { sheet } = await (await request.get('/__control/last-sheet')).json();
+  expect(sheet.lesson_id).toBe(101);
+  const handed = sheet.answer_sheet;
+  expect(handed.correct_count).toBe(2);
+  expect(handed.answers.map((a: { id: number; is_correct: number }) => [a.id, a.is_correct])).toEqual([
+    [1011, 0],
+    [1012, 1],
+    [1013, 1],
+  ]);
+  let total = 0;
+  for (const a of handed.answers) {
+    expect(Object.keys(a)).toEqual(['id', 'is_correct', 'answer_time', 'review_time', 'summarize_time']);
+    expect(a.answer_time).toBe(0);
+    expect(Number.isInteger(a.review_time) && a.review_time >= 1).toBe(true);
+    expect(Number.isInteger(a.summarize_time) && a.summarize_time >= 1).toBe(true);
+    total += a.review_time + a.summarize_time;
+  }
+  expect(handed.total_time).toBe(total);
+  // The choice questions wait at least 2 s for the button.
+  expect(handed.answers[0].summarize_time).toBeGreaterThanOrEqual(2);
+
+  // The exit leaves the report and the exercise beneath it.
+  await button(page, '退出').click();
+  await expect(tab(page, '首页')).toBeVisible();
+  await expect(page.getByText('66', { exact: true })).toHaveCount(0);
+  await expect(page.getByText('1/3')).toHaveCount(0);
+});
+
+test('several correct options all turn green, and the analysis shows the last other one', async ({
+  page,
+}) => {
+  await page.goto('/Exercise?id=102&title=立意');
+  await button(page, '摔倒了要自己爬起来，成长需要勇气').click();
+  await button(page, '下一题').click();
+  await button(page, '立意越多越好，显得内容丰富').click();
+  await expect(button(page, '立意要集中，一篇文章一个中心')).toHaveCSS('background-color', GREEN);
+  await expect(button(page, '立意应从材料中自然得出')).toHaveCSS('background-color', GREEN);
+  await expect(button(page, '立意越多越好，显得内容丰富')).toHaveCSS('background-color', RED);
+  await expect(page.getByText('正确答案')).toBeVisible();
+  await expect(page.getByText('立意应从材料中自然得出', { exact: true })).toBeVisible();
+  await expect(page.getByText('本题有两个正确选项：立意要集中，也要自然。')).toBeVisible();
+});
+
+test('the back action asks first: 取消 goes on with the timers, 退出 leaves without handing in', async ({
+  page,
+  request,
+}) => {
+  await page.goto('/Exercise?id=101&title=审题');
+  await button(page, '感动').click();
+  await page.keyboard.press('Escape');
+  await expect(page.getByText('退出后你将丢失本次答题的所有记录，确定退出吗？')).toBeVisible();
+  await button(page, '取消').click();
+  await expect(page.getByText('你的答案')).toBeVisible();
+  await expect(button(page, '下一题')).toBeEnabled();
+
+  await button(page, '返回').click();
+  await button(page, '退出').click();
+  await expect(tab(page, '首页')).toBeVisible();
+  await expect(page.getByText('1/3')).toHaveCount(0);
+  const { sheet } = await (await request.get('/__control/last-sheet')).json();
+  expect(sheet).toBeNull();
+});
+
+test('a lesson without questions shows 什么都没有; a failed hand-in shows its message and keeps 完成 off', async ({
+  page,
+  request,
+}) => {
+  await page.goto('/Exercise?id=108&title=格式');
+  await expect(page.getByText('什么都没有')).toBeVisible();
+  await expect(button(page, '完成')).toHaveCount(0);
+
+  await control(request, 'fail', { path: 'practice/hand_in', code: 503, message: '服务繁忙，请稍后再试' });
+  await page.goto('/Exercise?id=103&title=选材');
+  await button(page, '小区保安大叔每天为晚归的我留一盏灯').click();
+  await button(page, '下一题').click();
+  await button(page, '查看答案').click();
+  await button(page, '完成').click();
+  await expect(page.getByText('服务繁忙，请稍后再试')).toBeVisible();
+  await expect(button(page, '完成')).toBeDisabled();
+  await page.waitForTimeout(1500);
+  await expect(button(page, '完成')).toBeDisabled();
+  await expect(page.getByText('继续加油')).toHaveCount(0);
+});
