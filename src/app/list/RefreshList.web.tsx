@@ -24,7 +24,7 @@ export const PULL_DISTANCE = 70;
  * pulls the header down, and pulling far enough refreshes.
  */
 function RefreshListInner<T>(
-  { refreshing, onRefresh, onScroll, ...rest }: RefreshListProps<T>,
+  { refreshing, onRefresh, onScroll, onLayout, onContentSizeChange, onEndReached, ...rest }: RefreshListProps<T>,
   ref: ForwardedRef<FlatList<T>>,
 ) {
   const box = useRef<View | null>(null);
@@ -84,6 +84,14 @@ function RefreshListInner<T>(
     };
   }, [pullBy, release]);
 
+  // The browser's list never reports reaching its end when its rows do not fill
+  // it, so a short page asks for the next one from the sizes.
+  const size = useRef({ list: 0, content: 0 });
+  const checkFilled = () => {
+    const { list, content } = size.current;
+    if (list > 0 && content > 0 && content <= list) onEndReached?.({ distanceFromEnd: 0 });
+  };
+
   const scrolled = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     atTop.current = event.nativeEvent.contentOffset.y <= 0;
     onScroll?.(event);
@@ -99,7 +107,23 @@ function RefreshListInner<T>(
           <Text style={styles.label}>{label}</Text>
         </View>
       ) : null}
-      <FlatList ref={ref} {...rest} onScroll={scrolled} scrollEventThrottle={16} />
+      <FlatList
+        ref={ref}
+        {...rest}
+        onEndReached={onEndReached}
+        onLayout={(event) => {
+          size.current.list = event.nativeEvent.layout.height;
+          onLayout?.(event);
+          checkFilled();
+        }}
+        onContentSizeChange={(width, height) => {
+          size.current.content = height;
+          onContentSizeChange?.(width, height);
+          checkFilled();
+        }}
+        onScroll={scrolled}
+        scrollEventThrottle={16}
+      />
     </View>
   );
 }

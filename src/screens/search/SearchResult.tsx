@@ -20,15 +20,8 @@ export const SearchResult = observer(function SearchResult() {
   const model = useScreenModel(() => new SearchResultModel(inputs));
   const list = useRef<FlatList<SearchItem>>(null);
   const onPress = (item: SearchItem) => model.onPressItem(item);
-  // The browser's list never reports reaching its end when its rows do not fill it,
-  // so a short page asks for the next one from its sizes.
-  const size = useRef({ list: 0, content: 0 });
   const loadMore = () => {
     if (canLoadMore(model.refreshState)) void model.onFooterRefresh();
-  };
-  const checkFilled = () => {
-    const { list: height, content } = size.current;
-    if (height > 0 && content > 0 && content <= height) loadMore();
   };
   return (
     <View style={styles.page}>
@@ -46,14 +39,6 @@ export const SearchResult = observer(function SearchResult() {
             refreshing={model.refreshState === RefreshState.HeaderRefreshing}
             onRefresh={() => void model.onHeaderRefresh()}
             onEndReached={loadMore}
-            onLayout={(event) => {
-              size.current.list = event.nativeEvent.layout.height;
-              checkFilled();
-            }}
-            onContentSizeChange={(_width, height) => {
-              size.current.content = height;
-              checkFilled();
-            }}
             onEndReachedThreshold={0.2}
             onScroll={(event) => model.onScroll(event.nativeEvent.contentOffset.y)}
             scrollEventThrottle={16}
