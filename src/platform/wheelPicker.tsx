@@ -140,21 +140,38 @@ function Wheel({
 }) {
   const scroller = useRef<ScrollView>(null);
   const settle = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const lastY = useRef(0);
+  const current = useRef(selected);
+  // Scroll events caused by our own scrollTo (also while the content is still
+  // being laid out) are not the member turning the wheel.
+  const ownScrollUntil = useRef(0);
+  const stopSettling = () => {
+    if (settle.current) clearTimeout(settle.current);
+    settle.current = null;
+  };
+  const scrollToSelected = (animated: boolean) => {
+    ownScrollUntil.current = Date.now() + 300;
+    scroller.current?.scrollTo({ y: current.current * ROW, animated });
+  };
   useEffect(() => {
-    const t = setTimeout(() => scroller.current?.scrollTo({ y: selected * ROW, animated: false }), 0);
+    // A choice made by a tap or by the wheel before it wins over a scroll still settling.
+    current.current = selected;
+    stopSettling();
+    const t = setTimeout(() => scrollToSelected(false), 0);
     return () => clearTimeout(t);
   }, [selected, names]);
-  useEffect(() => () => {
-    if (settle.current) clearTimeout(settle.current);
-  }, []);
+  useEffect(() => stopSettling, []);
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const y = e.nativeEvent.contentOffset.y;
-    if (settle.current) clearTimeout(settle.current);
+    lastY.current = e.nativeEvent.contentOffset.y;
+    if (Date.now() < ownScrollUntil.current) return;
+    stopSettling();
     // The wheel chooses the row it comes to rest on.
     settle.current = setTimeout(() => {
+      settle.current = null;
+      const y = lastY.current;
       const index = Math.max(0, Math.min(names.length - 1, Math.round(y / ROW)));
-      if (index !== selected) onSelect(index);
-      else scroller.current?.scrollTo({ y: index * ROW, animated: true });
+      if (index !== current.current) onSelect(index);
+      else if (Math.abs(y - index * ROW) > 1) scrollToSelected(true);
     }, 150);
   };
   return (
@@ -166,6 +183,7 @@ function Wheel({
         snapToInterval={ROW}
         decelerationRate="fast"
         onScroll={onScroll}
+        onContentSizeChange={() => scrollToSelected(false)}
         scrollEventThrottle={32}
         contentContainerStyle={{ paddingVertical: ROW * 2 }}
       >
@@ -173,7 +191,7 @@ function Wheel({
           <Pressable
             key={`${i}-${name}`}
             accessibilityRole="button"
-            accessibilityState={{ selected: i === selected }}
+            aria-selected={i === selected}
             onPress={() => onSelect(i)}
             style={styles.row}
           >
