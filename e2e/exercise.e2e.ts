@@ -150,3 +150,58 @@ test('a lesson without questions shows 什么都没有; a failed hand-in shows i
   await expect(button(page, '完成')).toBeDisabled();
   await expect(page.getByText('继续加油')).toHaveCount(0);
 });
+
+test('the learning road: Home → a video lesson to its end → 习题练习 → report → back on the lesson, then Home shows the score', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(90_000);
+  // Desktop Chromium reports no connection type; stand in for a phone on Wi-Fi so the video plays without asking.
+  await page.addInitScript(() => {
+    const info = Object.assign(new EventTarget(), { type: 'wifi', effectiveType: '4g', saveData: false });
+    Object.defineProperty(navigator, 'connection', { value: info, configurable: true });
+  });
+  const title = '凤头：五种漂亮的开头';
+  await page.goto('/');
+  await page.getByRole('button', { name: `课程 ${title}` }).click();
+  await expect(page).toHaveURL(/\/LessonVideo\?id=104&/);
+  await expect(page.getByText('恭喜您')).toBeVisible({ timeout: 30_000 });
+  await button(page, '习题练习').click();
+
+  await expect(page.getByText('1/3')).toBeVisible();
+  await button(page, '引用名言').click();
+  await expect(button(page, '引用名言')).toHaveCSS('background-color', RED);
+  await expect(button(page, '设置悬念')).toHaveCSS('background-color', GREEN);
+  await expect(page.getByText('你的答案')).toBeVisible();
+  // The wrong option has no analysis: the only label is the correct option's.
+  await expect(page.getByText('答案解析')).toHaveCount(1);
+  await button(page, '下一题').click();
+  await button(page, '一场春雨过后，柳枝悄悄探出了嫩芽，像一个个好奇的孩子。').click();
+  await button(page, '下一题').click();
+  await button(page, '查看提示').click();
+  await button(page, '查看答案').click();
+  await button(page, '完成').click();
+
+  await expect(page.getByText('66', { exact: true })).toBeVisible();
+  const { sheet } = await (await request.get('/__control/last-sheet')).json();
+  expect(sheet.lesson_id).toBe(104);
+  expect(sheet.answer_sheet.correct_count).toBe(2);
+  expect(
+    sheet.answer_sheet.answers.map((a: { id: number; is_correct: number }) => [a.id, a.is_correct]),
+  ).toEqual([
+    [1041, 0],
+    [1042, 1],
+    [1043, 1],
+  ]);
+
+  await button(page, '退出').click();
+  await expect(page).toHaveURL(/\/LessonVideo\?id=104&/);
+  await expect(page.getByText('1/3')).toHaveCount(0);
+  await button(page, '返回').click();
+  await expect(tab(page, '首页')).toHaveAttribute('aria-selected', 'true');
+  const lessonCard = page.getByRole('button', { name: `课程 ${title}` });
+  await expect(lessonCard.getByText('完成')).toBeVisible();
+  const exerciseCard = page.getByRole('button', { name: `习题 ${title}` });
+  await expect(exerciseCard.getByText('2/3')).toBeVisible();
+  await expect(exerciseCard.getByText('66分')).toBeVisible();
+});
