@@ -1,0 +1,114 @@
+import type { QQSdk } from '../platform/qq';
+import { memoryStorage } from '../platform/storage';
+import { setVendorInstalled, vendorSheet } from '../platform/vendorSheet';
+import { simulatedWechat, type WechatSdk } from '../platform/wechat';
+import { ServiceError } from '../service/errors';
+import type { ServiceClient } from '../service/ServiceClient';
+import { Member, SHARE_DESCRIPTION, SHARE_TITLE, USER_KEY } from './Member';
+
+function setup(options: { wechat?: Partial<WechatSdk>; qq?: Partial<QQSdk>; memberInfo?: () => Promise<unknown> } = {}) {
+  const storage = memoryStorage();
+  const wechat = {
+    registerApp: jest.fn(async () => true),
+    isWXAppInstalled: jest.fn(async () => true),
+    sendAuthRequest: jest.fn(async () => ({ code: 'simwx-a', state: 'qinghe' })),
+    shareToSession: jest.fn(async () => undefined),
+    shareToTimeline: jest.fn(async () => undefined),
+    ...options.wechat,
+  };
+  const qq = {
+    isQQInstalled: jest.fn(async () => undefined),
+    ssoLogin: jest.fn(async () => ({ id: 'q1', access_token: 'simqq-1', expires_tiem: 99 })),
+    shareToQQ: jest.fn(async () => undefined),
+    ...options.qq,
+  };
+  const client = {
+    LoginQQ: jest.fn(async () => ({ token: 'qq-token' })),
+    LoginWechat: jest.fn(async () => ({ token: 'wx-token' })),
+    MemberInfo: jest.fn(options.memberInfo ?? (async () => ({ nick_name: '小禾' }))),
+  };
+  const member = new Member({
+    storage,
+    secrets: null,
+    client: () => client as unknown as ServiceClient,
+    wechat,
+    qq,
+    wechatAppId: 'wx1234567890abcdef',
+  });
+  return { member, wechat, qq, client, storage };
+}
+
+describe('WeChat', () => {
+  it('registers the app id when the member is created', () => {
+    expect(setup().wechat.registerApp).toHaveBeenCalledWith('wx1234567890abcdef');
+  });
+
+  it.each([
+    ['not installed', { isWXAppInstalled: async () => false }, '没有安装微信'],
+    ['the check failing', { isWXAppInstalled: () => Promise.reject(new Error('x')) }, '没有安装微信'],
+    ['-2', { sendAuthRequest: () => Promise.reject(new Error('-2')) }, '用户取消'],
+    ['-4', { sendAuthRequest: () => Promise.reject(new Error('-4')) }, '用户拒绝授权'],
+    ['another code', { sendAuthRequest: () => Promise.reject(new Error('-5')) }, '微信其他错误'],
+  ])('login fails on %s and asks nothing of the service', async (_case, wechat, message) => {
+    const { member, client } = setup({ wechat });
+    await expect(member.LoginWechat()).rejects.toThrow(message);
+    expect(client.LoginWechat).not.toHaveBeenCalled();
+    expect(member.token).toBe('');
+  });
+
+  it('logs in with the code and stores the token after the member info', async () => {
+    const { member, wechat, client, storage } = setup();
+    await member.LoginWechat();
+    expect(wechat.sendAuthRequest).toHaveBeenCalledWith('snsapi_userinfo', 'qinghe');
+    expect(client.LoginWechat).toHaveBeenCalledWith('simwx-a');
+    expect(member).toMatchObject({ token: 'wx-token', name: '小禾' });
+    await member.saving;
+    expect(JSON.parse(storage.data.get(USER_KEY) ?? '{}').token).toBe('wx-token');
+  });
+
+  it('shares the same link card to a chat and to the timeline', async () => {
+    const { member, wechat } = setup();
+    await member.ShareWechatSessionImage('http://127.0.0.1/invite/1');
+    await member.ShareWechatTimelineImage('http://127.0.0.1/invite/1');
+    const card = { type: 'news', title: SHARE_TITLE, description: SHARE_DESCRIPTION, webpageUrl: 'http://127.0.0.1/invite/1' };
+    expect(wechat.shareToSession).toHaveBeenCalledWith(card);
+    expect(wechat.shareToTimeline).toHaveBeenCalledWith(card);
+  });
+});
+
+describe('QQ', () => {
+  it('fails without the app and passes the SDK failure on unchanged', async () => {
+    const missing = setup({ qq: { isQQInstalled: () => Promise.reject(new Error('no')) } });
+    await expect(missing.member.LoginQQ()).rejects.toThrow('没有安装QQ');
+    await expect(missing.member.ShareQQImage('http://x')).rejects.toThrow('没有安装QQ');
+    const cancelled = setup({ qq: { ssoLogin: () => Promise.reject(new Error('用户取消')) } });
+    await expect(cancelled.member.LoginQQ()).rejects.toThrow('用户取消');
+  });
+
+  it('keeps the old token and saves nothing when the member info fails after the service login', async () => {
+    const { member, client, storage } = setup({ memberInfo: () => Promise.reject(new ServiceError(503, '服务繁忙')) });
+    await expect(member.LoginQQ()).rejects.toThrow('服务繁忙');
+    expect(client.LoginQQ).toHaveBeenCalledWith('q1', 'simqq-1', 99);
+    expect(member.token).toBe('');
+    expect(storage.data.has(USER_KEY)).toBe(false);
+  });
+});
+
+describe('the simulated WeChat app', () => {
+  afterEach(() => setVendorInstalled('微信', undefined));
+
+  it('answers allow, cancel and deny with a code or the error codes', async () => {
+    await simulatedWechat.registerApp('wx1234567890abcdef');
+    const ask = (answer: 'allow' | 'cancel' | 'deny') => {
+      const result = simulatedWechat.sendAuthRequest('snsapi_userinfo', 'qinghe');
+      expect(vendorSheet.request?.vendor).toBe('微信');
+      vendorSheet.answer(answer);
+      return result;
+    };
+    await expect(ask('allow')).resolves.toMatchObject({ code: expect.stringMatching(/^simwx-/) });
+    await expect(ask('cancel')).rejects.toThrow('-2');
+    await expect(ask('deny')).rejects.toThrow('-4');
+    setVendorInstalled('微信', false);
+    await expect(simulatedWechat.isWXAppInstalled()).resolves.toBe(false);
+  });
+});
