@@ -14,7 +14,7 @@ export interface NetImageProps {
 export function NetImage({ uri, placeholder, style }: NetImageProps) {
   return (
     <View style={[styles.box, style]}>
-      {placeholder ? <LocalImage source={placeholder} style={StyleSheet.absoluteFill} resizeMode="stretch" /> : null}
+      {placeholder ? <LocalImage source={placeholder} style={styles.fill} resizeMode="stretch" /> : null}
       {uri ? (
         <Image source={{ uri }} style={StyleSheet.absoluteFill} contentFit="fill" cachePolicy="memory-disk" transition={0} />
       ) : null}
@@ -24,4 +24,7 @@ export function NetImage({ uri, placeholder, style }: NetImageProps) {
 
 const styles = StyleSheet.create({
   box: { overflow: 'hidden' },
+  // On web a local picture takes its file's own size unless given one, which
+  // would show only a corner of the placeholder instead of all of it stretched.
+  fill: { ...StyleSheet.absoluteFillObject, width: '100%', height: '100%' },
 });
