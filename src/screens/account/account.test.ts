@@ -1,0 +1,275 @@
+import type { Member } from '../../member/Member';
+import { Picker } from '../../member/pickers';
+import { ServiceError } from '../../service/errors';
+import type { ServiceClient } from '../../service/ServiceClient';
+import type { AccountDeps, Navigator } from './deps';
+import { LoginModel } from './LoginModel';
+import { LoginPasswordForgetModel, LoginPasswordResetModel } from './PasswordRecoveryModels';
+import { RegisterAvatarModel } from './RegisterAvatarModel';
+import { RegisterModel } from './RegisterModel';
+import { RegisterProfileModel } from './RegisterProfileModel';
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+function setup(client: Record<string, jest.Mock> = {}, memberFields: Partial<Member> = {}) {
+  const member = {
+    token: '',
+    adcode: null,
+    IsLogin() {
+      return this.token !== '';
+    },
+    Save: jest.fn(),
+    LoginPassword: jest.fn(async () => undefined),
+    LoginSMS: jest.fn(async () => undefined),
+    GetMemberInfo: jest.fn(async () => undefined),
+    GetCurrentLocation: jest.fn(async () => undefined),
+    ...memberFields,
+  } as unknown as Member;
+  const nav = { push: jest.fn(), pop: jest.fn(), popTo: jest.fn(), refresh: jest.fn(), reset: jest.fn() };
+  const toast = { ShowLoading: jest.fn(), ShowSuccess: jest.fn(), ShowFail: jest.fn(), ShowInfo: jest.fn(), ShowWarn: jest.fn(), Hide: jest.fn() };
+  const deps: Partial<AccountDeps> = {
+    member: () => member,
+    client: () => client as unknown as ServiceClient,
+    nav: () => nav as unknown as Navigator,
+    alert: jest.fn(),
+    toast,
+    dismissKeyboard: jest.fn(),
+  };
+  const alerts = () => (deps.alert as jest.Mock).mock.calls.map((c) => c[1]);
+  const pressAlert = (text: string) => {
+    const buttons = (deps.alert as jest.Mock).mock.calls.at(-1)[2] as { text: string; onPress?: () => void }[];
+    buttons.find((b) => b.text === text)?.onPress?.();
+  };
+  return { member, nav, toast, deps, alerts, pressAlert, client };
+}
+
+describe('input checks', () => {
+  it.each([
+    ['the phone first, whatever else is wrong', { mobile: '12800138000', password: 'a', sms: '1' }, '您输入的手机号有误'],
+    ['then the password', { mobile: '13800138000', password: 'abc12', sms: '1' }, '密码输入有误'],
+    ['a password with a space', { mobile: '13800138000', password: 'abc 123', sms: '1' }, '密码输入有误'],
+    ['then the code', { mobile: '13800138000', password: 'abc123', sms: '123' }, '验证码输入错误'],
+  ])('registration alerts %s and sends nothing', async (_case, inputs, message) => {
+    const { deps, alerts, toast } = setup({ RegisterQuick: jest.fn() });
+    await new RegisterModel(inputs, deps).onPressNext();
+    expect(alerts()).toEqual([expect.stringContaining(message)]);
+    expect(toast.ShowLoading).not.toHaveBeenCalled();
+  });
+
+  it('the login forms test phone then password or code; recovery tests phone then code', async () => {
+    const { deps, alerts, member } = setup({ LoginPasswordForgetCheckCode: jest.fn() });
+    const login = new LoginModel(undefined, deps);
+    login.passwordForm.setPassword('abc123');
+    login.passwordForm.onPressLogin();
+    login.passwordForm.setMobile('13800138000');
+    login.passwordForm.setPassword('密码密码密码');
+    login.passwordForm.onPressLogin();
+    login.smsForm.setMobile('13800138000');
+    login.smsForm.onPressLogin();
+    await new LoginPasswordForgetModel({ mobile: '1380013800' }, deps).onPressNext();
+    await new LoginPasswordForgetModel({ mobile: '13800138000', sms: '12a4' }, deps).onPressNext();
+    expect(alerts().map((m) => m.split('\n')[0])).toEqual([
+      '您输入的手机号有误',
+      '密码输入有误',
+      '验证码输入错误',
+      '您输入的手机号有误',
+      '验证码输入错误',
+    ]);
+    expect(member.LoginPassword).not.toHaveBeenCalled();
+    expect(member.LoginSMS).not.toHaveBeenCalled();
+  });
+});
+
+describe('Login', () => {
+  it('closes after a sign-in and runs onLoginSuccess once, after closing', async () => {
+    const { deps, nav, member, toast } = setup();
+    (member.LoginPassword as jest.Mock).mockImplementation(async () => {
+      member.token = 't';
+    });
+    const retry = jest.fn();
+    const login = new LoginModel({ onLoginSuccess: retry }, deps);
+    login.passwordForm.setMobile('13800138000');
+    login.passwordForm.setPassword('abc123');
+    login.passwordForm.onPressLogin();
+    expect(toast.ShowLoading).toHaveBeenCalledWith('请稍候');
+    await flush();
+    expect(toast.Hide).toHaveBeenCalled();
+    expect(nav.pop).toHaveBeenCalledTimes(1);
+    expect(retry).not.toHaveBeenCalled();
+    login.dispose();
+    login.dispose();
+    await flush();
+    expect(retry).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows a failure and stays with what was typed; closing without a login repeats nothing', async () => {
+    const { deps, nav, member, toast } = setup();
+    (member.LoginSMS as jest.Mock).mockRejectedValue(new ServiceError(400, '验证码错误'));
+    const retry = jest.fn();
+    const login = new LoginModel({ onLoginSuccess: retry }, deps);
+    login.smsForm.setMobile('13800138000');
+    login.smsForm.setSms('1234');
+    login.smsForm.onPressLogin();
+    await flush();
+    expect(toast.ShowFail).toHaveBeenCalledWith('验证码错误');
+    expect(nav.pop).not.toHaveBeenCalled();
+    expect(login.smsForm.sms).toBe('1234');
+    login.dispose();
+    await flush();
+    expect(retry).not.toHaveBeenCalled();
+  });
+});
+
+describe('Register', () => {
+  it('10001 at the code request or at registration gives the two-button alert; "直接登录" goes back', async () => {
+    const registered = new ServiceError('10001', '该手机号已注册');
+    const { deps, alerts, nav, toast, pressAlert } = setup({
+      RegisterGetCode: jest.fn().mockRejectedValue(registered),
+      RegisterQuick: jest.fn().mockRejectedValue(registered),
+    });
+    const model = new RegisterModel({ mobile: '13800138000', password: 'abc123', sms: '1234' }, deps);
+    model.onPressCode();
+    await flush();
+    await model.onPressNext();
+    expect(alerts()).toEqual(['您的手机号已注册\n您可以选择直接登录', '您的手机号已注册\n您可以选择直接登录']);
+    expect(toast.ShowFail).not.toHaveBeenCalled();
+    pressAlert('取消');
+    expect(nav.pop).not.toHaveBeenCalled();
+    pressAlert('直接登录');
+    expect(nav.pop).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the token, closes itself and Login, and opens the profile', async () => {
+    const { deps, nav, member } = setup({ RegisterQuick: jest.fn(async () => ({ token: 'new' })) });
+    await new RegisterModel({ mobile: '13912345678', password: 'abc123', sms: '1234' }, deps).onPressNext();
+    expect(member.token).toBe('new');
+    expect(member.Save).toHaveBeenCalled();
+    expect(nav.popTo).toHaveBeenCalledWith('Login');
+    expect(nav.pop).toHaveBeenCalledTimes(1);
+    expect(nav.push).toHaveBeenCalledWith('RegisterProfile');
+  });
+});
+
+describe('RegisterProfile', () => {
+  afterEach(() => Picker.hide());
+
+  it('a new role empties the grade and decides which grades the picker offers', () => {
+    const { deps } = setup();
+    const model = new RegisterProfileModel({ role: '学生', grade: '初二' }, deps);
+    model.pickRole('学生');
+    expect(model.grade).toBe('初二');
+    model.pickRole('老师');
+    expect(model.grade).toBe('');
+    model.onPressGrade();
+    expect(Picker.columns).toEqual([['初中', '高中']]);
+    expect(Picker.isPickerShow()).toBe(true);
+  });
+
+  it('the located code fills in until the member picks a city; a later one does not replace the pick', async () => {
+    const { deps, member, nav } = setup();
+    const model = new RegisterProfileModel({}, deps);
+    model.onEnter();
+    expect(nav.refresh).toHaveBeenCalledWith({ rightButton: expect.objectContaining({ text: '跳过' }) });
+    member.adcode = 330106;
+    await flush();
+    expect(model.adcode).toBe(330106);
+    model.pickCity(['广东省', '深圳市', '南山区']);
+    model.located(110101);
+    expect(model).toMatchObject({ area: '广东省深圳市南山区', adcode: 440305 });
+  });
+
+  it.each([
+    ['三个字', '', '昵称长度为4-16个字符'],
+    ['四个字呀', '一中', '学校长度为4-40个字符'],
+  ])('checks nickname %p and school %p', (nickName, school, message) => {
+    const { deps, alerts, nav } = setup();
+    new RegisterProfileModel({ nickName, school }, deps).onPressNext();
+    expect(alerts()).toEqual([expect.stringContaining(message)]);
+    expect(nav.push).not.toHaveBeenCalled();
+  });
+
+  it('passes four spaces and an empty school on with the located code', () => {
+    const { deps, nav } = setup({}, { adcode: 110101 });
+    new RegisterProfileModel({ nickName: '    ', role: '老师' }, deps).onPressNext();
+    expect(nav.push).toHaveBeenCalledWith('RegisterAvatar', {
+      nickName: '    ',
+      role: '老师',
+      grade: '',
+      sex: '',
+      adcode: 110101,
+      school: '',
+    });
+  });
+});
+
+describe('RegisterAvatar', () => {
+  const profile = { nickName: '新同学们', role: '老师', grade: '高中', sex: '女', school: '', adcode: 330106 };
+
+  it('"完成" without a photo sends the profile as "跳过" does, with the ids of the names', async () => {
+    const { deps, nav, member, client } = setup({ MemberAvatar: jest.fn(), MemberSetInfo: jest.fn(async () => null) });
+    await new RegisterAvatarModel(profile, deps, jest.fn()).onPressDone();
+    expect(client.MemberAvatar).not.toHaveBeenCalled();
+    expect(client.MemberSetInfo).toHaveBeenCalledWith('新同学们', 2, 8, 2, '', '', 330106);
+    expect(member.GetMemberInfo).toHaveBeenCalled();
+    expect(member.Save).toHaveBeenCalled();
+    expect(nav.reset).toHaveBeenCalledWith('Root', { refresh: true });
+  });
+
+  it('uploads the last photo picked, and again after a failed profile request', async () => {
+    const { deps, nav, client, toast } = setup({
+      MemberAvatar: jest.fn(async () => 'http://127.0.0.1/media/avatars/a.jpg'),
+      MemberSetInfo: jest.fn().mockRejectedValueOnce(new ServiceError(400, '昵称长度为4-16个字符')).mockResolvedValue(null),
+    });
+    const pick = jest.fn().mockResolvedValueOnce('blob:1').mockResolvedValueOnce('blob:2').mockRejectedValueOnce(new Error('用户取消'));
+    const model = new RegisterAvatarModel({}, deps, pick);
+    expect(model.defaultPicture).toBe('male');
+    await model.onPressCamera();
+    await model.onPressLibrary();
+    await model.onPressLibrary();
+    expect(toast.ShowFail).toHaveBeenCalledWith('用户取消');
+    expect(model.avatar).toEqual({ uri: 'blob:2' });
+    expect(pick).toHaveBeenCalledWith('library', 400);
+
+    await model.onPressDone();
+    expect(toast.ShowFail).toHaveBeenLastCalledWith('昵称长度为4-16个字符');
+    expect(nav.reset).not.toHaveBeenCalled();
+    await model.onPressDone();
+    expect(client.MemberAvatar).toHaveBeenCalledTimes(2);
+    expect(client.MemberAvatar).toHaveBeenLastCalledWith({ uri: 'blob:2' });
+    expect(client.MemberSetInfo).toHaveBeenLastCalledWith('', 1, 1, 1, '', 'http://127.0.0.1/media/avatars/a.jpg', 0);
+    expect(nav.reset).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('password recovery', () => {
+  it('passes the reset token on, and only "确定" of the confirmation goes back to Login', async () => {
+    const { deps, nav, alert, client, toast } = (() => {
+      const s = setup({
+        LoginPasswordForgetGetCode: jest.fn(async () => null),
+        LoginPasswordForgetCheckCode: jest.fn(async () => 'reset-1'),
+        LoginPasswordForgetSubmit: jest.fn(async () => null),
+      });
+      return { ...s, alert: s.deps.alert as jest.Mock };
+    })();
+    const forget = new LoginPasswordForgetModel({ mobile: '13800138000', sms: '1234' }, deps);
+    forget.onPressCode();
+    await forget.onPressNext();
+    expect(toast.ShowSuccess).not.toHaveBeenCalled();
+    const [, inputs] = nav.push.mock.calls[0];
+    expect(nav.push).toHaveBeenCalledWith('LoginPasswordReset', { mobile: '13800138000', token: { value: 'reset-1' } });
+
+    const reset = new LoginPasswordResetModel(inputs, deps);
+    reset.setPassword('fresh2024');
+    await reset.onPressDone();
+    expect(client.LoginPasswordForgetSubmit).toHaveBeenCalledWith('13800138000', 'reset-1', 'fresh2024');
+    const [, message, buttons, options] = alert.mock.calls[0];
+    expect([message, buttons.map((b: { text: string }) => b.text), options]).toEqual([
+      '修改成功，请重新登录',
+      ['确定'],
+      { cancelable: false },
+    ]);
+    expect(nav.popTo).not.toHaveBeenCalled();
+    buttons[0].onPress();
+    expect(nav.popTo).toHaveBeenCalledWith('Login');
+  });
+});
