@@ -26,5 +26,5 @@ const styles = StyleSheet.create({
   box: { overflow: 'hidden' },
   // On web a local picture takes its file's own size unless given one, which
   // would show only a corner of the placeholder instead of all of it stretched.
-  fill: { ...StyleSheet.absoluteFillObject, width: '100%', height: '100%' },
+  fill: { position: 'absolute', left: 0, top: 0, width: '100%', height: '100%' },
 });
