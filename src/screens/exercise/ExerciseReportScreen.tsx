@@ -29,7 +29,7 @@ export function ExerciseReportView({ model }: { model: ExerciseReportModel }) {
       <View style={{ height: getStatusBarHeight() }} />
       <NavBar title="" onPress={exit} />
       <View style={styles.upper}>
-        <NetImage uri={member.avatar?.uri} placeholder={placeholder ?? undefined} style={styles.avatar} />
+        <NetImage uri={member.avatar?.uri} placeholder={placeholder} style={styles.avatar} />
         <Text style={styles.who} numberOfLines={1}>{`${member.name}    ${member.grade}`}</Text>
         <ProgressRing
           size={scaleSize(500)}
