@@ -1,5 +1,4 @@
-import { GetCityAdcode, GetCityName, RegionList } from './regions';
-import { CityPickerData } from './regions';
+import { CityPickerData, GetCityAdcode, GetCityName, RegionList } from './regions';
 import { GetCityPicker, Picker } from './pickers';
 
 describe('GetCityName', () => {

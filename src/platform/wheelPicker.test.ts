@@ -1,6 +1,6 @@
-import { WheelPicker } from './wheelPicker';
+import { WheelPicker, type CascadeData } from './wheelPicker';
 
-const data = [{ 甲: [{ 一: ['a', 'b'] }, { 二: ['c'] }] }, { 乙: [{ 三: ['d', 'e', 'f'] }] }];
+const data: CascadeData = [{ 甲: [{ 一: ['a', 'b'] }, { 二: ['c'] }] }, { 乙: [{ 三: ['d', 'e', 'f'] }] }];
 
 describe('WheelPicker', () => {
   it('turning a wheel starts the wheels after it again and reports the values', () => {

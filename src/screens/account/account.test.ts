@@ -15,7 +15,7 @@ function setup(client: Record<string, jest.Mock> = {}, memberFields: Partial<Mem
   const member = {
     token: '',
     adcode: null,
-    IsLogin() {
+    IsLogin(this: { token: string }) {
       return this.token !== '';
     },
     Save: jest.fn(),
