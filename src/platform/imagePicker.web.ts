@@ -1,5 +1,5 @@
-export type { ImageSource } from './imagePicker';
 import type { ImageSource } from './imagePicker';
+export type { ImageSource } from './imagePicker';
 
 export const PICK_CANCELLED = '用户取消';
 

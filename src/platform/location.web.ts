@@ -1,5 +1,5 @@
-export type { Position } from './location';
 import type { Position } from './location';
+export type { Position } from './location';
 
 // A browser that neither answers nor refuses (a prompt nobody sees) would keep
 // the caller waiting for ever.
