@@ -1,0 +1,240 @@
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+
+import { control, loginDemoMember, seedStorage, tab } from './support';
+
+const EMPTY_DATA = '没有更多数据，点击重试一下';
+const RATING = '喜欢“青禾学堂”吗?';
+
+/**
+ * Starts from the seeded service with the demo member signed in. Desktop
+ * Chromium reports no connection type, so the page is given a phone
+ * browser's report of the connection the test wants.
+ */
+async function signedIn(page: Page, request: APIRequestContext, connection: 'wifi' | 'cellular' = 'wifi') {
+  await control(request, 'reset');
+  await loginDemoMember(page, request);
+  await page.addInitScript((type) => {
+    const info = Object.assign(new EventTarget(), { type, effectiveType: '4g', saveData: false });
+    Object.defineProperty(navigator, 'connection', { value: info, configurable: true });
+  }, connection);
+}
+
+/** The page numbers of the `library/list` requests, in order. */
+function listPages(page: Page) {
+  const pages: unknown[] = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname === '/api/library/list') pages.push(r.postDataJSON()?.page_no);
+  });
+  return pages;
+}
+
+const card = (page: Page, title: string) => page.getByRole('button', { name: title, exact: true });
+
+/** The colour at (x, y) of what the browser draws for a locator. */
+async function pixel(page: Page, target: Locator, x: number, y: number): Promise<number[]> {
+  const shot = (await target.screenshot()).toString('base64');
+  return page.evaluate(
+    async ({ shot, x, y }) => {
+      const blob = await (await fetch(`data:image/png;base64,${shot}`)).blob();
+      const bitmap = await createImageBitmap(blob);
+      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+      const context = canvas.getContext('2d')!;
+      context.drawImage(bitmap, 0, 0);
+      return Array.from(context.getImageData(x, y, 1, 1).data.slice(0, 3));
+    },
+    { shot, x, y },
+  );
+}
+
+test('the tab pages by 20 through 45 items, then the footer offers another try', async ({
+  page,
+  request,
+}) => {
+  await signedIn(page, request);
+  const pages = listPages(page);
+  await page.goto('/');
+  await tab(page, '文库').click();
+
+  // The first video shows its length, the first article none; the unknown kind draws nothing.
+  const video = page.getByTestId('library-201');
+  await expect(video.getByText('00:12:34')).toBeVisible();
+  await expect(video.getByTestId('play-icon')).toBeVisible();
+  await expect(video.getByLabel('热门')).toBeVisible();
+  await expect(video.getByLabel('推荐')).toBeVisible();
+  const article = page.getByTestId('library-202');
+  await expect(article.getByLabel(/^浏览 \d+$/)).toBeVisible();
+  await expect(article.getByTestId('library-meta-time')).toHaveCount(0);
+  await expect(article.getByTestId('play-icon')).toHaveCount(0);
+  await expect(page.getByTestId('library-203').getByLabel('热门')).toHaveCount(0);
+  await expect(page.getByTestId('library-206')).toBeAttached();
+  await expect(page.getByTestId('library-205')).toHaveCount(0);
+  await expect(card(page, '【音频】晨读美文：《匆匆》')).toHaveCount(0);
+
+  const list = page.getByTestId('library-list');
+  for (let i = 0; i < 40 && !(await page.getByText(EMPTY_DATA).isVisible()); i++) {
+    await list.hover();
+    await page.mouse.wheel(0, 2500);
+    await page.waitForTimeout(200);
+  }
+  await expect(page.getByText(EMPTY_DATA)).toBeVisible();
+  expect(pages).toEqual([1, 2, 3, 4]);
+  await expect(page.getByTestId('library-245')).toBeVisible();
+
+  // Scrolling further asks for nothing; a press on the footer asks for the missing page again.
+  await page.mouse.wheel(0, -300);
+  await page.mouse.wheel(0, 3000);
+  await page.waitForTimeout(500);
+  expect(pages).toEqual([1, 2, 3, 4]);
+  await page.getByText(EMPTY_DATA).click();
+  await expect.poll(() => pages).toEqual([1, 2, 3, 4, 4]);
+  await expect(page.getByText(EMPTY_DATA)).toBeVisible();
+
+  await page.getByRole('button', { name: '回到顶部' }).click();
+  await expect(page.getByTestId('library-list').getByTestId('banner-carousel')).toBeInViewport();
+});
+
+test('a failed banner request leaves the list as it was; a wenku banner opens its scene', async ({
+  page,
+  request,
+}) => {
+  await signedIn(page, request);
+  await page.goto('/');
+  await expect(page.getByTestId('banner-carousel')).toBeVisible();
+  // Home has its banners; the next banner request is the Library tab's.
+  await control(request, 'fail', { path: 'ad/banner', code: 503, message: '广告暂不可用' });
+  await tab(page, '文库').click();
+  await expect(page.getByText('广告暂不可用')).toBeVisible();
+  await expect(page.getByTestId('library-201')).toHaveCount(0);
+  await expect(page.getByTestId('library-list').getByTestId('banner-carousel')).toHaveCount(0);
+
+  // Pulling down (the wheel at the top) loads both.
+  const list = page.getByTestId('library-list');
+  await list.hover();
+  for (let i = 0; i < 3; i++) await page.mouse.wheel(0, -60);
+  await expect(page.getByTestId('library-201')).toBeVisible();
+  await page.getByRole('button', { name: '第二测试页面' }).click();
+  await expect(page.getByLabel('难过')).toBeVisible();
+});
+
+test('a video card opens LibraryVideo, which asks off Wi-Fi and then plays', async ({ page, request }) => {
+  await signedIn(page, request, 'cellular');
+  await page.goto('/Library');
+  await card(page, '名师讲堂：记叙文的六要素').click();
+  await expect(page).toHaveURL(/\/LibraryVideo\?/);
+  await expect(page.getByText('当前在非WIFI网络环境，是否要继续播放？')).toBeVisible();
+  await page.getByRole('button', { name: '继续', exact: true }).click();
+  await expect(page.getByTestId('video-player')).toBeVisible();
+  await expect(page.getByRole('button', { name: '收藏', exact: true })).toBeVisible();
+  await expect(page.frameLocator('iframe[title="内容"]').getByText(/时间、地点、人物/)).toBeVisible();
+  await expect
+    .poll(() => page.locator('video').evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 15_000 })
+    .toBeGreaterThan(0.5);
+
+  // 取消 on a second visit leaves without loading.
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(tab(page, '文库')).toHaveAttribute('aria-selected', 'true');
+  await card(page, '三分钟学会写比喻句').click();
+  await page.getByRole('button', { name: '取消', exact: true }).click();
+  await expect(page.getByTestId('video-player')).toHaveCount(0);
+  await expect(tab(page, '文库')).toBeVisible();
+});
+
+test('a landscape window is full screen; back returns to portrait, then leaves and runs the rating prompt', async ({
+  page,
+  request,
+}) => {
+  await signedIn(page, request);
+  await seedStorage(page, { 'launcher_times1.0.0': '4' });
+  await page.goto('/Library');
+  await card(page, '名师讲堂：记叙文的六要素').click();
+  await expect(page.getByTestId('video-player')).toBeVisible();
+  await page.setViewportSize({ width: 780, height: 390 });
+  const heading = page.getByRole('heading', { name: '名师讲堂：记叙文的六要素' });
+  await expect(heading).toBeHidden();
+  const box = (await page.getByTestId('video-player').boundingBox())!;
+  expect([box.width, box.height]).toEqual([780, 390]);
+
+  await page.keyboard.press('Escape');
+  await expect(heading).toBeVisible();
+  await expect(page.getByText(RATING)).toHaveCount(0);
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('video-player')).toHaveCount(0);
+  await expect(page.getByText(RATING)).toBeVisible();
+  await page.getByRole('button', { name: '残忍拒绝' }).click();
+  await expect(page.getByText(RATING)).toHaveCount(0);
+});
+
+test('an article opens with its header, its bar and its document; a like counts', async ({
+  page,
+  request,
+}) => {
+  await signedIn(page, request);
+  await page.goto('/Library');
+  await card(page, '朱自清《背影》里的父爱').click();
+  await expect(page).toHaveURL(/\/LibraryArticle\?/);
+  const header = page.getByTestId('article-header');
+  await expect(header).toBeVisible();
+  const document = page.frameLocator('iframe[title="内容"]');
+  await expect(document.getByText('一个攀爬月台的背影，写尽了父亲深沉的爱。')).toBeVisible();
+  await expect(page.getByText('结束')).toBeVisible();
+  // The header image has covered the grey placeholder.
+  await expect.poll(() => pixel(page, header, 4, 4)).not.toEqual([232, 232, 232]);
+
+  const like = page.getByRole('button', { name: '点赞', exact: true });
+  const count = like.getByText(/^\d+$/);
+  const before = Number(await count.innerText());
+  await like.click();
+  await expect(count).toHaveText(String(before + 1));
+});
+
+test('a header image that fails to load leaves the placeholder', async ({ page, request }) => {
+  await signedIn(page, request);
+  await page.route('**/media/art/library-header/**', (route) => route.abort());
+  await page.goto('/LibraryArticle?id=202&title=朱自清《背影》里的父爱');
+  const header = page.getByTestId('article-header');
+  await expect(header).toBeVisible();
+  await expect(page.frameLocator('iframe[title="内容"]').getByText('一个攀爬月台的背影')).toBeVisible();
+  await page.waitForTimeout(500);
+  expect(await pixel(page, header, 4, 4)).toEqual([232, 232, 232]);
+  // The whole placeholder is stretched to the header, not cut at its file's size.
+  const frame = (await header.boundingBox())!;
+  const placeholder = (await header.locator('[style*="default@1080x420"]').boundingBox())!;
+  expect([placeholder.width, placeholder.height]).toEqual([frame.width, frame.height]);
+});
+
+test('leaving the article after the counter has reached five shows the rating prompt; 前往评价 keeps it away', async ({
+  page,
+  request,
+}) => {
+  await signedIn(page, request);
+  await seedStorage(page, { 'launcher_times1.0.0': '4' });
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    (window as unknown as { opened: string[] }).opened = opened;
+    window.open = ((url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    }) as typeof window.open;
+  });
+  await page.goto('/Library');
+  await card(page, '朱自清《背影》里的父爱').click();
+  await expect(page.getByTestId('article-header')).toBeVisible();
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(page.getByText(RATING)).toBeVisible();
+  await page.getByRole('button', { name: '前往评价' }).click();
+  await expect(page.getByText(RATING)).toHaveCount(0);
+  expect(await page.evaluate(() => (window as unknown as { opened: string[] }).opened)).toEqual([
+    'market://details?id=com.lanting.qinghe',
+  ]);
+  expect(await page.evaluate(() => localStorage.getItem('score_status1.0.0'))).toBe('true');
+
+  // After a reload the counter is past five again, but the member has rated.
+  await page.reload();
+  await card(page, '春天的作文怎样写出新意').click();
+  await expect(page.getByTestId('article-header')).toBeVisible();
+  await page.getByRole('button', { name: '收藏', exact: true }).click();
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(tab(page, '文库')).toBeVisible();
+  await page.waitForTimeout(500);
+  await expect(page.getByText(RATING)).toHaveCount(0);
+});
