@@ -259,7 +259,7 @@ describe('ExerciseModel', () => {
     expect(sheet.correct_count).toBe(0);
   });
 
-  it('after another hand-in failure stays on the last question with the button off', async () => {
+  it('after another hand-in failure keeps the answers and "完成" sends the same sheet again', async () => {
     const { model, client, deps, load, wait } = setup([choiceQ(1, [0])]);
     await load();
     client.PracticeHandIn.mockRejectedValueOnce(new ServiceError(503, '服务繁忙'));
@@ -269,8 +269,14 @@ describe('ExerciseModel', () => {
     await settle();
     expect(deps.onFailure).toHaveBeenCalledTimes(1);
     expect(model.exerciseState).toBe(ExerciseState.Analysing);
-    expect(model.next).toBe(false);
+    expect(model.next).toBe(true);
     expect(deps.push).not.toHaveBeenCalled();
+    model.onPressNext();
+    expect(model.next).toBe(false);
+    await settle();
+    const [first, second] = client.PracticeHandIn.mock.calls.map((c) => (c as unknown[])[1]);
+    expect(second).toBe(first);
+    expect(deps.push).toHaveBeenCalledWith('ExerciseReport', { answerSheet: first });
   });
 
   it('closing the screen cancels its timers and ignores late replies', async () => {

@@ -9,6 +9,7 @@ import { isWeb } from '../../platform/detect';
 import { showAlert, type AlertButton } from '../../platform/alert';
 import { addBackKeyHandler } from '../../platform/backKey';
 import { ServiceClient } from '../../service/ServiceClient';
+import { LOGIN_CODE, hasCode } from '../../service/errors';
 import { buildAnswerSheet, wholeSeconds, type AnswerRecord, type AnswerSheet } from './answerSheet';
 import {
   ExerciseState,
@@ -63,6 +64,8 @@ export class ExerciseModel {
   readonly springValue = new Animated.Value(0.3);
   timerAnalysis: Timer | null = null;
   timerNext: Timer | null = null;
+  /** A sheet whose hand-in failed: "完成" sends it again rather than losing the answers. */
+  private unsent: AnswerSheet | null = null;
 
   readonly id: number;
   readonly title: string;
@@ -88,7 +91,7 @@ export class ExerciseModel {
       spring: bounce,
       ...deps,
     };
-    makeObservable<ExerciseModel, 'showQuestion'>(this, {
+    makeObservable<ExerciseModel, 'showQuestion' | 'retryHandIn'>(this, {
       exercises: observableRef,
       index: observable,
       exercise: observableRef,
@@ -104,6 +107,7 @@ export class ExerciseModel {
       selectAnswer: action,
       onPressNext: action,
       showQuestion: action,
+      retryHandIn: action,
     });
   }
 
@@ -195,6 +199,11 @@ export class ExerciseModel {
 
   /** The next/finish button. */
   onPressNext(): void {
+    if (this.next && this.unsent) {
+      this.next = false;
+      this.handIn(this.unsent);
+      return;
+    }
     if (!this.next || !this.exercises || !this.answer) return;
     this.cancelTimers();
     this.answer.summarize_time = this.elapsed();
@@ -233,9 +242,17 @@ export class ExerciseModel {
         (error: unknown) => {
           Toast.Hide();
           if (this.disposed) return;
+          // After a failed hand-in "完成" tries again with the same sheet; an
+          // expired login starts over once the member has signed in.
+          if (!hasCode(error, LOGIN_CODE)) this.retryHandIn(sheet);
           this.deps.onFailure(error, () => this.queryData());
         },
       );
+  }
+
+  private retryHandIn(sheet: AnswerSheet): void {
+    this.unsent = sheet;
+    this.next = true;
   }
 
   private showQuestion(i: number): void {
