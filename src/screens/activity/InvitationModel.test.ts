@@ -1,0 +1,164 @@
+import { toastStore } from '../../app/toolkit/toastStore';
+import type { Member } from '../../member/Member';
+import { ServiceError } from '../../service/errors';
+import type { ServiceClient } from '../../service/ServiceClient';
+import { COUPON_QUESTION, InvitationModel, type InvitationKey } from './InvitationModel';
+
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+function setup(key: InvitationKey = 'activity20180501', record: unknown = { invitee_count: 0, is_coupon: 0 }) {
+  let reply: unknown = record;
+  const client = {
+    Activity20180501Coupon: jest.fn(async () => reply),
+    Activity20180601Info: jest.fn(async () => reply),
+    Activity20180501Receive: jest.fn(async (): Promise<unknown> => true),
+    Activity20180601Receive: jest.fn(async (): Promise<unknown> => true),
+    MemberInvitationCode: jest.fn(async (): Promise<unknown> => 'http://127.0.0.1/invite/abc'),
+  };
+  const member = {
+    ShareQQImage: jest.fn(async () => undefined),
+    ShareWechatSessionImage: jest.fn(async () => undefined),
+    ShareWechatTimelineImage: jest.fn(async () => undefined),
+  };
+  const backKeys: (() => void)[] = [];
+  const deps = {
+    client: () => client as unknown as ServiceClient,
+    member: () => member as unknown as Member,
+    onFailure: jest.fn(),
+    addBackKeyHandler: jest.fn((handler: () => void) => {
+      backKeys.push(handler);
+      return () => backKeys.splice(backKeys.indexOf(handler), 1);
+    }),
+    leave: jest.fn(),
+    alert: jest.fn(),
+    openLessons: jest.fn(),
+  };
+  const model = new InvitationModel(key, deps);
+  const answer = (next: unknown) => {
+    reply = next;
+  };
+  const pressBack = () => backKeys[backKeys.length - 1]?.();
+  return { model, client, member, deps, backKeys, answer, pressBack };
+}
+
+beforeEach(() => toastStore.Hide());
+
+describe('InvitationModel claim rule', () => {
+  test.each([
+    ['activity20180501', { invitee_count: 2, is_coupon: 0 }, false],
+    ['activity20180501', { invitee_count: 3, is_coupon: 0 }, true],
+    ['activity20180501', { invitee_count: 9, is_coupon: 1 }, false],
+    ['activity20180601', { invitee_count: 0, invitees: 1, is_coupon: 0 }, true],
+    ['activity20180601', { invitee_count: 5, invitees: 0, is_coupon: 0 }, false],
+    ['activity20180601', { invitee_count: 5, invitees: 3, is_coupon: 2 }, false],
+  ] as const)('%s with %j: claim enabled %s', async (key, record, enabled) => {
+    const { model } = setup(key, record);
+    expect(model.receive).toBe(false);
+    model.start();
+    await settle();
+    expect(model.activity?.invitee_count).toBe(record.invitee_count);
+    expect(model.receive).toBe(enabled);
+  });
+
+  test('a reply that is not a record is a failure with refresh as the retry; the spinner stays', async () => {
+    const { model, deps } = setup('activity20180501', 'oops');
+    model.onPullRefresh();
+    await settle();
+    expect(model.activity).toBeNull();
+    expect(model.refreshing).toBe(false);
+    expect(deps.onFailure).toHaveBeenCalledWith(expect.any(Error), model.refresh);
+  });
+});
+
+describe('InvitationModel claim', () => {
+  test('a true reply: success toast, reload, then the coupon alert whose "是" leaves for the Lesson tab', async () => {
+    const { model, client, deps, answer } = setup('activity20180501', { invitee_count: 3, is_coupon: 0 });
+    model.start();
+    await settle();
+    answer({ invitee_count: 3, is_coupon: 1 });
+    await model.doReceive();
+    expect(toastStore.current).toMatchObject({ kind: 'success', text: '领取成功了！' });
+    await settle();
+    expect(client.Activity20180501Coupon).toHaveBeenCalledTimes(2);
+    expect(model.activity?.is_coupon).toBe(1);
+    expect(model.receive).toBe(false);
+
+    const [title, message, buttons] = deps.alert.mock.calls[0];
+    expect([title, message, buttons.map((b: { text: string }) => b.text)]).toEqual(['', COUPON_QUESTION, ['否', '是']]);
+    buttons[0].onPress?.();
+    expect(deps.leave).not.toHaveBeenCalled();
+    buttons[1].onPress();
+    expect(deps.leave).toHaveBeenCalled();
+    expect(deps.openLessons).toHaveBeenCalled();
+  });
+
+  test('a false reply only hides the loading toast', async () => {
+    const { model, client, deps } = setup('activity20180601', { invitee_count: 0, invitees: 1, is_coupon: 0 });
+    client.Activity20180601Receive.mockResolvedValueOnce(false);
+    model.start();
+    await settle();
+    await model.doReceive();
+    expect(toastStore.current).toBeNull();
+    expect(deps.alert).not.toHaveBeenCalled();
+    expect(client.Activity20180601Info).toHaveBeenCalledTimes(1);
+  });
+
+  test('an expired login during the claim hands over with the reload as the retry', async () => {
+    const { model, client, deps } = setup('activity20180501', { invitee_count: 3, is_coupon: 0 });
+    const expired = new ServiceError(401, '登录已过期');
+    client.Activity20180501Receive.mockRejectedValueOnce(expired);
+    model.start();
+    await settle();
+    await model.doReceive();
+    expect(deps.onFailure).toHaveBeenCalledWith(expired, model.refresh);
+  });
+});
+
+describe('InvitationModel share sheet', () => {
+  test('opens with the share address; the back key closes the sheet first', async () => {
+    const { model, pressBack, backKeys, deps } = setup();
+    await model.doShare();
+    expect(toastStore.current).toBeNull();
+    expect(model.showShare).toBe(true);
+    expect(model.pathShare).toBe('http://127.0.0.1/invite/abc');
+    pressBack();
+    expect(model.showShare).toBe(false);
+    expect(backKeys).toHaveLength(0);
+    expect(deps.leave).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['qq', 'ShareQQImage'],
+    ['wechat', 'ShareWechatSessionImage'],
+    ['moments', 'ShareWechatTimelineImage'],
+  ] as const)('%s closes the sheet, shares the address and reloads the count', async (target, operation) => {
+    const { model, member, client } = setup();
+    model.start();
+    await model.doShare();
+    await model.onPressShareTarget(target);
+    expect(model.showShare).toBe(false);
+    expect(member[operation]).toHaveBeenCalledWith('http://127.0.0.1/invite/abc');
+    expect(toastStore.current).toMatchObject({ kind: 'success', text: '分享成功了！' });
+    await settle();
+    expect(client.Activity20180501Coupon).toHaveBeenCalledTimes(2);
+  });
+
+  test('a failed share shows its message and leaves the record as it was', async () => {
+    const { model, member, client } = setup();
+    member.ShareWechatSessionImage.mockRejectedValueOnce(new Error('用户取消'));
+    model.start();
+    await model.doShare();
+    await model.onPressShareTarget('wechat');
+    expect(toastStore.current).toMatchObject({ kind: 'fail', text: '用户取消' });
+    await settle();
+    expect(client.Activity20180501Coupon).toHaveBeenCalledTimes(1);
+  });
+
+  test('an empty share address is a failure, and the sheet stays closed', async () => {
+    const { model, client, deps } = setup();
+    client.MemberInvitationCode.mockResolvedValueOnce('');
+    await model.doShare();
+    expect(model.showShare).toBe(false);
+    expect(deps.onFailure).toHaveBeenCalledWith(expect.any(Error), model.refresh);
+  });
+});

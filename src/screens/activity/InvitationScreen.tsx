@@ -1,0 +1,156 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
+import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+
+import { LoadingView } from '../../app/list/LoadingView';
+import { RefreshList } from '../../app/list/RefreshList';
+import { scaleSize, windowMetrics } from '../../app/metrics';
+import { Colors } from '../../app/theme';
+import { useScreenModel } from '../../app/useScene';
+import { SimpleLineIcons } from '../../platform/icons';
+import { InvitationModel, type InvitationKey } from './InvitationModel';
+import { ShareSheet } from './ShareSheet';
+
+interface InvitationLayout {
+  posterHeight: number;
+  countGap: number;
+  /** Share left of claim in a row, or claim above share in a column. */
+  row: boolean;
+  pictures: {
+    poster: ImageSourcePropType;
+    share: ImageSourcePropType;
+    receive: ImageSourcePropType;
+    received: ImageSourcePropType;
+    disable: ImageSourcePropType;
+  };
+}
+
+const LAYOUTS: Record<InvitationKey, InvitationLayout> = {
+  activity20180501: {
+    posterHeight: 2400,
+    countGap: 220,
+    row: false,
+    pictures: {
+      poster: require('../../../assets/images/activty-20180501.png'),
+      share: require('../../../assets/images/activty-20180501-share.png'),
+      receive: require('../../../assets/images/activty-20180501-receive.png'),
+      received: require('../../../assets/images/activty-20180501-receive-received.png'),
+      disable: require('../../../assets/images/activty-20180501-receive-disable.png'),
+    },
+  },
+  activity20180601: {
+    posterHeight: 2500,
+    countGap: 440,
+    row: true,
+    pictures: {
+      poster: require('../../../assets/images/activty-20180601.png'),
+      share: require('../../../assets/images/activty-20180601-share.png'),
+      receive: require('../../../assets/images/activty-20180601-receive.png'),
+      received: require('../../../assets/images/activty-20180601-receive-received.png'),
+      disable: require('../../../assets/images/activty-20180601-receive-disable.png'),
+    },
+  },
+};
+
+const Poster = observer(function Poster({ model, layout }: { model: InvitationModel; layout: InvitationLayout }) {
+  const activity = model.activity;
+  if (!activity) return null;
+  const { pictures } = layout;
+  const claimed = activity.is_coupon > 0;
+  const claimState = claimed ? 'received' : model.receive ? 'receive' : 'disable';
+  const button = { width: scaleSize(200), height: scaleSize(100) };
+  const margin = layout.row ? { marginHorizontal: scaleSize(20) } : { marginVertical: scaleSize(10) };
+  const claim = (
+    <Pressable
+      key="claim"
+      style={[button, margin]}
+      disabled={!model.receive}
+      onPress={() => model.doReceive()}
+      accessibilityRole="button"
+      accessibilityLabel={claimed ? '已领取' : '领取奖励'}
+      accessibilityState={{ disabled: !model.receive }}
+    >
+      <Image source={pictures[claimState]} style={button} testID={`claim-${claimState}`} />
+    </Pressable>
+  );
+  const share = (
+    <Pressable
+      key="share"
+      style={[button, margin]}
+      onPress={() => model.doShare()}
+      accessibilityRole="button"
+      accessibilityLabel="分享邀请"
+    >
+      <Image source={pictures.share} style={button} />
+    </Pressable>
+  );
+  const panel = { width: windowMetrics().deviceDpWidth, height: scaleSize(layout.posterHeight) };
+  return (
+    <View style={[styles.panel, panel]}>
+      <Image source={pictures.poster} style={[styles.poster, panel]} resizeMode="stretch" />
+      <View style={styles.closeRow}>
+        <Pressable
+          style={{ margin: scaleSize(20) }}
+          onPress={() => model.onPressClose()}
+          accessibilityRole="button"
+          accessibilityLabel="关闭"
+        >
+          <SimpleLineIcons name="close" size={scaleSize(80)} color={Colors.blue} />
+        </Pressable>
+      </View>
+      <View style={{ height: scaleSize(1140) }} />
+      <View style={[styles.centreRow, { height: scaleSize(100) }]}>
+        <Text
+          style={[styles.count, { height: scaleSize(100), width: scaleSize(250), lineHeight: scaleSize(100), fontSize: scaleSize(60) }]}
+          accessibilityLabel="已邀请好友人数"
+        >
+          {activity.invitee_count}
+        </Text>
+      </View>
+      <View style={{ height: scaleSize(layout.countGap) }} />
+      <View style={layout.row ? styles.centreRow : styles.centreColumn}>{layout.row ? [share, claim] : [claim, share]}</View>
+    </View>
+  );
+});
+
+function makeInvitationScreen(key: InvitationKey) {
+  const layout = LAYOUTS[key];
+  return observer(function InvitationScreen() {
+    const model = useScreenModel(() => new InvitationModel(key));
+    useEffect(() => {
+      model.start();
+    }, [model]);
+    return (
+      <View style={styles.screen}>
+        {model.activity ? (
+          <RefreshList
+            data={[key]}
+            keyExtractor={(item) => item}
+            renderItem={() => <Poster model={model} layout={layout} />}
+            refreshing={model.refreshing}
+            onRefresh={() => model.onPullRefresh()}
+            showsVerticalScrollIndicator={false}
+          />
+        ) : (
+          <LoadingView atTop />
+        )}
+        {model.showShare ? (
+          <ShareSheet onClose={() => model.closeShare()} onShare={(target) => model.onPressShareTarget(target)} />
+        ) : null}
+      </View>
+    );
+  });
+}
+
+export const Activity20180501Screen = makeInvitationScreen('activity20180501');
+export const Activity20180601Screen = makeInvitationScreen('activity20180601');
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.white },
+  panel: { backgroundColor: Colors.garyLight },
+  poster: { position: 'absolute', left: 0, top: 0 },
+  closeRow: { flexDirection: 'row', justifyContent: 'flex-end' },
+  centreRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
+  centreColumn: { alignItems: 'center' },
+  count: { textAlign: 'center', color: Colors.blackDark },
+});

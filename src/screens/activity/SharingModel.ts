@@ -1,0 +1,111 @@
+import { action, makeObservable, observable } from 'mobx';
+
+import { handleFailure } from '../../app/loginExpired';
+import { router } from '../../app/router';
+import { Toast } from '../../app/toolkit/toastStore';
+import { Member } from '../../member/Member';
+import { addBackKeyHandler } from '../../platform/backKey';
+import { messageOf } from '../../service/errors';
+import { badReply } from '../../service/decode';
+import { ServiceClient } from '../../service/ServiceClient';
+
+export type ShareTarget = 'qq' | 'wechat' | 'moments';
+
+/** What every activity screen is given; tests pass fakes. */
+export interface ActivityDeps {
+  client: () => ServiceClient;
+  member: () => Member;
+  onFailure: (error: unknown, retry: () => void) => void;
+  addBackKeyHandler: (handler: () => void) => () => void;
+  /** Closes the activity scene. */
+  leave: () => void;
+}
+
+export function activityDeps(given: Partial<ActivityDeps> = {}): ActivityDeps {
+  return {
+    client: given.client ?? (() => ServiceClient.Instance()),
+    member: given.member ?? (() => Member.Instance()),
+    onFailure: given.onFailure ?? handleFailure,
+    addBackKeyHandler: given.addBackKeyHandler ?? addBackKeyHandler,
+    leave: given.leave ?? (() => router.pop()),
+  };
+}
+
+/**
+ * The share sheet of the activities: fetch the member's share address, open
+ * the sheet, and hand the address to QQ, a WeChat chat or the moments.
+ */
+export abstract class SharingModel {
+  showShare = false;
+  pathShare = '';
+
+  protected readonly deps: ActivityDeps;
+  private removeSheetBackKey: (() => void) | null = null;
+
+  constructor(deps: ActivityDeps) {
+    this.deps = deps;
+    makeObservable<SharingModel, 'openShare'>(this, {
+      showShare: observable,
+      pathShare: observable,
+      openShare: action,
+      closeShare: action,
+    });
+  }
+
+  /** Reloads the activity's record; also the retry after a login. */
+  abstract refresh: () => Promise<void>;
+
+  /** What follows a successful share. */
+  protected abstract afterShare(): void;
+
+  doShare = async (): Promise<void> => {
+    Toast.ShowLoading('请稍候');
+    let path: string;
+    try {
+      const reply = await this.deps.client().MemberInvitationCode();
+      if (typeof reply !== 'string' || reply === '') throw badReply();
+      path = reply;
+    } catch (error) {
+      Toast.Hide();
+      this.deps.onFailure(error, this.refresh);
+      return;
+    }
+    Toast.Hide();
+    this.openShare(path);
+  };
+
+  private openShare(path: string): void {
+    this.pathShare = path;
+    this.showShare = true;
+    // While the sheet is open the back key closes it, before anything else.
+    this.removeSheetBackKey?.();
+    this.removeSheetBackKey = this.deps.addBackKeyHandler(() => this.closeShare());
+  }
+
+  closeShare(): void {
+    this.showShare = false;
+    this.removeSheetBackKey?.();
+    this.removeSheetBackKey = null;
+  }
+
+  onPressShareTarget = async (target: ShareTarget): Promise<void> => {
+    this.closeShare();
+    const member = this.deps.member();
+    const path = this.pathShare;
+    try {
+      if (target === 'qq') await member.ShareQQImage(path);
+      else if (target === 'wechat') await member.ShareWechatSessionImage(path);
+      else await member.ShareWechatTimelineImage(path);
+    } catch (error) {
+      Toast.ShowFail(messageOf(error));
+      return;
+    }
+    Toast.ShowSuccess('分享成功了！');
+    this.afterShare();
+  };
+
+  dispose(): void {
+    this.removeSheetBackKey?.();
+    this.removeSheetBackKey = null;
+  }
+}

@@ -1,0 +1,45 @@
+import { asRecord, num, text } from '../../service/decode';
+
+/** An invitation activity's record; both activities read the same fields. */
+export interface InvitationRecord {
+  invitee_count: number;
+  /** Invited friends who have joined (only the June activity sends it). */
+  invitees: number;
+  is_coupon: number;
+}
+
+export function readInvitation(data: unknown): InvitationRecord {
+  const r = asRecord(data);
+  return { invitee_count: num(r.invitee_count), invitees: num(r.invitees), is_coupon: num(r.is_coupon) };
+}
+
+/** The sign-up activity's record. */
+export interface SignUpRecord {
+  /** Seconds to the start; zero or below once under way (minus the seconds since the start). */
+  countdown: number;
+  video_duration: number;
+  video_url: string;
+  trailer_url: string;
+  registration_count: number;
+}
+
+export function readSignUp(data: unknown): SignUpRecord {
+  const r = asRecord(data);
+  return {
+    // Whole seconds: the countdown is shown and counted down by one.
+    countdown: Math.round(num(r.countdown)),
+    video_duration: Math.max(0, Math.round(num(r.video_duration))),
+    video_url: text(r.video_url),
+    trailer_url: text(r.trailer_url),
+    registration_count: num(r.registration_count),
+  };
+}
+
+/** Days, hours, minutes and seconds left; all 0 once the start has come. */
+export function countdownParts(c: number): [number, number, number, number] {
+  if (!(c > 0)) return [0, 0, 0, 0];
+  const days = Math.floor(c / 86400);
+  const hours = Math.floor((c - 86400 * days) / 3600);
+  const minutes = Math.floor((c - 86400 * days - 3600 * hours) / 60);
+  return [days, hours, minutes, c % 60];
+}
