@@ -87,3 +87,74 @@ test.describe('invitation activities', () => {
     await expect(tab(page, '首页')).toBeVisible();
   });
 });
+
+const seconds = (page: Page) => page.getByTestId('countdown-3');
+const videoSource = (page: Page) => page.locator('video').first().evaluate((v: HTMLVideoElement) => v.currentSrc || v.src);
+const videoTime = (page: Page) => page.locator('video').first().evaluate((v: HTMLVideoElement) => v.currentTime);
+
+test.describe('sign-up activity', () => {
+  test('from its banner the countdown moves every second over the looping trailer', async ({ page, request }) => {
+    await start(page, request, '/', { signup: { seconds: 86400 + 3600 + 60 + 30 } });
+    await page.getByRole('button', { name: '直播课报名：中考作文冲刺' }).click();
+    await expect(page).toHaveURL(/\/activity20180502$/);
+    for (const [i, n] of [[0, '1'], [1, '1'], [2, '1']] as const) await expect(page.getByTestId(`countdown-${i}`)).toHaveText(n);
+    const first = Number(await seconds(page).textContent());
+    await expect(seconds(page)).toHaveText(String(first - 1));
+    await expect(seconds(page)).toHaveText(String(first - 2));
+    expect(await videoSource(page)).toContain('trailer.m3u8');
+  });
+
+  test('the broadcast starts when the countdown reaches 0, without controls until it is over', async ({ page, request }) => {
+    await start(page, request, '/activity20180502', { signup: { seconds: 3 } });
+    await expect(page.getByTestId('countdown-3')).toBeVisible();
+    expect(await videoSource(page)).toContain('trailer.m3u8');
+    await expect.poll(() => videoSource(page), { timeout: 8000 }).toContain('lesson.m3u8');
+    await expect(seconds(page)).toHaveText('0');
+    await page.getByTestId('video-tap-layer').click();
+    await expect(page.getByRole('button', { name: '全屏' })).toBeVisible();
+    await expect(page.getByLabel('播放进度')).toHaveCount(0);
+  });
+
+  test('a late arrival joins the broadcast under way; once it is over the controls are there', async ({ page, request }) => {
+    await start(page, request, '/activity20180502', { signup: { seconds: -7 } });
+    await expect.poll(() => videoSource(page)).toContain('lesson.m3u8');
+    // Seven seconds after the start of a ten-second broadcast: at about seven
+    // seconds into it at once, not playing from its beginning.
+    await expect.poll(() => videoTime(page), { timeout: 2000 }).toBeGreaterThan(6);
+    expect(await videoTime(page)).toBeLessThan(9.5);
+
+    await control(request, 'signup', { seconds: -30 });
+    await page.reload();
+    await page.getByTestId('video-tap-layer').click();
+    await expect(page.getByLabel('播放进度')).toBeVisible();
+  });
+
+  test('sign-up counts the member; the share sheet opens and closes', async ({ page, request }) => {
+    await start(page, request, '/activity20180502');
+    const count = page.getByLabel('已报名人数');
+    await expect(count).toBeVisible();
+    const before = Number(await count.textContent());
+    await page.getByRole('button', { name: '立即报名' }).click();
+    await expect(page.getByText('报名成功了！')).toBeVisible();
+    await expect(count).toHaveText(String(before + 1));
+
+    await page.getByRole('button', { name: '分享活动' }).click();
+    await page.getByRole('button', { name: '分享到QQ' }).click();
+    await page.getByRole('button', { name: '允许' }).click();
+    await expect(page.getByText('分享成功了！')).toBeVisible();
+  });
+
+  test('a wide window is full screen: only the video; the back key returns to the page', async ({ page, request }) => {
+    await start(page, request, '/activity20180502');
+    await expect(page.getByLabel('已报名人数')).toBeVisible();
+    await page.setViewportSize({ width: 780, height: 390 });
+    await expect(page.getByLabel('已报名人数')).toHaveCount(0);
+    await expect(page.getByTestId('countdown-3')).toHaveCount(0);
+    await expect(page.getByTestId('video-player')).toHaveCSS('width', '780px');
+    await page.keyboard.press('Escape');
+    await expect(page.getByLabel('已报名人数')).toBeVisible();
+    await expect(page).toHaveURL(/\/activity20180502$/);
+    await page.keyboard.press('Escape');
+    await expect(tab(page, '首页')).toBeVisible();
+  });
+});

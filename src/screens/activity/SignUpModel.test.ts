@@ -1,0 +1,238 @@
+import { toastStore } from '../../app/toolkit/toastStore';
+import type { Member } from '../../member/Member';
+import type { ServiceClient } from '../../service/ServiceClient';
+import { countdownParts } from './records';
+import { SignUpModel, TICK_MS } from './SignUpModel';
+
+const record = (countdown: number, video_duration = 10) => ({
+  countdown,
+  video_duration,
+  video_url: 'http://127.0.0.1/live.m3u8',
+  trailer_url: 'http://127.0.0.1/trailer.m3u8',
+  registration_count: 7,
+});
+
+/** Lets pending replies arrive without moving the clock. */
+const settle = async () => {
+  for (let i = 0; i < 5; i++) await Promise.resolve();
+};
+
+function setup(first: unknown = record(3)) {
+  let reply = first;
+  const client = {
+    Activity20180502Info: jest.fn(async () => reply),
+    Activity20180502Register: jest.fn(async (): Promise<unknown> => true),
+    MemberInvitationCode: jest.fn(async (): Promise<unknown> => 'http://127.0.0.1/invite/abc'),
+  };
+  const member = { ShareWechatSessionImage: jest.fn(async () => undefined) };
+  const foreground: (() => void)[] = [];
+  const backKeys: (() => void)[] = [];
+  const deps = {
+    client: () => client as unknown as ServiceClient,
+    member: () => member as unknown as Member,
+    onFailure: jest.fn(),
+    addBackKeyHandler: jest.fn((handler: () => void) => {
+      backKeys.push(handler);
+      return () => backKeys.splice(backKeys.indexOf(handler), 1);
+    }),
+    leave: jest.fn(),
+    onForeground: jest.fn((listener: () => void) => {
+      foreground.push(listener);
+      return () => foreground.splice(foreground.indexOf(listener), 1);
+    }),
+    lockPortrait: jest.fn(async () => true),
+    lockLandscape: jest.fn(async () => true),
+    setStatusBarHidden: jest.fn(),
+    videoSize: () => ({ width: 360, height: 202.5 }),
+  };
+  const model = new SignUpModel(deps);
+  const player = { seekVideo: jest.fn() };
+  const ticks = (n: number) => jest.advanceTimersByTime(n * TICK_MS);
+  const answer = (next: unknown) => {
+    reply = next;
+  };
+  const pressBack = () => backKeys[backKeys.length - 1]?.();
+  return { model, client, member, deps, player, foreground, ticks, answer, pressBack };
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  toastStore.Hide();
+});
+afterEach(() => jest.useRealTimers());
+
+describe('countdown display', () => {
+  test.each([
+    [0, [0, 0, 0, 0]],
+    [-5, [0, 0, 0, 0]],
+    [59, [0, 0, 0, 59]],
+    [3600, [0, 1, 0, 0]],
+    [90061, [1, 1, 1, 1]],
+  ])('%i seconds show %j', (c, parts) => {
+    expect(countdownParts(c)).toEqual(parts);
+  });
+
+  test('one day, one hour, one minute and one second: 60 ticks later it reads 1, 1, 0, 1', async () => {
+    const { model, ticks } = setup(record(86400 + 3600 + 60 + 1));
+    model.start();
+    await settle();
+    expect(countdownParts(model.countdown)).toEqual([1, 1, 1, 1]);
+    ticks(60);
+    expect(countdownParts(model.countdown)).toEqual([1, 1, 0, 1]);
+    model.dispose();
+  });
+});
+
+describe('live state', () => {
+  test('countdown 3 and 10 s: the trailer, the broadcast after 3 ticks, its controls 10 ticks later', async () => {
+    const { model, ticks, player } = setup(record(3, 10));
+    ticks(2);
+    expect(model.countdown).toBe(0); // nothing counts before a record has come
+    model.start();
+    await settle();
+    expect([model.live, model.liveFinish]).toEqual([false, false]);
+    ticks(2);
+    expect(model.live).toBe(false);
+    ticks(1);
+    expect([model.live, model.liveFinish]).toEqual([true, false]);
+    model.seekIfDue(player);
+    expect(player.seekVideo).not.toHaveBeenCalled(); // the broadcast starts from its beginning
+    ticks(9);
+    expect(model.liveFinish).toBe(false);
+    ticks(1);
+    expect(model.liveFinish).toBe(true);
+    model.dispose();
+  });
+
+  test('countdown −20 and 10 s: the broadcast with controls at once, and no seek', async () => {
+    const { model, player } = setup(record(-20, 10));
+    model.start();
+    await settle();
+    expect([model.live, model.liveFinish, model.seeked]).toEqual([true, true, false]);
+    model.seekIfDue(player);
+    expect(player.seekVideo).not.toHaveBeenCalled();
+    model.dispose();
+  });
+
+  test('a late arrival joins under way, once, at the seconds since the start', async () => {
+    const { model, player } = setup(record(-4, 10));
+    model.start();
+    await settle();
+    expect([model.live, model.liveFinish, model.seeked]).toEqual([true, false, true]);
+    model.seekIfDue(null); // no player yet: the move is dropped, as it is due only once
+    expect(model.seeked).toBe(false);
+    model.refresh();
+    await settle();
+    model.seekIfDue(player);
+    model.seekIfDue(player);
+    expect(player.seekVideo).toHaveBeenCalledTimes(1);
+    expect(player.seekVideo).toHaveBeenCalledWith(4);
+    model.dispose();
+  });
+
+  test('the broadcast playing to its end brings the controls, and leaves full screen', async () => {
+    const { model, deps } = setup(record(-2, 10));
+    model.start();
+    await settle();
+    model.onLayout(800, 360);
+    expect(model.isFullScreen).toBe(true);
+    model.onPlayEnd();
+    expect(model.liveFinish).toBe(true);
+    expect(deps.lockPortrait).toHaveBeenCalled();
+    model.dispose();
+  });
+
+  test('every return to the foreground reloads and takes the service countdown again', async () => {
+    const { model, client, foreground, ticks, answer } = setup(record(600));
+    model.start();
+    await settle();
+    ticks(5);
+    expect(model.countdown).toBe(595);
+    answer(record(-3)); // minutes went by in the background
+    foreground.forEach((listener) => listener());
+    await settle();
+    expect(client.Activity20180502Info).toHaveBeenCalledTimes(2);
+    expect([model.countdown, model.live, model.seeked]).toEqual([-3, true, true]);
+    model.dispose();
+    expect(foreground).toHaveLength(0);
+    ticks(5);
+    expect(model.countdown).toBe(-3);
+  });
+});
+
+describe('full screen and the back key', () => {
+  test('a wide layout is full screen at its size with the status bar hidden; back turns to portrait', async () => {
+    const { model, deps, pressBack } = setup();
+    model.onEnter();
+    model.onLayout(360, 640);
+    expect([model.isFullScreen, model.videoWidth, model.videoHeight]).toEqual([false, 360, 202.5]);
+    model.onVideoShrinkPress();
+    expect(deps.lockLandscape).toHaveBeenCalled();
+    model.onLayout(640, 360);
+    expect([model.isFullScreen, model.videoWidth, model.videoHeight]).toEqual([true, 640, 360]);
+    expect(deps.setStatusBarHidden).toHaveBeenLastCalledWith(true);
+    pressBack();
+    expect(deps.lockPortrait).toHaveBeenCalled();
+    expect(deps.leave).not.toHaveBeenCalled();
+    model.onLayout(360, 640);
+    expect(model.isFullScreen).toBe(false);
+    expect(deps.setStatusBarHidden).toHaveBeenLastCalledWith(false);
+    pressBack();
+    expect(deps.leave).toHaveBeenCalled();
+    model.onExit();
+  });
+
+  test('where the platform will not turn, shrinking lays the page out in portrait in the wide window', async () => {
+    const { model, deps } = setup();
+    deps.lockPortrait.mockResolvedValue(false);
+    model.onLayout(640, 360);
+    expect(model.isFullScreen).toBe(true);
+    model.onVideoShrinkPress();
+    await settle();
+    expect([model.isFullScreen, model.videoWidth]).toEqual([false, 360]);
+    model.onVideoShrinkPress();
+    expect(model.isFullScreen).toBe(true);
+  });
+});
+
+describe('sign-up and share', () => {
+  test.each([
+    [true, { kind: 'success', text: '报名成功了！' }, 2],
+    [false, null, 1],
+  ])('a sign-up answered %s', async (reply, toast, loads) => {
+    const { model, client } = setup();
+    client.Activity20180502Register.mockResolvedValueOnce(reply);
+    model.start();
+    await settle();
+    await model.doRegister();
+    expect(toastStore.current === null ? null : { kind: toastStore.current.kind, text: toastStore.current.text }).toEqual(
+      toast,
+    );
+    await settle();
+    expect(client.Activity20180502Info).toHaveBeenCalledTimes(loads);
+    model.dispose();
+  });
+
+  test('a share succeeds without reloading the record', async () => {
+    const { model, client, member } = setup();
+    model.start();
+    await settle();
+    await model.doShare();
+    await model.onPressShareTarget('wechat');
+    expect(member.ShareWechatSessionImage).toHaveBeenCalledWith('http://127.0.0.1/invite/abc');
+    expect(toastStore.current).toMatchObject({ kind: 'success', text: '分享成功了！' });
+    expect(client.Activity20180502Info).toHaveBeenCalledTimes(1);
+    model.dispose();
+  });
+
+  test('a failed load leaves the spinner and hands over with the reload as the retry', async () => {
+    const { model, client, deps } = setup();
+    const failure = new Error('网络连接失败');
+    client.Activity20180502Info.mockRejectedValueOnce(failure);
+    model.start();
+    await settle();
+    expect(model.activity).toBeNull();
+    expect(deps.onFailure).toHaveBeenCalledWith(failure, model.refresh);
+    model.dispose();
+  });
+});

@@ -1,0 +1,265 @@
+import { action, makeObservable, observable, observableRef } from 'mobx';
+
+import { windowMetrics } from '../../app/metrics';
+import { Toast } from '../../app/toolkit/toastStore';
+import { onForeground } from '../../platform/appState';
+import { lockLandscape, lockPortrait } from '../../platform/orientation';
+import { setStatusBarHidden } from '../../platform/statusBar';
+import { flag } from '../../service/decode';
+import { readSignUp, type SignUpRecord } from './records';
+import { activityDeps, SharingModel, type ActivityDeps } from './SharingModel';
+
+export const TICK_MS = 1000;
+
+/** What the screen asks of the player it places. */
+export interface LivePlayer {
+  seekVideo(seconds: number): void;
+}
+
+export interface SignUpDeps extends ActivityDeps {
+  onForeground: (listener: () => void) => () => void;
+  lockPortrait: () => Promise<boolean>;
+  lockLandscape: () => Promise<boolean>;
+  setStatusBarHidden: (hidden: boolean) => void;
+  /** The player's size in portrait. */
+  videoSize: () => { width: number; height: number };
+}
+
+/**
+ * The sign-up activity: a countdown to a broadcast, the trailer until then,
+ * the broadcast as if live (a late arrival joins it under way), and the
+ * controls once it is over.
+ */
+export class SignUpModel extends SharingModel {
+  activity: SignUpRecord | null = null;
+  refreshing = false;
+  videoWidth: number;
+  videoHeight: number;
+  isFullScreen = false;
+  live = false;
+  liveFinish = false;
+  seeked = false;
+  countdown = 0;
+
+  private readonly more: Omit<SignUpDeps, keyof ActivityDeps>;
+  private timer: ReturnType<typeof setInterval> | null = null;
+  private stopForeground: (() => void) | null = null;
+  private removeBackKey: (() => void) | null = null;
+  private loads = 0;
+  private disposed = false;
+  private area: { width: number; height: number } | null = null;
+  /** Set when the platform would not turn to portrait: lay out in portrait anyway. */
+  private portraitLayout = false;
+
+  constructor(given: Partial<SignUpDeps> = {}) {
+    super(activityDeps(given));
+    this.more = {
+      onForeground: given.onForeground ?? onForeground,
+      lockPortrait: given.lockPortrait ?? lockPortrait,
+      lockLandscape: given.lockLandscape ?? lockLandscape,
+      setStatusBarHidden: given.setStatusBarHidden ?? setStatusBarHidden,
+      videoSize:
+        given.videoSize ??
+        (() => ({ width: windowMetrics().videoDpWidth, height: windowMetrics().videoDpHeight })),
+    };
+    const size = this.more.videoSize();
+    this.videoWidth = size.width;
+    this.videoHeight = size.height;
+    makeObservable<SignUpModel, 'loaded' | 'endRefreshing' | 'applyLayout' | 'standInPortrait'>(this, {
+      activity: observableRef,
+      refreshing: observable,
+      videoWidth: observable,
+      videoHeight: observable,
+      isFullScreen: observable,
+      live: observable,
+      liveFinish: observable,
+      seeked: observable,
+      countdown: observable,
+      onPullRefresh: action,
+      loaded: action,
+      endRefreshing: action,
+      tick: action,
+      seekIfDue: action,
+      onPlayEnd: action,
+      onLayout: action,
+      applyLayout: action,
+      standInPortrait: action,
+    });
+  }
+
+  /**
+   * The first showing: load, count down every second and reload on every
+   * return to the foreground, until the screen is removed.
+   */
+  start(): void {
+    if (this.timer !== null || this.disposed) return;
+    this.timer = setInterval(() => this.tick(), TICK_MS);
+    this.stopForeground = this.more.onForeground(() => void this.refresh());
+    void this.refresh();
+  }
+
+  onEnter(): void {
+    this.removeBackKey?.();
+    this.removeBackKey = this.deps.addBackKeyHandler(() => this.onBackPressed());
+  }
+
+  onExit(): void {
+    this.removeBackKey?.();
+    this.removeBackKey = null;
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    super.dispose();
+    this.onExit();
+    if (this.timer !== null) clearInterval(this.timer);
+    this.timer = null;
+    this.stopForeground?.();
+    this.stopForeground = null;
+    if (this.isFullScreen) this.more.setStatusBarHidden(false);
+  }
+
+  onPullRefresh(): void {
+    this.refreshing = true;
+    void this.refresh();
+  }
+
+  refresh = async (): Promise<void> => {
+    const load = ++this.loads;
+    let record: SignUpRecord;
+    try {
+      record = readSignUp(await this.deps.client().Activity20180502Info());
+    } catch (error) {
+      if (load !== this.loads || this.disposed) return;
+      this.endRefreshing();
+      this.deps.onFailure(error, this.refresh);
+      return;
+    }
+    if (load === this.loads && !this.disposed) this.loaded(record);
+  };
+
+  private loaded(record: SignUpRecord): void {
+    const c = record.countdown;
+    const d = record.video_duration;
+    this.refreshing = false;
+    this.activity = record;
+    // The service's countdown replaces the one counted here.
+    this.countdown = c;
+    this.live = c <= 0;
+    this.liveFinish = c <= 0 && c + d <= 0;
+    this.seeked = c <= 0 && c + d > 0;
+  }
+
+  private endRefreshing(): void {
+    this.refreshing = false;
+  }
+
+  tick(): void {
+    const activity = this.activity;
+    if (!activity) return;
+    this.countdown -= 1;
+    if (!this.live && this.countdown <= 0) this.live = true;
+    else if (!this.liveFinish && this.countdown + activity.video_duration <= 0) this.liveFinish = true;
+  }
+
+  /**
+   * Where a member who arrives during the broadcast joins it: the seconds
+   * since its start. The loaded countdown is minus that.
+   */
+  livePosition(): number {
+    return -this.countdown;
+  }
+
+  /** Run after every change the screen draws: a load under way moves the player once. */
+  seekIfDue(player: LivePlayer | null): void {
+    if (!this.seeked) return;
+    this.seeked = false;
+    const d = this.activity?.video_duration ?? 0;
+    const p = this.livePosition();
+    if (p > 0 && d !== 0 && player) player.seekVideo(p);
+  }
+
+  /** The broadcast played to its end. */
+  onPlayEnd(): void {
+    if (this.isFullScreen) this.toPortrait();
+    this.liveFinish = true;
+  }
+
+  doRegister = async (): Promise<void> => {
+    Toast.ShowLoading('请稍候');
+    let reply: unknown;
+    try {
+      reply = await this.deps.client().Activity20180502Register();
+    } catch (error) {
+      Toast.Hide();
+      this.deps.onFailure(error, this.refresh);
+      return;
+    }
+    Toast.Hide();
+    if (!flag(reply)) return;
+    Toast.ShowSuccess('报名成功了！');
+    void this.refresh();
+  };
+
+  protected afterShare(): void {}
+
+  onPressClose(): void {
+    this.deps.leave();
+  }
+
+  onBackPressed(): void {
+    if (this.showShare) this.closeShare();
+    else if (this.isFullScreen) this.toPortrait();
+    else this.deps.leave();
+  }
+
+  /** The scroll area was laid out; wider than high is full screen. */
+  onLayout(width: number, height: number): void {
+    this.area = { width, height };
+    if (height >= width) this.portraitLayout = false;
+    this.applyLayout();
+  }
+
+  private applyLayout(): void {
+    const area = this.area;
+    const full = !!area && area.width > area.height && !this.portraitLayout;
+    if (full && area) {
+      this.videoWidth = area.width;
+      this.videoHeight = area.height;
+    } else {
+      const size = this.more.videoSize();
+      this.videoWidth = size.width;
+      this.videoHeight = size.height;
+    }
+    if (full !== this.isFullScreen) {
+      this.isFullScreen = full;
+      this.more.setStatusBarHidden(full);
+    }
+  }
+
+  /** The player's screen-size button: turn the device; the layout that follows switches the mode. */
+  onVideoShrinkPress(): void {
+    if (this.isFullScreen) this.toPortrait();
+    else this.toLandscape();
+  }
+
+  private toPortrait(): void {
+    void this.more.lockPortrait().then((turned) => {
+      // A browser cannot be turned: lay the page out in portrait inside the wide window.
+      if (!turned && !this.disposed) this.standInPortrait();
+    });
+  }
+
+  private standInPortrait(): void {
+    this.portraitLayout = true;
+    this.applyLayout();
+  }
+
+  private toLandscape(): void {
+    if (this.portraitLayout) {
+      this.portraitLayout = false;
+      this.applyLayout();
+    }
+    void this.more.lockLandscape();
+  }
+}

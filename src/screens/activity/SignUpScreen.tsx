@@ -1,0 +1,170 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { LoadingView } from '../../app/list/LoadingView';
+import { RefreshList } from '../../app/list/RefreshList';
+import { scaleSize, windowMetrics } from '../../app/metrics';
+import { Colors } from '../../app/theme';
+import { useScreenModel } from '../../app/useScene';
+import { VideoPlayer, type VideoPlayerHandle } from '../lesson/VideoPlayer';
+import { countdownParts } from './records';
+import { ShareSheet } from './ShareSheet';
+import { SignUpModel } from './SignUpModel';
+
+const POSTER = require('../../../assets/images/activty-20180502.png');
+const CLOSE = require('../../../assets/images/activty-20180502-close.png');
+const REGISTER = require('../../../assets/images/activty-20180502-register.png');
+const SHARE = require('../../../assets/images/activty-20180502-share.png');
+
+const UNITS = ['天', '时', '分', '秒'];
+
+const Countdown = observer(function Countdown({ model }: { model: SignUpModel }) {
+  const box = { height: scaleSize(100), width: scaleSize(120), lineHeight: scaleSize(100), fontSize: scaleSize(60) };
+  return (
+    <View style={[styles.centre, { height: scaleSize(160) }]}>
+      <View style={[styles.row, styles.rowCentre, { height: scaleSize(100), width: scaleSize(800) }]} accessibilityLabel="距直播开始">
+        {countdownParts(model.countdown).map((n, i) => (
+          <Text
+            key={UNITS[i]}
+            style={[styles.figure, box, i > 0 && { marginLeft: scaleSize(80) }]}
+            accessibilityLabel={`${n}${UNITS[i]}`}
+            testID={`countdown-${i}`}
+          >
+            {n}
+          </Text>
+        ))}
+      </View>
+    </View>
+  );
+});
+
+const Panel = observer(function Panel({
+  model,
+  player,
+}: {
+  model: SignUpModel;
+  player: React.RefObject<VideoPlayerHandle | null>;
+}) {
+  const activity = model.activity;
+  if (!activity) return null;
+  const full = model.isFullScreen;
+  const size = full
+    ? { width: model.videoWidth, height: model.videoHeight }
+    : { width: windowMetrics().deviceDpWidth, height: scaleSize(3000) };
+  const live = model.live;
+  const button = { width: scaleSize(300), height: scaleSize(150) };
+  return (
+    <View style={[styles.panel, size]}>
+      {full ? null : (
+        <>
+          <Image source={POSTER} style={[styles.poster, size]} resizeMode="stretch" />
+          <View style={styles.closeRow}>
+            <Pressable onPress={() => model.onPressClose()} accessibilityRole="button" accessibilityLabel="关闭">
+              <Image source={CLOSE} style={{ width: scaleSize(200), height: scaleSize(200) }} />
+            </Pressable>
+          </View>
+          <View style={{ height: scaleSize(910) }} />
+          <Countdown model={model} />
+        </>
+      )}
+      <VideoPlayer
+        // A fresh player for the broadcast: it starts from its beginning.
+        key={live ? 'broadcast' : 'trailer'}
+        ref={player}
+        videoSource={live ? activity.video_url : activity.trailer_url}
+        videoWidth={model.videoWidth}
+        videoHeight={model.videoHeight}
+        isFullScreen={full}
+        canControl={live ? model.liveFinish : false}
+        repeat={!live}
+        onShrinkPress={() => model.onVideoShrinkPress()}
+        onPlayEnd={live ? () => model.onPlayEnd() : undefined}
+      />
+      {full ? null : (
+        <>
+          <View style={{ height: scaleSize(145) }} />
+          <View style={[styles.row, { height: scaleSize(100) }]}>
+            <View style={{ width: scaleSize(200) }} />
+            <Text
+              style={[
+                styles.figure,
+                { height: scaleSize(100), width: scaleSize(250), lineHeight: scaleSize(100), fontSize: scaleSize(60) },
+              ]}
+              accessibilityLabel="已报名人数"
+            >
+              {activity.registration_count}
+            </Text>
+          </View>
+          <View style={{ height: scaleSize(50) }} />
+          <View style={styles.centre}>
+            <Pressable
+              style={[button, { marginVertical: scaleSize(10) }]}
+              onPress={() => model.doRegister()}
+              accessibilityRole="button"
+              accessibilityLabel="立即报名"
+            >
+              <Image source={REGISTER} style={button} />
+            </Pressable>
+            <Pressable
+              style={[button, { marginVertical: scaleSize(10) }]}
+              onPress={() => model.doShare()}
+              accessibilityRole="button"
+              accessibilityLabel="分享活动"
+            >
+              <Image source={SHARE} style={button} />
+            </Pressable>
+          </View>
+        </>
+      )}
+    </View>
+  );
+});
+
+/** The sign-up activity: countdown, trailer or broadcast, sign-up and share. */
+export const SignUpScreen = observer(function SignUpScreen() {
+  const model = useScreenModel(() => new SignUpModel());
+  const player = useRef<VideoPlayerHandle | null>(null);
+  useEffect(() => {
+    model.start();
+  }, [model]);
+  // Drawn state has changed: a load that found the broadcast under way moves the player once.
+  const due = model.seeked;
+  useEffect(() => {
+    if (due) model.seekIfDue(player.current);
+  });
+  return (
+    <View
+      style={styles.screen}
+      onLayout={(event) => model.onLayout(event.nativeEvent.layout.width, event.nativeEvent.layout.height)}
+    >
+      {model.activity ? (
+        <RefreshList
+          data={['activity20180502']}
+          keyExtractor={(item) => item}
+          renderItem={() => <Panel model={model} player={player} />}
+          refreshing={model.refreshing}
+          onRefresh={() => model.onPullRefresh()}
+          showsVerticalScrollIndicator={false}
+          scrollEnabled={!model.isFullScreen}
+        />
+      ) : (
+        <LoadingView atTop />
+      )}
+      {model.showShare ? (
+        <ShareSheet onClose={() => model.closeShare()} onShare={(target) => model.onPressShareTarget(target)} />
+      ) : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.white },
+  panel: { backgroundColor: Colors.garyLight },
+  poster: { position: 'absolute', left: 0, top: 0 },
+  closeRow: { flexDirection: 'row', justifyContent: 'flex-end' },
+  centre: { alignItems: 'center', justifyContent: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  rowCentre: { justifyContent: 'center' },
+  figure: { textAlign: 'center', color: Colors.blackDark },
+});
