@@ -158,3 +158,29 @@ test.describe('sign-up activity', () => {
     await expect(tab(page, '首页')).toBeVisible();
   });
 });
+
+test('logged out, an activity opens Login and shows its record after the login', async ({ page, request }) => {
+  await control(request, 'reset');
+  await control(request, 'invitees', { count: 2 });
+  await page.goto('/activity20180501');
+  const field = (name: string) => page.getByLabel(name, { exact: true }).filter({ visible: true });
+  await field('手机号码').fill('13800138000');
+  await field('登录密码').fill('abc123');
+  await page.getByRole('button', { name: '登录', exact: true }).filter({ visible: true }).click();
+  await expect(count(page)).toHaveText('2');
+});
+
+test('a return to the foreground reloads the sign-up record and corrects the countdown', async ({ page, request }) => {
+  await start(page, request, '/activity20180502', { signup: { seconds: 7200 } });
+  await expect(page.getByTestId('countdown-1')).toHaveText('1');
+  const setVisibility = (state: 'hidden' | 'visible') =>
+    page.evaluate((s) => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => s });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, state);
+  await setVisibility('hidden');
+  await control(request, 'signup', { seconds: 120 });
+  await setVisibility('visible');
+  await expect(page.getByTestId('countdown-1')).toHaveText('0');
+  await expect(page.getByTestId('countdown-2')).toHaveText(/^[12]$/);
+});
