@@ -1,10 +1,11 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
+import { readPage } from '../../app/list/PagedList';
 import { RefreshState } from '../../app/list/RefreshState';
 import { handleFailure } from '../../app/loginExpired';
 import { router } from '../../app/router';
 import { ServiceClient } from '../../service/ServiceClient';
-import { nextShowToTop, pageData, readPackage, type LessonPackageRecord } from './records';
+import { nextShowToTop, readPackage, type LessonPackageRecord } from './records';
 
 export const PACKAGE_PAGE_SIZE = 50;
 
@@ -48,7 +49,7 @@ export class LessonModel {
     this.client()
       .LessonPackageList(1, PACKAGE_PAGE_SIZE)
       .then((data) => {
-        const packages = pageData(data).items.map(readPackage);
+        const packages = readPage(data).items.map(readPackage);
         runInAction(() => {
           this.packages = packages;
           this.refreshState = RefreshState.Idle;

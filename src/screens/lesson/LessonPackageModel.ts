@@ -1,5 +1,6 @@
-import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { action, makeObservable, observable } from 'mobx';
 
+import { PagedList } from '../../app/list/PagedList';
 import { RefreshState } from '../../app/list/RefreshState';
 import { handleFailure } from '../../app/loginExpired';
 import { router } from '../../app/router';
@@ -7,7 +8,6 @@ import { ServiceClient } from '../../service/ServiceClient';
 import {
   lessonScene,
   nextShowToTop,
-  pageData,
   readLessonEntry,
   type LessonEntry,
   type LessonRecord,
@@ -23,33 +23,36 @@ export interface LessonPackageModelOptions {
 
 /** One package's lessons in blocks, ten entries a page, the next page at the end of the list. */
 export class LessonPackageModel {
-  lessons: LessonEntry[] | null = null;
-  page = 1;
-  refreshState = RefreshState.Idle;
   showToTop = false;
 
-  private readonly client: () => ServiceClient;
-  private readonly fail: typeof handleFailure;
   private readonly open: NonNullable<LessonPackageModelOptions['open']>;
-  /** Counts header refreshes, so a page asked for before one is dropped. */
-  private generation = 0;
+  private readonly list: PagedList<LessonEntry>;
 
   constructor(
     readonly id: number,
     options: LessonPackageModelOptions = {},
   ) {
-    this.client = options.client ?? (() => ServiceClient.Instance());
-    this.fail = options.fail ?? handleFailure;
+    const client = options.client ?? (() => ServiceClient.Instance());
     this.open = options.open ?? ((scene, lessonId, title) => router.push(scene, { id: lessonId, title }));
-    makeObservable(this, {
-      lessons: observableRef,
-      page: observable,
-      refreshState: observable,
-      showToTop: observable,
-      onHeaderRefresh: action,
-      onFooterRefresh: action,
-      onScroll: action,
+    this.list = new PagedList({
+      fetch: (page) => client().LessonLessonList(this.id, page, LESSON_PAGE_SIZE),
+      read: readLessonEntry,
+      endState: RefreshState.NoMoreData,
+      fail: options.fail ?? handleFailure,
     });
+    makeObservable(this, { showToTop: observable, onScroll: action });
+  }
+
+  get lessons(): LessonEntry[] | null {
+    return this.list.items;
+  }
+
+  get page(): number {
+    return this.list.page;
+  }
+
+  get refreshState(): RefreshState {
+    return this.list.refreshState;
   }
 
   onEnter(): void {
@@ -59,56 +62,15 @@ export class LessonPackageModel {
   onExit(): void {}
 
   onHeaderRefresh(): void {
-    const generation = ++this.generation;
-    this.refreshState = RefreshState.HeaderRefreshing;
-    this.client()
-      .LessonLessonList(this.id, 1, LESSON_PAGE_SIZE)
-      .then((data) => {
-        const entries = pageData(data).items.map(readLessonEntry);
-        if (generation !== this.generation) return;
-        runInAction(() => {
-          this.lessons = entries;
-          this.page = 1;
-          this.refreshState = RefreshState.Idle;
-        });
-      })
-      .catch((error: unknown) => {
-        if (generation !== this.generation) return;
-        runInAction(() => {
-          this.refreshState = RefreshState.Idle;
-        });
-        this.fail(error, () => this.onHeaderRefresh());
-      });
+    void this.list.headerRefresh();
   }
 
   onFooterRefresh(): void {
-    // The list asks while idle; a failed page is asked again by its retry.
-    const ready = this.refreshState === RefreshState.Idle || this.refreshState === RefreshState.Failure;
-    if (!ready || this.lessons === null) return;
-    const generation = this.generation;
-    this.refreshState = RefreshState.FooterRefreshing;
-    this.client()
-      .LessonLessonList(this.id, this.page + 1, LESSON_PAGE_SIZE)
-      .then((data) => {
-        const { items, currentPage } = pageData(data);
-        if (generation !== this.generation) return;
-        runInAction(() => {
-          if (items.length === 0) {
-            this.refreshState = RefreshState.NoMoreData;
-            return;
-          }
-          this.lessons = [...(this.lessons ?? []), ...items.map(readLessonEntry)];
-          this.page = currentPage ?? this.page + 1;
-          this.refreshState = RefreshState.Idle;
-        });
-      })
-      .catch((error: unknown) => {
-        if (generation !== this.generation) return;
-        runInAction(() => {
-          this.refreshState = RefreshState.Failure;
-        });
-        this.fail(error, () => this.onFooterRefresh());
-      });
+    void this.list.footerRefresh();
+  }
+
+  dispose(): void {
+    this.list.dispose();
   }
 
   onScroll(offset: { y: number }): void {

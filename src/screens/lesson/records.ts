@@ -60,13 +60,6 @@ export function readPackage(r: Json): LessonPackageRecord {
   };
 }
 
-/** The page's list of `data`; a reply that is not a record is a failure. */
-export function pageData(data: unknown): { items: Json[]; currentPage: number | null } {
-  const page = asRecord(data);
-  const current = num(page.current_page, NaN);
-  return { items: recordList(page.data), currentPage: Number.isNaN(current) ? null : current };
-}
-
 function readLesson(r: Json): LessonRecord {
   return {
     id: num(r.id),

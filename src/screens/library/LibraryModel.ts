@@ -1,12 +1,13 @@
-import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { action, makeObservable, observable, observableRef } from 'mobx';
 
+import { PagedList } from '../../app/list/PagedList';
 import { canLoadMore, RefreshState } from '../../app/list/RefreshState';
 import { handleFailure } from '../../app/loginExpired';
 import { asRecord, recordList } from '../../service/decode';
 import { ServiceClient } from '../../service/ServiceClient';
 import type { BannerList } from '../home/HomeModel';
 import { openLibraryPick } from '../home/homeRecords';
-import { nextShowToTop, pageData } from '../lesson/records';
+import { nextShowToTop } from '../lesson/records';
 import { readLibraryItem, type LibraryItem } from './libraryRecords';
 
 export const LIBRARY_PAGE_SIZE = 20;
@@ -25,34 +26,34 @@ export interface LibraryModelOptions {
  */
 export class LibraryModel {
   ads: BannerList | null = null;
-  libraries: LibraryItem[] | null = null;
-  page = 1;
-  refreshState = RefreshState.Idle;
   showToTop = false;
 
   private readonly client: () => ServiceClient;
-  private readonly fail: typeof handleFailure;
   private readonly open: (item: LibraryItem) => void;
-  /**
-   * Counts header refreshes: a page asked for before the latest one started
-   * belongs to a list that is no longer shown, so its answer is dropped.
-   */
-  private generation = 0;
+  private readonly list: PagedList<LibraryItem>;
 
   constructor(options: LibraryModelOptions = {}) {
     this.client = options.client ?? (() => ServiceClient.Instance());
-    this.fail = options.fail ?? handleFailure;
     this.open = options.open ?? openLibraryPick;
-    makeObservable(this, {
-      ads: observableRef,
-      libraries: observableRef,
-      page: observable,
-      refreshState: observable,
-      showToTop: observable,
-      onHeaderRefresh: action,
-      onFooterRefresh: action,
-      onScroll: action,
+    this.list = new PagedList({
+      fetch: (page) => this.client().LibraryList(page, LIBRARY_PAGE_SIZE),
+      read: readLibraryItem,
+      endState: RefreshState.EmptyData,
+      fail: options.fail ?? handleFailure,
     });
+    makeObservable(this, { ads: observableRef, showToTop: observable, onScroll: action });
+  }
+
+  get libraries(): LibraryItem[] | null {
+    return this.list.items;
+  }
+
+  get page(): number {
+    return this.list.page;
+  }
+
+  get refreshState(): RefreshState {
+    return this.list.refreshState;
   }
 
   onEnter(): void {
@@ -61,64 +62,22 @@ export class LibraryModel {
 
   onExit(): void {}
 
+  /** The banners and page 1 change together or not at all. */
   onHeaderRefresh(): void {
-    const generation = ++this.generation;
-    this.refreshState = RefreshState.HeaderRefreshing;
-    const client = this.client();
-    Promise.all([client.AdBanner(LIBRARY_AD_CODE), client.LibraryList(1, LIBRARY_PAGE_SIZE)])
-      .then(([banners, list]) => {
-        const ads: BannerList = { banners: recordList(asRecord(banners).banners) };
-        const libraries = pageData(list).items.map(readLibraryItem);
-        if (generation !== this.generation) return;
-        runInAction(() => {
-          this.refreshState = RefreshState.Idle;
-          this.page = 1;
-          this.libraries = libraries;
-          this.ads = ads;
-        });
-      })
-      .catch((error: unknown) => {
-        if (generation !== this.generation) return;
-        runInAction(() => {
-          this.refreshState = RefreshState.Idle;
-        });
-        this.fail(error, () => this.onHeaderRefresh());
-      });
+    void this.list.headerRefresh(async () => {
+      const banners = await this.client().AdBanner(LIBRARY_AD_CODE);
+      const ads: BannerList = { banners: recordList(asRecord(banners).banners) };
+      return () => (this.ads = ads);
+    });
   }
 
   /** The next page; the list asks for it only while Idle, and the footer's retry press runs it too. */
   onFooterRefresh(): void {
-    if (
-      this.refreshState === RefreshState.HeaderRefreshing ||
-      this.refreshState === RefreshState.FooterRefreshing
-    )
-      return;
-    const generation = this.generation;
-    const asked = this.page + 1;
-    this.refreshState = RefreshState.FooterRefreshing;
-    this.client()
-      .LibraryList(asked, LIBRARY_PAGE_SIZE)
-      .then((list) => {
-        const { items, currentPage } = pageData(list);
-        if (generation !== this.generation) return;
-        runInAction(() => {
-          if (items.length === 0) {
-            this.refreshState = RefreshState.EmptyData;
-            return;
-          }
-          this.libraries = [...(this.libraries ?? []), ...items.map(readLibraryItem)];
-          // The service says which page it answered; without that, it is the one asked for.
-          this.page = currentPage ?? asked;
-          this.refreshState = RefreshState.Idle;
-        });
-      })
-      .catch((error: unknown) => {
-        if (generation !== this.generation) return;
-        runInAction(() => {
-          this.refreshState = RefreshState.Failure;
-        });
-        this.fail(error, () => this.onFooterRefresh());
-      });
+    void this.list.footerRefresh();
+  }
+
+  dispose(): void {
+    this.list.dispose();
   }
 
   /** Whether scrolling to the end should ask for the next page now. */

@@ -1,10 +1,11 @@
-import { action, makeObservable, observable, observableRef } from 'mobx';
+import { action, makeObservable, observable } from 'mobx';
 
-import { canLoadMore, RefreshState } from '../../app/list/RefreshState';
+import { PagedList } from '../../app/list/PagedList';
+import { RefreshState } from '../../app/list/RefreshState';
 import { handleFailure } from '../../app/loginExpired';
 import { router } from '../../app/router';
 import type { SceneInputs } from '../../app/sceneTypes';
-import { asRecord, num, optionalText, recordList, text } from '../../service/decode';
+import { num, optionalText, text } from '../../service/decode';
 import { ServiceClient } from '../../service/ServiceClient';
 import type { Navigator } from './SearchPageModel';
 
@@ -54,16 +55,6 @@ function decodeItem(record: Record<string, unknown>): SearchItem {
   };
 }
 
-/** The page record of "search/list". */
-export function decodePage(data: unknown): { items: SearchItem[]; currentPage: number | null } {
-  const page = asRecord(data);
-  const current = num(page.current_page, NaN);
-  return {
-    items: recordList(page.data).map(decodeItem),
-    currentPage: Number.isInteger(current) && current > 0 ? current : null,
-  };
-}
-
 export interface SearchResultDeps {
   client?: () => Pick<ServiceClient, 'SearchResult'>;
   navigator?: () => Navigator;
@@ -71,36 +62,43 @@ export interface SearchResultDeps {
 }
 
 export class SearchResultModel {
-  /** The items loaded so far, in the order received; null until the first load succeeds. */
-  result: SearchItem[] | null = null;
-  page = 1;
-  refreshState: RefreshState = RefreshState.Idle;
   showToTop = false;
   /** The first page came back empty: the empty view stays for the screen's life. */
   empty = false;
 
   readonly keyword: string;
-  private readonly client: () => Pick<ServiceClient, 'SearchResult'>;
   private readonly navigator: () => Navigator;
-  private readonly onFailure: typeof handleFailure;
-  private disposed = false;
-  /** Bumped by every refresh from the top, so a late page of an older list is dropped. */
-  private generation = 0;
+  private readonly list: PagedList<SearchItem>;
 
   constructor(inputs: SceneInputs['SearchResult'], deps: SearchResultDeps = {}) {
     this.keyword = typeof inputs?.keyword === 'string' ? inputs.keyword : '';
-    this.client = deps.client ?? (() => ServiceClient.Instance());
+    const client = deps.client ?? (() => ServiceClient.Instance());
     this.navigator = deps.navigator ?? (() => router);
-    this.onFailure = deps.onFailure ?? handleFailure;
-    makeObservable<SearchResultModel, 'apply'>(this, {
-      result: observableRef,
-      page: observable,
-      refreshState: observable,
+    this.list = new PagedList({
+      fetch: (page) => client().SearchResult(this.keyword, page, PAGE_SIZE),
+      read: decodeItem,
+      endState: RefreshState.NoMoreData,
+      fail: deps.onFailure ?? handleFailure,
+    });
+    makeObservable<SearchResultModel, 'setEmpty'>(this, {
       showToTop: observable,
       empty: observable,
       onScroll: action,
-      apply: action,
+      setEmpty: action,
     });
+  }
+
+  /** The items loaded so far, in the order received; null until the first load succeeds. */
+  get result(): SearchItem[] | null {
+    return this.list.items;
+  }
+
+  get page(): number {
+    return this.list.page;
+  }
+
+  get refreshState(): RefreshState {
+    return this.list.refreshState;
   }
 
   /** The rows to draw. */
@@ -116,49 +114,14 @@ export class SearchResultModel {
 
   async onHeaderRefresh(): Promise<void> {
     if (this.empty) return;
-    const generation = ++this.generation;
-    this.apply(() => (this.refreshState = RefreshState.HeaderRefreshing));
-    try {
-      const { items } = decodePage(await this.client().SearchResult(this.keyword, 1, PAGE_SIZE));
-      if (this.disposed || generation !== this.generation) return;
-      this.apply(() => {
-        this.result = items;
-        this.page = 1;
-        this.refreshState = RefreshState.Idle;
-        if (items.length === 0) this.empty = true;
-      });
-    } catch (error) {
-      if (this.disposed || generation !== this.generation) return;
-      this.apply(() => (this.refreshState = RefreshState.Idle));
-      this.onFailure(error, () => void this.onHeaderRefresh());
-    }
+    const items = await this.list.headerRefresh();
+    if (items?.length === 0) this.setEmpty();
   }
 
   /** The next page; the list runs it at its end while Idle, the footer's retry after a failure. */
   async onFooterRefresh(): Promise<void> {
-    // Before the first page there is nothing to follow on from.
-    if (this.result === null || this.empty) return;
-    if (!canLoadMore(this.refreshState) && this.refreshState !== RefreshState.Failure) return;
-    const generation = this.generation;
-    const next = this.page + 1;
-    this.apply(() => (this.refreshState = RefreshState.FooterRefreshing));
-    try {
-      const { items, currentPage } = decodePage(await this.client().SearchResult(this.keyword, next, PAGE_SIZE));
-      if (this.disposed || generation !== this.generation) return;
-      this.apply(() => {
-        if (items.length === 0) {
-          this.refreshState = RefreshState.NoMoreData;
-          return;
-        }
-        this.result = [...(this.result ?? []), ...items];
-        this.page = currentPage ?? next;
-        this.refreshState = RefreshState.Idle;
-      });
-    } catch (error) {
-      if (this.disposed || generation !== this.generation) return;
-      this.apply(() => (this.refreshState = RefreshState.Failure));
-      this.onFailure(error, () => void this.onFooterRefresh());
-    }
+    if (this.empty) return;
+    await this.list.footerRefresh();
   }
 
   /** `y` is the list's vertical offset; exactly 500 changes nothing. */
@@ -178,10 +141,10 @@ export class SearchResultModel {
   }
 
   dispose(): void {
-    this.disposed = true;
+    this.list.dispose();
   }
 
-  private apply(change: () => void): void {
-    change();
+  private setEmpty(): void {
+    this.empty = true;
   }
 }
