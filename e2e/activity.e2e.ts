@@ -129,6 +129,14 @@ test.describe('sign-up activity', () => {
     await expect(page.getByLabel('播放进度')).toBeVisible();
   });
 
+  test('opened by its address, the first touch on the page starts the trailer', async ({ page, request }) => {
+    await start(page, request, '/activity20180502', { signup: { seconds: 600 } });
+    await expect.poll(() => videoSource(page)).toContain('trailer.m3u8');
+    // The browser would not start it with sound before the member touched the page.
+    await page.getByLabel('已报名人数').click();
+    await expect.poll(() => videoTime(page)).toBeGreaterThan(0.5);
+  });
+
   test('sign-up counts the member; the share sheet opens and closes', async ({ page, request }) => {
     await start(page, request, '/activity20180502');
     const count = page.getByLabel('已报名人数');

@@ -160,6 +160,20 @@ describe('live state', () => {
   });
 });
 
+test.each([
+  ['before the start', 60, true],
+  ['under way', -2, true],
+  ['over, when the member may have paused it', -20, false],
+])('a touch on the page %s starts the video: %s', async (_, countdown, plays) => {
+  const { model } = setup(record(countdown, 10));
+  const player = { playVideo: jest.fn() };
+  model.start();
+  await settle();
+  model.onPageTouched(player);
+  expect(player.playVideo).toHaveBeenCalledTimes(plays ? 1 : 0);
+  model.dispose();
+});
+
 describe('full screen and the back key', () => {
   test('a wide layout is full screen at its size with the status bar hidden; back turns to portrait', async () => {
     const { model, deps, pressBack } = setup();

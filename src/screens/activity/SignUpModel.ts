@@ -179,6 +179,16 @@ export class SignUpModel extends SharingModel {
     if (p > 0 && d !== 0 && player) player.seekVideo(p);
   }
 
+  /**
+   * Any touch on the page while the member has no controls: the video should
+   * be playing, so start it. A browser may have refused to start it with sound
+   * before the member touched the page, and without controls there would be
+   * no other way to start it.
+   */
+  onPageTouched(player: { playVideo(): void } | null): void {
+    if (this.activity && !(this.live && this.liveFinish)) player?.playVideo();
+  }
+
   /** The broadcast played to its end. */
   onPlayEnd(): void {
     if (this.isFullScreen) this.toPortrait();

@@ -136,6 +136,10 @@ export const SignUpScreen = observer(function SignUpScreen() {
   return (
     <View
       style={styles.screen}
+      onStartShouldSetResponderCapture={() => {
+        model.onPageTouched(player.current);
+        return false;
+      }}
       onLayout={(event) => model.onLayout(event.nativeEvent.layout.width, event.nativeEvent.layout.height)}
     >
       {model.activity ? (
