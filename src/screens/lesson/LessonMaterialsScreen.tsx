@@ -8,7 +8,7 @@ import { router } from '../../app/router';
 import { Colors } from '../../app/theme';
 import { useSceneInputs, useScreenModel } from '../../app/useScene';
 import { HtmlView } from '../../platform/HtmlView';
-import { ActionBar } from './ActionBar';
+import { DetailActionBar } from './DetailActionBar';
 import { LessonMaterialsModel } from './LessonMaterialsModel';
 import { NavBar } from './NavBar';
 
@@ -26,13 +26,7 @@ export const LessonMaterialsScreen = observer(function LessonMaterialsScreen() {
       <NavBar title={title} onPress={() => router.pop()} />
       {details ? (
         <>
-          <ActionBar
-            view={{ count: details.view_count }}
-            favorite={model.favorite}
-            like={model.like}
-            onPressFavorite={() => model.onPressFavorite()}
-            onPressLike={() => model.onPressLike()}
-          />
+          <DetailActionBar model={model} viewCount={details.view_count} />
           <ScrollView style={styles.scroll}>
             {details.document !== null ? <HtmlView html={details.document} /> : null}
           </ScrollView>

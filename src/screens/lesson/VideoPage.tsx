@@ -6,7 +6,7 @@ import { LoadingView } from '../../app/list/LoadingView';
 import { getStatusBarHeight } from '../../app/metrics';
 import { Colors } from '../../app/theme';
 import { HtmlView } from '../../platform/HtmlView';
-import { ActionBar } from './ActionBar';
+import { DetailActionBar } from './DetailActionBar';
 import { NavBar } from './NavBar';
 import type { VideoDetailModel } from './VideoDetailModel';
 import { VideoPlayer } from './VideoPlayer';
@@ -53,13 +53,7 @@ function VideoPageInner<D>({ model, title, content, onPlayEnd }: VideoPageProps<
           />
           {full ? null : (
             <>
-              <ActionBar
-                view={{ count: shown.viewCount }}
-                favorite={model.favorite}
-                like={model.like}
-                onPressFavorite={() => model.onPressFavorite()}
-                onPressLike={() => model.onPressLike()}
-              />
+              <DetailActionBar model={model} viewCount={shown.viewCount} />
               <ScrollView style={styles.scroll}>
                 <HtmlView html={shown.description} />
               </ScrollView>

@@ -10,7 +10,7 @@ import { useSceneInputs, useScreenModel } from '../../app/useScene';
 import { HtmlView } from '../../platform/HtmlView';
 import { NetImage } from '../../platform/NetImage';
 import { EndMarker } from '../home/EndMarker';
-import { ActionBar } from '../lesson/ActionBar';
+import { DetailActionBar } from '../lesson/DetailActionBar';
 import { NavBar } from '../lesson/NavBar';
 import { LibraryArticleModel } from './LibraryArticleModel';
 
@@ -33,13 +33,7 @@ export const LibraryArticleScreen = observer(function LibraryArticleScreen() {
           <View testID="article-header" accessibilityLabel={title} accessibilityRole="image">
             <NetImage uri={details.title_file} placeholder={HEADER_PLACEHOLDER} style={styles.header} />
           </View>
-          <ActionBar
-            view={{ count: details.view_count }}
-            favorite={model.favorite}
-            like={model.like}
-            onPressFavorite={() => model.onPressFavorite()}
-            onPressLike={() => model.onPressLike()}
-          />
+          <DetailActionBar model={model} viewCount={details.view_count} />
           {/* An article without a document shows its bar and the end marker only. */}
           {details.document !== null ? <HtmlView html={details.document} /> : null}
           <EndMarker />
