@@ -1,11 +1,9 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 
-import { windowMetrics } from '../../app/metrics';
 import { Toast } from '../../app/toolkit/toastStore';
 import { onForeground } from '../../platform/appState';
-import { lockLandscape, lockPortrait } from '../../platform/orientation';
-import { setStatusBarHidden } from '../../platform/statusBar';
 import { flag } from '../../service/decode';
+import { FullScreenVideo, type FullScreenDeps } from '../lesson/FullScreenVideo';
 import { readSignUp, type SignUpRecord } from './records';
 import { activityDeps, SharingModel, type ActivityDeps } from './SharingModel';
 
@@ -16,13 +14,8 @@ export interface LivePlayer {
   seekVideo(seconds: number): void;
 }
 
-export interface SignUpDeps extends ActivityDeps {
+export interface SignUpDeps extends ActivityDeps, FullScreenDeps {
   onForeground: (listener: () => void) => () => void;
-  lockPortrait: () => Promise<boolean>;
-  lockLandscape: () => Promise<boolean>;
-  setStatusBarHidden: (hidden: boolean) => void;
-  /** The player's size in portrait. */
-  videoSize: () => { width: number; height: number };
 }
 
 /**
@@ -33,44 +26,26 @@ export interface SignUpDeps extends ActivityDeps {
 export class SignUpModel extends SharingModel {
   activity: SignUpRecord | null = null;
   refreshing = false;
-  videoWidth: number;
-  videoHeight: number;
-  isFullScreen = false;
   live = false;
   liveFinish = false;
   seeked = false;
   countdown = 0;
 
-  private readonly more: Omit<SignUpDeps, keyof ActivityDeps>;
+  private readonly onForeground: SignUpDeps['onForeground'];
+  private readonly screen: FullScreenVideo;
   private timer: ReturnType<typeof setInterval> | null = null;
   private stopForeground: (() => void) | null = null;
   private removeBackKey: (() => void) | null = null;
   private loads = 0;
   private disposed = false;
-  private area: { width: number; height: number } | null = null;
-  /** Set when the platform would not turn to portrait: lay out in portrait anyway. */
-  private portraitLayout = false;
 
   constructor(given: Partial<SignUpDeps> = {}) {
     super(activityDeps(given));
-    this.more = {
-      onForeground: given.onForeground ?? onForeground,
-      lockPortrait: given.lockPortrait ?? lockPortrait,
-      lockLandscape: given.lockLandscape ?? lockLandscape,
-      setStatusBarHidden: given.setStatusBarHidden ?? setStatusBarHidden,
-      videoSize:
-        given.videoSize ??
-        (() => ({ width: windowMetrics().videoDpWidth, height: windowMetrics().videoDpHeight })),
-    };
-    const size = this.more.videoSize();
-    this.videoWidth = size.width;
-    this.videoHeight = size.height;
-    makeObservable<SignUpModel, 'loaded' | 'endRefreshing' | 'applyLayout' | 'standInPortrait'>(this, {
+    this.onForeground = given.onForeground ?? onForeground;
+    this.screen = new FullScreenVideo(given);
+    makeObservable<SignUpModel, 'loaded' | 'endRefreshing'>(this, {
       activity: observableRef,
       refreshing: observable,
-      videoWidth: observable,
-      videoHeight: observable,
-      isFullScreen: observable,
       live: observable,
       liveFinish: observable,
       seeked: observable,
@@ -81,10 +56,19 @@ export class SignUpModel extends SharingModel {
       tick: action,
       seekIfDue: action,
       onPlayEnd: action,
-      onLayout: action,
-      applyLayout: action,
-      standInPortrait: action,
     });
+  }
+
+  get videoWidth(): number {
+    return this.screen.videoWidth;
+  }
+
+  get videoHeight(): number {
+    return this.screen.videoHeight;
+  }
+
+  get isFullScreen(): boolean {
+    return this.screen.isFullScreen;
   }
 
   /**
@@ -94,7 +78,7 @@ export class SignUpModel extends SharingModel {
   start(): void {
     if (this.timer !== null || this.disposed) return;
     this.timer = setInterval(() => this.tick(), TICK_MS);
-    this.stopForeground = this.more.onForeground(() => void this.refresh());
+    this.stopForeground = this.onForeground(() => void this.refresh());
     void this.refresh();
   }
 
@@ -116,7 +100,7 @@ export class SignUpModel extends SharingModel {
     this.timer = null;
     this.stopForeground?.();
     this.stopForeground = null;
-    if (this.isFullScreen) this.more.setStatusBarHidden(false);
+    this.screen.dispose();
   }
 
   onPullRefresh(): void {
@@ -225,51 +209,15 @@ export class SignUpModel extends SharingModel {
 
   /** The scroll area was laid out; wider than high is full screen. */
   onLayout(width: number, height: number): void {
-    this.area = { width, height };
-    if (height >= width) this.portraitLayout = false;
-    this.applyLayout();
-  }
-
-  private applyLayout(): void {
-    const area = this.area;
-    const full = !!area && area.width > area.height && !this.portraitLayout;
-    if (full && area) {
-      this.videoWidth = area.width;
-      this.videoHeight = area.height;
-    } else {
-      const size = this.more.videoSize();
-      this.videoWidth = size.width;
-      this.videoHeight = size.height;
-    }
-    if (full !== this.isFullScreen) {
-      this.isFullScreen = full;
-      this.more.setStatusBarHidden(full);
-    }
+    this.screen.onLayout(width, height);
   }
 
   /** The player's screen-size button: turn the device; the layout that follows switches the mode. */
   onVideoShrinkPress(): void {
-    if (this.isFullScreen) this.toPortrait();
-    else this.toLandscape();
+    this.screen.onVideoShrinkPress();
   }
 
   private toPortrait(): void {
-    void this.more.lockPortrait().then((turned) => {
-      // A browser cannot be turned: lay the page out in portrait inside the wide window.
-      if (!turned && !this.disposed) this.standInPortrait();
-    });
-  }
-
-  private standInPortrait(): void {
-    this.portraitLayout = true;
-    this.applyLayout();
-  }
-
-  private toLandscape(): void {
-    if (this.portraitLayout) {
-      this.portraitLayout = false;
-      this.applyLayout();
-    }
-    void this.more.lockLandscape();
+    this.screen.toPortrait();
   }
 }
