@@ -130,7 +130,7 @@ test('the back action asks first: 取消 goes on with the timers, 退出 leaves 
   expect(sheet).toBeNull();
 });
 
-test('a lesson without questions shows 什么都没有; a failed hand-in shows its message and keeps 完成 off', async ({
+test('a lesson without questions shows 什么都没有; a failed hand-in shows its message and 完成 sends again', async ({
   page,
   request,
 }) => {
@@ -145,10 +145,14 @@ test('a lesson without questions shows 什么都没有; a failed hand-in shows i
   await button(page, '查看答案').click();
   await button(page, '完成').click();
   await expect(page.getByText('服务繁忙，请稍后再试')).toBeVisible();
-  await expect(button(page, '完成')).toBeDisabled();
-  await page.waitForTimeout(1500);
-  await expect(button(page, '完成')).toBeDisabled();
   await expect(page.getByText('继续加油')).toHaveCount(0);
+  // The answers are kept: the same sheet goes again and the report opens.
+  await expect(button(page, '完成')).toBeEnabled();
+  await button(page, '完成').click();
+  await expect(button(page, '退出')).toBeVisible();
+  const { sheet } = await (await request.get('/__control/last-sheet')).json();
+  expect(sheet.lesson_id).toBe(103);
+  expect(sheet.answer_sheet.answers).toHaveLength(2);
 });
 
 test('the learning road: Home → a video lesson to its end → 习题练习 → report → back on the lesson, then Home shows the score', async ({
