@@ -35,16 +35,42 @@ export interface Counted {
 }
 
 /** What the lesson screens read of `lesson/info`. */
-export interface LessonDetails {
+/** What every detail page (lesson or library item) reads of its details. */
+export interface DetailParts {
   view_count: number;
   favorite: Counted;
   like: Counted;
-  question_count: number;
   description: string;
-  /** Empty when the lesson has no playable video. */
+  /** Empty when there is no playable video. */
   m3u8_url: string;
   /** The first document's HTML, or none. */
   document: string | null;
+}
+
+export interface LessonDetails extends DetailParts {
+  question_count: number;
+}
+
+/**
+ * The details of `lesson/info` or `library/info`: the item's own record under
+ * `key`, its `video` and its `documents`.
+ */
+export function readDetailParts(data: unknown, key: 'lesson' | 'library'): { item: Json; parts: DetailParts } {
+  const d = asRecord(data);
+  const item = isRecord(d[key]) ? d[key] : {};
+  const video = isRecord(d.video) ? d.video : {};
+  const first = recordList(d.documents)[0];
+  return {
+    item,
+    parts: {
+      view_count: num(item.view_count),
+      favorite: { count: num(item.favorite_count), is: flag(item.is_favorite) },
+      like: { count: num(item.like_count), is: flag(item.is_like) },
+      description: text(item.description),
+      m3u8_url: text(video.m3u8_url),
+      document: first ? text(first.content) : null,
+    },
+  };
 }
 
 export function readPackage(r: Json): LessonPackageRecord {
@@ -78,19 +104,8 @@ export function readLessonEntry(r: Json): LessonEntry {
 }
 
 export function readLessonDetails(data: unknown): LessonDetails {
-  const d = asRecord(data);
-  const lesson = isRecord(d.lesson) ? d.lesson : {};
-  const video = isRecord(d.video) ? d.video : {};
-  const first = recordList(d.documents)[0];
-  return {
-    view_count: num(lesson.view_count),
-    favorite: { count: num(lesson.favorite_count), is: flag(lesson.is_favorite) },
-    like: { count: num(lesson.like_count), is: flag(lesson.is_like) },
-    question_count: num(lesson.question_count),
-    description: text(lesson.description),
-    m3u8_url: text(video.m3u8_url),
-    document: first ? text(first.content) : null,
-  };
+  const { item, parts } = readDetailParts(data, 'lesson');
+  return { ...parts, question_count: num(item.question_count) };
 }
 
 /** Which scene opens a lesson: type 1 is a video, anything else materials. */

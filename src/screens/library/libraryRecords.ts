@@ -1,7 +1,7 @@
-import { asRecord, flag, isRecord, num, recordList, text, type Json } from '../../service/decode';
+import { flag, num, text, type Json } from '../../service/decode';
 import { ServiceClient } from '../../service/ServiceClient';
 import type { DetailService } from '../lesson/DetailModel';
-import type { Counted } from '../lesson/records';
+import { readDetailParts, type DetailParts } from '../lesson/records';
 
 /** A card of the Library tab. */
 export interface LibraryItem {
@@ -32,32 +32,13 @@ export function readLibraryItem(r: Json): LibraryItem {
 }
 
 /** What the library screens read of `library/info`. */
-export interface LibraryDetails {
-  view_count: number;
-  favorite: Counted;
-  like: Counted;
-  description: string;
+export interface LibraryDetails extends DetailParts {
   title_file: string;
-  /** Empty when the item has no playable video. */
-  m3u8_url: string;
-  /** The first document's HTML, or none when the item has no document. */
-  document: string | null;
 }
 
 export function readLibraryDetails(data: unknown): LibraryDetails {
-  const d = asRecord(data);
-  const library = isRecord(d.library) ? d.library : {};
-  const video = isRecord(d.video) ? d.video : {};
-  const first = recordList(d.documents)[0];
-  return {
-    view_count: num(library.view_count),
-    favorite: { count: num(library.favorite_count), is: flag(library.is_favorite) },
-    like: { count: num(library.like_count), is: flag(library.is_like) },
-    description: text(library.description),
-    title_file: text(library.title_file),
-    m3u8_url: text(video.m3u8_url),
-    document: first ? text(first.content) : null,
-  };
+  const { item, parts } = readDetailParts(data, 'library');
+  return { ...parts, title_file: text(item.title_file) };
 }
 
 /** `library/info`, `library/favor` and `library/like` for one item. */
