@@ -60,7 +60,7 @@ export class Router {
     if (!this.navigation.isReady()) return;
     const params = this.encode(inputs[0] as object | undefined);
     if (isTabKey(key)) {
-      this.navigation.dispatch(CommonActions.navigate({ name: 'Root', params: { screen: key } }));
+      this.navigation.dispatch(CommonActions.navigate('Root', { screen: key }));
       return;
     }
     // The push filter drops a push to the current scene (see pushFilter).
