@@ -1,3 +1,4 @@
+import { BackKeyHold } from '../../app/backKeyHold';
 import { makeAutoObservable } from 'mobx';
 
 import { RegExpPassword, RegExpPhone, RegExpSMS } from '../../app/patterns';
@@ -104,7 +105,7 @@ export class LoginModel {
   readonly deps: AccountDeps;
 
   private readonly onLoginSuccess?: () => void;
-  private removeBackKey: (() => void) | null = null;
+  private readonly backKey: BackKeyHold;
   private closed = false;
 
   constructor(inputs: { onLoginSuccess?: () => void } | undefined, deps: Partial<AccountDeps> = {}) {
@@ -112,14 +113,15 @@ export class LoginModel {
     this.onLoginSuccess = inputs?.onLoginSuccess;
     this.passwordForm = new LoginPasswordForm(this);
     this.smsForm = new LoginSMSForm(this);
-    makeAutoObservable<LoginModel, 'onLoginSuccess' | 'removeBackKey' | 'closed'>(this, {
+    this.backKey = new BackKeyHold(addBackKeyHandler);
+    makeAutoObservable<LoginModel, 'onLoginSuccess' | 'backKey' | 'closed'>(this, {
       deps: false,
       passwordForm: false,
       smsForm: false,
       protocolDialog: false,
       privacyDialog: false,
       onLoginSuccess: false,
-      removeBackKey: false,
+      backKey: false,
       closed: false,
     });
   }
@@ -129,13 +131,11 @@ export class LoginModel {
   }
 
   onEnter(): void {
-    this.removeBackKey?.();
-    this.removeBackKey = addBackKeyHandler(() => undefined);
+    this.backKey.take(() => undefined);
   }
 
   onExit(): void {
-    this.removeBackKey?.();
-    this.removeBackKey = null;
+    this.backKey.release();
   }
 
   onPressRegister(): void {

@@ -1,3 +1,4 @@
+import { BackKeyHold } from '../../app/backKeyHold';
 import { action, makeObservable, observable, observableRef } from 'mobx';
 
 import { Toast } from '../../app/toolkit/toastStore';
@@ -35,12 +36,13 @@ export class SignUpModel extends SharingModel {
   private readonly screen: FullScreenVideo;
   private timer: ReturnType<typeof setInterval> | null = null;
   private stopForeground: (() => void) | null = null;
-  private removeBackKey: (() => void) | null = null;
+  private readonly backKey: BackKeyHold;
   private loads = 0;
   private disposed = false;
 
   constructor(given: Partial<SignUpDeps> = {}) {
     super(activityDeps(given));
+    this.backKey = new BackKeyHold(this.deps.addBackKeyHandler);
     this.onForeground = given.onForeground ?? onForeground;
     this.screen = new FullScreenVideo(given);
     makeObservable<SignUpModel, 'loaded' | 'endRefreshing'>(this, {
@@ -83,13 +85,11 @@ export class SignUpModel extends SharingModel {
   }
 
   onEnter(): void {
-    this.removeBackKey?.();
-    this.removeBackKey = this.deps.addBackKeyHandler(() => this.onBackPressed());
+    this.backKey.take(() => this.onBackPressed());
   }
 
   onExit(): void {
-    this.removeBackKey?.();
-    this.removeBackKey = null;
+    this.backKey.release();
   }
 
   dispose(): void {

@@ -1,3 +1,4 @@
+import { BackKeyHold } from '../../app/backKeyHold';
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { Animated } from 'react-native';
 
@@ -73,7 +74,7 @@ export class ExerciseModel {
   // Every timer not yet fired: moving on cancels them all, so an enable timer
   // of an earlier press cannot turn "下一题" on for an unanswered question.
   private readonly pending = new Set<Timer>();
-  private removeBackKey: (() => void) | null = null;
+  private readonly backKey: BackKeyHold;
   private disposed = false;
   private readonly deps: Required<ExerciseDeps>;
 
@@ -91,6 +92,7 @@ export class ExerciseModel {
       spring: bounce,
       ...deps,
     };
+    this.backKey = new BackKeyHold(this.deps.addBackKey);
     makeObservable<ExerciseModel, 'showQuestion' | 'retryHandIn'>(this, {
       exercises: observableRef,
       index: observable,
@@ -120,13 +122,11 @@ export class ExerciseModel {
   }
 
   onEnter(): void {
-    this.removeBackKey?.();
-    this.removeBackKey = this.deps.addBackKey(() => this.onBackPressed());
+    this.backKey.take(() => this.onBackPressed());
   }
 
   onExit(): void {
-    this.removeBackKey?.();
-    this.removeBackKey = null;
+    this.backKey.release();
   }
 
   dispose(): void {

@@ -1,3 +1,4 @@
+import { BackKeyHold } from '../../app/backKeyHold';
 import { router } from '../../app/router';
 import { runRatingPrompt } from '../../app/rating';
 import type { SceneInputs } from '../../app/sceneTypes';
@@ -16,7 +17,7 @@ export class ExerciseReportModel {
   /** The whole part of 100 × share, as the ring's centre shows it. */
   readonly percent: number;
 
-  private removeBackKey: (() => void) | null = null;
+  private readonly backKey: BackKeyHold;
   private left = false;
   private readonly deps: Required<ExerciseReportDeps>;
 
@@ -29,6 +30,7 @@ export class ExerciseReportModel {
       addBackKey: addBackKeyHandler,
       ...deps,
     };
+    this.backKey = new BackKeyHold(this.deps.addBackKey);
   }
 
   get allCorrect(): boolean {
@@ -36,13 +38,11 @@ export class ExerciseReportModel {
   }
 
   onEnter(): void {
-    this.removeBackKey?.();
-    this.removeBackKey = this.deps.addBackKey(() => this.onBackPressed());
+    this.backKey.take(() => this.onBackPressed());
   }
 
   onExit(): void {
-    this.removeBackKey?.();
-    this.removeBackKey = null;
+    this.backKey.release();
   }
 
   dispose(): void {

@@ -1,3 +1,4 @@
+import { BackKeyHold } from '../../app/backKeyHold';
 import { router } from '../../app/router';
 import { Member } from '../../member/Member';
 import { showAlert, type AlertButton } from '../../platform/alert';
@@ -25,7 +26,7 @@ export interface VideoPageDeps extends DetailModelOptions, FullScreenDeps {
 export class VideoDetailModel<D> extends DetailModel<D> {
   protected readonly deps: Required<Omit<VideoPageDeps, 'fail' | keyof FullScreenDeps>>;
   private readonly screen: FullScreenVideo;
-  private removeBackKey: (() => void) | null = null;
+  private readonly backKey: BackKeyHold;
 
   constructor(service: DetailService<D>, deps: VideoPageDeps = {}) {
     super(service, deps);
@@ -37,6 +38,7 @@ export class VideoDetailModel<D> extends DetailModel<D> {
       addBackKeyHandler: deps.addBackKeyHandler ?? addBackKeyHandler,
     };
     this.screen = new FullScreenVideo(deps);
+    this.backKey = new BackKeyHold(this.deps.addBackKeyHandler);
   }
 
   get videoWidth(): number {
@@ -64,13 +66,11 @@ export class VideoDetailModel<D> extends DetailModel<D> {
   }
 
   onEnter(): void {
-    this.removeBackKey?.();
-    this.removeBackKey = this.deps.addBackKeyHandler(() => this.onBackPressed());
+    this.backKey.take(() => this.onBackPressed());
   }
 
   onExit(): void {
-    this.removeBackKey?.();
-    this.removeBackKey = null;
+    this.backKey.release();
   }
 
   dispose(): void {
