@@ -1,6 +1,6 @@
-import { BackKeyHold } from '../../app/backKeyHold';
 import { makeAutoObservable } from 'mobx';
 
+import { BackKeyHold } from '../../app/backKeyHold';
 import { RegExpPassword, RegExpPhone, RegExpSMS } from '../../app/patterns';
 import { addBackKeyHandler } from '../../platform/backKey';
 import { messageOf } from '../../service/errors';

@@ -1,12 +1,11 @@
-import { action, makeObservable, observable, observableRef } from 'mobx';
+import { makeObservable, observable } from 'mobx';
 
 import { router } from '../../app/router';
-import { Toast } from '../../app/toolkit/toastStore';
 import { showAlert, type AlertButton } from '../../platform/alert';
-import { flag } from '../../service/decode';
 import type { ServiceClient } from '../../service/ServiceClient';
 import { readInvitation, type InvitationRecord } from './records';
-import { activityDeps, SharingModel, type ActivityDeps } from './SharingModel';
+import { ActivityPageModel } from './ActivityPageModel';
+import { activityDeps, type ActivityDeps } from './SharingModel';
 
 export type InvitationKey = 'activity20180501' | 'activity20180601';
 
@@ -40,30 +39,19 @@ export interface InvitationDeps extends ActivityDeps {
 }
 
 /** An invitation activity: the invited friends, the reward's claim and the share sheet. */
-export class InvitationModel extends SharingModel {
-  activity: InvitationRecord | null = null;
-  refreshing = false;
+export class InvitationModel extends ActivityPageModel<InvitationRecord> {
   receive = false;
 
   private readonly rules: InvitationRules;
   private readonly alert: InvitationDeps['alert'];
   private readonly openLessons: () => void;
-  /** Only the latest load may change the page. */
-  private loads = 0;
 
   constructor(key: InvitationKey, given: Partial<InvitationDeps> = {}) {
     super(activityDeps(given));
     this.rules = INVITATION_RULES[key];
     this.alert = given.alert ?? showAlert;
     this.openLessons = given.openLessons ?? (() => router.push('Lesson'));
-    makeObservable<InvitationModel, 'loaded' | 'endRefreshing'>(this, {
-      activity: observableRef,
-      refreshing: observable,
-      receive: observable,
-      onPullRefresh: action,
-      loaded: action,
-      endRefreshing: action,
-    });
+    makeObservable(this, { receive: observable });
   }
 
   /** The first showing loads the record. */
@@ -71,50 +59,17 @@ export class InvitationModel extends SharingModel {
     void this.refresh();
   }
 
-  onPullRefresh(): void {
-    this.refreshing = true;
-    void this.refresh();
+  protected fetchRecord(): Promise<InvitationRecord> {
+    return this.rules.load(this.deps.client()).then(readInvitation);
   }
 
-  refresh = async (): Promise<void> => {
-    const load = ++this.loads;
-    let record: InvitationRecord;
-    try {
-      record = readInvitation(await this.rules.load(this.deps.client()));
-    } catch (error) {
-      if (load !== this.loads) return;
-      this.endRefreshing();
-      this.deps.onFailure(error, this.refresh);
-      return;
-    }
-    if (load === this.loads) this.loaded(record);
-  };
-
-  private loaded(record: InvitationRecord): void {
-    this.refreshing = false;
-    this.activity = record;
+  protected loaded(record: InvitationRecord): void {
     this.receive = this.rules.enough(record) && record.is_coupon === 0;
-  }
-
-  private endRefreshing(): void {
-    this.refreshing = false;
   }
 
   doReceive = async (): Promise<void> => {
     if (!this.receive) return;
-    Toast.ShowLoading('请稍候');
-    let reply: unknown;
-    try {
-      reply = await this.rules.claim(this.deps.client());
-    } catch (error) {
-      Toast.Hide();
-      this.deps.onFailure(error, this.refresh);
-      return;
-    }
-    Toast.Hide();
-    if (!flag(reply)) return;
-    Toast.ShowSuccess('领取成功了！');
-    void this.refresh();
+    if (!(await this.request(() => this.rules.claim(this.deps.client()), '领取成功了！'))) return;
     this.alert('', COUPON_QUESTION, [
       { text: '否', style: 'cancel' },
       { text: '是', onPress: () => this.useCoupon() },

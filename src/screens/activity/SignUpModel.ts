@@ -1,12 +1,11 @@
-import { BackKeyHold } from '../../app/backKeyHold';
-import { action, makeObservable, observable, observableRef } from 'mobx';
+import { action, makeObservable, observable } from 'mobx';
 
-import { Toast } from '../../app/toolkit/toastStore';
+import { BackKeyHold } from '../../app/backKeyHold';
 import { onForeground } from '../../platform/appState';
-import { flag } from '../../service/decode';
 import { FullScreenVideo, type FullScreenDeps } from '../lesson/FullScreenVideo';
+import { ActivityPageModel } from './ActivityPageModel';
 import { readSignUp, type SignUpRecord } from './records';
-import { activityDeps, SharingModel, type ActivityDeps } from './SharingModel';
+import { activityDeps, type ActivityDeps } from './SharingModel';
 
 export const TICK_MS = 1000;
 
@@ -24,9 +23,7 @@ export interface SignUpDeps extends ActivityDeps, FullScreenDeps {
  * the broadcast as if live (a late arrival joins it under way), and the
  * controls once it is over.
  */
-export class SignUpModel extends SharingModel {
-  activity: SignUpRecord | null = null;
-  refreshing = false;
+export class SignUpModel extends ActivityPageModel<SignUpRecord> {
   live = false;
   liveFinish = false;
   seeked = false;
@@ -37,24 +34,17 @@ export class SignUpModel extends SharingModel {
   private timer: ReturnType<typeof setInterval> | null = null;
   private stopForeground: (() => void) | null = null;
   private readonly backKey: BackKeyHold;
-  private loads = 0;
-  private disposed = false;
 
   constructor(given: Partial<SignUpDeps> = {}) {
     super(activityDeps(given));
     this.backKey = new BackKeyHold(this.deps.addBackKeyHandler);
     this.onForeground = given.onForeground ?? onForeground;
     this.screen = new FullScreenVideo(given);
-    makeObservable<SignUpModel, 'loaded' | 'endRefreshing'>(this, {
-      activity: observableRef,
-      refreshing: observable,
+    makeObservable(this, {
       live: observable,
       liveFinish: observable,
       seeked: observable,
       countdown: observable,
-      onPullRefresh: action,
-      loaded: action,
-      endRefreshing: action,
       tick: action,
       seekIfDue: action,
       onPlayEnd: action,
@@ -93,7 +83,6 @@ export class SignUpModel extends SharingModel {
   }
 
   dispose(): void {
-    this.disposed = true;
     super.dispose();
     this.onExit();
     if (this.timer !== null) clearInterval(this.timer);
@@ -103,39 +92,18 @@ export class SignUpModel extends SharingModel {
     this.screen.dispose();
   }
 
-  onPullRefresh(): void {
-    this.refreshing = true;
-    void this.refresh();
+  protected fetchRecord(): Promise<SignUpRecord> {
+    return this.deps.client().Activity20180502Info().then(readSignUp);
   }
 
-  refresh = async (): Promise<void> => {
-    const load = ++this.loads;
-    let record: SignUpRecord;
-    try {
-      record = readSignUp(await this.deps.client().Activity20180502Info());
-    } catch (error) {
-      if (load !== this.loads || this.disposed) return;
-      this.endRefreshing();
-      this.deps.onFailure(error, this.refresh);
-      return;
-    }
-    if (load === this.loads && !this.disposed) this.loaded(record);
-  };
-
-  private loaded(record: SignUpRecord): void {
+  protected loaded(record: SignUpRecord): void {
     const c = record.countdown;
     const d = record.video_duration;
-    this.refreshing = false;
-    this.activity = record;
     // The service's countdown replaces the one counted here.
     this.countdown = c;
     this.live = c <= 0;
     this.liveFinish = c <= 0 && c + d <= 0;
     this.seeked = c <= 0 && c + d > 0;
-  }
-
-  private endRefreshing(): void {
-    this.refreshing = false;
   }
 
   tick(): void {
@@ -180,19 +148,7 @@ export class SignUpModel extends SharingModel {
   }
 
   doRegister = async (): Promise<void> => {
-    Toast.ShowLoading('请稍候');
-    let reply: unknown;
-    try {
-      reply = await this.deps.client().Activity20180502Register();
-    } catch (error) {
-      Toast.Hide();
-      this.deps.onFailure(error, this.refresh);
-      return;
-    }
-    Toast.Hide();
-    if (!flag(reply)) return;
-    Toast.ShowSuccess('报名成功了！');
-    void this.refresh();
+    await this.request(() => this.deps.client().Activity20180502Register(), '报名成功了！');
   };
 
   protected afterShare(): void {}

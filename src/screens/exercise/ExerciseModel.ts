@@ -1,7 +1,7 @@
-import { BackKeyHold } from '../../app/backKeyHold';
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { Animated } from 'react-native';
 
+import { BackKeyHold } from '../../app/backKeyHold';
 import { handleFailure } from '../../app/loginExpired';
 import { router } from '../../app/router';
 import { Toast } from '../../app/toolkit/toastStore';
