@@ -1,5 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 
+import { BackKeyHold } from '../../app/backKeyHold';
 import { handleFailure } from '../../app/loginExpired';
 import { router } from '../../app/router';
 import { Toast } from '../../app/toolkit/toastStore';
@@ -40,10 +41,11 @@ export abstract class SharingModel {
   pathShare = '';
 
   protected readonly deps: ActivityDeps;
-  private removeSheetBackKey: (() => void) | null = null;
+  private readonly sheetBackKey: BackKeyHold;
 
   constructor(deps: ActivityDeps) {
     this.deps = deps;
+    this.sheetBackKey = new BackKeyHold(deps.addBackKeyHandler);
     makeObservable<SharingModel, 'openShare'>(this, {
       showShare: observable,
       pathShare: observable,
@@ -78,14 +80,12 @@ export abstract class SharingModel {
     this.pathShare = path;
     this.showShare = true;
     // While the sheet is open the back key closes it, before anything else.
-    this.removeSheetBackKey?.();
-    this.removeSheetBackKey = this.deps.addBackKeyHandler(() => this.closeShare());
+    this.sheetBackKey.take(() => this.closeShare());
   }
 
   closeShare(): void {
     this.showShare = false;
-    this.removeSheetBackKey?.();
-    this.removeSheetBackKey = null;
+    this.sheetBackKey.release();
   }
 
   onPressShareTarget = async (target: ShareTarget): Promise<void> => {
@@ -105,7 +105,6 @@ export abstract class SharingModel {
   };
 
   dispose(): void {
-    this.removeSheetBackKey?.();
-    this.removeSheetBackKey = null;
+    this.sheetBackKey.release();
   }
 }
