@@ -1,7 +1,7 @@
 import { useRoute } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { NavBar } from '../screens/lesson/NavBar';
+import { NavBar } from '../components/NavBar';
 import { scaleSize } from './metrics';
 import { router } from './router';
 import { isTabKey, scenes } from './scenes';

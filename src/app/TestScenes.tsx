@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { NavBar } from '../screens/lesson/NavBar';
+import { NavBar } from '../components/NavBar';
 import { scaleSize } from './metrics';
 import { router } from './router';
 import { Colors } from './theme';

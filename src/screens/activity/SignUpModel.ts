@@ -2,7 +2,7 @@ import { action, makeObservable, observable } from 'mobx';
 
 import { BackKeyHold } from '../../app/backKeyHold';
 import { onForeground } from '../../platform/appState';
-import { FullScreenVideo, type FullScreenDeps } from '../lesson/FullScreenVideo';
+import { FullScreenVideo, type FullScreenDeps } from '../../app/FullScreenVideo';
 import { ActivityPageModel } from './ActivityPageModel';
 import { readSignUp, type SignUpRecord } from './records';
 import { activityDeps, type ActivityDeps } from './SharingModel';

@@ -7,7 +7,7 @@ import { RefreshList } from '../../app/list/RefreshList';
 import { scaleSize, windowMetrics } from '../../app/metrics';
 import { Colors } from '../../app/theme';
 import { useScreenModel } from '../../app/useScene';
-import { VideoPlayer, type VideoPlayerHandle } from '../lesson/VideoPlayer';
+import { VideoPlayer, type VideoPlayerHandle } from '../../components/video/VideoPlayer';
 import { countdownParts } from './records';
 import { ShareSheet } from './ShareSheet';
 import { SignUpModel } from './SignUpModel';

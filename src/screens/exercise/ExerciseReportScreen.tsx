@@ -5,8 +5,8 @@ import { Colors } from '../../app/theme';
 import { useSceneInputs, useScreenModel } from '../../app/useScene';
 import { Member } from '../../member/Member';
 import { NetImage } from '../../platform/NetImage';
-import { sexLook } from '../home/MemberHeader';
-import { NavBar } from '../lesson/NavBar';
+import { sexLook } from '../../components/MemberHeader';
+import { NavBar } from '../../components/NavBar';
 import { ExerciseReportModel } from './ExerciseReportModel';
 import { ProgressRing } from './ProgressRing';
 

@@ -7,8 +7,8 @@ import { LoadingView } from '../../app/list/LoadingView';
 import { getStatusBarHeight, scaleSize } from '../../app/metrics';
 import { Colors } from '../../app/theme';
 import { useSceneInputs, useScreenModel } from '../../app/useScene';
-import { EndMarker } from '../home/EndMarker';
-import { NavBar } from '../lesson/NavBar';
+import { EndMarker } from '../../components/EndMarker';
+import { NavBar } from '../../components/NavBar';
 import { ExerciseModel } from './ExerciseModel';
 import { ExerciseState, ExerciseType, analysisBlocks, isCorrectOption, type Question } from './questions';
 

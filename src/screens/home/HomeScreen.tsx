@@ -6,13 +6,13 @@ import { getStatusBarHeight } from '../../app/metrics';
 import { NoticeDialog } from '../../app/notice/NoticeDialog';
 import { Colors } from '../../app/theme';
 import { useScreenModel } from '../../app/useScene';
-import { BannerCarousel } from './BannerCarousel';
-import { EndMarker } from './EndMarker';
+import { BannerCarousel } from '../../components/BannerCarousel';
+import { EndMarker } from '../../components/EndMarker';
 import { ExerciseSection } from './ExerciseSection';
 import { HomeModel } from './HomeModel';
 import { LessonSection } from './LessonSection';
 import { LibraryPicks } from './LibraryPicks';
-import { MemberHeader } from './MemberHeader';
+import { MemberHeader } from '../../components/MemberHeader';
 
 type Section = 'banners' | 'lessons' | 'exercises' | 'picks' | 'end';
 

@@ -4,7 +4,7 @@ import { NoticeDialogState } from '../../app/notice/NoticeState';
 import { router } from '../../app/router';
 import { Colors } from '../../app/theme';
 import { showAlert, type AlertButton } from '../../platform/alert';
-import { bannerTarget, onPressBanner } from './BannerCarousel';
+import { bannerTarget, onPressBanner } from '../../components/BannerCarousel';
 import { ExerciseSection } from './ExerciseSection';
 import {
   exerciseScore,

@@ -1,5 +1,5 @@
 import { ServiceClient } from '../../service/ServiceClient';
-import { DetailModel, type DetailModelOptions } from './DetailModel';
+import { DetailModel, type DetailModelOptions } from '../../app/DetailModel';
 import { lessonService } from './lessonService';
 import type { LessonDetails } from './records';
 

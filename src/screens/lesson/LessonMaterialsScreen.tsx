@@ -8,9 +8,9 @@ import { router } from '../../app/router';
 import { Colors } from '../../app/theme';
 import { useSceneInputs, useScreenModel } from '../../app/useScene';
 import { HtmlView } from '../../platform/HtmlView';
-import { DetailActionBar } from './DetailActionBar';
+import { DetailActionBar } from '../../components/DetailActionBar';
 import { LessonMaterialsModel } from './LessonMaterialsModel';
-import { NavBar } from './NavBar';
+import { NavBar } from '../../components/NavBar';
 
 /** A lesson that is read: its first document under the bar. */
 export const LessonMaterialsScreen = observer(function LessonMaterialsScreen() {

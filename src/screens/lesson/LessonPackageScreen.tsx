@@ -12,7 +12,7 @@ import { Colors } from '../../app/theme';
 import { useSceneInputs, useScreenModel } from '../../app/useScene';
 import { Counter, CoverCard } from './CoverCard';
 import { LessonPackageModel } from './LessonPackageModel';
-import { NavBar } from './NavBar';
+import { NavBar } from '../../components/NavBar';
 import type { LessonEntry, LessonRecord } from './records';
 
 export function LessonCard({ lesson, onPress }: { lesson: LessonRecord; onPress: () => void }) {

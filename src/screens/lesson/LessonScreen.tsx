@@ -8,7 +8,7 @@ import { ScrollToTopButton } from '../../app/list/ScrollToTopButton';
 import { getStatusBarHeight, scaleSize } from '../../app/metrics';
 import { Colors } from '../../app/theme';
 import { useScreenModel } from '../../app/useScene';
-import { MemberHeader } from '../home/MemberHeader';
+import { MemberHeader } from '../../components/MemberHeader';
 import { Counter, CoverCard } from './CoverCard';
 import { LessonModel } from './LessonModel';
 import type { LessonPackageRecord } from './records';

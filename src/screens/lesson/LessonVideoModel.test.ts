@@ -2,7 +2,7 @@ import type { AlertButton } from '../../platform/alert';
 import { ServiceError } from '../../service/errors';
 import type { ServiceClient } from '../../service/ServiceClient';
 import { COMPLETE_MESSAGE, LessonVideoModel } from './LessonVideoModel';
-import { NOT_WIFI_MESSAGE } from './VideoDetailModel';
+import { NOT_WIFI_MESSAGE } from '../../app/VideoDetailModel';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 

@@ -1,5 +1,5 @@
 import { ServiceClient } from '../../service/ServiceClient';
-import type { DetailService } from './DetailModel';
+import type { DetailService } from '../../app/DetailModel';
 import { readLessonDetails, type LessonDetails } from './records';
 
 /** `lesson/info`, `lesson/favor` and `lesson/like` for one lesson. */

@@ -1,6 +1,6 @@
 import { runRatingPrompt } from '../../app/rating';
 import { ServiceClient } from '../../service/ServiceClient';
-import { DetailModel, type DetailModelOptions } from '../lesson/DetailModel';
+import { DetailModel, type DetailModelOptions } from '../../app/DetailModel';
 import { libraryService, type LibraryDetails } from './libraryRecords';
 
 export interface LibraryArticleDeps extends DetailModelOptions {

@@ -9,9 +9,9 @@ import { Colors } from '../../app/theme';
 import { useSceneInputs, useScreenModel } from '../../app/useScene';
 import { HtmlView } from '../../platform/HtmlView';
 import { NetImage } from '../../platform/NetImage';
-import { EndMarker } from '../home/EndMarker';
-import { DetailActionBar } from '../lesson/DetailActionBar';
-import { NavBar } from '../lesson/NavBar';
+import { EndMarker } from '../../components/EndMarker';
+import { DetailActionBar } from '../../components/DetailActionBar';
+import { NavBar } from '../../components/NavBar';
 import { LibraryArticleModel } from './LibraryArticleModel';
 
 const HEADER_PLACEHOLDER = require('../../../assets/images/default@1080x420.png');

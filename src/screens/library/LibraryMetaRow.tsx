@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { scaleSize } from '../../app/metrics';
 import { Colors } from '../../app/theme';
 import { SimpleLineIcons } from '../../platform/icons';
-import { FormatTimeHourMinuteSecond } from '../lesson/timeFormat';
+import { FormatTimeHourMinuteSecond } from '../../app/timeFormat';
 
 export interface LibraryMetaRowProps {
   /** Length in seconds. */

@@ -1,6 +1,6 @@
 import { runRatingPrompt } from '../../app/rating';
 import { ServiceClient } from '../../service/ServiceClient';
-import { VideoDetailModel, type VideoPageDeps } from '../lesson/VideoDetailModel';
+import { VideoDetailModel, type VideoPageDeps } from '../../app/VideoDetailModel';
 import { libraryService, type LibraryDetails } from './libraryRecords';
 
 export interface LibraryVideoDeps extends VideoPageDeps {

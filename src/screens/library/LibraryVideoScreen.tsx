@@ -1,5 +1,5 @@
 import { useSceneInputs, useScreenModel } from '../../app/useScene';
-import { VideoPage } from '../lesson/VideoPage';
+import { VideoPage } from '../../components/VideoPage';
 import type { LibraryDetails } from './libraryRecords';
 import { LibraryVideoModel } from './LibraryVideoModel';
 

@@ -1,7 +1,7 @@
 import type { AlertButton } from '../../platform/alert';
 import { ServiceError } from '../../service/errors';
 import type { ServiceClient } from '../../service/ServiceClient';
-import { NOT_WIFI_MESSAGE } from '../lesson/VideoDetailModel';
+import { NOT_WIFI_MESSAGE } from '../../app/VideoDetailModel';
 import { LibraryArticleModel } from './LibraryArticleModel';
 import { LibraryVideoModel } from './LibraryVideoModel';
 

@@ -1,6 +1,6 @@
 import { flag, num, text, type Json } from '../../service/decode';
 import { ServiceClient } from '../../service/ServiceClient';
-import type { DetailService } from '../lesson/DetailModel';
+import type { DetailService } from '../../app/DetailModel';
 import { readDetailParts, type DetailParts } from '../lesson/records';
 
 /** A card of the Library tab. */

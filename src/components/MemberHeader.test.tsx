@@ -1,11 +1,11 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { ConfigStore } from '../../app/configStore';
-import { router } from '../../app/router';
-import { StoreProvider } from '../../app/stores';
-import { Member } from '../../member/Member';
-import { memoryStorage } from '../../platform/storage';
-import type { ServiceClient } from '../../service/ServiceClient';
+import { ConfigStore } from '../app/configStore';
+import { router } from '../app/router';
+import { StoreProvider } from '../app/stores';
+import { Member } from '../member/Member';
+import { memoryStorage } from '../platform/storage';
+import type { ServiceClient } from '../service/ServiceClient';
 import { MemberHeader } from './MemberHeader';
 
 function setup(profile: Partial<Pick<Member, 'name' | 'sex' | 'grade' | 'avatar'>> = {}) {

@@ -1,17 +1,17 @@
 import { useEffect } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
-import type { ConfigStore } from '../../app/configStore';
-import { scaleSize } from '../../app/metrics';
-import { router } from '../../app/router';
-import { useStore } from '../../app/stores';
-import { Colors } from '../../app/theme';
-import { Member } from '../../member/Member';
-import { SimpleLineIcons } from '../../platform/icons';
-import { NetImage } from '../../platform/NetImage';
+import type { ConfigStore } from '../app/configStore';
+import { scaleSize } from '../app/metrics';
+import { router } from '../app/router';
+import { useStore } from '../app/stores';
+import { Colors } from '../app/theme';
+import { Member } from '../member/Member';
+import { SimpleLineIcons } from '../platform/icons';
+import { NetImage } from '../platform/NetImage';
 
-const MALE: ImageSourcePropType = require('../../../assets/images/male.png');
-const FEMALE: ImageSourcePropType = require('../../../assets/images/female.png');
+const MALE: ImageSourcePropType = require('../../assets/images/male.png');
+const FEMALE: ImageSourcePropType = require('../../assets/images/female.png');
 
 /** "男" picks the male picture and icon; anything else the female ones. */
 export function sexLook(sex: unknown): { picture: ImageSourcePropType; icon: 'user' | 'user-female' } {

@@ -1,9 +1,9 @@
-import { BackKeyHold } from '../../app/backKeyHold';
-import { router } from '../../app/router';
-import { Member } from '../../member/Member';
-import { showAlert, type AlertButton } from '../../platform/alert';
-import { addBackKeyHandler } from '../../platform/backKey';
-import { ServiceClient } from '../../service/ServiceClient';
+import { BackKeyHold } from './backKeyHold';
+import { router } from './router';
+import { Member } from '../member/Member';
+import { showAlert, type AlertButton } from '../platform/alert';
+import { addBackKeyHandler } from '../platform/backKey';
+import { ServiceClient } from '../service/ServiceClient';
 import { DetailModel, type DetailModelOptions, type DetailService } from './DetailModel';
 import { FullScreenVideo, type FullScreenDeps } from './FullScreenVideo';
 

@@ -1,8 +1,8 @@
 import { action, makeObservable, observable } from 'mobx';
 
-import { windowMetrics } from '../../app/metrics';
-import { lockLandscape, lockPortrait } from '../../platform/orientation';
-import { setStatusBarHidden } from '../../platform/statusBar';
+import { windowMetrics } from './metrics';
+import { lockLandscape, lockPortrait } from '../platform/orientation';
+import { setStatusBarHidden } from '../platform/statusBar';
 
 export interface FullScreenDeps {
   lockPortrait?: () => Promise<boolean>;

@@ -8,14 +8,14 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { scaleSize, windowMetrics } from '../../app/metrics';
-import { router } from '../../app/router';
-import type { SceneKey } from '../../app/sceneTypes';
-import { Colors } from '../../app/theme';
-import { NetImage } from '../../platform/NetImage';
-import { isRecord, num, text } from '../../service/decode';
+import { scaleSize, windowMetrics } from '../app/metrics';
+import { router } from '../app/router';
+import type { SceneKey } from '../app/sceneTypes';
+import { Colors } from '../app/theme';
+import { NetImage } from '../platform/NetImage';
+import { isRecord, num, text } from '../service/decode';
 
-const PLACEHOLDER = require('../../../assets/images/default@1080x420.png');
+const PLACEHOLDER = require('../../assets/images/default@1080x420.png');
 
 /** How long a slide shows before the carousel moves on. */
 export const BANNER_INTERVAL_MS = 10_000;

@@ -7,7 +7,7 @@ import { Colors } from '../../app/theme';
 import { SimpleLineIcons } from '../../platform/icons';
 import { Slider } from '../../platform/slider';
 import { VideoSurface, type VideoSurfaceHandle } from '../../platform/video';
-import { FormatTimeMinuteSecond } from './timeFormat';
+import { FormatTimeMinuteSecond } from '../../app/timeFormat';
 import { VideoPlayerModel } from './VideoPlayerModel';
 
 export interface VideoPlayerProps {

@@ -2,14 +2,14 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { LoadingView } from '../../app/list/LoadingView';
-import { getStatusBarHeight } from '../../app/metrics';
-import { Colors } from '../../app/theme';
-import { HtmlView } from '../../platform/HtmlView';
+import { LoadingView } from '../app/list/LoadingView';
+import { getStatusBarHeight } from '../app/metrics';
+import { Colors } from '../app/theme';
+import { HtmlView } from '../platform/HtmlView';
 import { DetailActionBar } from './DetailActionBar';
 import { NavBar } from './NavBar';
-import type { VideoDetailModel } from './VideoDetailModel';
-import { VideoPlayer } from './VideoPlayer';
+import type { VideoDetailModel } from '../app/VideoDetailModel';
+import { VideoPlayer } from './video/VideoPlayer';
 
 export interface VideoPageProps<D> {
   model: VideoDetailModel<D>;

@@ -1,10 +1,10 @@
 import { action, makeObservable, observableRef, runInAction } from 'mobx';
 
-import { handleFailure } from '../../app/loginExpired';
-import { num } from '../../service/decode';
-import type { Counted } from './records';
+import { handleFailure } from './loginExpired';
+import { num } from '../service/decode';
+import type { Counted } from '../screens/lesson/records';
 
-export type { Counted } from './records';
+export type { Counted } from '../screens/lesson/records';
 
 /** The service side of a detail page: a lesson or a library item. */
 export interface DetailService<D> {
