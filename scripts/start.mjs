@@ -1,7 +1,9 @@
 // `npm start`: installs what is missing, builds the web app when its sources are
-// newer than the build, then runs the demo service that serves it.
+// newer than the build or the build settings in the environment differ from the
+// ones it baked, then runs the demo service that serves it.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { join } from 'node:path';
 
 const root = new URL('..', import.meta.url).pathname;
@@ -21,9 +23,12 @@ if (!existsSync(join(root, 'node_modules/.package-lock.json'))) run('npm', ['ci'
 
 const built = newest(join(root, 'dist/index.html'));
 const sources = Math.max(
-  ...['src', 'assets', 'index.ts', 'app.config.ts', 'package-lock.json'].map((p) => newest(join(root, p))),
+  ...['src', 'assets', 'index.ts', 'app.config.ts', 'metro.config.js', 'package-lock.json'].map((p) => newest(join(root, p))),
 );
-if (process.env.FORCE_BUILD || built < sources) run('npx', ['expo', 'export', '-p', 'web'], { CI: '1' });
+const { builtWithCurrentSettings } = createRequire(import.meta.url)('./buildSettingsKey.js');
+if (process.env.FORCE_BUILD || built < sources || !builtWithCurrentSettings(join(root, 'dist'))) {
+  run('node', ['scripts/export.mjs', 'web']);
+}
 
 const port = process.env.DEMO_PORT ?? '8080';
 const child = spawn('npx', ['tsx', 'demo-service/src/main.ts'], {

@@ -1,5 +1,3 @@
-import Constants from 'expo-constants';
-
 export interface BuildSettings {
   /** Base URL of the service, ending in `/api/`; empty means the page's own origin on web. */
   serviceDomain: string;
@@ -10,22 +8,22 @@ export interface BuildSettings {
   requestTimeoutMs: number;
 }
 
-const defaults: BuildSettings = {
-  serviceDomain: '',
-  amapEndpoint: '',
-  amapKey: '',
-  wechatAppId: '',
-  buildLabel: '1.0.0',
-  requestTimeoutMs: 20000,
-};
+const DEFAULT_TIMEOUT_MS = 20000;
 
-/** The settings baked in by app.config.ts at build time. */
+/**
+ * The settings of the environment the build ran in; the defaults suit the demo
+ * service. Each one is read as a whole `process.env.EXPO_PUBLIC_…` expression
+ * because the bundler replaces exactly that spelling with the build's value: a
+ * computed key or a destructured `process.env` would read nothing in the app.
+ */
 export function readBuildSettings(): BuildSettings {
-  const extra = (Constants.expoConfig?.extra ?? {}) as Partial<BuildSettings>;
-  const timeout = Number(extra.requestTimeoutMs);
+  const timeout = Number(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS || DEFAULT_TIMEOUT_MS);
   return {
-    ...defaults,
-    ...extra,
-    requestTimeoutMs: Number.isFinite(timeout) && timeout > 0 ? timeout : defaults.requestTimeoutMs,
+    serviceDomain: process.env.EXPO_PUBLIC_SERVICE_DOMAIN ?? '',
+    amapEndpoint: process.env.EXPO_PUBLIC_AMAP_ENDPOINT ?? '',
+    amapKey: process.env.EXPO_PUBLIC_AMAP_KEY ?? 'demo-amap-key',
+    wechatAppId: process.env.EXPO_PUBLIC_WECHAT_APP_ID ?? 'wx0000000000demo00',
+    buildLabel: process.env.EXPO_PUBLIC_BUILD_LABEL ?? '1.0.0',
+    requestTimeoutMs: Number.isFinite(timeout) && timeout > 0 ? timeout : DEFAULT_TIMEOUT_MS,
   };
 }

@@ -1,0 +1,23 @@
+// `node scripts/export.mjs <web|android> [output dir]`: exports one platform's
+// bundle with the build settings of the current environment and notes which
+// settings it baked, so that `npm start` rebuilds when the environment changes.
+import { spawnSync } from 'node:child_process';
+import { createRequire } from 'node:module';
+import { resolve } from 'node:path';
+
+const root = new URL('..', import.meta.url).pathname;
+const { noteBuild } = createRequire(import.meta.url)('./buildSettingsKey.js');
+
+const [platform, dir] = process.argv.slice(2);
+if (platform !== 'web' && platform !== 'android') {
+  console.error('usage: node scripts/export.mjs <web|android> [output dir]');
+  process.exit(2);
+}
+const output = resolve(root, dir ?? (platform === 'web' ? 'dist' : 'dist-android'));
+const result = spawnSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', output], {
+  cwd: root,
+  stdio: 'inherit',
+  env: { ...process.env, CI: '1' },
+});
+if (result.status !== 0) process.exit(result.status ?? 1);
+noteBuild(output);
