@@ -1,7 +1,7 @@
-import type { QQSdk } from '../platform/qq';
+import { absentQQ, type QQSdk } from '../platform/qq';
 import { memoryStorage } from '../platform/storage';
 import { setVendorInstalled, vendorSheet } from '../platform/vendorSheet';
-import { simulatedWechat, type WechatSdk } from '../platform/wechat';
+import { absentWechat, simulatedWechat, type WechatSdk } from '../platform/wechat';
 import { ServiceError } from '../service/errors';
 import type { ServiceClient } from '../service/ServiceClient';
 import { Member, SHARE_DESCRIPTION, SHARE_TITLE, USER_KEY } from './Member';
@@ -110,5 +110,34 @@ describe('the simulated WeChat app', () => {
     await expect(ask('deny')).rejects.toThrow('-4');
     setVendorInstalled('微信', false);
     await expect(simulatedWechat.isWXAppInstalled()).resolves.toBe(false);
+  });
+});
+
+describe('a release build without the vendor SDK modules', () => {
+  function releaseMember() {
+    const client = { LoginQQ: jest.fn(), LoginWechat: jest.fn(), MemberInfo: jest.fn() };
+    const member = new Member({
+      storage: memoryStorage(),
+      secrets: null,
+      client: () => client as unknown as ServiceClient,
+      qq: absentQQ,
+      wechat: absentWechat,
+      wechatAppId: 'wx1234567890abcdef',
+    });
+    return { member, client };
+  }
+
+  it.each([
+    ['QQ login', (m: Member) => m.LoginQQ(), '没有安装QQ'],
+    ['QQ share', (m: Member) => m.ShareQQImage('https://img.example/a.png'), '没有安装QQ'],
+    ['WeChat login', (m: Member) => m.LoginWechat(), '没有安装微信'],
+    ['WeChat chat share', (m: Member) => m.ShareWechatSessionImage('https://a.example/'), '没有安装微信'],
+    ['WeChat timeline share', (m: Member) => m.ShareWechatTimelineImage('https://a.example/'), '没有安装微信'],
+  ])('%s fails as with the app missing, with no simulated sheet', async (_case, run, message) => {
+    const { member, client } = releaseMember();
+    await expect(run(member)).rejects.toThrow(message);
+    expect(vendorSheet.request).toBeNull();
+    expect(client.LoginQQ).not.toHaveBeenCalled();
+    expect(client.LoginWechat).not.toHaveBeenCalled();
   });
 });

@@ -1,3 +1,6 @@
+import { requireOptionalNativeModule } from 'expo';
+
+import { readBuildSettings } from './buildSettings';
 import { vendorInstalled, vendorSheet } from './vendorSheet';
 
 /** What the QQ login hands back. */
@@ -26,6 +29,7 @@ export interface QQSdk {
 /** The scene of QQ friends. */
 export const QQ_SCENE_FRIENDS = 0;
 
+const NOT_INSTALLED = '没有安装QQ';
 const CANCELLED = '用户取消';
 const DENIED = '用户拒绝授权';
 
@@ -38,10 +42,10 @@ async function confirm(message: string): Promise<void> {
 /** The stand-in QQ app: a sheet asks the member; the credential is the demo service's kind. */
 export const simulatedQQ: QQSdk = {
   async isQQInstalled() {
-    if (!vendorInstalled('QQ')) throw new Error('没有安装QQ');
+    if (!vendorInstalled('QQ')) throw new Error(NOT_INSTALLED);
   },
   async ssoLogin() {
-    if (!vendorInstalled('QQ')) throw new Error('没有安装QQ');
+    if (!vendorInstalled('QQ')) throw new Error(NOT_INSTALLED);
     await confirm('青禾学堂 申请使用你的QQ账号登录');
     return {
       id: 'SIMQQ0000000001',
@@ -50,9 +54,30 @@ export const simulatedQQ: QQSdk = {
     };
   },
   async shareToQQ(message) {
-    if (!vendorInstalled('QQ')) throw new Error('没有安装QQ');
+    if (!vendorInstalled('QQ')) throw new Error(NOT_INSTALLED);
     await confirm(`分享给QQ好友：${message.title}`);
   },
 };
 
-export const deviceQQ: QQSdk = simulatedQQ;
+/** A phone without the QQ app: what a build without a QQ SDK module offers. */
+export const absentQQ: QQSdk = {
+  isQQInstalled: () => Promise.reject(new Error(NOT_INSTALLED)),
+  ssoLogin: () => Promise.reject(new Error(NOT_INSTALLED)),
+  shareToQQ: () => Promise.reject(new Error(NOT_INSTALLED)),
+};
+
+/**
+ * The QQ the app talks to: the vendor SDK's native module when the build links
+ * one (docs/ANDROID.md), else the simulation where the build settings allow it,
+ * else no QQ at all.
+ */
+export function chooseQQ(linked: QQSdk | null, simulate: boolean): QQSdk {
+  return linked ?? (simulate ? simulatedQQ : absentQQ);
+}
+
+export const QQ_MODULE = 'QingheQQ';
+
+export const deviceQQ: QQSdk = chooseQQ(
+  requireOptionalNativeModule<QQSdk>(QQ_MODULE),
+  readBuildSettings().simulateVendorApps,
+);

@@ -1,3 +1,6 @@
+import { requireOptionalNativeModule } from 'expo';
+
+import { readBuildSettings } from './buildSettings';
 import { vendorInstalled, vendorSheet } from './vendorSheet';
 
 export interface WechatAuthResult {
@@ -59,4 +62,27 @@ export const simulatedWechat: WechatSdk = {
   },
 };
 
-export const deviceWechat: WechatSdk = simulatedWechat;
+/** A phone without the WeChat app: what a build without a WeChat SDK module offers. */
+export const absentWechat: WechatSdk = {
+  registerApp: async () => false,
+  isWXAppInstalled: async () => false,
+  sendAuthRequest: () => Promise.reject(new Error(ERR_COMM)),
+  shareToSession: () => Promise.reject(new Error(ERR_COMM)),
+  shareToTimeline: () => Promise.reject(new Error(ERR_COMM)),
+};
+
+/**
+ * The WeChat the app talks to: the vendor SDK's native module when the build
+ * links one (docs/ANDROID.md), else the simulation where the build settings
+ * allow it, else no WeChat at all.
+ */
+export function chooseWechat(linked: WechatSdk | null, simulate: boolean): WechatSdk {
+  return linked ?? (simulate ? simulatedWechat : absentWechat);
+}
+
+export const WECHAT_MODULE = 'QingheWechat';
+
+export const deviceWechat: WechatSdk = chooseWechat(
+  requireOptionalNativeModule<WechatSdk>(WECHAT_MODULE),
+  readBuildSettings().simulateVendorApps,
+);
