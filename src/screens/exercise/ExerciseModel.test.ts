@@ -235,7 +235,7 @@ describe('ExerciseModel', () => {
     expect(model.exercises).toHaveLength(3);
   });
 
-  it('a hand-in with an expired login starts over with no records of the first run', async () => {
+  it('a hand-in with an expired login keeps the answers and sends the same sheet after signing in', async () => {
     const { model, client, deps, load, wait } = setup([choiceQ(1, [0])]);
     await load();
     client.PracticeHandIn.mockRejectedValueOnce(new ServiceError(LOGIN_CODE, '登录已过期'));
@@ -246,17 +246,33 @@ describe('ExerciseModel', () => {
     expect(deps.push).not.toHaveBeenCalled();
     (deps.onFailure.mock.calls[0] as unknown as [unknown, () => void])[1]();
     await settle();
-    expect(model.index).toBe(0);
-    expect(model.selectedIndex).toBe(-1);
+    expect(client.PracticeProposition).toHaveBeenCalledTimes(1);
+    const [first, second] = client.PracticeHandIn.mock.calls.map((c) => (c as unknown[])[1]);
+    expect(second).toBe(first);
+    expect(first).toMatchObject({ correct_count: 1 });
+    expect(deps.push).toHaveBeenCalledWith('ExerciseReport', { answerSheet: first });
+  });
+
+  it('a sheet kept after a failed hand-in is dropped once the questions are loaded again', async () => {
+    const { model, client, load, wait } = setup([choiceQ(1, [0]), choiceQ(2, [0])]);
+    await load();
+    const answerBoth = () => {
+      for (let i = 0; i < 2; i++) {
+        model.selectOption(0);
+        wait(2000);
+        model.onPressNext();
+      }
+    };
+    client.PracticeHandIn.mockRejectedValueOnce(new ServiceError(503, '服务繁忙'));
+    answerBoth();
+    await settle();
+    await load();
+    // The first "下一题" of the new run moves on; it does not send the old sheet.
     model.selectOption(1);
     wait(2000);
     model.onPressNext();
-    const sheet = (client.PracticeHandIn.mock.calls[1] as unknown[])[1] as {
-      answers: unknown[];
-      correct_count: number;
-    };
-    expect(sheet.answers).toHaveLength(1);
-    expect(sheet.correct_count).toBe(0);
+    expect(model.index).toBe(1);
+    expect(client.PracticeHandIn).toHaveBeenCalledTimes(1);
   });
 
   it('after another hand-in failure keeps the answers and "完成" sends the same sheet again', async () => {

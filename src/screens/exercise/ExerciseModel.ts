@@ -10,7 +10,6 @@ import { isWeb } from '../../platform/detect';
 import { showAlert, type AlertButton } from '../../platform/alert';
 import { addBackKeyHandler } from '../../platform/backKey';
 import { ServiceClient } from '../../service/ServiceClient';
-import { LOGIN_CODE, hasCode } from '../../service/errors';
 import { buildAnswerSheet, wholeSeconds, type AnswerRecord, type AnswerSheet } from './answerSheet';
 import {
   ExerciseState,
@@ -93,7 +92,7 @@ export class ExerciseModel {
       ...deps,
     };
     this.backKey = new BackKeyHold(this.deps.addBackKey);
-    makeObservable<ExerciseModel, 'showQuestion' | 'retryHandIn'>(this, {
+    makeObservable<ExerciseModel, 'showQuestion' | 'retryHandIn' | 'handIn'>(this, {
       exercises: observableRef,
       index: observable,
       exercise: observableRef,
@@ -110,6 +109,7 @@ export class ExerciseModel {
       onPressNext: action,
       showQuestion: action,
       retryHandIn: action,
+      handIn: action,
     });
   }
 
@@ -145,9 +145,11 @@ export class ExerciseModel {
           const list = readQuestions(data);
           this.cancelTimers();
           this.exerciseTimestamp = this.deps.now();
-          // A reload (after signing in again) starts with no records of the earlier run.
+          // A reload (after signing in again) starts with no records of the earlier
+          // run, and no sheet of it waiting to go again.
           this.answers = [];
           this.answer = null;
+          this.unsent = null;
           this.exercises = list;
           this.showQuestion(0);
         }),
@@ -200,7 +202,6 @@ export class ExerciseModel {
   /** The next/finish button. */
   onPressNext(): void {
     if (this.next && this.unsent) {
-      this.next = false;
       this.handIn(this.unsent);
       return;
     }
@@ -213,7 +214,6 @@ export class ExerciseModel {
       this.showQuestion(this.index + 1);
       return;
     }
-    this.next = false;
     this.handIn(buildAnswerSheet(this.answers));
   }
 
@@ -230,22 +230,27 @@ export class ExerciseModel {
   }
 
   private handIn(sheet: AnswerSheet): void {
+    this.next = false;
     Toast.ShowLoading('请稍候');
     this.deps
       .client()
       .PracticeHandIn(this.id, sheet)
       .then(
-        () => {
+        action(() => {
           Toast.Hide();
+          this.unsent = null;
           if (!this.disposed) this.deps.push('ExerciseReport', { answerSheet: sheet });
-        },
+        }),
         (error: unknown) => {
           Toast.Hide();
           if (this.disposed) return;
-          // After a failed hand-in "完成" tries again with the same sheet; an
-          // expired login starts over once the member has signed in.
-          if (!hasCode(error, LOGIN_CODE)) this.retryHandIn(sheet);
-          this.deps.onFailure(error, () => this.queryData());
+          // The finished answers are never thrown away: "完成" sends the same
+          // sheet again, and after an expired login it goes again by itself
+          // once the member has signed in (the token is read when it is sent).
+          this.retryHandIn(sheet);
+          this.deps.onFailure(error, () => {
+            if (!this.disposed && this.unsent === sheet) this.handIn(sheet);
+          });
         },
       );
   }
