@@ -96,6 +96,14 @@ export class Router {
     );
   }
 
+  /** Whether a scene of this key is anywhere in the navigation state (read at once, not from the last report). */
+  isOpen(key: SceneKey): boolean {
+    if (!this.navigation.isReady()) return false;
+    const holds = (state: AnyState | undefined): boolean =>
+      !!state?.routes.some((route) => route.name === key || holds(route.state as AnyState | undefined));
+    return holds(this.navigation.getRootState());
+  }
+
   currentScene(): SceneKey | null {
     return this.current?.name ?? null;
   }
