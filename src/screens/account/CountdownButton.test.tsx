@@ -44,3 +44,18 @@ describe('CountdownButton', () => {
     expect(jest.getTimerCount()).toBe(0);
   });
 });
+
+describe('CountdownButton with a count owned by the screen', () => {
+  it('keeps counting when the button is drawn again (a tab switch) and stops only with its owner', () => {
+    const countdown = new Countdown();
+    const first = render(<CountdownButton countdown={countdown} max={60} />);
+    fireEvent.press(screen.getByRole('button', { name: '获取验证码' }));
+    act(() => jest.advanceTimersByTime(5_000));
+    first.unmount();
+    act(() => jest.advanceTimersByTime(5_000));
+    render(<CountdownButton countdown={countdown} max={60} />);
+    expect(screen.getByRole('button', { name: '50s' })).toBeDisabled();
+    countdown.dispose();
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});

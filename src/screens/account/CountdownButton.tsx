@@ -13,6 +13,8 @@ export interface CountdownButtonProps {
   max: number;
   disable?: boolean;
   onPress?: () => void;
+  /** A count owned by the screen's model, so it outlives this button (a tab switch); the owner disposes it. */
+  countdown?: Countdown;
 }
 
 /** The SMS code button: disabled and counting down for `max` seconds after a press. */
@@ -21,9 +23,11 @@ export const CountdownButton = observer(function CountdownButton({
   max,
   disable = false,
   onPress,
+  countdown: owned,
 }: CountdownButtonProps) {
-  const [countdown] = useState(() => new Countdown(time));
-  useEffect(() => () => countdown.dispose(), [countdown]);
+  const [own] = useState(() => (owned ? null : new Countdown(time)));
+  useEffect(() => () => own?.dispose(), [own]);
+  const countdown = owned ?? (own as Countdown);
   const disabled = disable || countdown.running;
   const label = disabled && countdown.running ? `${countdown.time}s` : '获取验证码';
   return (

@@ -5,6 +5,7 @@ import { RegExpPassword, RegExpPhone, RegExpSMS } from '../../app/patterns';
 import { addBackKeyHandler } from '../../platform/backKey';
 import { messageOf } from '../../service/errors';
 import { AgreementDialogState } from './AgreementDialogs';
+import { Countdown } from './Countdown';
 import { accountDeps, CODE_SENT, LOADING, MSG_PASSWORD, MSG_PHONE, MSG_SMS, passes, type AccountDeps } from './deps';
 
 /** Phone number and password. */
@@ -50,9 +51,11 @@ export class LoginPasswordForm {
 export class LoginSMSForm {
   mobile = '';
   sms = '';
+  /** The code button's count lives as long as the screen: switching tabs must not restart it. */
+  readonly countdown = new Countdown();
 
   constructor(private readonly login: LoginModel) {
-    makeAutoObservable<LoginSMSForm, 'login'>(this, { login: false });
+    makeAutoObservable<LoginSMSForm, 'login'>(this, { login: false, countdown: false });
   }
 
   get codeDisabled(): boolean {
@@ -164,6 +167,7 @@ export class LoginModel {
   /** The scene has closed: the operation that needed a login runs now, once. */
   dispose(): void {
     this.onExit();
+    this.smsForm.countdown.dispose();
     if (this.closed) return;
     this.closed = true;
     const retry = this.onLoginSuccess;

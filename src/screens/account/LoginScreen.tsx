@@ -33,7 +33,7 @@ const SMSPage = observer(function SMSPage({ form }: { form: LoginSMSForm }) {
     <View>
       <Field icon="mobile" placeholder="手机号码" value={form.mobile} onChangeText={(t) => form.setMobile(t)} maxLength={11} keyboardType="numeric" />
       <Field icon="envelope-o" placeholder="验证码" value={form.sms} onChangeText={(t) => form.setSms(t)} maxLength={4} keyboardType="numeric">
-        <CountdownButton time={0} max={60} disable={form.codeDisabled} onPress={() => form.onPressCode()} />
+        <CountdownButton countdown={form.countdown} max={60} disable={form.codeDisabled} onPress={() => form.onPressCode()} />
       </Field>
       <BigButton title="登录" onPress={() => form.onPressLogin()} />
     </View>
