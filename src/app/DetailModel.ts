@@ -23,8 +23,9 @@ export interface DetailModelOptions {
 
 /**
  * The details, favourite and like of a detail page (lesson video, lesson
- * materials, library video and article). Presses are never blocked while a
- * request is out: each answer flips the flag from its value when it arrives.
+ * materials, library video and article). Each answer flips the flag from its
+ * value when it arrives, so a press while that control's request is out is
+ * ignored: two answers would flip it twice, away from what the service holds.
  */
 export class DetailModel<D> {
   details: D | null = null;
@@ -32,6 +33,8 @@ export class DetailModel<D> {
   like: Counted = { count: 0, is: false };
 
   protected readonly fail: typeof handleFailure;
+  private favoring = false;
+  private liking = false;
 
   constructor(
     protected readonly service: DetailService<D>,
@@ -62,27 +65,44 @@ export class DetailModel<D> {
   }
 
   onPressFavorite(): void {
+    if (this.favoring) return;
+    this.favoring = true;
     this.service
       .favor(!this.favorite.is)
-      .then((data) => {
-        runInAction(() => {
-          this.favorite = { count: num(data, this.favorite.count), is: !this.favorite.is };
-        });
-        this.onFavored();
-      })
-      .catch((error: unknown) => this.fail(error, () => this.queryData()));
+      .then(
+        (data) => {
+          this.favoring = false;
+          runInAction(() => {
+            this.favorite = { count: num(data, this.favorite.count), is: !this.favorite.is };
+          });
+          this.onFavored();
+        },
+        (error: unknown) => {
+          this.favoring = false;
+          // After signing in again the press itself goes again.
+          this.fail(error, () => this.onPressFavorite());
+        },
+      );
   }
 
   onPressLike(): void {
+    if (this.liking) return;
+    this.liking = true;
     this.service
       .like()
-      .then((data) => {
-        runInAction(() => {
-          this.like = { count: num(data, this.like.count), is: !this.like.is };
-        });
-        this.onLiked();
-      })
-      .catch((error: unknown) => this.fail(error, () => this.queryData(), { warn: true }));
+      .then(
+        (data) => {
+          this.liking = false;
+          runInAction(() => {
+            this.like = { count: num(data, this.like.count), is: !this.like.is };
+          });
+          this.onLiked();
+        },
+        (error: unknown) => {
+          this.liking = false;
+          this.fail(error, () => this.onPressLike(), { warn: true });
+        },
+      );
   }
 
   /** Nothing of its own to release; video pages override it. */

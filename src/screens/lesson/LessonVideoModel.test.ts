@@ -64,41 +64,47 @@ describe('LessonVideoModel', () => {
     expect(second.client.LessonInfo).toHaveBeenCalledTimes(1);
   });
 
-  it('two quick favourite presses send the same direction; each answer flips the flag once', async () => {
+  it.each([
+    ['favourite', 'LessonFavor', 'onPressFavorite', 'favorite', [[101, true]], { count: 4, is: true }],
+    ['like', 'LessonLike', 'onPressLike', 'like', [[101]], { count: 4, is: false }],
+  ] as const)('a second %s press while the first is out is ignored; the answer flips the flag once', async (_n, call, press, field, sent, after) => {
     const { model, client } = setup();
     model.onFirstShow();
     await flush();
     let answer: (n: number) => void = () => undefined;
-    client.LessonFavor.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
-    model.onPressFavorite();
-    const firstAnswer = answer;
-    model.onPressFavorite();
-    expect(client.LessonFavor.mock.calls).toEqual([
-      [101, true],
-      [101, true],
-    ]);
-    firstAnswer(4);
-    await flush();
-    expect(model.favorite).toEqual({ count: 4, is: true });
+    client[call].mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    model[press]();
+    model[press]();
+    expect(client[call].mock.calls).toEqual(sent);
     answer(4);
     await flush();
-    expect(model.favorite).toEqual({ count: 4, is: false });
+    expect(model[field]).toEqual(after);
+    // Once the answer is in, the control takes presses again.
+    model[press]();
+    expect(client[call]).toHaveBeenCalledTimes(2);
   });
 
-  it('a refused like warns and changes nothing; a refused favourite fails; both retry the details', async () => {
+  it('a refused like warns and changes nothing; a refused favourite fails; after signing in each press goes again', async () => {
     const { model, client, deps } = setup();
     model.onFirstShow();
     await flush();
-    client.LessonLike.mockRejectedValue(new ServiceError(400, '操作太频繁'));
-    client.LessonFavor.mockRejectedValue(new ServiceError(400, '收藏失败'));
+    client.LessonLike.mockRejectedValueOnce(new ServiceError(401, '登录已过期')).mockResolvedValue(6);
+    client.LessonFavor.mockRejectedValueOnce(new ServiceError(401, '登录已过期')).mockResolvedValue(4);
     model.onPressLike();
     model.onPressFavorite();
     await flush();
     expect(model.like).toEqual({ count: 5, is: true });
     expect(model.favorite).toEqual({ count: 3, is: false });
     expect(deps.fail.mock.calls.map((c) => c[2])).toEqual([{ warn: true }, undefined]);
-    (deps.fail.mock.calls[0][1] as () => void)();
-    expect(client.LessonInfo).toHaveBeenCalledTimes(2);
+    for (const [, retry] of deps.fail.mock.calls as unknown as [unknown, () => void][]) retry();
+    await flush();
+    expect(client.LessonInfo).toHaveBeenCalledTimes(1);
+    expect(client.LessonFavor.mock.calls).toEqual([
+      [101, true],
+      [101, true],
+    ]);
+    expect(model.favorite).toEqual({ count: 4, is: true });
+    expect(model.like).toEqual({ count: 6, is: false });
   });
 
   it('the end completes the lesson and offers the exercise; 取消 runs the rating prompt', async () => {
