@@ -92,6 +92,24 @@ describe('InvitationModel claim', () => {
     expect(deps.openLessons).toHaveBeenCalled();
   });
 
+  test('the button is off from the press until the reloaded record, so a second press sends nothing', async () => {
+    const { model, client, answer } = setup('activity20180501', { invitee_count: 3, is_coupon: 0 });
+    model.start();
+    await settle();
+    let reloaded: (record: unknown) => void = () => undefined;
+    answer({ invitee_count: 3, is_coupon: 1 });
+    const claim = model.doReceive();
+    expect(model.receive).toBe(false);
+    client.Activity20180501Coupon.mockImplementationOnce(() => new Promise((r) => (reloaded = r)));
+    await claim;
+    void model.doReceive();
+    expect(model.receive).toBe(false);
+    expect(client.Activity20180501Receive).toHaveBeenCalledTimes(1);
+    reloaded({ invitee_count: 3, is_coupon: 1 });
+    await settle();
+    expect(model.receive).toBe(false);
+  });
+
   test('a false reply only hides the loading toast', async () => {
     const { model, client, deps } = setup('activity20180601', { invitee_count: 0, invitees: 1, is_coupon: 0 });
     client.Activity20180601Receive.mockResolvedValueOnce(false);
@@ -101,6 +119,8 @@ describe('InvitationModel claim', () => {
     expect(toastStore.current).toBeNull();
     expect(deps.alert).not.toHaveBeenCalled();
     expect(client.Activity20180601Info).toHaveBeenCalledTimes(1);
+    // Nothing was claimed: the button is on again for the record it has.
+    expect(model.receive).toBe(true);
   });
 
   test('an expired login during the claim hands over with the reload as the retry', async () => {

@@ -1,4 +1,4 @@
-import { makeObservable, observable } from 'mobx';
+import { makeObservable, observable, runInAction } from 'mobx';
 
 import { router } from '../../app/router';
 import { showAlert, type AlertButton } from '../../platform/alert';
@@ -42,6 +42,8 @@ export interface InvitationDeps extends ActivityDeps {
 export class InvitationModel extends ActivityPageModel<InvitationRecord> {
   receive = false;
 
+  /** A claim is out: no record loaded meanwhile turns the button back on. */
+  private claiming = false;
   private readonly rules: InvitationRules;
   private readonly alert: InvitationDeps['alert'];
   private readonly openLessons: () => void;
@@ -64,12 +66,23 @@ export class InvitationModel extends ActivityPageModel<InvitationRecord> {
   }
 
   protected loaded(record: InvitationRecord): void {
-    this.receive = this.rules.enough(record) && record.is_coupon === 0;
+    this.receive = !this.claiming && this.rules.enough(record) && record.is_coupon === 0;
   }
 
   doReceive = async (): Promise<void> => {
     if (!this.receive) return;
-    if (!(await this.request(() => this.rules.claim(this.deps.client()), '领取成功了！'))) return;
+    // Off from the press: after a claim the service has taken, only the
+    // reloaded record may turn it on again.
+    runInAction(() => {
+      this.claiming = true;
+      this.receive = false;
+    });
+    const claimed = await this.request(() => this.rules.claim(this.deps.client()), '领取成功了！');
+    runInAction(() => {
+      this.claiming = false;
+      if (!claimed && this.activity) this.loaded(this.activity);
+    });
+    if (!claimed) return;
     this.alert('', COUPON_QUESTION, [
       { text: '否', style: 'cancel' },
       { text: '是', onPress: () => this.useCoupon() },
