@@ -108,15 +108,27 @@ describe('HomeModel', () => {
     ]);
   });
 
-  test('overlapping refreshes: the first to finish ends the indicator, the last to finish wins', async () => {
-    const { model, answer } = setup();
+  test.each([
+    ['the newer finishes first', [1, 0]],
+    ['the older finishes first', [0, 1]],
+  ])('overlapping refreshes, %s: only the newest applies, and the indicator stays on while it runs', async (_, order) => {
+    const { model, answer, onFailure } = setup();
     model.refresh();
     model.refresh();
-    await answer(1, { update: {}, banner: banners(2), info: info(202) });
-    expect(model.refreshing).toBe(false);
-    await answer(0, { update: {}, banner: banners(1), info: info(101) });
-    expect(model.ads?.banners.map((b) => b.id)).toEqual([1]);
-    expect(model.data?.lessons.map((l) => l.id)).toEqual([101]);
+    const replies = [
+      { update: { is_lastest: false }, banner: banners(1), info: new ServiceError(503, '旧的') },
+      { update: { is_lastest: true }, banner: banners(2), info: info(202) },
+    ];
+    let newestDone = false;
+    for (const n of order) {
+      await answer(n, replies[n]);
+      newestDone ||= n === 1;
+      expect(model.refreshing).toBe(!newestDone);
+    }
+    expect(model.ads?.banners.map((b) => b.id)).toEqual([2]);
+    expect(model.data?.lessons.map((l) => l.id)).toEqual([202]);
+    expect(model.notice.visible).toBe(false);
+    expect(onFailure).not.toHaveBeenCalled();
   });
 
   test('dispose clears the notice slot, but only while it still holds this notice', () => {

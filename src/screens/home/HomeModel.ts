@@ -37,6 +37,8 @@ export class HomeModel {
   private readonly member: () => Member;
   private readonly buildLabel: string;
   private readonly onFailure: (error: unknown, retry: () => void) => void;
+  /** Counts refreshes started: only the newest one's result reaches the page. */
+  private loads = 0;
 
   constructor(options: HomeModelOptions = {}) {
     this.client = options.client ?? (() => ServiceClient.Instance());
@@ -63,6 +65,9 @@ export class HomeModel {
 
   /** All three requests at once; all three results change the page together or nothing does. */
   refresh = async (): Promise<void> => {
+    // Refreshes overlap (a pull during a slow load, a quick return to Home): a
+    // slower older one must not overwrite newer data or end the indicator.
+    const load = ++this.loads;
     this.begin();
     const client = this.client();
     let results: [unknown, unknown, unknown];
@@ -73,10 +78,12 @@ export class HomeModel {
       ads = { banners: recordList(asRecord(results[1]).banners) };
       data = readHomeInfo(asRecord(results[2]));
     } catch (error) {
+      if (load !== this.loads) return;
       this.failed();
       this.onFailure(error, this.refresh);
       return;
     }
+    if (load !== this.loads) return;
     this.loaded(ads, data);
     const update = results[0];
     const notice = this.member().Notification;
