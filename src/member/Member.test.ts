@@ -33,7 +33,7 @@ function setup(options: { stored?: object | string; secrets?: boolean; memberInf
 }
 
 describe('Load', () => {
-  it('copies present values and leaves the defaults for empty ones', async () => {
+  it('copies stored values, false and 0 included, and leaves the defaults for empty ones', async () => {
     const { member } = setup({
       stored: { name: '小禾', sex: '女', role: '', grade: null, school: '', avatar: null, adcode: 0, token: 't', playVideoInWifi: false },
     });
@@ -45,11 +45,24 @@ describe('Load', () => {
       grade: '初中',
       school: '',
       avatar: null,
-      adcode: null,
+      adcode: 0,
       token: 't',
-      playVideoInWifi: true,
+      playVideoInWifi: false,
     });
     expect(member.IsLogin()).toBe(true);
+  });
+
+  it.each([
+    ['a number as a name', { name: 7 }, { name: '默认用户名' }],
+    ['text for the Wi-Fi choice', { playVideoInWifi: 'false' }, { playVideoInWifi: true }],
+    ['1 for the Wi-Fi choice', { playVideoInWifi: 1 }, { playVideoInWifi: true }],
+    ['a record as the area code', { adcode: { code: 1 } }, { adcode: null }],
+    ['an avatar without an address', { avatar: { url: 'x' } }, { avatar: null }],
+    ['digit text as the area code', { adcode: '110101' }, { adcode: '110101' }],
+  ])('%s: a field of the wrong type keeps its default', async (_, stored, expected) => {
+    const { member } = setup({ stored });
+    await member.Load();
+    expect(member).toMatchObject(expected);
   });
 
   it('keeps the defaults with nothing stored, and fails on a record it cannot read', async () => {

@@ -140,16 +140,18 @@ export class Member {
         'token',
         'playVideoInWifi',
       ] as const;
+      // Every stored value of its field's type is restored, false and 0 included
+      // (the member's "no" to video off Wi-Fi, an area code of 0); empty text,
+      // an absent field or one of another type keeps the default.
       for (const field of fields) {
         const value = stored[field];
-        if (!present(value)) continue;
         if (field === 'avatar') {
           if (isRecord(value) && typeof value.uri === 'string') this.avatar = { uri: value.uri };
         } else if (field === 'adcode') {
-          if (typeof value === 'number' || typeof value === 'string') this.adcode = value;
+          if (typeof value === 'number' || (typeof value === 'string' && value !== '')) this.adcode = value;
         } else if (field === 'playVideoInWifi') {
-          this.playVideoInWifi = Boolean(value);
-        } else if (typeof value === 'string') {
+          if (typeof value === 'boolean') this.playVideoInWifi = value;
+        } else if (typeof value === 'string' && value !== '') {
           this[field] = value;
         }
       }
