@@ -25,11 +25,15 @@ export const SexCodes: readonly Code[] = [
   { name: '女', id: 2 },
 ];
 
-// Strict matching: a text of digits is not an id, and names must be identical.
+// Names must be identical. The service sends ids as numbers or as digit text
+// ("2"); digit text counts as the number it spells, any other text falls back.
 const idOf = (table: readonly Code[], name: unknown, fallback: number) =>
   table.find((c) => c.name === name)?.id ?? fallback;
-const nameOf = (table: readonly Code[], id: unknown, fallback: string) =>
-  table.find((c) => c.id === id)?.name ?? fallback;
+const asId = (id: unknown) => (typeof id === 'string' && /^\d+$/.test(id) ? Number(id) : id);
+const nameOf = (table: readonly Code[], id: unknown, fallback: string) => {
+  const wanted = asId(id);
+  return table.find((c) => c.id === wanted)?.name ?? fallback;
+};
 
 export const GetRoleId = (name: unknown) => idOf(RoleCodes, name, 1);
 export const GetRoleName = (id: unknown) => nameOf(RoleCodes, id, '学生');
