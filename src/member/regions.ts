@@ -24,15 +24,23 @@ export interface Province extends District {
 
 const sixDigits = (code: string) => Number(code.padEnd(6, '0'));
 
-/** Provinces with their cities and districts, each with its six-digit code. */
+/**
+ * Provinces with their cities and districts, each with its six-digit code. A
+ * few cities have no county-level districts (东莞市, 中山市, 儋州市, 嘉峪关市): the
+ * data lists their townships, with nine-digit codes that are no area code. A
+ * township stands for its city, so picking one gives the city's code.
+ */
 export const RegionList: Province[] = division.map((p) => ({
   name: p.name,
   adcode: sixDigits(p.code),
-  citys: (p.children ?? []).map((c) => ({
-    name: c.name,
-    adcode: sixDigits(c.code),
-    areas: (c.children ?? []).map((a) => ({ name: a.name, adcode: sixDigits(a.code) })),
-  })),
+  citys: (p.children ?? []).map((c) => {
+    const city = sixDigits(c.code);
+    return {
+      name: c.name,
+      adcode: city,
+      areas: (c.children ?? []).map((a) => ({ name: a.name, adcode: a.code.length === 6 ? Number(a.code) : city })),
+    };
+  }),
 }));
 
 /** The same regions as names only, for the three linked wheels of the city picker. */
@@ -54,23 +62,27 @@ export function GetCityName(code: AreaCode | null | undefined): [string, string,
   if (!province) return ['', '', ''];
   const city = province.citys.find((x) => parts(x.adcode)[1] === c);
   if (!city) return [province.name, '', ''];
-  const district = city.areas.find((x) => parts(x.adcode)[2] === d);
+  // A code of a city as a whole names no district (not even a township standing for it).
+  const district = d === 0 ? undefined : city.areas.find((x) => parts(x.adcode)[2] === d);
   return [province.name, city.name, district ? district.name : ''];
 }
 
-/** Picked names hold no pattern syntax of their own: they are matched as plain text. */
-function contains(name: string, wanted: string | undefined): boolean {
-  return name.includes(wanted ?? '');
+/**
+ * The entries whose name holds the wanted text, those named exactly so first:
+ * 宁县 is 宁县, not the 正宁县 listed before it. Picked names hold no pattern
+ * syntax of their own: they are matched as plain text.
+ */
+function matching<T extends District>(list: readonly T[], wanted: string | undefined): T[] {
+  const text = wanted ?? '';
+  return [...list.filter((x) => x.name === text), ...list.filter((x) => x.name !== text && x.name.includes(text))];
 }
 
 /** The code of the first district whose province, city and own name hold the names given. */
 export function GetCityAdcode(names: readonly string[]): number {
   const [p, c, d] = names;
-  for (const province of RegionList) {
-    if (!contains(province.name, p)) continue;
-    for (const city of province.citys) {
-      if (!contains(city.name, c)) continue;
-      const district = city.areas.find((a) => contains(a.name, d));
+  for (const province of matching(RegionList, p)) {
+    for (const city of matching(province.citys, c)) {
+      const district = matching(city.areas, d)[0];
       if (district) return district.adcode;
     }
   }
