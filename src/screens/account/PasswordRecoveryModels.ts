@@ -5,6 +5,7 @@ import { messageOf } from '../../service/errors';
 import { accountDeps, LOADING, MSG_PASSWORD, MSG_PHONE, MSG_SMS, passes, type AccountDeps } from './deps';
 
 export const MSG_RESET_DONE = '修改成功，请重新登录';
+export const MSG_CHECK_AGAIN = '验证已失效，请重新获取并验证验证码';
 
 /** First step: phone number and code give a reset token. */
 export class LoginPasswordForgetModel {
@@ -92,6 +93,13 @@ export class LoginPasswordResetModel {
 
   async onPressDone(): Promise<void> {
     const { deps } = this;
+    // The reset token travels by reference and is gone after a page reload:
+    // the request never goes without it; the code has to be checked again.
+    if (this.token === undefined || this.token === null || this.token === '') {
+      deps.toast.ShowFail(MSG_CHECK_AGAIN);
+      deps.nav().popTo('LoginPasswordForget');
+      return;
+    }
     if (!passes(deps, [[RegExpPassword, this.password, MSG_PASSWORD]])) return;
     deps.toast.ShowLoading(LOADING);
     try {

@@ -4,7 +4,7 @@ import { ServiceError } from '../../service/errors';
 import type { ServiceClient } from '../../service/ServiceClient';
 import type { AccountDeps, Navigator } from './deps';
 import { LoginModel } from './LoginModel';
-import { LoginPasswordForgetModel, LoginPasswordResetModel } from './PasswordRecoveryModels';
+import { LoginPasswordForgetModel, LoginPasswordResetModel, MSG_CHECK_AGAIN } from './PasswordRecoveryModels';
 import { RegisterAvatarModel } from './RegisterAvatarModel';
 import { RegisterModel } from './RegisterModel';
 import { RegisterProfileModel } from './RegisterProfileModel';
@@ -271,5 +271,19 @@ describe('password recovery', () => {
     expect(nav.popTo).not.toHaveBeenCalled();
     buttons[0].onPress();
     expect(nav.popTo).toHaveBeenCalledWith('Login');
+  });
+
+  it.each([
+    ['no token input (the page was reloaded)', { mobile: '13800138000' }],
+    ['a token record without a value', { mobile: '13800138000', token: { value: undefined } }],
+  ])('with %s nothing is sent: back to the first step, saying the code must be checked again', async (_case, inputs) => {
+    const submit = jest.fn();
+    const { deps, nav, toast } = setup({ LoginPasswordForgetSubmit: submit });
+    const reset = new LoginPasswordResetModel(inputs, deps);
+    reset.setPassword('fresh2024');
+    await reset.onPressDone();
+    expect(submit).not.toHaveBeenCalled();
+    expect(toast.ShowFail).toHaveBeenCalledWith(MSG_CHECK_AGAIN);
+    expect(nav.popTo).toHaveBeenCalledWith('LoginPasswordForget');
   });
 });
