@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { Navigation } from './Navigation';
@@ -99,5 +99,38 @@ describe('router', () => {
     expect(onPress).toHaveBeenCalled();
     act(() => router.reset('Root', { refresh: true }));
     expect(stack()).toEqual(['Root']);
+  });
+
+  it.each([
+    ['LessonVideo', ['Root', 'LessonVideo']],
+    ['LessonVideo then SearchPage', ['Root', 'LessonVideo', 'SearchPage']],
+  ])('a tab key from %s closes the stacked scenes and selects the tab', async (_, opened) => {
+    const { router, stack } = setup();
+    await screen.findByText(/scene Home/);
+    act(() => router.push('LessonVideo', { id: 3, title: '春' }));
+    if (opened.includes('SearchPage')) act(() => router.push('SearchPage'));
+    expect(stack()).toEqual(opened);
+    act(() => router.push('Library'));
+    expect(stack()).toEqual(['Root']);
+    await waitFor(() => expect(router.currentScene()).toBe('Library'));
+  });
+
+  it('lets go of inputs held by reference once the scene that took them has closed', async () => {
+    const { router } = setup();
+    await screen.findByText(/scene Home/);
+    const retry = jest.fn();
+    act(() => router.push('Login', { onLoginSuccess: retry }));
+    const params = router.navigation.getCurrentRoute()?.params;
+    act(() => router.push('Register'));
+    await screen.findByText(/scene Register/);
+    // Still open beneath: still held.
+    expect(router.decode('Login', params)?.onLoginSuccess).toBe(retry);
+    act(() => router.pop());
+    act(() => router.pop());
+    await waitFor(() => expect(router.currentScene()).toBe('Home'));
+    expect(router.decode('Login', params)?.onLoginSuccess).toBeUndefined();
+    // Plain inputs travel in the address and need no holding.
+    act(() => router.push('LessonVideo', { id: 3, title: '春' }));
+    expect(router.decode('LessonVideo', router.navigation.getCurrentRoute()?.params)).toEqual({ id: 3, title: '春' });
   });
 });

@@ -60,6 +60,11 @@ export class Router {
     if (!this.navigation.isReady()) return;
     const params = this.encode(inputs[0] as object | undefined);
     if (isTabKey(key)) {
+      // From a stacked scene: close the scenes above the tab container, then
+      // select the tab (a navigate alone would stack a second container).
+      if (this.navigation.getRootState()?.routes.at(-1)?.name !== 'Root') {
+        this.navigation.dispatch(StackActions.popTo('Root'));
+      }
       this.navigation.dispatch(CommonActions.navigate('Root', { screen: key }));
       return;
     }
@@ -141,6 +146,29 @@ export class Router {
     this.exit();
     this.current = next;
     if (next && this.screens.has(next.key)) this.enter();
+    this.release();
+  }
+
+  /**
+   * Lets go of held inputs that no scene refers to any more: the scene that
+   * took them has closed (or the push was dropped), so an operation given as
+   * an input does not keep its screen's model alive. Read from the navigation
+   * state as it is now, which a push has already changed.
+   */
+  private release(): void {
+    if (!this.held.size || !this.navigation.isReady()) return;
+    const live = new Set<string>();
+    const collect = (value: unknown): void => {
+      if (typeof value === 'string') {
+        if (value.startsWith(REF)) live.add(value);
+      } else if (Array.isArray(value)) {
+        value.forEach(collect);
+      } else if (value && typeof value === 'object') {
+        Object.values(value).forEach(collect);
+      }
+    };
+    collect(this.navigation.getRootState());
+    for (const ref of [...this.held.keys()]) if (!live.has(ref)) this.held.delete(ref);
   }
 
   private enter(): void {

@@ -1,5 +1,5 @@
 import { useRoute } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 
 import { router } from './router';
 import type { SceneInputs, SceneKey, ScreenHooks } from './sceneTypes';
@@ -7,7 +7,10 @@ import type { SceneInputs, SceneKey, ScreenHooks } from './sceneTypes';
 /** The inputs the current screen's scene was opened with. */
 export function useSceneInputs<K extends SceneKey>(key: K): SceneInputs[K] {
   const route = useRoute();
-  return router.decode(key, route.params as object | undefined);
+  const params = route.params as object | undefined;
+  // Decoded once per params: a closing scene still draws what it was given
+  // after the router has let go of its held inputs.
+  return useMemo(() => router.decode(key, params), [key, params]);
 }
 
 /**
