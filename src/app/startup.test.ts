@@ -48,7 +48,9 @@ describe('login-expired handling', () => {
     const retry = jest.fn();
     handleFailure(new ServiceError(401, '登录已过期，请重新登录'), retry);
     expect(member.token).toBe('');
-    expect(push).toHaveBeenCalledWith('Login', { onLoginSuccess: retry });
+    expect(push).toHaveBeenCalledWith('Login', { onLoginSuccess: expect.any(Function) });
+    (push.mock.calls[0][1] as { onLoginSuccess: () => void }).onLoginSuccess();
+    expect(retry).toHaveBeenCalledTimes(1);
     expect(toastStore.current).toMatchObject({ kind: 'fail', text: '登录已过期，请重新登录' });
   });
 

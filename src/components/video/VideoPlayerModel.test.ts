@@ -76,6 +76,25 @@ describe('VideoPlayerModel', () => {
     expect(model.currentTime).toBe(9.9);
   });
 
+  it.each([
+    ['seeking to the end, the slider still at the end after the rewind', [100, 100], 1],
+    ['a new playback from the start after the end', [0.25, 50], 2],
+    ['a drag back into the video after the end', [40, 60], 2],
+    ['a drag into its last second after the end', [99.5, 99.8], 1],
+  ])('the end counts once per playback: %s', (_, after, ends) => {
+    const { model, onPlayEnd } = setup();
+    model.onLoad(100);
+    model.onSliderValueChanged(99.9);
+    model.onProgress(99.9);
+    model.onEnd();
+    for (const t of after) {
+      model.onSliderValueChanged(t);
+      model.onProgress(t);
+    }
+    model.onEnd();
+    expect(onPlayEnd).toHaveBeenCalledTimes(ends);
+  });
+
   it('an end report while paused neither rewinds nor runs onPlayEnd', () => {
     const { model, seek, onPlayEnd } = setup();
     model.pauseVideo();

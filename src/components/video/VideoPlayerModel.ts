@@ -28,6 +28,12 @@ export class VideoPlayerModel {
   duration = 0;
 
   actions: PlayerActions = {};
+  /**
+   * This playback's end has been counted. A seek to the end can make the view
+   * report the end again (the slider still moving after the rewind): only a
+   * new playback, one that plays from before its last second, counts again.
+   */
+  private endCounted = false;
   private seekView: (seconds: number) => void = () => undefined;
   private hideTimer: unknown = null;
   private readonly setTimer: (fn: () => void, ms: number) => unknown;
@@ -142,7 +148,9 @@ export class VideoPlayerModel {
 
   onProgress(currentTime: number): void {
     this.log('视频进度更新');
-    if (this.isPlaying && Number.isFinite(currentTime)) this.currentTime = currentTime;
+    if (!this.isPlaying || !Number.isFinite(currentTime)) return;
+    this.currentTime = currentTime;
+    if (this.endCounted && this.duration > 0 && currentTime < this.duration - 1) this.endCounted = false;
   }
 
   onEnd(): void {
@@ -152,6 +160,8 @@ export class VideoPlayerModel {
     this.isPlaying = false;
     this.seekView(0);
     this.log('视频播放结束');
+    if (this.endCounted) return;
+    this.endCounted = true;
     this.actions.onPlayEnd?.();
   }
 
