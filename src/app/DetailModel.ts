@@ -105,6 +105,11 @@ export class DetailModel<D> {
       );
   }
 
+  /** The favourite and like flags are the member's own. */
+  onMemberChanged(): void {
+    if (this.details !== null) this.queryData();
+  }
+
   /** Nothing of its own to release; video pages override it. */
   dispose(): void {}
 

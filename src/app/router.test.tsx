@@ -1,6 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { Member } from '../member/Member';
 import { Navigation } from './Navigation';
 import { resetRouter, router as liveRouter, type Router } from './router';
 import type { SceneKey } from './sceneTypes';
@@ -16,6 +17,7 @@ function setup() {
         useScreenModel(() => ({
           onEnter: () => log.push(`enter ${key}`),
           onExit: () => log.push(`exit ${key}`),
+          onMemberChanged: () => log.push(`member ${key}`),
         }));
         const inputs = useSceneInputs(key) as Record<string, unknown> | undefined;
         return <Text>{`scene ${key} ${inputs && 'id' in inputs ? typeof inputs.id : ''}`}</Text>;
@@ -132,5 +134,22 @@ describe('router', () => {
     // Plain inputs travel in the address and need no holding.
     act(() => router.push('LessonVideo', { id: 3, title: '春' }));
     expect(router.decode('LessonVideo', router.navigation.getCurrentRoute()?.params)).toEqual({ id: 3, title: '春' });
+  });
+
+  it('a screen entered with another member signed in than at its last entry is told once, before its onEnter', async () => {
+    const { router, log } = setup();
+    await screen.findByText(/scene Home/);
+    act(() => router.push('LessonVideo', { id: 3, title: '春' }));
+    await screen.findByText(/scene LessonVideo/);
+    act(() => Member.Instance().Logout());
+    act(() => (Member.Instance().token = 'another-member'));
+    log.length = 0;
+    act(() => router.pop());
+    await waitFor(() => expect(router.currentScene()).toBe('Home'));
+    act(() => router.push('Lesson'));
+    act(() => router.push('Home'));
+    await waitFor(() => expect(log.at(-1)).toBe('enter Home'));
+    expect(log).toEqual(['exit LessonVideo', 'member Home', 'enter Home', 'exit Home', 'enter Lesson', 'exit Lesson', 'enter Home']);
+    act(() => Member.Instance().Logout());
   });
 });

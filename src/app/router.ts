@@ -6,6 +6,7 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
+import { Member } from '../member/Member';
 import { setDefaultBackAction } from '../platform/backKey';
 import { isSceneKey, isTabKey, scenes } from './scenes';
 import type { SceneInputs, SceneKey, ScreenHooks } from './sceneTypes';
@@ -37,6 +38,8 @@ export function focusedRoute(state: AnyState | undefined): FocusedRoute | null {
 
 const REF = 'ref:';
 
+const memberGeneration = () => Member.Instance().generation;
+
 /**
  * The scene router: every screen opens and closes scenes through it. It filters
  * pushes, selects tabs for tab keys and calls the screens' onEnter/onExit.
@@ -44,7 +47,8 @@ const REF = 'ref:';
 export class Router {
   readonly navigation = createNavigationContainerRef<Record<string, object | undefined>>();
 
-  private readonly screens = new Map<string, { scene: SceneKey; model: ScreenHooks }>();
+  /** Each mounted screen, with the member generation it last showed. */
+  private readonly screens = new Map<string, { scene: SceneKey; model: ScreenHooks; member: number }>();
   private current: FocusedRoute | null = null;
   /** The screen whose onEnter ran last and whose onExit is still owed. */
   private entered: { route: FocusedRoute; model: ScreenHooks } | null = null;
@@ -122,7 +126,7 @@ export class Router {
 
   /** A screen registers its model while it is mounted. */
   register(routeKey: string, scene: SceneKey, model: ScreenHooks): () => void {
-    this.screens.set(routeKey, { scene, model });
+    this.screens.set(routeKey, { scene, model, member: memberGeneration() });
     if (this.current?.synthetic && this.current.name === scene) this.current = { key: routeKey, name: scene };
     // A scene becomes current before its screen has mounted: enter it now.
     if (this.current?.key === routeKey && this.entered?.route.key !== routeKey) this.enter();
@@ -173,9 +177,16 @@ export class Router {
 
   private enter(): void {
     const route = this.current;
-    const model = route && this.screens.get(route.key)?.model;
-    if (!route || !model) return;
+    const entry = route && this.screens.get(route.key);
+    if (!route || !entry) return;
+    const { model } = entry;
     this.entered = { route, model };
+    // Whatever a screen shows of one member must not be shown to another.
+    const member = memberGeneration();
+    if (entry.member !== member) {
+      entry.member = member;
+      model.onMemberChanged?.();
+    }
     if (scenes[route.name]?.hooks) model.onEnter?.();
   }
 

@@ -63,4 +63,6 @@ export interface ScreenHooks {
   onEnter?(): void;
   onExit?(): void;
   dispose?(): void;
+  /** Entered with another member signed in than when last entered: reload what belongs to the member. */
+  onMemberChanged?(): void;
 }

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ConfigStore } from '../app/configStore';
 import { router } from '../app/router';
@@ -44,6 +44,20 @@ describe('MemberHeader', () => {
     setup({ sex });
     expect(screen.getByTestId(`sex-${look}`)).toBeTruthy();
     expect(screen.getByTestId(`avatar-placeholder-${look}`)).toBeTruthy();
+  });
+
+  test('draws the new member when another one signs in, and the default one after a logout', () => {
+    setup({ name: '小禾同学', grade: '初二', sex: '女', avatar: { uri: 'http://127.0.0.1/a.png' } });
+    const member = Member.Instance();
+    act(() => member.Logout());
+    expect(screen.getByText('默认用户名    初中')).toBeTruthy();
+    expect(screen.queryByTestId('member-avatar')).toBeNull();
+    act(() => {
+      Object.assign(member, { name: '小明', grade: '初三', sex: '男' });
+      member.token = 'token-of-xiaoming';
+    });
+    expect(screen.getByText('小明    初三')).toBeTruthy();
+    expect(screen.getByTestId('sex-user')).toBeTruthy();
   });
 
   test('the member picture covers the placeholder only when there is one', () => {

@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
@@ -25,16 +26,20 @@ export function onPressSearch(store: Pick<ConfigStore, 'search_placeholder'>): v
 
 /**
  * The bar at the top of each tab: who is logged in and the way into search.
- * It has no inputs: it shows what Member holds when it is drawn, and asks the
- * service for the search hint once, when the tab first shows.
+ * It has no inputs: it shows what Member holds, drawn again whenever another
+ * member signs in or the record is saved, and asks the service for the search
+ * hint once, when the tab first shows.
  */
-export function MemberHeader() {
+export const MemberHeader = observer(function MemberHeader() {
   const configStore = useStore('configStore');
   useEffect(() => {
     configStore.getConfigInfo();
   }, [configStore]);
 
   const member = Member.Instance();
+  // Read to redraw on a change of member or profile.
+  void member.generation;
+  void member.revision;
   const look = sexLook(member.sex);
   const avatarUri = member.avatar?.uri;
   return (
@@ -65,7 +70,7 @@ export function MemberHeader() {
       </Pressable>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   bar: {

@@ -86,6 +86,22 @@ describe('Load', () => {
   });
 });
 
+describe('generation', () => {
+  it('counts changes of who is signed in: a login, a logout, a new token; not a second logout', async () => {
+    const { member } = setup();
+    const seen = [member.generation];
+    await member.LoginPassword('13800138000', 'abc123');
+    seen.push(member.generation);
+    member.Logout();
+    seen.push(member.generation);
+    member.Logout();
+    seen.push(member.generation);
+    member.token = 'registered';
+    seen.push(member.generation);
+    expect(seen).toEqual([0, 1, 2, 2, 3]);
+  });
+});
+
 describe('Save and Logout', () => {
   it('writes the record in its fixed layout', async () => {
     const { member, stored } = setup();

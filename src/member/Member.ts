@@ -1,3 +1,5 @@
+import { makeObservable, observable, runInAction } from 'mobx';
+
 import { readBuildSettings } from '../platform/buildSettings';
 import { deviceQQ, QQ_SCENE_FRIENDS, type QQSdk } from '../platform/qq';
 import { deviceSecretStore, type SecretStore } from '../platform/secureStore';
@@ -100,8 +102,16 @@ export class Member {
   school = PROFILE_DEFAULTS.school;
   avatar: ImageRef | null = PROFILE_DEFAULTS.avatar;
   adcode: AreaCode | null = PROFILE_DEFAULTS.adcode;
-  token = PROFILE_DEFAULTS.token;
   playVideoInWifi = true;
+  /**
+   * Counts changes of who is signed in (a login, a logout, a registration):
+   * the tabs' headers redraw on it, and screens holding one member's data
+   * (progress, favourites, scores) reload it on their next entry.
+   */
+  generation = 0;
+  /** Counts saves of the record, so the headers also redraw a changed profile. */
+  revision = 0;
+  private signedToken: string = PROFILE_DEFAULTS.token;
   Notification: NoticeSlot | null = null;
 
   private readonly storage: KeyValueStore;
@@ -120,8 +130,19 @@ export class Member {
     this.qq = options.qq ?? deviceQQ;
     this.wechat = options.wechat ?? deviceWechat;
     this.locate = options.locate ?? (async () => GetAdcode(await GetLocation()));
+    makeObservable(this, { generation: observable, revision: observable });
     const appId = options.wechatAppId ?? readBuildSettings().wechatAppId;
     this.wechat.registerApp(appId).catch(() => undefined);
+  }
+
+  get token(): string {
+    return this.signedToken;
+  }
+
+  set token(value: string) {
+    if (value === this.signedToken) return;
+    this.signedToken = value;
+    runInAction(() => (this.generation += 1));
   }
 
   async Load(): Promise<void> {
@@ -168,6 +189,7 @@ export class Member {
   }
 
   Save(): void {
+    runInAction(() => (this.revision += 1));
     const record: StoredMember = {
       name: this.name,
       sex: this.sex,

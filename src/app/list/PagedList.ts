@@ -73,6 +73,15 @@ export class PagedList<T> {
     }
   }
 
+  /** Page 1 afresh with nothing shown meanwhile: the list belonged to another member. */
+  startOver(): void {
+    this.settle(() => {
+      this.items = null;
+      this.page = 1;
+    });
+    void this.headerRefresh();
+  }
+
   /**
    * Appends the next page. The list asks while idle; the footer's press asks
    * again after a failure or an empty page. After NoMoreData nothing asks.

@@ -77,6 +77,11 @@ export abstract class ActivityPageModel<R> extends SharingModel {
     return true;
   }
 
+  /** The record is the member's own (invited friends, claims, sign-up). */
+  onMemberChanged(): void {
+    if (this.activity !== null) void this.refresh();
+  }
+
   dispose(): void {
     this.disposed = true;
     super.dispose();

@@ -44,6 +44,12 @@ export class LessonModel {
 
   onExit(): void {}
 
+  /** The packages carry the member's progress. */
+  onMemberChanged(): void {
+    runInAction(() => (this.packages = null));
+    this.onHeaderRefresh();
+  }
+
   onHeaderRefresh(): void {
     this.refreshState = RefreshState.HeaderRefreshing;
     this.client()

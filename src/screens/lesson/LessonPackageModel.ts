@@ -61,6 +61,11 @@ export class LessonPackageModel {
 
   onExit(): void {}
 
+  /** The lessons carry the member's completion. */
+  onMemberChanged(): void {
+    this.list.startOver();
+  }
+
   onHeaderRefresh(): void {
     void this.list.headerRefresh();
   }

@@ -62,6 +62,10 @@ export class LibraryModel {
 
   onExit(): void {}
 
+  onMemberChanged(): void {
+    this.list.startOver();
+  }
+
   /** The banners and page 1 change together or not at all. */
   onHeaderRefresh(): void {
     void this.list.headerRefresh(async () => {
