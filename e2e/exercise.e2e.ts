@@ -210,34 +210,33 @@ test('the learning road: Home → a video lesson to its end → 习题练习 →
   await expect(exerciseCard.getByText('66分')).toBeVisible();
 });
 
-test('a hand-in with an expired login opens Login; after signing in the exercise starts over and hands in one run', async ({
+test('a resend that meets an expired login opens Login; after signing in the same answers go in and the report opens', async ({
   page,
   request,
 }) => {
   await page.goto('/Exercise?id=103&title=选材');
-  // The first run: one wrong answer, then the hand-in finds the login expired.
-  const answerAll = async () => {
-    await button(page, '雨天妈妈送伞').click();
-    await button(page, '下一题').click();
-    await button(page, '查看答案').click();
-    await button(page, '完成').click();
-  };
+  // One wrong answer; the hand-in fails, and so does "完成" sending it again: the login has expired.
+  await control(request, 'fail', { path: 'practice/hand_in', code: 503, message: '服务繁忙，请稍后再试' });
+  await button(page, '雨天妈妈送伞').click();
+  await button(page, '下一题').click();
+  await button(page, '查看答案').click();
+  await button(page, '完成').click();
+  await expect(page.getByText('服务繁忙，请稍后再试')).toBeVisible();
   await control(request, 'fail', { path: 'practice/hand_in', code: 401, message: '登录已过期，请重新登录' });
-  await answerAll();
+  await button(page, '完成').click();
   await expect(page.getByText('登录已过期，请重新登录')).toBeVisible();
   const visible = (label: string) => page.getByLabel(label, { exact: true }).filter({ visible: true });
   await visible('手机号码').fill('13800138000');
   await visible('登录密码').fill('abc123');
   await page.getByRole('button', { name: '登录', exact: true }).filter({ visible: true }).click();
 
-  await expect(page.getByText('1/2')).toBeVisible();
-  await expect(button(page, '下一题')).toBeDisabled();
-  await button(page, '小区保安大叔每天为晚归的我留一盏灯').click();
-  await button(page, '下一题').click();
-  await button(page, '查看答案').click();
-  await button(page, '完成').click();
-  await expect(page.getByText('100', { exact: true })).toBeVisible();
+  // The finished run is not lost: its sheet goes in and its report opens.
+  await expect(page.getByText('50', { exact: true })).toBeVisible();
+  await expect(page.getByText('1/2')).toHaveCount(0);
   const { sheet } = await (await request.get('/__control/last-sheet')).json();
-  expect(sheet.answer_sheet.correct_count).toBe(2);
-  expect(sheet.answer_sheet.answers.map((a: { id: number }) => a.id)).toEqual([1031, 1032]);
+  expect(sheet.answer_sheet.correct_count).toBe(1);
+  expect(sheet.answer_sheet.answers.map((a: { id: number; is_correct: number }) => [a.id, a.is_correct])).toEqual([
+    [1031, 0],
+    [1032, 1],
+  ]);
 });
