@@ -150,7 +150,7 @@ test('password recovery: after a page reload the reset goes back to checking the
   await page.reload();
   await field(page, '请输入新密码').fill('fresh2024');
   await button(page, '完成').click();
-  await expect(page.getByText('验证已失效，请重新获取并验证验证码')).toBeVisible();
+  await expect(page.getByText('验证已失效，请重新验证')).toBeVisible();
   await expect(button(page, '下一步')).toBeVisible();
   await expect(page).toHaveURL(/\/LoginPasswordForget/);
   expect(calls).not.toContain('forgot/submit');

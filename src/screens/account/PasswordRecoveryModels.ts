@@ -5,7 +5,7 @@ import { messageOf } from '../../service/errors';
 import { accountDeps, LOADING, MSG_PASSWORD, MSG_PHONE, MSG_SMS, passes, type AccountDeps } from './deps';
 
 export const MSG_RESET_DONE = '修改成功，请重新登录';
-export const MSG_CHECK_AGAIN = '验证已失效，请重新获取并验证验证码';
+export const MSG_CHECK_AGAIN = '验证已失效，请重新验证';
 
 /** First step: phone number and code give a reset token. */
 export class LoginPasswordForgetModel {
