@@ -4,6 +4,7 @@
  */
 import { findLesson, findLibrary, findPackage } from './content/catalog.ts';
 import { BANNERS } from './content/misc.ts';
+import type { Store } from './store.ts';
 
 const BLUE = '#16A8EF';
 const GREEN = '#24C889';
@@ -81,7 +82,11 @@ export function drawPicture(p: Picture): string {
 const tone = (id: number) => TONES[id % TONES.length]!;
 
 /** The picture at /media/art/<kind>/<id>.svg, or nothing when there is none. */
-export function artFor(kind: string, id: number, bigPackageSize: number): string | null | undefined {
+export function artFor(
+  kind: string,
+  id: number,
+  { bigPackageSize, bannerOverrides }: Pick<Store, 'bigPackageSize' | 'bannerOverrides'>,
+): string | null | undefined {
   switch (kind) {
     case 'package': {
       const p = findPackage(id, bigPackageSize);
@@ -144,9 +149,7 @@ export function artFor(kind: string, id: number, bigPackageSize: number): string
       });
     }
     case 'banner': {
-      const b = Object.values(BANNERS)
-        .flat()
-        .find((x) => x.id === id);
+      const b = [...Object.values(BANNERS), ...bannerOverrides.values()].flat().find((x) => x.id === id);
       return (
         b &&
         drawPicture({

@@ -4,14 +4,34 @@
  * and the sign-up activity answer, read the last answer sheet and SMS code.
  */
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { JSON_LIMIT, parseJsonObject, readBody, type JsonRecord } from './http/body.ts';
+import { BodyError, JSON_LIMIT, parseJsonObject, readBody, type BodyLimits, type JsonRecord } from './http/body.ts';
 import { ApiError } from './http/envelope.ts';
 import { sendJson } from './http/respond.ts';
 import { lastCodeFor } from './api/sms.ts';
 import type { FailMode, Store } from './store.ts';
 import type { Routes } from './api/context.ts';
+import { BANNERS } from './content/misc.ts';
+import type { BannerDef } from './content/types.ts';
 
 const MODES: FailMode[] = ['code', 'broken', 'delay', 'hang'];
+
+function readBanners(value: unknown): BannerDef[] {
+  if (!Array.isArray(value) || value.length > 20) throw new ApiError(400, 'banners must be a list of at most 20');
+  return value.map((b: unknown, i) => {
+    const r = (b ?? {}) as JsonRecord;
+    const id = r.id;
+    if (typeof id !== 'number' || !Number.isInteger(id) || id < 1 || id > 1e6) {
+      throw new ApiError(400, `banners[${i}].id must be a whole number from 1`);
+    }
+    const link = r.link ?? '';
+    const title = r.title ?? '';
+    if (typeof link !== 'string' || typeof title !== 'string' || link.length > 100 || title.length > 100) {
+      throw new ApiError(400, `banners[${i}]: link and title must be short texts`);
+    }
+    const colour = typeof r.colour === 'string' && /^#[0-9A-Fa-f]{6}$/.test(r.colour) ? r.colour : '#333333';
+    return { id, link, title, colour };
+  });
+}
 
 function num(body: JsonRecord, name: string, fallback: number, min: number, max: number): number {
   const v = body[name];
@@ -22,6 +42,31 @@ function num(body: JsonRecord, name: string, fallback: number, min: number, max:
   return Math.round(v);
 }
 
+export interface ControlGuard {
+  /** The Host the service listens on ("127.0.0.1:8765"); requests must name exactly it. */
+  host: string;
+  /** The service's own origin: the only Origin a request may carry. */
+  origin: string;
+  limits: BodyLimits;
+}
+
+/**
+ * Why a request may not reach the control API, or null. Only a client on this machine
+ * that names the loopback address itself gets through: a page of another origin (its
+ * Origin or Sec-Fetch-Site gives it away) or a rebound host name (its Host) does not.
+ */
+export function refusal(req: IncomingMessage, guard: ControlGuard): string | null {
+  if ((req.headers.host ?? '').toLowerCase() !== guard.host.toLowerCase()) return 'Host must be the loopback address the service listens on';
+  const origin = req.headers.origin;
+  if (origin !== undefined && origin !== guard.origin) return 'requests from other origins are refused';
+  const site = req.headers['sec-fetch-site'];
+  if (site !== undefined && site !== 'same-origin' && site !== 'none') return 'requests from other sites are refused';
+  if (req.method === 'POST' && !/^application\/json\s*(;|$)/i.test(String(req.headers['content-type'] ?? ''))) {
+    return 'POST bodies must be JSON (Content-Type: application/json)';
+  }
+  return null;
+}
+
 export async function handleControl(
   req: IncomingMessage,
   res: ServerResponse,
@@ -29,7 +74,14 @@ export async function handleControl(
   url: URL,
   store: Store,
   routes: Routes,
+  guard: ControlGuard,
 ): Promise<void> {
+  const refused = refusal(req, guard);
+  if (refused) {
+    // Nothing of the body is read: the connection closes with the reply.
+    res.setHeader('Connection', 'close');
+    return sendJson(res, { ok: false, code: 403, message: refused }, 403);
+  }
   try {
     if (req.method === 'GET') {
       if (action === 'last-sheet') return sendJson(res, { ok: true, sheet: store.lastSheet });
@@ -40,8 +92,7 @@ export async function handleControl(
       if (action === 'state') {
         return sendJson(res, {
           ok: true,
-          members: store.members.size,
-          tokens: store.tokens.size,
+          ...store.counts(),
           failures: Object.fromEntries(store.failures),
           is_lastest: store.isLastest,
           signup_countdown: Math.round((store.signupStartsAt - store.clock()) / 1000),
@@ -50,7 +101,7 @@ export async function handleControl(
       throw new ApiError(404, `unknown control action ${action}`);
     }
     if (req.method !== 'POST') throw new ApiError(405, 'use POST');
-    const body = parseJsonObject(await readBody(req, JSON_LIMIT));
+    const body = parseJsonObject(await readBody(req, JSON_LIMIT, guard.limits));
     switch (action) {
       case 'reset':
         store.reset();
@@ -101,10 +152,22 @@ export async function handleControl(
         if (body.claimed === false) member.coupons.clear();
         return sendJson(res, { ok: true, mobile, ...member.invitees });
       }
+      case 'banners': {
+        const code = typeof body.ad_code === 'string' ? body.ad_code : '';
+        if (!Object.hasOwn(BANNERS, code)) throw new ApiError(400, `ad_code must be one of ${Object.keys(BANNERS).join(', ')}`);
+        if (body.banners === undefined || body.banners === null) {
+          store.bannerOverrides.delete(code);
+          return sendJson(res, { ok: true, ad_code: code, banners: null });
+        }
+        const banners = readBanners(body.banners);
+        store.bannerOverrides.set(code, body.append === true ? [...BANNERS[code]!, ...banners] : banners);
+        return sendJson(res, { ok: true, ad_code: code, banners: store.bannerOverrides.get(code) });
+      }
       default:
         throw new ApiError(404, `unknown control action ${action}`);
     }
   } catch (err) {
+    if (err instanceof BodyError) res.setHeader('Connection', 'close');
     const e = err instanceof ApiError ? err : new ApiError(500, String(err));
     sendJson(res, { ok: false, code: e.code, message: e.message });
   }

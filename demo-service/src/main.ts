@@ -8,6 +8,21 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
   process.exit(2);
 }
 
+/** A whole-number setting, or exit with a message saying what it must be. */
+function count(name: string, fallback: number, min: number): number {
+  const text = env[name];
+  if (text === undefined || text === '') return fallback;
+  const n = Number(text);
+  if (!Number.isInteger(n) || n < min) {
+    console.error(`${name} must be a whole number of at least ${min}, not "${text}"`);
+    process.exit(2);
+  }
+  return n;
+}
+
+const memberCap = count('DEMO_MEMBER_CAP', 10_000, 1);
+const tokenDays = count('DEMO_TOKEN_DAYS', 30, 1);
+
 try {
   const service = await startDemoService({
     port,
@@ -15,6 +30,9 @@ try {
     webRoot: env.DEMO_WEB_ROOT || 'dist',
     smsCode: env.DEMO_SMS_CODE || '1234',
     control: env.DEMO_CONTROL === '1',
+    memberCap,
+    tokenLifetimeMs: tokenDays * 86_400_000,
+    ...(env.DEMO_PUBLIC_ORIGIN ? { publicOrigin: env.DEMO_PUBLIC_ORIGIN } : {}),
   });
   console.log(`Demo service listening on ${service.url}`);
   const stop = () => {

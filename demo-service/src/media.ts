@@ -30,7 +30,7 @@ export async function serveMedia(
   }
   const art = /^art\/([a-z-]+)\/(\d{1,9})\.svg$/.exec(rest);
   if (art) {
-    const svg = artFor(art[1]!, Number(art[2]), store.bigPackageSize);
+    const svg = artFor(art[1]!, Number(art[2]), store);
     if (!svg) return sendText(res, 404, 'Not Found');
     res.writeHead(200, {
       'Content-Type': 'image/svg+xml',

@@ -10,6 +10,7 @@ import { handleApi } from './api/dispatch.ts';
 import { routes } from './api/routes.ts';
 import { handleControl } from './control.ts';
 import { serveGeocode } from './geocode.ts';
+import { discardBody } from './http/body.ts';
 import { sendText } from './http/respond.ts';
 import { serveMedia } from './media.ts';
 import { serveStatic } from './static.ts';
@@ -25,6 +26,14 @@ export interface DemoOptions {
   log?: (line: string) => void;
   /** The service's clock, for tests. */
   now?: () => number;
+  /** The origin that addresses in replies start with; default `http://HOST:PORT`. */
+  publicOrigin?: string;
+  /** Members that vendor logins and registrations may create (default 10,000). */
+  memberCap?: number;
+  /** How long a login token stays valid (default 30 days). */
+  tokenLifetimeMs?: number;
+  /** How long a request body may take to arrive (default 10 s); slower ones get 408. */
+  bodyTimeoutMs?: number;
 }
 
 export interface DemoService {
@@ -35,7 +44,18 @@ export interface DemoService {
 }
 
 const LOOPBACK = /^(127\.\d{1,3}\.\d{1,3}\.\d{1,3}|::1|localhost)$/;
-const HOST_HEADER = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
+
+/** An origin such as "https://demo.example:8443" without a path, or null. */
+export function parseOrigin(text: string): string | null {
+  try {
+    const url = new URL(text);
+    if (url.protocol !== 'http:' && url.protocol !== 'https:') return null;
+    if (url.pathname !== '/' || url.search || url.hash || url.username || url.password) return null;
+    return url.origin;
+  } catch {
+    return null;
+  }
+}
 
 export async function startDemoService(options: DemoOptions = {}): Promise<DemoService> {
   const host = options.host ?? '127.0.0.1';
@@ -43,10 +63,21 @@ export async function startDemoService(options: DemoOptions = {}): Promise<DemoS
   const webRoot = resolve(options.webRoot ?? 'dist');
   const control = options.control ?? false;
   const log = options.log ?? ((line: string) => console.log(line));
-  const store = new Store(options.now);
+  const store = new Store(options.now, {
+    ...(options.memberCap !== undefined ? { memberCap: options.memberCap } : {}),
+    ...(options.tokenLifetimeMs !== undefined ? { tokenLifetimeMs: options.tokenLifetimeMs } : {}),
+  });
   const settings = { smsCode: options.smsCode ?? '1234', log };
+  const limits = { timeoutMs: options.bodyTimeoutMs ?? 10_000 };
+  let publicOrigin = '';
+  if (options.publicOrigin !== undefined) {
+    const parsed = parseOrigin(options.publicOrigin);
+    if (!parsed) throw new Error(`The public origin must be like http://host:port, not "${options.publicOrigin}"`);
+    publicOrigin = parsed;
+  }
   const held = new Set<ServerResponse>();
   let baseUrl = '';
+  let listening = '';
 
   const hold = (res: ServerResponse) => {
     held.add(res);
@@ -54,8 +85,8 @@ export async function startDemoService(options: DemoOptions = {}): Promise<DemoS
   };
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    const hostHeader = req.headers.host ?? '';
-    const origin = HOST_HEADER.test(hostHeader) ? `http://${hostHeader}` : baseUrl.replace(/\/$/, '');
+    // Addresses in replies come from the setting, never from the request's Host header.
+    const origin = publicOrigin;
     let url: URL;
     try {
       url = new URL(req.url ?? '/', 'http://localhost');
@@ -64,19 +95,25 @@ export async function startDemoService(options: DemoOptions = {}): Promise<DemoS
     }
     const path = url.pathname;
     if (path.startsWith('/api/')) {
-      return handleApi(req, res, path.slice('/api/'.length), origin, { store, settings, routes, hold });
+      return handleApi(req, res, path.slice('/api/'.length), origin, { store, settings, routes, hold, limits });
     }
+    if (path.startsWith('/__control/') && control) {
+      return handleControl(req, res, path.slice('/__control/'.length), url, store, routes, {
+        host: listening,
+        origin: baseUrl.replace(/\/$/, ''),
+        limits,
+      });
+    }
+    // Nothing below reads a body: a small one is let through, anything more is refused.
+    if (!(await discardBody(req, res, limits))) return;
+    if (path.startsWith('/__control/')) return sendText(res, 404, 'Not Found');
     if (path === '/v3/geocode/regeo') return serveGeocode(res, url);
     if (path.startsWith('/media/')) return serveMedia(req, res, path.slice('/media/'.length), store);
     if (path.startsWith('/invite/')) return invitePage(res, path.slice('/invite/'.length));
-    if (path.startsWith('/__control/')) {
-      if (!control) return sendText(res, 404, 'Not Found');
-      return handleControl(req, res, path.slice('/__control/'.length), url, store, routes);
-    }
     return serveStatic(req, res, path, webRoot);
   }
 
-  const server = createServer({ requestTimeout: 120_000, headersTimeout: 30_000 }, (req, res) => {
+  const server = createServer({ requestTimeout: 60_000, headersTimeout: 30_000 }, (req, res) => {
     handle(req, res).catch((err: unknown) => {
       log(`Request failed: ${err instanceof Error ? err.message : String(err)}`);
       if (!res.headersSent) sendText(res, 500, 'Internal Server Error');
@@ -96,7 +133,9 @@ export async function startDemoService(options: DemoOptions = {}): Promise<DemoS
     });
   });
   const port = (server.address() as AddressInfo).port;
-  baseUrl = `http://${host.includes(':') ? `[${host}]` : host}:${port}/`;
+  listening = `${host.includes(':') ? `[${host}]` : host}:${port}`;
+  baseUrl = `http://${listening}/`;
+  if (!publicOrigin) publicOrigin = `http://${listening}`;
 
   return {
     url: baseUrl,

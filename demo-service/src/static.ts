@@ -3,6 +3,7 @@ import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, resolve, sep } from 'node:path';
+import { CompressedCache, isCompressible, pickEncoding } from './compress.ts';
 import { sendText } from './http/respond.ts';
 
 const TYPES: Record<string, string> = {
@@ -53,13 +54,43 @@ export function resolveInside(root: string, urlPath: string): string | null {
   return full === base || full.startsWith(base + sep) ? full : null;
 }
 
-async function isFile(path: string): Promise<number | null> {
+interface FileInfo {
+  size: number;
+  stamp: string;
+}
+
+async function fileInfo(path: string): Promise<FileInfo | null> {
   try {
     const s = await stat(path);
-    return s.isFile() ? s.size : null;
+    return s.isFile() ? { size: s.size, stamp: `${s.size}:${s.mtimeMs}` } : null;
   } catch {
     return null;
   }
+}
+
+const compressed = new CompressedCache();
+
+/** A web build file, compressed when the browser accepts it and it is text. */
+async function sendBuildFile(
+  req: IncomingMessage,
+  res: ServerResponse,
+  path: string,
+  file: FileInfo,
+  cache: string,
+): Promise<void> {
+  if (!isCompressible(path)) return sendFile(req, res, path, file.size, cache);
+  res.setHeader('Vary', 'Accept-Encoding');
+  const encoding = req.headers.range ? null : pickEncoding(req.headers['accept-encoding']);
+  const body = encoding ? await compressed.get(path, file.stamp, encoding).catch(() => null) : null;
+  if (!encoding || !body) return sendFile(req, res, path, file.size, cache);
+  res.writeHead(200, {
+    'Content-Type': contentTypeOf(path),
+    'Content-Encoding': encoding,
+    'Content-Length': body.length,
+    'Cache-Control': cache,
+    'X-Content-Type-Options': 'nosniff',
+  });
+  res.end(req.method === 'HEAD' ? undefined : body);
 }
 
 export async function sendFile(
@@ -93,15 +124,15 @@ export async function serveStatic(
   if (req.method !== 'GET' && req.method !== 'HEAD') return sendText(res, 405, 'Method Not Allowed');
   const path = resolveInside(webRoot, pathname);
   if (!path) return sendText(res, 400, 'Bad Request');
-  const size = await isFile(path);
-  if (size !== null) {
+  const file = await fileInfo(path);
+  if (file !== null) {
     // Exported bundles carry a content hash in their names; the page itself must stay fresh.
     const cache = path.endsWith('.html') ? 'no-cache' : 'public, max-age=3600';
-    return sendFile(req, res, path, size, cache);
+    return sendBuildFile(req, res, path, file, cache);
   }
   if (extname(pathname) !== '') return sendText(res, 404, 'Not Found');
   const index = join(resolve(webRoot), 'index.html');
-  const indexSize = await isFile(index);
-  if (indexSize === null) return sendText(res, 200, MISSING_BUILD, 'text/html; charset=utf-8');
-  return sendFile(req, res, index, indexSize, 'no-cache');
+  const indexFile = await fileInfo(index);
+  if (indexFile === null) return sendText(res, 200, MISSING_BUILD, 'text/html; charset=utf-8');
+  return sendBuildFile(req, res, index, indexFile, 'no-cache');
 }

@@ -3,6 +3,7 @@
  * so a test can start from a known state. Handlers validate a request fully before
  * they touch anything here.
  */
+import type { BannerDef } from './content/types.ts';
 import { hashPasswordSync, newToken } from './passwords.ts';
 
 export interface Profile {
@@ -16,6 +17,8 @@ export interface Profile {
   area_code: number;
 }
 
+export type MarkKind = 'lessonLikes' | 'lessonFavorites' | 'libraryLikes' | 'libraryFavorites';
+
 export interface MemberRecord extends Profile {
   id: number;
   mobile: string | null;
@@ -27,6 +30,7 @@ export interface MemberRecord extends Profile {
   studied: Set<number>;
   /** Per lesson: the correct answers of the latest hand-in. */
   handIns: Map<number, { correct_count: number; total_time: number }>;
+  /** Likes and favourites; change them through `Store.mark` so the counts follow. */
   lessonLikes: Set<number>;
   lessonFavorites: Set<number>;
   libraryLikes: Set<number>;
@@ -34,6 +38,8 @@ export interface MemberRecord extends Profile {
   invitees: { count: number; joined: number };
   coupons: Set<string>;
   signedUp: boolean;
+  /** Keys of the member's uploaded avatars, oldest first. */
+  avatarKeys: string[];
 }
 
 export interface StoredAvatar {
@@ -75,10 +81,30 @@ export const DEFAULT_PROFILE: Profile = {
 };
 
 const DAY = 86400;
+const DAY_MS = DAY * 1000;
 
+export interface StoreLimits {
+  /** Members that vendor logins and registrations may create; past it the oldest are dropped. */
+  memberCap: number;
+  /** How long a login token stays valid. */
+  tokenLifetimeMs: number;
+}
+
+export const DEFAULT_LIMITS: StoreLimits = { memberCap: 10_000, tokenLifetimeMs: 30 * DAY_MS };
+/** Logins kept per member (devices, browsers); an older token ends when a newer one passes this. */
+const TOKENS_PER_MEMBER = 50;
+/** SMS codes and reset tokens wait for at most this many numbers, oldest dropped first. */
+const PENDING_CAP = 10_000;
+
+const MARK_KINDS: MarkKind[] = ['lessonLikes', 'lessonFavorites', 'libraryLikes', 'libraryFavorites'];
+
+/**
+ * Every lookup here is by key (token, number, vendor identity, item id): a request never
+ * walks the member list, so a full service answers as fast as an empty one.
+ */
 export class Store {
   members = new Map<number, MemberRecord>();
-  tokens = new Map<string, number>();
+  tokens = new Map<string, { member: number; at: number }>();
   /** Reset tokens of the forgotten-password flow. */
   resetTokens = new Map<string, { mobile: string; at: number }>();
   /** Last SMS code sent per purpose and number. */
@@ -89,14 +115,35 @@ export class Store {
   /** When the broadcast of the sign-up activity starts (ms since the epoch). */
   signupStartsAt = 0;
   registrationBase = 1268;
+  signedUpCount = 0;
   lastSheet: SheetRecord | null = null;
   lessonViews = new Map<number, number>();
   libraryViews = new Map<number, number>();
   /** A package of generated lessons for benchmarks (`/__control/package`). */
   bigPackageSize = 0;
+  /** Banners set through the control API, by ad code, in place of the content's. */
+  bannerOverrides = new Map<string, BannerDef[]>();
+  readonly limits: StoreLimits;
   private nextId = 1;
+  private seedId = 0;
+  private byMobile = new Map<string, number>();
+  private byQq = new Map<string, number>();
+  private byWechat = new Map<string, number>();
+  private tokensOf = new Map<number, Set<string>>();
+  /** Members made by vendor logins and by registration, oldest first. */
+  private made = { vendor: new Map<number, true>(), registered: new Map<number, true>() };
+  private markCounts: Record<MarkKind, Map<number, number>> = {
+    lessonLikes: new Map(),
+    lessonFavorites: new Map(),
+    libraryLikes: new Map(),
+    libraryFavorites: new Map(),
+  };
 
-  constructor(private readonly now: () => number = Date.now) {
+  constructor(
+    private readonly now: () => number = Date.now,
+    limits: Partial<StoreLimits> = {},
+  ) {
+    this.limits = { ...DEFAULT_LIMITS, ...limits };
     this.reset();
   }
 
@@ -113,8 +160,14 @@ export class Store {
     this.failures.clear();
     this.lessonViews.clear();
     this.libraryViews.clear();
+    this.bannerOverrides.clear();
+    for (const map of [this.byMobile, this.byQq, this.byWechat, this.tokensOf]) map.clear();
+    this.made.vendor.clear();
+    this.made.registered.clear();
+    for (const kind of MARK_KINDS) this.markCounts[kind].clear();
     this.isLastest = true;
     this.signupStartsAt = this.now() + (3 * DAY + 5 * 3600 + 20 * 60) * 1000;
+    this.signedUpCount = 0;
     this.lastSheet = null;
     this.bigPackageSize = 0;
     this.nextId = 1;
@@ -127,6 +180,8 @@ export class Store {
       avatar: SEED_AVATAR,
       area_code: 110101,
     });
+    this.seedId = seed.id;
+    this.byMobile.set(SEED_MOBILE, seed.id);
     seed.mobile = SEED_MOBILE;
     seed.passwordHash = seedPasswordHash;
     seed.invitees = { count: 3, joined: 1 };
@@ -136,7 +191,7 @@ export class Store {
     seed.handIns.set(102, { correct_count: 2, total_time: 120 });
   }
 
-  createMember(profile: Profile): MemberRecord {
+  private createMember(profile: Profile): MemberRecord {
     const id = this.nextId++;
     const member: MemberRecord = {
       ...profile,
@@ -155,31 +210,140 @@ export class Store {
       invitees: { count: 0, joined: 0 },
       coupons: new Set(),
       signedUp: false,
+      avatarKeys: [],
     };
     this.members.set(id, member);
     return member;
   }
 
+  /** A member registered with a phone number (the number must be free). */
+  registerMember(mobile: string, passwordHash: string, profile: Profile): MemberRecord {
+    this.makeRoom();
+    const member = this.createMember(profile);
+    member.mobile = mobile;
+    member.passwordHash = passwordHash;
+    this.byMobile.set(mobile, member.id);
+    this.made.registered.set(member.id, true);
+    return member;
+  }
+
+  /** The member of a QQ id or a WeChat identity, made with `profile` at its first login. */
+  vendorMember(kind: 'qq' | 'wechat', key: string, profile: () => Profile): MemberRecord {
+    const index = kind === 'qq' ? this.byQq : this.byWechat;
+    const known = index.get(key);
+    if (known !== undefined) return this.members.get(known)!;
+    this.makeRoom();
+    const member = this.createMember(profile());
+    if (kind === 'qq') member.qqId = key;
+    else member.wechatKey = key;
+    index.set(key, member.id);
+    this.made.vendor.set(member.id, true);
+    return member;
+  }
+
+  /** Drops the oldest made members until one more fits: vendor-made ones first, never the seed. */
+  private makeRoom(): void {
+    const cap = Math.max(0, this.limits.memberCap);
+    while (this.made.vendor.size + this.made.registered.size >= cap) {
+      const oldest =
+        this.made.vendor.keys().next().value ?? this.made.registered.keys().next().value;
+      if (oldest === undefined) return;
+      this.dropMember(oldest);
+    }
+  }
+
+  private dropMember(id: number): void {
+    const m = this.members.get(id);
+    if (!m || id === this.seedId) return;
+    this.signOutEverywhere(m);
+    if (m.mobile) this.byMobile.delete(m.mobile);
+    if (m.qqId) this.byQq.delete(m.qqId);
+    if (m.wechatKey) this.byWechat.delete(m.wechatKey);
+    for (const key of m.avatarKeys) this.avatars.delete(key);
+    for (const kind of MARK_KINDS) for (const item of m[kind]) this.mark(m, kind, item, false);
+    if (m.signedUp) this.signedUpCount--;
+    this.made.vendor.delete(id);
+    this.made.registered.delete(id);
+    this.members.delete(id);
+  }
+
   memberByMobile(mobile: string): MemberRecord | undefined {
-    for (const m of this.members.values()) if (m.mobile === mobile) return m;
-    return undefined;
+    const id = this.byMobile.get(mobile);
+    return id === undefined ? undefined : this.members.get(id);
   }
 
   memberByToken(token: string): MemberRecord | undefined {
-    const id = this.tokens.get(token);
-    return id === undefined ? undefined : this.members.get(id);
+    const entry = this.tokens.get(token);
+    if (!entry) return undefined;
+    if (this.now() - entry.at > this.limits.tokenLifetimeMs) {
+      this.tokens.delete(token);
+      this.tokensOf.get(entry.member)?.delete(token);
+      return undefined;
+    }
+    return this.members.get(entry.member);
   }
 
   issueToken(member: MemberRecord): string {
     const token = newToken();
-    this.tokens.set(token, member.id);
+    this.tokens.set(token, { member: member.id, at: this.now() });
+    let mine = this.tokensOf.get(member.id);
+    if (!mine) this.tokensOf.set(member.id, (mine = new Set()));
+    mine.add(token);
+    for (const old of mine) {
+      if (mine.size <= TOKENS_PER_MEMBER) break;
+      mine.delete(old);
+      this.tokens.delete(old);
+    }
     return token;
   }
 
-  /** Counts across all members, for the like and favourite figures. */
-  countWhere(pick: (m: MemberRecord) => boolean): number {
-    let n = 0;
-    for (const m of this.members.values()) if (pick(m)) n++;
-    return n;
+  signOutEverywhere(member: MemberRecord): void {
+    for (const token of this.tokensOf.get(member.id) ?? []) this.tokens.delete(token);
+    this.tokensOf.delete(member.id);
+  }
+
+  /** Sets or clears a like or favourite and keeps the item's count. Returns whether it is now set. */
+  mark(member: MemberRecord, kind: MarkKind, item: number, on: boolean): boolean {
+    const set = member[kind];
+    if (set.has(item) === on) return on;
+    if (on) set.add(item);
+    else set.delete(item);
+    const counts = this.markCounts[kind];
+    const n = (counts.get(item) ?? 0) + (on ? 1 : -1);
+    if (n > 0) counts.set(item, n);
+    else counts.delete(item);
+    return on;
+  }
+
+  /** How many members have marked the item. */
+  marks(kind: MarkKind, item: number): number {
+    return this.markCounts[kind].get(item) ?? 0;
+  }
+
+  signUp(member: MemberRecord): boolean {
+    if (member.signedUp) return false;
+    member.signedUp = true;
+    this.signedUpCount++;
+    return true;
+  }
+
+  /** Remembers a pending SMS code or reset token; the oldest pending ones go first past the cap. */
+  remember<T>(map: Map<string, T>, key: string, value: T): void {
+    map.delete(key);
+    map.set(key, value);
+    for (const old of map.keys()) {
+      if (map.size <= PENDING_CAP) break;
+      map.delete(old);
+    }
+  }
+
+  /** Counts for the control API's state read-out. */
+  counts() {
+    return {
+      members: this.members.size,
+      tokens: this.tokens.size,
+      vendor_members: this.made.vendor.size,
+      registered_members: this.made.registered.size,
+    };
   }
 }

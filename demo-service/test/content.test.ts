@@ -192,8 +192,9 @@ describe('records', () => {
       all.push(...data.banners);
     }
     const links = all.map((b) => b.link);
-    for (const key of ['TestScene', 'TestSceneSad', 'activity20180601', 'Lesson'])
-      assert.ok(links.includes(key), key);
+    for (const key of ['activity20180601', 'Lesson']) assert.ok(links.includes(key), key);
+    // The test scenes are reached by their addresses or by banners a test sets, not by default.
+    for (const key of ['TestScene', 'TestSceneSad']) assert.ok(!links.includes(key), key);
     for (const id of [1, 2, 3, 4, 5])
       assert.ok(
         all.some((b) => b.id === id && b.link === ''),
@@ -266,16 +267,16 @@ describe('records', () => {
       question_count: 'number',
       description: 'string',
     });
-    assert.match(video.video.m3u8_url, /^http:\/\/127\.0\.0\.1:\d+\/media\/hls\/lesson\.m3u8$/);
+    assert.match(video.video.m3u8_url, /^http:\/\/127\.0\.0\.1:\d+\/media\/hls\/[a-z]+\.m3u8$/);
     const materials = (await h.post('lesson/info', { token, lesson_id: 108 })).data;
     assert.equal(materials.lesson.question_count, 0);
     assert.match(materials.documents[0].content, /<p>/);
-    // The stream address follows the Host the app used.
+    // The stream address is the service's own, whatever Host the app used.
     const viaLocalhost = await fetch(`http://localhost:${h.service.port}/api/lesson/info`, {
       method: 'POST',
       body: JSON.stringify({ token, lesson_id: 101 }),
     }).then((r) => r.json());
-    assert.ok(viaLocalhost.data.video.m3u8_url.startsWith(`http://localhost:${h.service.port}/media/`));
+    assert.ok(viaLocalhost.data.video.m3u8_url.startsWith(`http://127.0.0.1:${h.service.port}/media/`));
   });
 
   test('questions: choice questions with options and think questions with tips', async () => {
@@ -308,7 +309,7 @@ describe('records', () => {
     assert.deepEqual((await h.post('practice/proposition', { token, lesson_id: 108 })).data, []);
   });
 
-  test('library: 45 items paged by 20, the marks, a 754-second video and an unknown type', async () => {
+  test('library: 45 items paged by 20, the marks, videos with their length and an unknown type', async () => {
     const items: any[] = [];
     const sizes = [];
     for (let page = 1; page <= 4; page++) {
@@ -335,7 +336,7 @@ describe('records', () => {
         'library item',
       );
     }
-    assert.ok(items.some((l) => l.type === 1 && l.duration === 754));
+    assert.ok(items.filter((l) => l.type === 1).every((l) => l.duration > 0));
     assert.ok(items.some((l) => l.is_hot && l.is_recommend));
     assert.ok(items.some((l) => !l.is_hot && !l.is_recommend));
     assert.ok(items.some((l) => l.type !== 1 && l.type !== 2));
@@ -350,7 +351,7 @@ describe('records', () => {
     });
     assert.match(article.documents[0].content, /<p>/);
     const video = (await h.post('library/info', { token, library_id: 201 })).data;
-    assert.match(video.video.m3u8_url, /\/media\/hls\/lesson\.m3u8$/);
+    assert.match(video.video.m3u8_url, /\/media\/hls\/[a-z]+\.m3u8$/);
     assert.equal(typeof video.library.description, 'string');
   });
 

@@ -54,6 +54,7 @@ describe('failures on demand', () => {
     const own = await startDemoService({ port: 0, control: true, log: () => {} });
     await fetch(`${own.url}__control/fail`, {
       method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ path: 'config/info', mode: 'hang' }),
     });
     let settled = false;

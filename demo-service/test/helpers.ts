@@ -47,7 +47,9 @@ export async function setup(options: { webRoot?: string; now?: () => number } = 
     async control(action, body) {
       const res = await raw(
         `/__control/${action}`,
-        body === undefined ? {} : { method: 'POST', body: JSON.stringify(body) },
+        body === undefined
+          ? {}
+          : { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) },
       );
       return res.json();
     },

@@ -147,9 +147,10 @@ describe('web build', () => {
   });
 
   test('media: the stream, drawn pictures and their absence', async () => {
-    const playlist = await get('/media/hls/lesson.m3u8');
+    const playlist = await get('/media/hls/shenti.m3u8');
     assert.equal(playlist.headers.get('content-type'), 'application/vnd.apple.mpegurl');
-    assert.match(await playlist.text(), /#EXT-X-ENDLIST/);
+    assert.match(await playlist.text(), /#EXT-X-STREAM-INF:[^\n]*\nshenti\/540p\.m3u8/);
+    assert.match(await (await get('/media/hls/shenti/540p.m3u8')).text(), /#EXT-X-ENDLIST/);
     const cover = await get('/media/art/package/1.svg');
     assert.equal(cover.headers.get('content-type'), 'image/svg+xml');
     assert.match(await cover.text(), /基础写作课程/);

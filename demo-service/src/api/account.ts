@@ -19,16 +19,17 @@ function registered(ctx: Ctx, mobile: string): MemberRecord {
 
 /** QQ and WeChat members are created on their first login, one per vendor identity. */
 function vendorMember(ctx: Ctx, kind: 'qq' | 'wechat', key: string): MemberRecord {
-  for (const m of ctx.store.members.values()) {
-    if ((kind === 'qq' ? m.qqId : m.wechatKey) === key) return m;
-  }
-  const member = ctx.store.createMember({
+  return ctx.store.vendorMember(kind, key, () => ({
     ...DEFAULT_PROFILE,
-    nick_name: `${kind === 'qq' ? 'QQ' : '微信'}用户${key.slice(-4).padStart(4, '0')}`,
-  });
-  if (kind === 'qq') member.qqId = key;
-  else member.wechatKey = key;
-  return member;
+    nick_name: `${kind === 'qq' ? 'QQ' : '微信'}用户${vendorNumber(key)}`,
+  }));
+}
+
+/** Four digits drawn from the identity, so a nickname reads like a vendor's default one. */
+function vendorNumber(key: string): string {
+  let hash = 0;
+  for (const ch of key) hash = (hash * 31 + ch.codePointAt(0)!) % 9000;
+  return String(1000 + hash);
 }
 
 export const accountRoutes: Routes = {
@@ -59,9 +60,7 @@ export const accountRoutes: Routes = {
       // Another request may have registered the number while we were hashing.
       if (ctx.store.memberByMobile(mobile)) throw alreadyRegistered();
       consumeCode(ctx, 'register', mobile);
-      const member = ctx.store.createMember({ ...DEFAULT_PROFILE });
-      member.mobile = mobile;
-      member.passwordHash = hash;
+      const member = ctx.store.registerMember(mobile, hash, { ...DEFAULT_PROFILE });
       return { token: ctx.store.issueToken(member) };
     },
   },
@@ -82,7 +81,7 @@ export const accountRoutes: Routes = {
   login: {
     async handler(ctx) {
       const mobile = readMobile(ctx.body);
-      const password = text(ctx.body, 'password', '密码', 40);
+      const password = text(ctx.body, 'password', '密码', 40, { textOnly: true });
       const member = ctx.store.memberByMobile(mobile);
       const ok = await verifyPassword(password, member?.passwordHash ?? null);
       if (!member || !ok) throw badRequest('手机号或密码错误');
@@ -142,7 +141,7 @@ export const accountRoutes: Routes = {
       checkCode(ctx, 'forgot', mobile, code);
       consumeCode(ctx, 'forgot', mobile);
       const token = newToken();
-      ctx.store.resetTokens.set(token, { mobile, at: ctx.store.clock() });
+      ctx.store.remember(ctx.store.resetTokens, token, { mobile, at: ctx.store.clock() });
       return token;
     },
   },
@@ -160,7 +159,7 @@ export const accountRoutes: Routes = {
       if (!ctx.store.resetTokens.delete(token)) throw badRequest('重置凭证无效或已过期，请重新获取验证码');
       member.passwordHash = hash;
       // A new password signs the member out everywhere else.
-      for (const [t, id] of ctx.store.tokens) if (id === member.id) ctx.store.tokens.delete(t);
+      ctx.store.signOutEverywhere(member);
       return null;
     },
   },

@@ -52,10 +52,10 @@ export const activityRoutes: Routes = {
       const store = ctx.store;
       return {
         countdown: Math.round((store.signupStartsAt - store.clock()) / 1000),
-        video_duration: SIGNUP.videoDuration,
-        video_url: media(ctx, 'hls/lesson.m3u8'),
-        trailer_url: media(ctx, 'hls/trailer.m3u8'),
-        registration_count: store.registrationBase + store.countWhere((x) => x.signedUp),
+        video_duration: SIGNUP.broadcast.seconds,
+        video_url: media(ctx, SIGNUP.broadcast.path),
+        trailer_url: media(ctx, SIGNUP.trailer.path),
+        registration_count: store.registrationBase + store.signedUpCount,
         is_registered: m.signedUp ? 1 : 0,
       };
     },
@@ -64,9 +64,7 @@ export const activityRoutes: Routes = {
     handler(ctx) {
       const m = requireMember(ctx);
       // A second sign-up is answered with false: the app then only hides its loading toast.
-      if (m.signedUp) return false;
-      m.signedUp = true;
-      return true;
+      return ctx.store.signUp(m);
     },
   },
 };

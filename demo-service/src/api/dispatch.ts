@@ -4,7 +4,15 @@
  * result in the envelope. Every reply is HTTP 200 with an envelope, whatever went wrong.
  */
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { JSON_LIMIT, MULTIPART_LIMIT, parseJsonObject, parseMultipart, readBody } from '../http/body.ts';
+import {
+  BodyError,
+  JSON_LIMIT,
+  MULTIPART_LIMIT,
+  parseJsonObject,
+  parseMultipart,
+  readBody,
+  type BodyLimits,
+} from '../http/body.ts';
 import { ApiError, badRequest, fail, notFound, ok } from '../http/envelope.ts';
 import { sendJson, sendText } from '../http/respond.ts';
 import type { Store } from '../store.ts';
@@ -16,6 +24,7 @@ export interface ApiOptions {
   routes: Routes;
   /** Called for connections held open by a "hang" rule, so the server can end them on close. */
   hold: (res: ServerResponse) => void;
+  limits: BodyLimits;
 }
 
 export async function handleApi(
@@ -27,15 +36,14 @@ export async function handleApi(
 ): Promise<void> {
   const route = Object.hasOwn(opts.routes, path) ? opts.routes[path] : undefined;
   let envelope;
+  let closes = false;
   try {
+    // The body is read (within its limit) before anything else, so that every reply
+    // leaves the connection ready for the next request, or closes it.
+    const raw = await readBody(req, route?.multipart ? MULTIPART_LIMIT : JSON_LIMIT, opts.limits);
     if (req.method !== 'POST') throw new ApiError(405, '请使用 POST 请求');
-    if (!route) {
-      // Drain the body so the connection stays usable.
-      await readBody(req, JSON_LIMIT).catch(() => undefined);
-      throw notFound(`接口不存在：${path.slice(0, 80)}`);
-    }
+    if (!route) throw notFound(`接口不存在：${path.slice(0, 80)}`);
     const contentType = String(req.headers['content-type'] ?? '');
-    const raw = await readBody(req, route.multipart ? MULTIPART_LIMIT : JSON_LIMIT);
     const ctx: Ctx = { store: opts.store, settings: opts.settings, body: {}, files: {}, origin };
     if (route.multipart) {
       if (!/^multipart\/form-data/i.test(contentType))
@@ -67,6 +75,7 @@ export async function handleApi(
     }
     envelope = ok(await route.handler(ctx));
   } catch (err) {
+    closes = err instanceof BodyError;
     if (err instanceof ApiError) envelope = fail(err.code, err.message);
     else {
       opts.settings.log(`Internal error at ${path}: ${err instanceof Error ? err.message : String(err)}`);
@@ -74,7 +83,7 @@ export async function handleApi(
     }
   }
   if (res.destroyed) return;
-  // An oversized body was cut off unread: this connection cannot carry another request.
-  if (envelope.code === 413) res.setHeader('Connection', 'close');
+  // A body cut off unread (too large, too slow): this connection cannot carry another request.
+  if (closes) res.setHeader('Connection', 'close');
   sendJson(res, envelope);
 }

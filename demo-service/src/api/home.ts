@@ -39,8 +39,8 @@ export const homeRoutes: Routes = {
     handler(ctx) {
       requireMember(ctx);
       const code = optText(ctx.body, 'ad_code', '广告位', 40, 'shouye');
-      const banners = BANNERS[code];
-      if (!Object.hasOwn(BANNERS, code) || !banners) throw badRequest(`未知的广告位：${code}`);
+      if (!Object.hasOwn(BANNERS, code)) throw badRequest(`未知的广告位：${code}`);
+      const banners = ctx.store.bannerOverrides.get(code) ?? BANNERS[code]!;
       return {
         ad_code: code,
         banners: banners.map((b) => ({

@@ -8,6 +8,7 @@ import {
   lessonsOf,
   packagesWith,
 } from '../content/catalog.ts';
+import { streamFor } from '../content/streams.ts';
 import type { LessonDef } from '../content/types.ts';
 import { notFound } from '../http/envelope.ts';
 import { flag, int, pageOf, paging } from '../http/fields.ts';
@@ -15,7 +16,6 @@ import type { MemberRecord } from '../store.ts';
 import { media, requireMember, type Ctx, type Routes } from './context.ts';
 import { lessonFigures, lessonState, packageProgress } from './progress.ts';
 
-export const STREAM = 'hls/lesson.m3u8';
 
 export function lessonOr404(ctx: Ctx, field = 'lesson_id'): LessonDef {
   const id = int(ctx.body, field, '课程编号', 1);
@@ -35,6 +35,11 @@ function listLesson(ctx: Ctx, m: MemberRecord, l: LessonDef) {
     question_count: state.question_count,
     correct_count: state.correct_count,
   };
+}
+
+function lessonVideo(ctx: Ctx, l: LessonDef) {
+  const stream = streamFor(l.title);
+  return { m3u8_url: media(ctx, stream.path), duration: stream.seconds };
 }
 
 export const lessonRoutes: Routes = {
@@ -95,7 +100,7 @@ export const lessonRoutes: Routes = {
           question_count: l.questions.length,
           description: lessonDescription(l),
         },
-        video: l.type === 1 ? { m3u8_url: media(ctx, STREAM), duration: 10 } : null,
+        video: l.type === 1 ? lessonVideo(ctx, l) : null,
         documents: [{ id: l.id, title: l.title, content: lessonDocument(l) }],
       };
     },
@@ -105,7 +110,7 @@ export const lessonRoutes: Routes = {
       const m = requireMember(ctx);
       const l = lessonOr404(ctx);
       // No direction is sent: a like on a liked lesson takes it back.
-      if (!m.lessonLikes.delete(l.id)) m.lessonLikes.add(l.id);
+      ctx.store.mark(m, 'lessonLikes', l.id, !m.lessonLikes.has(l.id));
       return lessonFigures(ctx.store, m, l).like_count;
     },
   },
@@ -114,8 +119,7 @@ export const lessonRoutes: Routes = {
       const m = requireMember(ctx);
       const l = lessonOr404(ctx);
       const on = flag(ctx.body, 'is_favorite', '收藏状态', true);
-      if (on) m.lessonFavorites.add(l.id);
-      else m.lessonFavorites.delete(l.id);
+      ctx.store.mark(m, 'lessonFavorites', l.id, on);
       return lessonFigures(ctx.store, m, l).favorite_count;
     },
   },

@@ -6,14 +6,14 @@ import { notFound } from '../http/envelope.ts';
 import { flag, int, pageOf, paging } from '../http/fields.ts';
 import type { MemberRecord, Store } from '../store.ts';
 import { media, requireMember, type Ctx, type Routes } from './context.ts';
-import { STREAM } from './lesson.ts';
+import { streamFor } from '../content/streams.ts';
 
 function figures(store: Store, m: MemberRecord, l: LibraryDef) {
   return {
     view_count: l.views + (store.libraryViews.get(l.id) ?? 0),
-    favorite_count: l.favorites + store.countWhere((x) => x.libraryFavorites.has(l.id)),
+    favorite_count: l.favorites + store.marks('libraryFavorites', l.id),
     is_favorite: m.libraryFavorites.has(l.id) ? 1 : 0,
-    like_count: l.likes + store.countWhere((x) => x.libraryLikes.has(l.id)),
+    like_count: l.likes + store.marks('libraryLikes', l.id),
     is_like: m.libraryLikes.has(l.id) ? 1 : 0,
   };
 }
@@ -68,7 +68,7 @@ export const libraryRoutes: Routes = {
           title_file: media(ctx, `art/library-header/${l.id}.svg`),
           cover_file: media(ctx, `art/library/${l.id}.svg`),
         },
-        video: l.type === 1 ? { m3u8_url: media(ctx, STREAM), duration: l.duration } : null,
+        video: l.type === 1 ? { m3u8_url: media(ctx, streamFor(l.title).path), duration: l.duration } : null,
         documents: l.type === 2 ? [{ id: l.id, title: l.title, content: libraryHtml(l) }] : [],
       };
     },
@@ -77,7 +77,7 @@ export const libraryRoutes: Routes = {
     handler(ctx) {
       const m = requireMember(ctx);
       const l = itemOr404(ctx);
-      if (!m.libraryLikes.delete(l.id)) m.libraryLikes.add(l.id);
+      ctx.store.mark(m, 'libraryLikes', l.id, !m.libraryLikes.has(l.id));
       return figures(ctx.store, m, l).like_count;
     },
   },
@@ -86,8 +86,7 @@ export const libraryRoutes: Routes = {
       const m = requireMember(ctx);
       const l = itemOr404(ctx);
       const on = flag(ctx.body, 'is_favorite', '收藏状态', true);
-      if (on) m.libraryFavorites.add(l.id);
-      else m.libraryFavorites.delete(l.id);
+      ctx.store.mark(m, 'libraryFavorites', l.id, on);
       return figures(ctx.store, m, l).favorite_count;
     },
   },

@@ -85,9 +85,11 @@ export function uploadAvatar(ctx: Ctx): string {
   if (!type) throw badRequest('头像必须是 JPEG、PNG、GIF 或 WebP 图片');
   const ext = type.split('/')[1] === 'jpeg' ? 'jpg' : type.split('/')[1];
   const key = `${member.id}-${randomBytes(8).toString('hex')}.${ext}`;
-  const mine = [...ctx.store.avatars].filter(([k, a]) => a.owner === member.id && k !== member.avatar);
-  for (const [k] of mine.slice(0, Math.max(0, mine.length - AVATARS_PER_MEMBER + 1)))
-    ctx.store.avatars.delete(k);
+  // The avatar in use stays; the oldest of the others go.
+  const others = member.avatarKeys.filter((k) => k !== member.avatar);
+  const dropped = new Set(others.slice(0, Math.max(0, others.length - AVATARS_PER_MEMBER + 1)));
+  for (const k of dropped) ctx.store.avatars.delete(k);
+  member.avatarKeys = [...member.avatarKeys.filter((k) => !dropped.has(k)), key];
   ctx.store.avatars.set(key, { contentType: type, data: file.data, owner: member.id });
   return media(ctx, `avatars/${key}`);
 }

@@ -35,9 +35,9 @@ export function packageProgress(m: MemberRecord, lessons: LessonDef[]) {
 export function lessonFigures(store: Store, m: MemberRecord, l: LessonDef) {
   return {
     view_count: l.views + (store.lessonViews.get(l.id) ?? 0),
-    favorite_count: l.favorites + store.countWhere((x) => x.lessonFavorites.has(l.id)),
+    favorite_count: l.favorites + store.marks('lessonFavorites', l.id),
     is_favorite: m.lessonFavorites.has(l.id) ? 1 : 0,
-    like_count: l.likes + store.countWhere((x) => x.lessonLikes.has(l.id)),
+    like_count: l.likes + store.marks('lessonLikes', l.id),
     is_like: m.lessonLikes.has(l.id) ? 1 : 0,
   };
 }

@@ -3,12 +3,13 @@ import { badRequest } from '../http/envelope.ts';
 import { maskMobile } from '../http/fields.ts';
 import type { Ctx } from './context.ts';
 
-export type SmsPurpose = 'register' | 'login' | 'forgot';
+const PURPOSES = ['register', 'login', 'forgot'] as const;
+export type SmsPurpose = (typeof PURPOSES)[number];
 const CODE_LIFETIME_MS = 10 * 60 * 1000;
 
 export function sendCode(ctx: Ctx, purpose: SmsPurpose, mobile: string): void {
   const code = ctx.settings.smsCode;
-  ctx.store.sms.set(`${purpose}:${mobile}`, { code, at: ctx.store.clock() });
+  ctx.store.remember(ctx.store.sms, `${purpose}:${mobile}`, { code, at: ctx.store.clock() });
   ctx.settings.log(`SMS code for ${maskMobile(mobile)}: ${code}`);
 }
 
@@ -29,10 +30,9 @@ export function lastCodeFor(
   mobile: string,
 ): { purpose: string; code: string } | null {
   let found: { purpose: string; code: string; at: number } | null = null;
-  for (const [key, value] of ctx.store.sms) {
-    const [purpose, number] = key.split(':');
-    if (number === mobile && (!found || value.at >= found.at))
-      found = { purpose: purpose!, code: value.code, at: value.at };
+  for (const purpose of PURPOSES) {
+    const value = ctx.store.sms.get(`${purpose}:${mobile}`);
+    if (value && (!found || value.at >= found.at)) found = { purpose, code: value.code, at: value.at };
   }
   return found && { purpose: found.purpose, code: found.code };
 }

@@ -1,4 +1,5 @@
 /** Banners, hot searches, past exam questions and the sign-up activity's texts. */
+import { STREAMS } from './streams.ts';
 import type { BannerDef, ExamDef } from './types.ts';
 
 /**
@@ -11,12 +12,10 @@ export const BANNERS: Record<string, BannerDef[]> = {
     { id: 2, link: '', title: '邀请好友，领取半价券', colour: '#24C889' },
     { id: 6, link: 'activity20180601', title: '六月邀请季：邀一位好友即得好礼', colour: '#FC5562' },
     { id: 7, link: 'Lesson', title: '全部课程，一键进入', colour: '#16A8EF' },
-    { id: 8, link: 'TestScene', title: '测试页面', colour: '#333333' },
   ],
   wenku: [
     { id: 3, link: '', title: '直播预告：名师带你写好记叙文', colour: '#24C889' },
     { id: 4, link: '', title: '邀请三位好友，解锁进阶课程', colour: '#FC5562' },
-    { id: 9, link: 'TestSceneSad', title: '第二测试页面', colour: '#333333' },
     { id: 10, link: 'activity20991231', title: '敬请期待：新活动', colour: '#16A8EF' },
     { id: 5, link: '', title: '暑期阅读计划（即将开始）', colour: '#24C889' },
   ],
@@ -64,7 +63,5 @@ export const EXAMS: ExamDef[] = [
   },
 ];
 
-export const SIGNUP = {
-  /** Seconds of the broadcast video (the committed stream). */
-  videoDuration: 10,
-};
+/** The sign-up activity's broadcast and trailer. */
+export const SIGNUP = { broadcast: STREAMS.shenti, trailer: STREAMS.trailer };

@@ -1,46 +1,100 @@
 /** Reading request bodies with a size limit: JSON and the avatar's multipart form. */
-import type { IncomingMessage } from 'node:http';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import { ApiError, badRequest } from './envelope.ts';
+import { sendText } from './respond.ts';
 
 export const JSON_LIMIT = 1024 * 1024;
 export const MULTIPART_LIMIT = 5 * 1024 * 1024;
 
-const tooLarge = (limit: number) =>
-  new ApiError(413, `请求内容过大（不能超过 ${Math.round(limit / 1024 / 1024)} MB）`);
+/** Stops reading a body at this size on paths that expect none (static files, media). */
+export const NO_BODY_LIMIT = 64 * 1024;
+
+export interface BodyLimits {
+  /** How long the whole body may take to arrive. */
+  timeoutMs: number;
+}
 
 /**
- * Reads the whole body, or fails with 413 as soon as it passes `limit`; the rest of an
- * oversized body is discarded and the caller closes the connection after its reply.
+ * A body that could not be read to its end: too large or too slow. Its connection cannot
+ * carry another request, so the reply closes it.
  */
-export function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
+export class BodyError extends ApiError {}
+
+const tooLarge = (limit: number) =>
+  new BodyError(
+    413,
+    limit >= 1024 * 1024
+      ? `请求内容过大（不能超过 ${Math.round(limit / 1024 / 1024)} MB）`
+      : `请求内容过大（不能超过 ${Math.round(limit / 1024)} KB）`,
+  );
+const tooSlow = () => new BodyError(408, '请求内容传输超时，请重试');
+
+/**
+ * Reads the whole body, or fails with 413 as soon as it passes `limit` (or with 408 when
+ * it takes longer than the time-out). Reading stops there: the caller answers with
+ * `Connection: close`, and the rest of the body is never read.
+ */
+export function readBody(req: IncomingMessage, limit: number, limits: BodyLimits): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const declared = Number(req.headers['content-length']);
     const chunks: Buffer[] = [];
     let size = 0;
     let done = false;
+    const finish = () => {
+      done = true;
+      clearTimeout(timer);
+      req.off('data', onData);
+    };
     const stop = (err: ApiError) => {
       if (done) return;
-      done = true;
+      finish();
       chunks.length = 0;
-      req.removeAllListeners('data');
-      req.resume();
+      req.pause();
       reject(err);
     };
-    if (Number.isFinite(declared) && declared > limit) return stop(tooLarge(limit));
-    req.on('data', (chunk: Buffer) => {
+    const onData = (chunk: Buffer) => {
       size += chunk.length;
       if (size > limit) stop(tooLarge(limit));
       else chunks.push(chunk);
-    });
+    };
+    const timer = setTimeout(() => stop(tooSlow()), limits.timeoutMs);
+    if (Number.isFinite(declared) && declared > limit) return stop(tooLarge(limit));
+    req.on('data', onData);
     req.on('end', () => {
-      if (!done) {
-        done = true;
-        resolve(Buffer.concat(chunks));
-      }
+      if (done) return;
+      finish();
+      resolve(Buffer.concat(chunks));
     });
     req.on('error', () => stop(badRequest('请求读取失败')));
     req.on('aborted', () => stop(badRequest('请求已中断')));
   });
+}
+
+/** Whether the request says it carries a body at all. */
+export function hasBody(req: IncomingMessage): boolean {
+  const length = req.headers['content-length'];
+  return (length !== undefined && length !== '0') || req.headers['transfer-encoding'] !== undefined;
+}
+
+/**
+ * For paths that read no body: lets a small one pass (read and dropped) and answers a
+ * larger or slower one with 413 or 408, closing the connection. Returns whether to go on.
+ */
+export async function discardBody(
+  req: IncomingMessage,
+  res: ServerResponse,
+  limits: BodyLimits,
+): Promise<boolean> {
+  if (!hasBody(req)) return true;
+  try {
+    await readBody(req, NO_BODY_LIMIT, limits);
+    return true;
+  } catch (err) {
+    const status = err instanceof ApiError ? err.code : 400;
+    res.setHeader('Connection', 'close');
+    sendText(res, status, status === 413 ? 'Payload Too Large' : status === 408 ? 'Request Timeout' : 'Bad Request');
+    return false;
+  }
 }
 
 export type JsonRecord = Record<string, unknown>;

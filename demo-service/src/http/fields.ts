@@ -6,11 +6,20 @@ function present(body: JsonRecord, name: string): boolean {
   return body[name] !== undefined && body[name] !== null;
 }
 
-/** A required text; numbers are taken as their decimal text (phones and codes often travel as numbers). */
-export function text(body: JsonRecord, name: string, label = name, max = 200): string {
+/**
+ * A required text; numbers are taken as their decimal text (phones and codes often travel
+ * as numbers), unless `textOnly` asks for a JSON string (passwords).
+ */
+export function text(
+  body: JsonRecord,
+  name: string,
+  label = name,
+  max = 200,
+  { textOnly = false } = {},
+): string {
   const value = body[name];
   if (!present(body, name) || value === '') throw badRequest(`缺少${label}`);
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  if (!textOnly && typeof value === 'number' && Number.isFinite(value)) return String(value);
   if (typeof value !== 'string') throw badRequest(`${label}格式不正确`);
   if (value.length > max) throw badRequest(`${label}过长`);
   return value;
@@ -78,7 +87,7 @@ export function smsCode(body: JsonRecord): string {
 }
 
 export function password(body: JsonRecord, name = 'password'): string {
-  const value = text(body, name, '密码', 40);
+  const value = text(body, name, '密码', 40, { textOnly: true });
   if (!PASSWORD.test(value)) throw badRequest('密码长度为6-18位，只能包含字母和数字');
   return value;
 }

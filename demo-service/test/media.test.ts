@@ -1,0 +1,105 @@
+/** What a newcomer sees: streams as long as the content says, in two renditions, and no test leftovers. */
+import { after, before, describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import { setup, type Harness } from './helpers.ts';
+import { MEDIA_ROOT } from '../src/media.ts';
+import { LESSONS } from '../src/content/catalog.ts';
+import { LIBRARY } from '../src/content/library.ts';
+
+let h: Harness;
+let token: string;
+before(async () => {
+  h = await setup();
+  token = await h.login();
+});
+after(() => h.close());
+
+const local = (url: string) => join(MEDIA_ROOT, new URL(url).pathname.replace(/^\/media\//, ''));
+
+/** The renditions of a master playlist: resolution and the summed segment lengths. */
+function renditions(masterUrl: string) {
+  const master = readFileSync(local(masterUrl), 'utf8');
+  const lines = master.split('\n').map((l) => l.trim());
+  return lines.flatMap((line, i) => {
+    const resolution = /^#EXT-X-STREAM-INF:.*RESOLUTION=(\d+x\d+)/.exec(line)?.[1];
+    if (!resolution) return [];
+    const uri = new URL(lines[i + 1]!, masterUrl).href;
+    const playlist = readFileSync(local(uri), 'utf8');
+    const segments = [...playlist.matchAll(/#EXTINF:([\d.]+),\s*\n(\S+)/g)];
+    for (const [, , name] of segments) statSync(local(new URL(name!, uri).href));
+    const seconds = segments.reduce((sum, [, d]) => sum + Number(d), 0);
+    return [{ resolution, seconds, ended: playlist.includes('#EXT-X-ENDLIST') }];
+  });
+}
+
+describe('streams', () => {
+  test('every video the content states is a stream of that length in 270p and 540p', async () => {
+    const stated: [string, string, number][] = [];
+    for (const l of LESSONS.filter((x) => x.type === 1)) {
+      const { video } = (await h.post('lesson/info', { token, lesson_id: l.id })).data;
+      stated.push([`lesson ${l.id}`, video.m3u8_url, video.duration]);
+    }
+    for (const l of LIBRARY.filter((x) => x.type === 1)) {
+      const data = (await h.post('library/info', { token, library_id: l.id })).data;
+      assert.equal(data.library.duration, data.video.duration, `library ${l.id}`);
+      stated.push([`library ${l.id}`, data.video.m3u8_url, data.video.duration]);
+    }
+    const signup = (await h.post('activity/20180502/info', { token })).data;
+    stated.push(['broadcast', signup.video_url, signup.video_duration]);
+
+    const checked = new Map<string, { resolution: string; seconds: number; ended: boolean }[]>();
+    for (const [what, url, seconds] of stated) {
+      if (!checked.has(url)) checked.set(url, renditions(url));
+      const found = checked.get(url)!;
+      assert.deepEqual(
+        found.map((r) => r.resolution),
+        ['480x270', '960x540'],
+        `${what}: ${url}`,
+      );
+      for (const r of found) {
+        assert.ok(r.ended, `${what}: a whole stream`);
+        assert.ok(Math.abs(r.seconds - seconds) < 0.05, `${what}: states ${seconds} s, ${r.resolution} is ${r.seconds} s`);
+      }
+    }
+    // Lessons and library videos are spread over several different lessons.
+    assert.ok(checked.size >= 3, `${checked.size} streams`);
+    const trailer = renditions(signup.trailer_url);
+    assert.equal(trailer.length, 2);
+    assert.ok(trailer.every((r) => r.seconds > 0 && r.seconds <= 8));
+  });
+
+  test('all committed media stay under 5 MB', () => {
+    const size = (dir: string): number =>
+      readdirSync(dir, { withFileTypes: true }).reduce(
+        (sum, e) => sum + (e.isDirectory() ? size(join(dir, e.name)) : statSync(join(dir, e.name)).size),
+        0,
+      );
+    const total = size(MEDIA_ROOT);
+    assert.ok(total < 5 * 1024 * 1024, `${total} bytes`);
+  });
+});
+
+describe('default content', () => {
+  test('a choice question never says "可能不止一项": the first pressed option decides', async () => {
+    for (const l of LESSONS) {
+      for (const q of l.questions) assert.doesNotMatch(q.title, /不止一项|多选/, `question ${q.id}`);
+    }
+  });
+
+  test('vendor members are named like the vendors name them, four digits included', async () => {
+    const names: string[] = [];
+    for (const body of [
+      ['login/qq', { id: 'QQ-OPENID-ABCDEF0123456789', access_token: 'simqq-x', expires_tiem: '7776000' }],
+      ['login/qq', { id: 'zz', access_token: 'simqq-y', expires_tiem: '1' }],
+      ['login/weixin', { appid: '', code: 'simwx-anything-at-all' }],
+    ] as const) {
+      const t = (await h.post(body[0], body[1])).data.token;
+      names.push((await h.post('member/info', { token: t })).data.nick_name);
+    }
+    assert.match(names[0]!, /^QQ用户\d{4}$/);
+    assert.match(names[1]!, /^QQ用户\d{4}$/);
+    assert.match(names[2]!, /^微信用户\d{4}$/);
+  });
+});
