@@ -4,7 +4,14 @@
  * and the sign-up activity answer, read the last answer sheet and SMS code.
  */
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { BodyError, JSON_LIMIT, parseJsonObject, readBody, type BodyLimits, type JsonRecord } from './http/body.ts';
+import {
+  BodyError,
+  JSON_LIMIT,
+  parseJsonObject,
+  readBody,
+  type BodyLimits,
+  type JsonRecord,
+} from './http/body.ts';
 import { ApiError } from './http/envelope.ts';
 import { sendJson } from './http/respond.ts';
 import { lastCodeFor } from './api/sms.ts';
@@ -16,7 +23,8 @@ import type { BannerDef } from './content/types.ts';
 const MODES: FailMode[] = ['code', 'broken', 'delay', 'hang'];
 
 function readBanners(value: unknown): BannerDef[] {
-  if (!Array.isArray(value) || value.length > 20) throw new ApiError(400, 'banners must be a list of at most 20');
+  if (!Array.isArray(value) || value.length > 20)
+    throw new ApiError(400, 'banners must be a list of at most 20');
   return value.map((b: unknown, i) => {
     const r = (b ?? {}) as JsonRecord;
     const id = r.id;
@@ -56,12 +64,17 @@ export interface ControlGuard {
  * Origin or Sec-Fetch-Site gives it away) or a rebound host name (its Host) does not.
  */
 export function refusal(req: IncomingMessage, guard: ControlGuard): string | null {
-  if ((req.headers.host ?? '').toLowerCase() !== guard.host.toLowerCase()) return 'Host must be the loopback address the service listens on';
+  if ((req.headers.host ?? '').toLowerCase() !== guard.host.toLowerCase())
+    return 'Host must be the loopback address the service listens on';
   const origin = req.headers.origin;
   if (origin !== undefined && origin !== guard.origin) return 'requests from other origins are refused';
   const site = req.headers['sec-fetch-site'];
-  if (site !== undefined && site !== 'same-origin' && site !== 'none') return 'requests from other sites are refused';
-  if (req.method === 'POST' && !/^application\/json\s*(;|$)/i.test(String(req.headers['content-type'] ?? ''))) {
+  if (site !== undefined && site !== 'same-origin' && site !== 'none')
+    return 'requests from other sites are refused';
+  if (
+    req.method === 'POST' &&
+    !/^application\/json\s*(;|$)/i.test(String(req.headers['content-type'] ?? ''))
+  ) {
     return 'POST bodies must be JSON (Content-Type: application/json)';
   }
   return null;
@@ -154,7 +167,8 @@ export async function handleControl(
       }
       case 'banners': {
         const code = typeof body.ad_code === 'string' ? body.ad_code : '';
-        if (!Object.hasOwn(BANNERS, code)) throw new ApiError(400, `ad_code must be one of ${Object.keys(BANNERS).join(', ')}`);
+        if (!Object.hasOwn(BANNERS, code))
+          throw new ApiError(400, `ad_code must be one of ${Object.keys(BANNERS).join(', ')}`);
         if (body.banners === undefined || body.banners === null) {
           store.bannerOverrides.delete(code);
           return sendJson(res, { ok: true, ad_code: code, banners: null });

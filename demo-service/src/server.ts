@@ -72,7 +72,8 @@ export async function startDemoService(options: DemoOptions = {}): Promise<DemoS
   let publicOrigin = '';
   if (options.publicOrigin !== undefined) {
     const parsed = parseOrigin(options.publicOrigin);
-    if (!parsed) throw new Error(`The public origin must be like http://host:port, not "${options.publicOrigin}"`);
+    if (!parsed)
+      throw new Error(`The public origin must be like http://host:port, not "${options.publicOrigin}"`);
     publicOrigin = parsed;
   }
   const held = new Set<ServerResponse>();
@@ -95,7 +96,13 @@ export async function startDemoService(options: DemoOptions = {}): Promise<DemoS
     }
     const path = url.pathname;
     if (path.startsWith('/api/')) {
-      return handleApi(req, res, path.slice('/api/'.length), origin, { store, settings, routes, hold, limits });
+      return handleApi(req, res, path.slice('/api/'.length), origin, {
+        store,
+        settings,
+        routes,
+        hold,
+        limits,
+      });
     }
     if (path.startsWith('/__control/') && control) {
       return handleControl(req, res, path.slice('/__control/'.length), url, store, routes, {

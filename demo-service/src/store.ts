@@ -245,8 +245,7 @@ export class Store {
   private makeRoom(): void {
     const cap = Math.max(0, this.limits.memberCap);
     while (this.made.vendor.size + this.made.registered.size >= cap) {
-      const oldest =
-        this.made.vendor.keys().next().value ?? this.made.registered.keys().next().value;
+      const oldest = this.made.vendor.keys().next().value ?? this.made.registered.keys().next().value;
       if (oldest === undefined) return;
       this.dropMember(oldest);
     }

@@ -149,6 +149,66 @@ describe('logins', () => {
   });
 });
 
+describe('registration at once', () => {
+  test('two quick registrations of one number at the same time: one member, the other 10001', async () => {
+    assert.equal((await h.post('register/get_code', { mobile: NEW })).code, 200);
+    const body = { mobile: NEW, password: 'pass1234', code: '1234' };
+    const replies = await Promise.all([h.post('register/quick', body), h.post('register/quick', body)]);
+    assert.deepEqual(
+      replies.map((r) => r.code).sort((a, b) => a - b),
+      [200, 10001],
+    );
+    const token = replies.find((r) => r.code === 200)!.data.token;
+    assert.equal((await h.post('member/info', { token })).data.mobile, NEW);
+    assert.equal((await h.post('login', { mobile: NEW, password: 'pass1234' })).code, 200);
+  });
+});
+
+describe("codes and reset tokens by the service's clock", () => {
+  let clock = Date.UTC(2026, 0, 1);
+  let timed: Harness;
+  before(async () => (timed = await setup({ now: () => clock })));
+  after(() => timed.close());
+  beforeEach(() => timed.control('reset', {}));
+  const MINUTE = 60_000;
+
+  /** Asks for a code, moves the clock by `minutes`, then uses the code. */
+  const codeCases: [string, string, string, Record<string, string>][] = [
+    ['registration', 'register/get_code', 'register/check_code', { mobile: NEW }],
+    ['SMS login', 'login/sms/get_code', 'login/sms/submit', { mobile: SEED.mobile }],
+    ['password recovery', 'forgot/get_code', 'forgot/check_code', { mobile: SEED.mobile }],
+  ];
+  for (const [name, ask, use, body] of codeCases) {
+    for (const [minutes, code] of [
+      [9.9, 200],
+      [10.1, 400],
+    ] as const) {
+      test(`an SMS code for ${name} used after ${minutes} minutes: ${code}`, async () => {
+        assert.equal((await timed.post(ask, body)).code, 200);
+        clock += minutes * MINUTE;
+        const reply = await timed.post(use, { ...body, code: '1234' });
+        assert.equal(reply.code, code, reply.message);
+        if (code === 400) assert.match(reply.message, /过期/);
+      });
+    }
+  }
+
+  for (const [minutes, code] of [
+    [29.9, 200],
+    [30.1, 400],
+  ] as const) {
+    test(`a reset token used after ${minutes} minutes: ${code}`, async () => {
+      await timed.post('forgot/get_code', { mobile: SEED.mobile });
+      const token = (await timed.post('forgot/check_code', { mobile: SEED.mobile, code: '1234' })).data;
+      clock += minutes * MINUTE;
+      const reply = await timed.post('forgot/submit', { mobile: SEED.mobile, token, password: 'fresh2024' });
+      assert.equal(reply.code, code, reply.message);
+      // A refused token leaves the old password in place.
+      assert.equal((await timed.post('login', SEED)).code, code === 200 ? 400 : 200);
+    });
+  }
+});
+
 describe('password recovery', () => {
   test('the reset token changes the password once and signs the member out elsewhere', async () => {
     const old = await h.login();

@@ -1,5 +1,5 @@
 /** Shared test setup: a fresh in-process service on a free loopback port. */
-import { startDemoService, type DemoService } from '../src/server.ts';
+import { startDemoService, type DemoOptions, type DemoService } from '../src/server.ts';
 
 export interface Envelope<T = any> {
   code: number;
@@ -19,16 +19,20 @@ export interface Harness {
 
 export const SEED = { mobile: '13800138000', password: 'abc123' };
 
-export async function setup(options: { webRoot?: string; now?: () => number } = {}): Promise<Harness> {
+export async function setup(
+  options: { webRoot?: string; now?: () => number } & Partial<
+    Pick<DemoOptions, 'memberCap' | 'tokenLifetimeMs' | 'bodyTimeoutMs'>
+  > = {},
+): Promise<Harness> {
   const logs: string[] = [];
   const service = await startDemoService({
     port: 0,
     host: '127.0.0.1',
     control: true,
     smsCode: '1234',
-    webRoot: options.webRoot ?? '/nonexistent-web-root',
     log: (line) => logs.push(line),
-    ...(options.now ? { now: options.now } : {}),
+    ...options,
+    webRoot: options.webRoot ?? '/nonexistent-web-root',
   });
   const raw = (path: string, init: RequestInit) => fetch(new URL(path, service.url), init);
   const post = async (path: string, body: unknown = {}) => {

@@ -29,12 +29,12 @@ before(async () => {
 after(() => h?.close());
 
 test(
-  'the lesson stream plays to its end and reports a finite duration',
+  'a lesson stream plays to its end through its master playlist and in each of its two renditions',
   {
     skip: chromium
       ? false
       : "no Chromium on PATH or CHROMIUM_PATH: install Debian's chromium to run this check",
-    timeout: 60_000,
+    timeout: 90_000,
   },
   async () => {
     const { chromium: launcher } = await import('playwright-core');
@@ -47,24 +47,51 @@ test(
       await page.goto(new URL('/player.html', h.service.url).href);
       const token = await h.login();
       const info = await h.post('lesson/info', { token, lesson_id: 101 });
-      const src: string = info.data.video.m3u8_url;
-      assert.match(src, /^http:\/\/127\.0\.0\.1:\d+\/media\/hls\/lesson\.m3u8$/);
-      const result = await page.evaluate(async (url) => {
-        const video = document.getElementById('v') as HTMLVideoElement;
-        if (!video.canPlayType('application/vnd.apple.mpegurl'))
-          return { error: 'no native HLS in this browser' };
-        return new Promise<{ duration: number; ended: boolean } | { error: string }>((resolve) => {
-          video.addEventListener('ended', () => resolve({ duration: video.duration, ended: true }));
-          video.addEventListener('error', () => resolve({ error: `media error ${video.error?.code}` }));
-          video.src = url;
-          video.play().catch((e: Error) => resolve({ error: e.message }));
-        });
-      }, src);
-      assert.ok(!('error' in result), 'error' in result ? result.error : '');
-      assert.equal(result.ended, true);
-      assert.ok(
-        Number.isFinite(result.duration) && result.duration > 8 && result.duration < 12,
-        `duration ${result.duration}`,
+      const master: string = info.data.video.m3u8_url;
+      const stated: number = info.data.video.duration;
+      assert.match(master, /^http:\/\/127\.0\.0\.1:\d+\/media\/hls\/[a-z]+\.m3u8$/);
+      const text = await (await fetch(master)).text();
+      const variants = [...text.matchAll(/^#EXT-X-STREAM-INF:.*RESOLUTION=\d+x(\d+).*\n(\S+)$/gm)].map(
+        ([, height, uri]) => ({ height: Number(height), url: new URL(uri!, master).href }),
+      );
+      assert.deepEqual(
+        variants.map((v) => v.height),
+        [270, 540],
+      );
+      // All three play at once, each in its own element, to their ends.
+      const sources = [master, ...variants.map((v) => v.url)];
+      const results = await page.evaluate(async (urls) => {
+        const probe = document.createElement('video');
+        if (!probe.canPlayType('application/vnd.apple.mpegurl'))
+          return [{ error: 'no native HLS in this browser' }];
+        return Promise.all(
+          urls.map(
+            (url) =>
+              new Promise<{ duration: number; height: number } | { error: string }>((resolve) => {
+                const video = document.createElement('video');
+                video.muted = true;
+                document.body.append(video);
+                video.addEventListener('ended', () =>
+                  resolve({ duration: video.duration, height: video.videoHeight }),
+                );
+                video.addEventListener('error', () => resolve({ error: `media error ${video.error?.code}` }));
+                video.src = url;
+                video.play().catch((e: Error) => resolve({ error: e.message }));
+              }),
+          ),
+        );
+      }, sources);
+      results.forEach((result, i) => {
+        assert.ok(!('error' in result), 'error' in result ? `${sources[i]}: ${result.error}` : '');
+        assert.ok(
+          Math.abs(result.duration - stated) < 0.5,
+          `${sources[i]}: ${result.duration} s, stated ${stated} s`,
+        );
+      });
+      // Each rendition is the picture it says it is.
+      assert.deepEqual(
+        results.slice(1).map((r) => ('height' in r ? r.height : 0)),
+        [270, 540],
       );
     } finally {
       await browser.close();

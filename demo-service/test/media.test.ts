@@ -60,7 +60,10 @@ describe('streams', () => {
       );
       for (const r of found) {
         assert.ok(r.ended, `${what}: a whole stream`);
-        assert.ok(Math.abs(r.seconds - seconds) < 0.05, `${what}: states ${seconds} s, ${r.resolution} is ${r.seconds} s`);
+        assert.ok(
+          Math.abs(r.seconds - seconds) < 0.05,
+          `${what}: states ${seconds} s, ${r.resolution} is ${r.seconds} s`,
+        );
       }
     }
     // Lessons and library videos are spread over several different lessons.

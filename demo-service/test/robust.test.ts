@@ -7,6 +7,23 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { setup, type Harness } from './helpers.ts';
 import { startDemoService } from '../src/server.ts';
+import { send } from './wire.ts';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+
+/** A GET whose body is kept as bytes (compressed replies are not text). */
+function rawGet(port: number, path: string, headers: Record<string, string>) {
+  return new Promise<{ headers: Record<string, string | string[] | undefined>; body: Buffer }>(
+    (resolve, reject) => {
+      request({ host: '127.0.0.1', port, path, headers }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => resolve({ headers: res.headers, body: Buffer.concat(chunks) }));
+      })
+        .on('error', reject)
+        .end();
+    },
+  );
+}
 
 let h: Harness;
 let web: Harness;
@@ -16,12 +33,16 @@ before(async () => {
   mkdirSync(join(root, '_expo'));
   writeFileSync(join(root, 'index.html'), '<!doctype html><title>app</title>');
   writeFileSync(join(root, '_expo', 'app.js'), 'console.log(1)');
+  writeFileSync(join(root, '_expo', 'big.js'), BIG_JS);
+  writeFileSync(join(root, 'photo.png'), Buffer.alloc(4096, 7));
   web = await setup({ webRoot: root });
 });
 after(async () => {
   await h.close();
   await web.close();
 });
+
+const BIG_JS = Array.from({ length: 2000 }, (_, i) => `export const value${i} = "青禾学堂 ${i}";`).join('\n');
 
 const json = (body: string, headers: Record<string, string> = { 'Content-Type': 'application/json' }) => ({
   method: 'POST',
@@ -123,6 +144,41 @@ describe('web build', () => {
       assert.match(await page.text(), /<title>app<\/title>/, scene);
     }
     assert.equal((await get('/missing.js')).status, 404);
+  });
+
+  test('text files go out compressed as asked, media and pictures never', async () => {
+    const ask = (path: string, accept: string, extra: Record<string, string> = {}) =>
+      send(web.service.port, path, { method: 'GET', headers: { 'Accept-Encoding': accept, ...extra } });
+    const cases: [string, string, string | undefined][] = [
+      ['/_expo/big.js', 'gzip, deflate, br, zstd', 'br'],
+      ['/_expo/big.js', 'gzip, deflate', 'gzip'],
+      ['/_expo/big.js', 'br;q=0, gzip', 'gzip'],
+      ['/_expo/big.js', 'identity', undefined],
+      ['/_expo/big.js', '', undefined],
+      ['/LessonVideo', 'gzip', undefined], // index.html is too small to gain anything
+      ['/photo.png', 'gzip, br', undefined],
+      ['/media/hls/shenti/270p-00.ts', 'gzip, br', undefined],
+      ['/media/hls/shenti.m3u8', 'gzip, br', undefined],
+    ];
+    for (const [path, accept, encoding] of cases) {
+      const reply = await ask(path, accept);
+      assert.equal(reply.status, 200, path);
+      assert.equal(reply.headers['content-encoding'], encoding, `${path} with "${accept}"`);
+    }
+    // Each compressed copy unpacks to the file; Vary tells caches apart.
+    for (const encoding of ['br', 'gzip'] as const) {
+      const raw = await rawGet(web.service.port, '/_expo/big.js', { 'Accept-Encoding': encoding });
+      assert.equal(raw.headers['vary'], 'Accept-Encoding');
+      assert.equal(Number(raw.headers['content-length']), raw.body.length);
+      assert.ok(raw.body.length < BIG_JS.length / 3, `${encoding}: ${raw.body.length} bytes`);
+      const plain = encoding === 'br' ? brotliDecompressSync(raw.body) : gunzipSync(raw.body);
+      assert.equal(plain.toString('utf8'), BIG_JS);
+    }
+    // A range of a file is sent as it is.
+    assert.equal(
+      (await ask('/_expo/big.js', 'gzip', { Range: 'bytes=0-99' })).headers['content-encoding'],
+      undefined,
+    );
   });
 
   test('no way out of the web root', async () => {

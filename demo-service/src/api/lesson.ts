@@ -16,7 +16,6 @@ import type { MemberRecord } from '../store.ts';
 import { media, requireMember, type Ctx, type Routes } from './context.ts';
 import { lessonFigures, lessonState, packageProgress } from './progress.ts';
 
-
 export function lessonOr404(ctx: Ctx, field = 'lesson_id'): LessonDef {
   const id = int(ctx.body, field, '课程编号', 1);
   const l = findLesson(id, ctx.store.bigPackageSize);

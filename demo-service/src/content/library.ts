@@ -2,13 +2,7 @@
 import { streamFor } from './streams.ts';
 import type { LibraryDef } from './types.ts';
 
-type Row = [
-  type: number,
-  title: string,
-  description: string,
-  hot: number,
-  recommend: number,
-];
+type Row = [type: number, title: string, description: string, hot: number, recommend: number];
 
 const ROWS: Row[] = [
   [1, '名师讲堂：记叙文的六要素', '时间、地点、人物、起因、经过、结果，一个都不能少。', 1, 1],
@@ -61,29 +55,27 @@ const ROWS: Row[] = [
 const VIDEO_NOTE = '视频中的例文可在课后反复观看，建议边看边做笔记。';
 const ARTICLE_CLOSE = '读完之后，不妨动笔写一写，把学到的方法用在自己的作文里。';
 
-export const LIBRARY: LibraryDef[] = ROWS.map(
-  ([type, title, description, is_hot, is_recommend], i) => {
-    const id = 201 + i;
-    const seed = (id * 4271) % 997;
-    return {
-      id,
-      type,
-      title,
-      description,
-      is_hot,
-      is_recommend,
-      // A video states the length of the stream it plays.
-      duration: type === 1 ? streamFor(title).seconds : 0,
-      views: 1200 + seed * 17,
-      likes: 30 + (seed % 400),
-      favorites: 15 + (seed % 150),
-      body:
-        type === 1
-          ? [description, VIDEO_NOTE]
-          : [description, `《${title}》一文从例子入手，讲清方法，再给出练习建议。`, ARTICLE_CLOSE],
-    };
-  },
-);
+export const LIBRARY: LibraryDef[] = ROWS.map(([type, title, description, is_hot, is_recommend], i) => {
+  const id = 201 + i;
+  const seed = (id * 4271) % 997;
+  return {
+    id,
+    type,
+    title,
+    description,
+    is_hot,
+    is_recommend,
+    // A video states the length of the stream it plays.
+    duration: type === 1 ? streamFor(title).seconds : 0,
+    views: 1200 + seed * 17,
+    likes: 30 + (seed % 400),
+    favorites: 15 + (seed % 150),
+    body:
+      type === 1
+        ? [description, VIDEO_NOTE]
+        : [description, `《${title}》一文从例子入手，讲清方法，再给出练习建议。`, ARTICLE_CLOSE],
+  };
+});
 
 /** Home's library picks: the recommended items, the unknown-type one included. */
 export const PICK_IDS = LIBRARY.filter((l) => l.is_recommend)

@@ -92,7 +92,11 @@ export async function discardBody(
   } catch (err) {
     const status = err instanceof ApiError ? err.code : 400;
     res.setHeader('Connection', 'close');
-    sendText(res, status, status === 413 ? 'Payload Too Large' : status === 408 ? 'Request Timeout' : 'Bad Request');
+    sendText(
+      res,
+      status,
+      status === 413 ? 'Payload Too Large' : status === 408 ? 'Request Timeout' : 'Bad Request',
+    );
     return false;
   }
 }

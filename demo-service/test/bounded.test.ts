@@ -1,0 +1,153 @@
+/** State stays bounded: keyed lookups only, a member cap that spares the demo member, tokens that expire. */
+import { after, describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import { setup, SEED, type Harness } from './helpers.ts';
+import { routes } from '../src/api/routes.ts';
+
+const open: Harness[] = [];
+after(() => Promise.all(open.map((x) => x.close())));
+async function service(options: Parameters<typeof setup>[0] = {}) {
+  const harness = await setup(options);
+  open.push(harness);
+  return harness;
+}
+
+const qq = (h: Harness, id: string) =>
+  h
+    .post('login/qq', { id, access_token: 'simqq-x', expires_tiem: '7776000' })
+    .then((r) => r.data.token as string);
+
+/** A Map whose walks throw: a reply that scans every member (or every token) fails. */
+class NoWalk<K, V> extends Map<K, V> {
+  private walk(): never {
+    throw new Error('walked the whole map');
+  }
+  override [Symbol.iterator]() {
+    return this.walk();
+  }
+  override entries() {
+    return this.walk();
+  }
+  override keys() {
+    return this.walk();
+  }
+  override values() {
+    return this.walk();
+  }
+  override forEach() {
+    this.walk();
+  }
+}
+
+describe('lookups', () => {
+  test('no operation walks the members, the tokens or the avatars', async () => {
+    const h = await service();
+    const token = await h.login();
+    for (let i = 0; i < 50; i++) await qq(h, `someone-${i}`);
+    const store = h.service.store;
+    store.members = new NoWalk(store.members);
+    store.tokens = new NoWalk(store.tokens);
+    store.avatars = new NoWalk(store.avatars);
+    const body = {
+      token,
+      mobile: SEED.mobile,
+      password: SEED.password,
+      code: '1234',
+      lesson_id: 101,
+      library_id: 201,
+      package_id: 1,
+      keyword: '春天',
+      is_favorite: 1,
+      id: 'someone-1',
+      access_token: 'simqq-x',
+      expires_tiem: '1',
+      appid: '',
+    };
+    for (const path of Object.keys(routes)) {
+      const reply = await h.post(path, body);
+      // A walk throws inside the handler, which answers 503.
+      assert.notEqual(reply.code, 503, `${path}: ${reply.message}`);
+    }
+    assert.ok(!h.logs.some((l) => /walked/.test(l)), h.logs.join('\n'));
+  });
+});
+
+describe('the member cap', () => {
+  test('past it the oldest vendor-made members go first, then registered ones, never the demo member', async () => {
+    const h = await service({ memberCap: 3 });
+    const seed = await h.login();
+    await h.post('register/get_code', { mobile: '13900000001' });
+    const registered = (
+      await h.post('register/quick', { mobile: '13900000001', password: 'pass1234', code: '1234' })
+    ).data.token;
+    const first = await qq(h, 'first');
+    await h.post('lesson/like', { token: first, lesson_id: 101 });
+    const liked = (await h.post('lesson/info', { token: seed, lesson_id: 101 })).data.lesson.like_count;
+    await qq(h, 'second');
+
+    // A fourth made member: "first", the oldest vendor-made one, goes, and its like with it.
+    await h.post('login/weixin', { appid: '', code: 'simwx-third' });
+    assert.equal((await h.post('member/info', { token: first })).code, 401);
+    assert.equal(
+      (await h.post('lesson/info', { token: seed, lesson_id: 101 })).data.lesson.like_count,
+      liked - 1,
+    );
+    assert.equal((await h.post('member/info', { token: registered })).code, 200);
+    assert.equal((await h.post('member/info', { token: seed })).code, 200);
+    assert.equal((await h.control('state')).members, 4);
+
+    // Coming back, "first" is a new member.
+    const again = await qq(h, 'first');
+    assert.equal((await h.post('member/info', { token: again })).code, 200);
+
+    // With no vendor-made member left, the oldest registered one goes; the demo member stays.
+    const lone = await service({ memberCap: 1 });
+    await lone.post('register/get_code', { mobile: '13900000002' });
+    const early = (
+      await lone.post('register/quick', { mobile: '13900000002', password: 'pass1234', code: '1234' })
+    ).data.token;
+    await qq(lone, 'late');
+    assert.equal((await lone.post('member/info', { token: early })).code, 401);
+    assert.equal(
+      (await lone.post('register/get_code', { mobile: '13900000002' })).code,
+      200,
+      'the number is free again',
+    );
+    assert.equal((await lone.post('login', SEED)).code, 200);
+  });
+
+  test('the default cap is 10,000 made members', async () => {
+    const h = await service();
+    assert.equal(h.service.store.limits.memberCap, 10_000);
+  });
+});
+
+describe('tokens', () => {
+  const DAY = 86_400_000;
+  const cases: [string, number | undefined, number, number][] = [
+    ['by default, 30 days less a minute', undefined, 30 * DAY - 60_000, 200],
+    ['by default, after 30 days', undefined, 30 * DAY + 1000, 401],
+    ['set to an hour, after 59 minutes', 3_600_000, 59 * 60_000, 200],
+    ['set to an hour, after 61 minutes', 3_600_000, 61 * 60_000, 401],
+  ];
+  for (const [name, lifetime, elapsed, code] of cases) {
+    test(`expire: ${name} → ${code}`, async () => {
+      let clock = Date.UTC(2026, 0, 1);
+      const h = await service({ now: () => clock, ...(lifetime ? { tokenLifetimeMs: lifetime } : {}) });
+      const token = await h.login();
+      clock += elapsed;
+      assert.equal((await h.post('home/info', { token })).code, code);
+      // A fresh login works again.
+      assert.equal((await h.post('home/info', { token: await h.login() })).code, 200);
+    });
+  }
+
+  test('a member keeps a bounded number of logins; the newest work', async () => {
+    const h = await service();
+    const tokens: string[] = [];
+    for (let i = 0; i < 60; i++) tokens.push(await h.login());
+    assert.equal((await h.post('member/info', { token: tokens[0] })).code, 401);
+    assert.equal((await h.post('member/info', { token: tokens.at(-1) })).code, 200);
+    assert.ok((await h.control('state')).tokens <= 50);
+  });
+});
