@@ -22,7 +22,10 @@ async function openHome(page: Page, request: APIRequestContext): Promise<HomeLes
 
 const banner = (page: Page, title: string) => page.getByRole('button', { name: title });
 
-test('Home shows banners, both strips opened at the next step, the picks and "结束"', async ({ page, request }) => {
+test('Home shows banners, both strips opened at the next step, the picks and "结束"', async ({
+  page,
+  request,
+}) => {
   const lessons = await openHome(page, request);
   await expect(page.getByText('小禾同学    初二')).toBeVisible();
   await expect(banner(page, '直播课报名：中考作文冲刺')).toBeInViewport();
@@ -33,13 +36,17 @@ test('Home shows banners, both strips opened at the next step, the picks and "�
   await expect(page.getByText(`${lessons.length}课`)).toBeVisible();
   await expect(page.getByText(`${exercises.length}套`)).toBeVisible();
   await expect(page.getByRole('button', { name: `课程 ${nextLesson.title}` })).toBeInViewport({ ratio: 0.9 });
-  await expect(page.getByRole('button', { name: `习题 ${nextExercise.title}` })).toBeInViewport({ ratio: 0.9 });
+  await expect(page.getByRole('button', { name: `习题 ${nextExercise.title}` })).toBeInViewport({
+    ratio: 0.9,
+  });
   // The demo member handed in 101 with every answer right.
   await expect(page.getByText('100分').first()).toHaveCSS('color', 'rgb(252, 85, 98)');
 
   // The member's own scrolling is undone by the next Home update (here a pull).
   await page.getByTestId('lesson-strip').evaluate((strip) => strip.scrollTo({ left: 0 }));
-  await expect(page.getByRole('button', { name: `课程 ${nextLesson.title}` })).not.toBeInViewport({ ratio: 0.9 });
+  await expect(page.getByRole('button', { name: `课程 ${nextLesson.title}` })).not.toBeInViewport({
+    ratio: 0.9,
+  });
   await page.getByText('文库精选').hover();
   await page.mouse.wheel(0, -400);
   await expect(page.getByRole('button', { name: `课程 ${nextLesson.title}` })).toBeInViewport({ ratio: 0.9 });
@@ -49,7 +56,10 @@ test('Home shows banners, both strips opened at the next step, the picks and "�
   await expect(page.getByText('结束')).toBeVisible();
 });
 
-test('banners open a scene by key, an activity by id, and nothing for an unknown key', async ({ page, request }) => {
+test('banners open a scene by key, an activity by id, and nothing for an unknown key', async ({
+  page,
+  request,
+}) => {
   // One banner the service might send with a key this app does not know.
   await page.route('**/api/ad/banner', async (route) => {
     const response = await route.fetch();
@@ -57,7 +67,15 @@ test('banners open a scene by key, an activity by id, and nothing for an unknown
     body.data.banners.push({ id: 10, link: 'activity20991231', title: '敬请期待：新活动', banner_file: '' });
     await route.fulfill({ response, json: body });
   });
-  await openHome(page, request);
+  // The test scene's banner is not among the demo's own: the control API adds it.
+  await control(request, 'reset');
+  await control(request, 'banners', {
+    ad_code: 'shouye',
+    append: true,
+    banners: [{ id: 8, link: 'TestScene', title: '测试页面' }],
+  });
+  await loginDemoMember(page, request);
+  await page.goto('/');
 
   await banner(page, '敬请期待：新活动').click();
   await expect(page).toHaveURL(/\/$/);
@@ -79,7 +97,10 @@ test('the carousel moves on by itself after ten seconds', async ({ page, request
   await expect(banner(page, '邀请好友，领取半价券')).toBeInViewport({ ratio: 0.9 });
 });
 
-test('an exercise whose lesson is unfinished asks first, and "是" opens the lesson', async ({ page, request }) => {
+test('an exercise whose lesson is unfinished asks first, and "是" opens the lesson', async ({
+  page,
+  request,
+}) => {
   const lessons = await openHome(page, request);
   const locked = lessons.find((l) => l.question_count > 0 && !l.is_lesson_completed)!;
   await page.getByRole('button', { name: `习题 ${locked.title}` }).click();
@@ -147,7 +168,10 @@ test('a failed first load shows only the header and "结束"; pulling down at th
   await expect(banner(page, '直播课报名：中考作文冲刺')).toBeVisible();
 });
 
-test('an expired login on home/info opens Login once; after signing in Home loads again', async ({ page, request }) => {
+test('an expired login on home/info opens Login once; after signing in Home loads again', async ({
+  page,
+  request,
+}) => {
   await control(request, 'reset');
   await loginDemoMember(page, request);
   await control(request, 'fail', { path: 'home/info', code: 401, message: '登录已过期，请重新登录' });

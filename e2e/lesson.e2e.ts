@@ -129,7 +129,7 @@ test('the control bar shows on a tap, hides after 5 s, and the slider seeks', as
 
   await layer.click({ position: { x: 20, y: 20 } });
   await expect(bar).toBeVisible();
-  await expect(page.getByTestId('video-duration')).toHaveText('00:10');
+  await expect(page.getByTestId('video-duration')).toHaveText('00:12');
   await page.getByRole('button', { name: '暂停' }).click();
   await expect(page.getByRole('button', { name: '继续播放' })).toBeVisible();
   const slider = page.getByLabel('播放进度');

@@ -57,7 +57,8 @@ test('the tab pages by 20 through 45 items, then the footer offers another try',
 
   // The first video shows its length, the first article none; the unknown kind draws nothing.
   const video = page.getByTestId('library-201');
-  await expect(video.getByText('00:12:34')).toBeVisible();
+  // The length of the stream it plays.
+  await expect(video.getByText('00:00:12')).toBeVisible();
   await expect(video.getByTestId('play-icon')).toBeVisible();
   await expect(video.getByLabel('热门')).toBeVisible();
   await expect(video.getByLabel('推荐')).toBeVisible();
@@ -98,6 +99,12 @@ test('a failed banner request leaves the list as it was; a wenku banner opens it
   request,
 }) => {
   await signedIn(page, request);
+  // The test scene's banner is not among the demo's own: the control API adds it.
+  await control(request, 'banners', {
+    ad_code: 'wenku',
+    append: true,
+    banners: [{ id: 9, link: 'TestSceneSad', title: '第二测试页面' }],
+  });
   await page.goto('/');
   await expect(page.getByTestId('banner-carousel')).toBeVisible();
   // Home has its banners; the next banner request is the Library tab's.

@@ -127,6 +127,35 @@ describe('state controls', () => {
     assert.equal((await h.post('lesson/info', { token, lesson_id: 100999 })).code, 200);
   });
 
+  test('banners: a test sets, adds to and restores an ad code; the new banners have pictures', async () => {
+    const titles = async (ad_code: string) =>
+      (await h.post('ad/banner', { token, ad_code })).data.banners.map((b: any) => b.title);
+    const own = await titles('shouye');
+    const scene = { id: 8, link: 'TestScene', title: '测试页面' };
+    assert.equal(
+      (await h.control('banners', { ad_code: 'shouye', append: true, banners: [scene] })).ok,
+      true,
+    );
+    assert.deepEqual(await titles('shouye'), [...own, '测试页面']);
+    const banner = (await h.post('ad/banner', { token, ad_code: 'shouye' })).data.banners.at(-1);
+    assert.equal(banner.link, 'TestScene');
+    assert.match(await (await fetch(banner.banner_file)).text(), /测试页面/);
+    await h.control('banners', { ad_code: 'shouye', banners: [scene] });
+    assert.deepEqual(await titles('shouye'), ['测试页面']);
+    await h.control('banners', { ad_code: 'shouye', banners: null });
+    assert.deepEqual(await titles('shouye'), own);
+    for (const bad of [
+      { ad_code: 'nope', banners: [] },
+      { ad_code: 'wenku', banners: [{ id: 'x' }] },
+    ]) {
+      assert.equal((await h.control('banners', bad)).ok, false);
+    }
+    await h.control('banners', { ad_code: 'wenku', banners: [scene] });
+    await h.control('reset', {});
+    token = await h.login();
+    assert.ok(!(await titles('wenku')).includes('测试页面'), 'reset restores the content');
+  });
+
   test('without the setting the control API does not exist', async () => {
     const plain = await startDemoService({ port: 0, log: () => {} });
     try {
