@@ -6,6 +6,8 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import {
   BodyError,
+  hasBody,
+  NO_BODY_LIMIT,
   JSON_LIMIT,
   parseJsonObject,
   readBody,
@@ -97,6 +99,8 @@ export async function handleControl(
   }
   try {
     if (req.method === 'GET') {
+      // A read carries no body; one is read only up to the small limit, so it cannot hold the connection.
+      if (hasBody(req)) await readBody(req, NO_BODY_LIMIT, guard.limits);
       if (action === 'last-sheet') return sendJson(res, { ok: true, sheet: store.lastSheet });
       if (action === 'sms') {
         const mobile = url.searchParams.get('mobile') ?? '';
