@@ -16,7 +16,7 @@ const platformLibraries = [
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'node_modules/*', 'coverage/*', 'test-results/*', 'playwright-report/*', 'demo-service/media/**'],
+    ignores: ['dist/*', 'bench/bare/dist/**', 'bench/bare/.expo/**', 'node_modules/*', 'coverage/*', 'test-results/*', 'playwright-report/*', 'demo-service/media/**'],
   },
   {
     files: ['src/**/*.{ts,tsx}'],

@@ -1,9 +1,14 @@
-// Cold start to the tab bar, and the size of the JS the browser loads.
-//   npm run build:web && npm run bench
-// Starts the demo service on a free loopback port, loads the app in fresh
-// browser contexts, and prints the median time from navigation to the tab bar.
-import { spawn } from 'node:child_process';
-import { readFileSync, readdirSync, statSync } from 'node:fs';
+// Cold start side by side with a bare Expo page, and the size of the JS the
+// browser loads at start.
+//   npm run bench            (exports the app and the bare page, then measures)
+// The bare page (bench/bare) has the same navigation stack and tabs and one
+// line of text observed from a MobX store; it is exported here with the app's
+// own expo CLI and packages. Both are served by the demo service on loopback
+// ports, loaded in fresh browser contexts (empty cache), interleaved, at 1× and
+// at 4× CPU, and the medians are printed with their ratios.
+//   BENCH_RUNS=15 BENCH_RUNS_SLOW=9 BENCH_PORT=8180 node bench/startup.mjs
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -12,8 +17,10 @@ import { chromium } from 'playwright-core';
 import { findChromium } from '../scripts/chromium.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
-const runs = Number(process.env.BENCH_RUNS ?? 7);
-const port = Number(process.env.BENCH_PORT ?? 8791);
+const bareRoot = join(root, 'bench/bare');
+const runs = Number(process.env.BENCH_RUNS ?? 15);
+const slowRuns = Number(process.env.BENCH_RUNS_SLOW ?? 9);
+const port = Number(process.env.BENCH_PORT ?? 8180);
 
 function jsFiles(dir) {
   return readdirSync(dir).flatMap((name) => {
@@ -23,9 +30,9 @@ function jsFiles(dir) {
   });
 }
 
-function bundleSize() {
-  const files = jsFiles(join(root, 'dist/_expo/static/js'));
-  const entry = readFileSync(join(root, 'dist/index.html'), 'utf8');
+function bundleSize(dist) {
+  const files = jsFiles(join(dist, '_expo/static/js'));
+  const entry = readFileSync(join(dist, 'index.html'), 'utf8');
   let raw = 0;
   let gzip = 0;
   let initialRaw = 0;
@@ -36,12 +43,22 @@ function bundleSize() {
     raw += body.length;
     gzip += zipped;
     // What the page loads at start: the scripts index.html names.
-    if (entry.includes(file.slice(join(root, 'dist').length))) {
+    if (entry.includes(file.slice(dist.length))) {
       initialRaw += body.length;
       initialGzip += zipped;
     }
   }
   return { files: files.length, raw, gzip, initialRaw, initialGzip };
+}
+
+function exportBare() {
+  const expo = join(root, 'node_modules/.bin/expo');
+  const done = spawnSync(expo, ['export', '-p', 'web', '--output-dir', 'dist'], {
+    cwd: bareRoot,
+    env: { ...process.env, CI: '1' },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  if (done.status !== 0) throw new Error('the bare page did not export');
 }
 
 async function waitForService(url) {
@@ -57,37 +74,163 @@ async function waitForService(url) {
   throw new Error('demo service did not start');
 }
 
-const service = spawn('npx', ['tsx', 'demo-service/src/main.ts'], {
-  cwd: root,
-  env: { ...process.env, DEMO_PORT: String(port), DEMO_WEB_ROOT: join(root, 'dist') },
-  stdio: 'ignore',
-  detached: true,
-});
+function serve(webRoot, at) {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'demo-service/src/main.ts'], {
+    cwd: root,
+    env: { ...process.env, DEMO_PORT: String(at), DEMO_HOST: '127.0.0.1', DEMO_WEB_ROOT: webRoot },
+    stdio: 'ignore',
+  });
+  return { child, url: `http://127.0.0.1:${at}/` };
+}
 
+// Runs in the page before its scripts: notes when the first text, the tab bar
+// and Home's library picks enter the document (ms since navigation start).
+function watchMarks(withHome) {
+  const marks = {};
+  window.__marks = marks;
+  const check = () => {
+    const rootEl = document.getElementById('root');
+    if (!rootEl) return;
+    const now = performance.now();
+    const text = rootEl.textContent ?? '';
+    if (marks.text === undefined && text.trim()) marks.text = now;
+    if (marks.tabs === undefined && rootEl.querySelectorAll('[role="tab"]').length >= 3) marks.tabs = now;
+    if (withHome && marks.home === undefined && text.includes('文库精选')) marks.home = now;
+    if (marks.text !== undefined && marks.tabs !== undefined && (!withHome || marks.home !== undefined)) {
+      observer.disconnect();
+      marks.done = true;
+    }
+  };
+  const observer = new MutationObserver(check);
+  observer.observe(document, { subtree: true, childList: true, characterData: true });
+}
+
+// A member who is logged in, as the app keeps the record: Home is the first screen.
+function signIn(token) {
+  const record = {
+    name: '小禾同学',
+    sex: '女',
+    role: '学生',
+    grade: '初二',
+    school: '',
+    avatar: null,
+    adcode: null,
+  };
+  localStorage.setItem('user', JSON.stringify({ ...record, token, playVideoInWifi: true }));
+}
+
+async function load(browser, target, rate) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  if (target.token) await page.addInitScript(signIn, target.token);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  if (rate > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  await page.addInitScript(watchMarks, target.withHome);
+  await page.goto(target.url);
+  await page.waitForFunction(() => window.__marks?.done, null, { timeout: 60_000 });
+  const marks = await page.evaluate(() => window.__marks);
+  await context.close();
+  return marks;
+}
+
+const median = (list) => {
+  const sorted = [...list].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
+async function measure(browser, targets, rate, count) {
+  const found = { bare: [], app: [] };
+  for (let i = 0; i < count; i++) {
+    // Interleaved, the order alternating, so drift in the machine hits both.
+    const order = i % 2 ? [targets.app, targets.bare] : [targets.bare, targets.app];
+    for (const target of order) found[target.name].push(await load(browser, target, rate));
+  }
+  const of = (name, key) => Math.round(median(found[name].map((m) => m[key])));
+  const bareText = Math.max(of('bare', 'text'), of('bare', 'tabs'));
+  return {
+    bareText,
+    appTabs: of('app', 'tabs'),
+    appHome: of('app', 'home'),
+    appTabsAll: found.app.map((m) => Math.round(m.tabs)),
+  };
+}
+
+const kb = (n) => `${Math.round(n / 1024)} KB`;
+const ratio = (a, b) => `${(a / b).toFixed(2)}×`;
+
+if (!existsSync(join(root, 'dist/index.html'))) throw new Error('export the app first: npm run build:web');
+exportBare();
+
+const app = serve(join(root, 'dist'), port);
+const bare = serve(join(bareRoot, 'dist'), port + 1);
 try {
-  const url = `http://127.0.0.1:${port}/`;
-  await waitForService(url);
+  await waitForService(app.url);
+  await waitForService(bare.url);
   const browser = await chromium.launch({
     executablePath: findChromium(),
-    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
-  const times = [];
-  for (let i = 0; i < runs; i++) {
-    const context = await browser.newContext({ viewport: { width: 390, height: 780 } });
-    const page = await context.newPage();
-    const start = Date.now();
-    await page.goto(url);
-    await page.getByRole('tab', { name: '首页' }).waitFor({ state: 'visible' });
-    times.push(Date.now() - start);
-    await context.close();
-  }
+  const login = await fetch(`${app.url}api/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ mobile: '13800138000', password: 'abc123' }),
+  });
+  const { token } = (await login.json()).data;
+  const targets = {
+    bare: { name: 'bare', url: bare.url, withHome: false },
+    app: { name: 'app', url: app.url, withHome: true, token },
+  };
+  // One load each first, so neither pays for the browser's own warm-up.
+  await load(browser, targets.bare, 1);
+  await load(browser, targets.app, 1);
+  const fast = await measure(browser, targets, 1, runs);
+  const slow = await measure(browser, targets, 4, slowRuns);
   await browser.close();
-  times.sort((a, b) => a - b);
-  const size = bundleSize();
-  const kb = (n) => `${(n / 1024).toFixed(0)} KB`;
-  console.log(`cold start to tab bar: median ${times[Math.floor(times.length / 2)]} ms over ${runs} loads (${times.join(', ')} ms)`);
-  console.log(`JS at start: ${kb(size.initialRaw)} raw, ${kb(size.initialGzip)} gzipped`);
-  console.log(`JS in all (${size.files} files, lazy chunks included): ${kb(size.raw)} raw, ${kb(size.gzip)} gzipped`);
+
+  const appSize = bundleSize(join(root, 'dist'));
+  const bareSize = bundleSize(join(bareRoot, 'dist'));
+  const rows = [
+    ['', 'bare page', 'app', 'ratio'],
+    ['first text / tab bar', `${fast.bareText} ms`, `${fast.appTabs} ms`, ratio(fast.appTabs, fast.bareText)],
+    [
+      'Home content (文库精选)',
+      '—',
+      `${fast.appHome} ms`,
+      `${ratio(fast.appHome, fast.bareText)} of the bare first text`,
+    ],
+    [
+      '4× CPU: first text / tab bar / Home',
+      `${slow.bareText} ms`,
+      `${slow.appTabs} / ${slow.appHome} ms`,
+      `${ratio(slow.appTabs, slow.bareText)} / ${ratio(slow.appHome, slow.bareText)}`,
+    ],
+    [
+      'JS at start, gzipped',
+      kb(bareSize.initialGzip),
+      kb(appSize.initialGzip),
+      ratio(appSize.initialGzip, bareSize.initialGzip),
+    ],
+  ];
+  console.log(
+    `Medians of ${runs} loads at 1× CPU and ${slowRuns} at 4×, interleaved, 390 × 844, cache off:\n`,
+  );
+  for (const [i, row] of rows.entries()) {
+    console.log(`| ${row.join(' | ')} |`);
+    if (i === 0) console.log('|---|---|---|---|');
+  }
+  console.log(`\ncold start to tab bar (1×): ${fast.appTabsAll.join(', ')} ms`);
+  console.log(`app JS at start: ${kb(appSize.initialRaw)} raw, ${kb(appSize.initialGzip)} gzipped`);
+  console.log(
+    `app JS in all (${appSize.files} files, lazy chunks included): ${kb(appSize.raw)} raw, ${kb(appSize.gzip)} gzipped`,
+  );
 } finally {
-  process.kill(-service.pid, 'SIGTERM');
+  app.child.kill('SIGTERM');
+  bare.child.kill('SIGTERM');
 }
