@@ -1,6 +1,7 @@
 import { Member } from '../member/Member';
 import { onForeground } from '../platform/appState';
 import { syncHotUpdate } from '../platform/hotUpdate';
+import { loadLaterIconFonts, loadStartIconFonts } from '../platform/icons';
 import { lockPortrait } from '../platform/orientation';
 import { ServiceClient } from '../service/ServiceClient';
 import { checkTimes } from './launchCounter';
@@ -11,14 +12,20 @@ export function onAppForeground(): void {
   syncHotUpdate(() => Member.Instance().Notification?.Hide());
 }
 
-/** Start-up, in order; completes when the member record is restored or could not be. */
+/**
+ * Start-up, in order; completes when the member record is restored or could
+ * not be. The first screen's icon fonts load meanwhile, so its icons show with it.
+ */
 export async function startUp(): Promise<void> {
   lockPortrait();
   onForeground(onAppForeground);
   ServiceClient.Instance();
+  const fonts = loadStartIconFonts();
   try {
     await Member.Instance().Load();
   } catch {
     // unreadable storage: the member keeps the defaults
   }
+  await fonts;
+  loadLaterIconFonts();
 }
