@@ -1,13 +1,11 @@
+import { lazyScreen } from '../../app/lazyScreen';
 import type { ScreenTable } from '../../app/scenes';
-import { LessonMaterialsScreen } from './LessonMaterialsScreen';
-import { LessonPackageScreen } from './LessonPackageScreen';
 import { LessonScreen } from './LessonScreen';
-import { LessonVideoScreen } from './LessonVideoScreen';
 
-/** The screens of this subsystem, bound to their scene keys. */
+/** The screens of this subsystem, bound to their scene keys; all but the tab load when first opened. */
 export const screens: ScreenTable = {
   Lesson: LessonScreen,
-  LessonPackage: LessonPackageScreen,
-  LessonVideo: LessonVideoScreen,
-  LessonMaterials: LessonMaterialsScreen,
+  LessonPackage: lazyScreen(() => import('./LessonPackageScreen').then((m) => m.LessonPackageScreen)),
+  LessonVideo: lazyScreen(() => import('./LessonVideoScreen').then((m) => m.LessonVideoScreen)),
+  LessonMaterials: lazyScreen(() => import('./LessonMaterialsScreen').then((m) => m.LessonMaterialsScreen)),
 };

@@ -1,11 +1,10 @@
+import { lazyScreen } from '../../app/lazyScreen';
 import type { ScreenTable } from '../../app/scenes';
-import { LibraryArticleScreen } from './LibraryArticleScreen';
 import { LibraryScreen } from './LibraryScreen';
-import { LibraryVideoScreen } from './LibraryVideoScreen';
 
-/** The screens of this subsystem, bound to their scene keys. */
+/** The screens of this subsystem, bound to their scene keys; all but the tab load when first opened. */
 export const screens: ScreenTable = {
   Library: LibraryScreen,
-  LibraryVideo: LibraryVideoScreen,
-  LibraryArticle: LibraryArticleScreen,
+  LibraryVideo: lazyScreen(() => import('./LibraryVideoScreen').then((m) => m.LibraryVideoScreen)),
+  LibraryArticle: lazyScreen(() => import('./LibraryArticleScreen').then((m) => m.LibraryArticleScreen)),
 };
