@@ -1,5 +1,12 @@
 import NetInfo from '@react-native-community/netinfo';
 
+import { isWeb } from './detect';
+
+// In a browser the reachability check fetches the page's own origin (three
+// requests at start, then every minute); the app needs only isConnected and
+// the connection type, which the browser reports by itself.
+if (isWeb) NetInfo.configure({ reachabilityShouldRun: () => false });
+
 export interface ConnectionState {
   isConnected: boolean | null;
   type: string;

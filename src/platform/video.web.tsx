@@ -35,7 +35,9 @@ export const VideoSurface = forwardRef<VideoSurfaceHandle, VideoSurfaceProps>(fu
   ref,
 ) {
   const direct = playsHlsNatively();
-  const player: VideoPlayer = useVideoPlayer(direct && source ? { uri: source } : null, (p) => setUpPlayer(p, repeat));
+  const player: VideoPlayer = useVideoPlayer(direct && source ? { uri: source } : null, (p) =>
+    setUpPlayer(p, repeat),
+  );
   const view = useRef<ViewRef>(null);
   const latest = useRef(events);
   useLayoutEffect(() => {
@@ -77,6 +79,22 @@ export const VideoSurface = forwardRef<VideoSurfaceHandle, VideoSurfaceProps>(fu
       hls?.destroy();
     };
   }, [player, source, direct]);
+
+  // The web player outlives its view: its time-update interval keeps running
+  // and the closed <video> keeps its stream (and with it the whole scene).
+  // Let go of both when the view goes.
+  useEffect(() => {
+    const video = element();
+    return () => {
+      player.timeUpdateEventInterval = 0;
+      player.pause();
+      if (video) {
+        video.pause();
+        video.removeAttribute('src');
+        video.load();
+      }
+    };
+  }, [player]);
 
   useEffect(() => {
     player.loop = repeat;
