@@ -1,40 +1,60 @@
 // Scrolls a package of 1,000 lessons to its end in Chromium and reports how
 // many lesson blocks are mounted and how much JS heap is in use on the way:
 // the list is virtualised, so both must stay flat while the pages pile up.
-//   CI=1 npx expo export -p web && node bench/package-scroll.mjs
-import { spawn } from 'node:child_process';
+// Then, at 4× CPU, the frames a second while the package scrolls, beside
+// the bare page's plain list of 1,000 rows (bench/bare at /list).
+//   npm run build:web && node bench/package-scroll.mjs
+//   BENCH_PORT=8184 BENCH_WEB_ROOT=dist node bench/package-scroll.mjs
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
 
 import { chromium } from 'playwright-core';
 
 import { findChromium } from '../scripts/chromium.mjs';
+import { bareRoot, demoToken, exportBare, post, root, serve, signIn } from './support.mjs';
 
-const root = new URL('..', import.meta.url).pathname;
-const service = spawn('npx', ['tsx', 'demo-service/src/main.ts'], {
-  cwd: root,
-  env: { ...process.env, DEMO_PORT: '0', DEMO_CONTROL: '1', DEMO_WEB_ROOT: 'dist', DEMO_HOST: '127.0.0.1' },
-  stdio: ['ignore', 'pipe', 'inherit'],
-});
-const base = await new Promise((resolve, reject) => {
-  service.stdout.on('data', (chunk) => {
-    const found = /listening on (http:\/\/127\.0\.0\.1:\d+)/.exec(String(chunk));
-    if (found) resolve(found[1]);
+const port = Number(process.env.BENCH_PORT ?? 8184);
+const webRoot = process.env.BENCH_WEB_ROOT ?? join(root, 'dist');
+const packageUrl = `/LessonPackage?id=99&title=${encodeURIComponent('千课测量包')}`;
+
+if (!existsSync(join(bareRoot, 'dist/index.html'))) exportBare();
+const service = await serve(webRoot, port, { DEMO_CONTROL: '1' });
+const base = service.url;
+const bare = await serve(join(bareRoot, 'dist'), port + 1);
+
+/** Frames a second over a stretch of wheel scrolling, throttled as a mid-range phone. */
+async function scrollFps(page, listTestId) {
+  const cdp = await page.context().newCDPSession(page);
+  await page.getByTestId(listTestId).hover();
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.evaluate(() => {
+    window.__frames = 0;
+    window.__t0 = performance.now();
+    const tick = () => {
+      window.__frames++;
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
   });
-  service.on('exit', () => reject(new Error('the demo service stopped')));
-});
-
-const post = async (path, body) =>
-  (await fetch(base + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })).json();
+  for (let i = 0; i < 80; i++) {
+    await page.mouse.wheel(0, 400);
+    await page.waitForTimeout(50);
+  }
+  const { frames, ms } = await page.evaluate(() => ({
+    frames: window.__frames,
+    ms: performance.now() - window.__t0,
+  }));
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  return +(frames / (ms / 1000)).toFixed(1);
+}
 
 let browser;
 try {
-  await post('/__control/package', { lessons: 1000 });
-  const { token } = (await post('/api/login', { mobile: '13800138000', password: 'abc123' })).data;
+  await post(base, '/__control/package', { lessons: 1000 });
+  const token = await demoToken(base);
   browser = await chromium.launch({ executablePath: findChromium(), args: ['--enable-precise-memory-info'] });
   const page = await browser.newPage({ viewport: { width: 390, height: 780 } });
-  await page.addInitScript((t) => {
-    const record = { name: '小禾同学', sex: '女', role: '学生', grade: '初二', school: '', avatar: null, adcode: null };
-    localStorage.setItem('user', JSON.stringify({ ...record, token: t, playVideoInWifi: true }));
-  }, token);
+  await page.addInitScript(signIn, token);
   const cdp = await page.context().newCDPSession(page);
   const heap = async () => {
     await cdp.send('HeapProfiler.collectGarbage');
@@ -44,7 +64,7 @@ try {
   page.on('request', (r) => {
     if (r.url().endsWith('/api/lesson/lesson_list')) pages++;
   });
-  await page.goto(`${base}/LessonPackage?id=99&title=${encodeURIComponent('千课测量包')}`);
+  await page.goto(base + packageUrl);
   await page.getByTestId('lesson-block').first().waitFor();
   await page.getByTestId('lesson-list').hover();
 
@@ -56,19 +76,47 @@ try {
     await page.waitForTimeout(30);
     const mounted = await page.getByTestId('lesson-block').count();
     maxMounted = Math.max(maxMounted, mounted);
-    if (step % 100 === 0) samples.push({ step, pages, mounted, heapMB: +((await heap()) / 2 ** 20).toFixed(1) });
+    if (step % 100 === 0)
+      samples.push({ step, pages, mounted, heapMB: +((await heap()) / 2 ** 20).toFixed(1) });
     if (await page.getByText('已经到底了').isVisible()) break;
   }
-  const end = { pages, mounted: await page.getByTestId('lesson-block').count(), heapMB: +((await heap()) / 2 ** 20).toFixed(1) };
+  const end = {
+    pages,
+    mounted: await page.getByTestId('lesson-block').count(),
+    heapMB: +((await heap()) / 2 ** 20).toFixed(1),
+  };
   console.table(samples);
   console.log(
     JSON.stringify(
-      { lessons: 1000, pagesLoaded: pages, maxMountedBlocks: maxMounted, end, seconds: (Date.now() - started) / 1000 },
+      {
+        lessons: 1000,
+        pagesLoaded: pages,
+        maxMountedBlocks: maxMounted,
+        end,
+        seconds: (Date.now() - started) / 1000,
+      },
       null,
       2,
     ),
   );
+
+  // Frame rate, each list in a fresh page, its first screen of pictures loaded.
+  const fps = {};
+  for (const [name, url, list, row] of [
+    ['bare list', `${bare.url}/list`, 'bare-list', 'bare-row'],
+    ['lesson package', base + packageUrl, 'lesson-list', 'lesson-block'],
+  ]) {
+    const fresh = await browser.newPage({ viewport: { width: 390, height: 780 } });
+    await fresh.addInitScript(signIn, token);
+    await fresh.goto(url);
+    await fresh.getByTestId(row).first().waitFor();
+    await fresh.waitForLoadState('networkidle');
+    fps[name] = await scrollFps(fresh, list);
+    await fresh.close();
+  }
+  console.log(`frames a second while scrolling at 4× CPU: ${JSON.stringify(fps)}`);
 } finally {
   await browser?.close();
-  service.kill();
+  service.stop();
+  bare.stop();
 }

@@ -6,8 +6,7 @@
 // own expo CLI and packages. Both are served by the demo service on loopback
 // ports, loaded in fresh browser contexts (empty cache), interleaved, at 1× and
 // at 4× CPU, and the medians are printed with their ratios.
-//   BENCH_RUNS=15 BENCH_RUNS_SLOW=9 BENCH_PORT=8180 node bench/startup.mjs
-import { spawn, spawnSync } from 'node:child_process';
+//   BENCH_RUNS=15 BENCH_RUNS_SLOW=9 BENCH_PORT=8180 BENCH_WEB_ROOT=dist node bench/startup.mjs
 import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -15,12 +14,12 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 
 import { findChromium } from '../scripts/chromium.mjs';
+import { bareRoot, demoToken, exportBare, root, serve, signIn } from './support.mjs';
 
-const root = new URL('..', import.meta.url).pathname;
-const bareRoot = join(root, 'bench/bare');
 const runs = Number(process.env.BENCH_RUNS ?? 15);
 const slowRuns = Number(process.env.BENCH_RUNS_SLOW ?? 9);
 const port = Number(process.env.BENCH_PORT ?? 8180);
+const appRoot = process.env.BENCH_WEB_ROOT ?? join(root, 'dist');
 
 function jsFiles(dir) {
   return readdirSync(dir).flatMap((name) => {
@@ -51,38 +50,6 @@ function bundleSize(dist) {
   return { files: files.length, raw, gzip, initialRaw, initialGzip };
 }
 
-function exportBare() {
-  const expo = join(root, 'node_modules/.bin/expo');
-  const done = spawnSync(expo, ['export', '-p', 'web', '--output-dir', 'dist'], {
-    cwd: bareRoot,
-    env: { ...process.env, CI: '1' },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  if (done.status !== 0) throw new Error('the bare page did not export');
-}
-
-async function waitForService(url) {
-  for (let i = 0; i < 100; i++) {
-    try {
-      const reply = await fetch(url);
-      if (reply.ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error('demo service did not start');
-}
-
-function serve(webRoot, at) {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'demo-service/src/main.ts'], {
-    cwd: root,
-    env: { ...process.env, DEMO_PORT: String(at), DEMO_HOST: '127.0.0.1', DEMO_WEB_ROOT: webRoot },
-    stdio: 'ignore',
-  });
-  return { child, url: `http://127.0.0.1:${at}/` };
-}
-
 // Runs in the page before its scripts: notes when the first text, the tab bar
 // and Home's library picks enter the document (ms since navigation start).
 function watchMarks(withHome) {
@@ -105,20 +72,6 @@ function watchMarks(withHome) {
   observer.observe(document, { subtree: true, childList: true, characterData: true });
 }
 
-// A member who is logged in, as the app keeps the record: Home is the first screen.
-function signIn(token) {
-  const record = {
-    name: '小禾同学',
-    sex: '女',
-    role: '学生',
-    grade: '初二',
-    school: '',
-    avatar: null,
-    adcode: null,
-  };
-  localStorage.setItem('user', JSON.stringify({ ...record, token, playVideoInWifi: true }));
-}
-
 async function load(browser, target, rate) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
@@ -127,7 +80,7 @@ async function load(browser, target, rate) {
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   if (rate > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   await page.addInitScript(watchMarks, target.withHome);
-  await page.goto(target.url);
+  await page.goto(`${target.url}/`);
   await page.waitForFunction(() => window.__marks?.done, null, { timeout: 60_000 });
   const marks = await page.evaluate(() => window.__marks);
   await context.close();
@@ -160,14 +113,15 @@ async function measure(browser, targets, rate, count) {
 const kb = (n) => `${Math.round(n / 1024)} KB`;
 const ratio = (a, b) => `${(a / b).toFixed(2)}×`;
 
-if (!existsSync(join(root, 'dist/index.html'))) throw new Error('export the app first: npm run build:web');
+if (!existsSync(join(appRoot, 'index.html'))) throw new Error('export the app first: npm run build:web');
 exportBare();
 
-const app = serve(join(root, 'dist'), port);
-const bare = serve(join(bareRoot, 'dist'), port + 1);
+const app = await serve(appRoot, port);
+const bare = await serve(join(bareRoot, 'dist'), port + 1).catch((error) => {
+  app.stop();
+  throw error;
+});
 try {
-  await waitForService(app.url);
-  await waitForService(bare.url);
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: [
@@ -177,12 +131,7 @@ try {
       '--disable-sync',
     ],
   });
-  const login = await fetch(`${app.url}api/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ mobile: '13800138000', password: 'abc123' }),
-  });
-  const { token } = (await login.json()).data;
+  const token = await demoToken(app.url);
   const targets = {
     bare: { name: 'bare', url: bare.url, withHome: false },
     app: { name: 'app', url: app.url, withHome: true, token },
@@ -194,7 +143,7 @@ try {
   const slow = await measure(browser, targets, 4, slowRuns);
   await browser.close();
 
-  const appSize = bundleSize(join(root, 'dist'));
+  const appSize = bundleSize(appRoot);
   const bareSize = bundleSize(join(bareRoot, 'dist'));
   const rows = [
     ['', 'bare page', 'app', 'ratio'],
@@ -231,6 +180,6 @@ try {
     `app JS in all (${appSize.files} files, lazy chunks included): ${kb(appSize.raw)} raw, ${kb(appSize.gzip)} gzipped`,
   );
 } finally {
-  app.child.kill('SIGTERM');
-  bare.child.kill('SIGTERM');
+  app.stop();
+  bare.stop();
 }

@@ -1,0 +1,78 @@
+// What the benches share: the bare Expo page's export, and demo services on
+// loopback ports serving a web root.
+import { spawn, spawnSync } from 'node:child_process';
+import { join } from 'node:path';
+
+export const root = new URL('..', import.meta.url).pathname;
+export const bareRoot = join(root, 'bench/bare');
+
+/** Exports bench/bare with the app's own expo CLI (and so the app's package versions). */
+export function exportBare() {
+  const done = spawnSync(
+    join(root, 'node_modules/.bin/expo'),
+    ['export', '-p', 'web', '--output-dir', 'dist'],
+    {
+      cwd: bareRoot,
+      env: { ...process.env, CI: '1' },
+      stdio: ['ignore', 'ignore', 'inherit'],
+    },
+  );
+  if (done.status !== 0) throw new Error('the bare page did not export');
+}
+
+async function waitFor(url) {
+  for (let i = 0; i < 100; i++) {
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error('demo service did not start');
+}
+
+/** A demo service on 127.0.0.1:port serving webRoot; stop() ends it by its pid. */
+export async function serve(webRoot, port, env = {}) {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'demo-service/src/main.ts'], {
+    cwd: root,
+    env: { ...process.env, DEMO_PORT: String(port), DEMO_HOST: '127.0.0.1', DEMO_WEB_ROOT: webRoot, ...env },
+    stdio: 'ignore',
+  });
+  const url = `http://127.0.0.1:${port}`;
+  try {
+    await waitFor(`${url}/`);
+  } catch (error) {
+    child.kill('SIGTERM');
+    throw error;
+  }
+  return { url, stop: () => child.kill('SIGTERM') };
+}
+
+export const post = async (base, path, body) =>
+  (
+    await fetch(base + path, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    })
+  ).json();
+
+/** The demo member's token, for a member record seeded before the app starts. */
+export async function demoToken(base) {
+  return (await post(base, '/api/login', { mobile: '13800138000', password: 'abc123' })).data.token;
+}
+
+/** Seeds the logged-in member record (run in the page through addInitScript). */
+export function signIn(token) {
+  const record = {
+    name: '小禾同学',
+    sex: '女',
+    role: '学生',
+    grade: '初二',
+    school: '',
+    avatar: null,
+    adcode: null,
+  };
+  localStorage.setItem('user', JSON.stringify({ ...record, token, playVideoInWifi: true }));
+}
