@@ -1,8 +1,10 @@
 import { lazyScreen } from '../../app/lazyScreen';
 import type { ScreenTable } from '../../app/scenes';
 
-/** The screens of this subsystem, bound to their scene keys; each loads when its scene first opens. */
+const exercise = () => import('./exerciseScreens');
+
+/** The screens of this subsystem, bound to their scene keys; they load when one first opens. */
 export const screens: ScreenTable = {
-  Exercise: lazyScreen(() => import('./ExerciseScreen').then((m) => m.ExerciseScreen)),
-  ExerciseReport: lazyScreen(() => import('./ExerciseReportScreen').then((m) => m.ExerciseReportScreen)),
+  Exercise: lazyScreen(() => exercise().then((m) => m.ExerciseScreen)),
+  ExerciseReport: lazyScreen(() => exercise().then((m) => m.ExerciseReportScreen)),
 };
