@@ -13,6 +13,34 @@ const platformLibraries = [
   'hls.js',
 ];
 
+const platformRule = {
+  group: platformLibraries,
+  message: 'Use the module in src/platform/ for this platform library.',
+};
+
+// A feature folder never reaches into another: what two features share lives
+// in src/app/, src/components/ or src/service/.
+const features = ['account', 'activity', 'exercise', 'home', 'lesson', 'library', 'search'];
+const featureRules = features.map((feature) => ({
+  files: [`src/screens/${feature}/**/*.{ts,tsx}`],
+  rules: {
+    'no-restricted-imports': [
+      'error',
+      {
+        patterns: [
+          platformRule,
+          {
+            group: features
+              .filter((other) => other !== feature)
+              .flatMap((other) => [`../${other}`, `../${other}/**`, `**/screens/${other}`, `**/screens/${other}/**`]),
+            message: 'A feature does not import another feature; move what both use to src/app/, src/components/ or src/service/.',
+          },
+        ],
+      },
+    ],
+  },
+}));
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -22,19 +50,10 @@ module.exports = defineConfig([
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**'],
     rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: platformLibraries,
-              message: 'Use the module in src/platform/ for this platform library.',
-            },
-          ],
-        },
-      ],
+      'no-restricted-imports': ['error', { patterns: [platformRule] }],
     },
   },
+  ...featureRules,
   {
     files: ['**/*.test.{ts,tsx}', 'jest.setup.js'],
     rules: { 'no-restricted-imports': 'off' },

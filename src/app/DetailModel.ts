@@ -1,20 +1,18 @@
 import { action, makeObservable, observableRef, runInAction } from 'mobx';
 
 import { handleFailure } from './loginExpired';
-import { num } from '../service/decode';
-import type { Counted } from '../screens/lesson/records';
+import type { Counted, DetailParts } from '../service/replies';
 
-export type { Counted } from '../screens/lesson/records';
+export type { Counted } from '../service/replies';
 
 /** The service side of a detail page: a lesson or a library item. */
 export interface DetailService<D> {
-  info(): Promise<unknown>;
-  /** Marks (true) or unmarks (false); answers with the new count. */
-  favor(mark: boolean): Promise<unknown>;
-  /** Answers with the new count; the service decides the direction. */
-  like(): Promise<unknown>;
-  /** Reads the details and the bar's starting figures from the `info` answer. */
-  read(data: unknown): { details: D; favorite: Counted; like: Counted };
+  /** The details, with the bar's starting figures. */
+  info(): Promise<D & Pick<DetailParts, 'favorite' | 'like'>>;
+  /** Marks (true) or unmarks (false); answers with the new count, if any. */
+  favor(mark: boolean): Promise<number | undefined>;
+  /** Answers with the new count, if any; the service decides the direction. */
+  like(): Promise<number | undefined>;
 }
 
 export interface DetailModelOptions {
@@ -52,14 +50,13 @@ export class DetailModel<D> {
   queryData(): void {
     this.service
       .info()
-      .then((data) => {
-        const read = this.service.read(data);
+      .then((details) => {
         runInAction(() => {
-          this.details = read.details;
-          this.favorite = read.favorite;
-          this.like = read.like;
+          this.details = details;
+          this.favorite = details.favorite;
+          this.like = details.like;
         });
-        this.onDetails(read.details);
+        this.onDetails(details);
       })
       .catch((error: unknown) => this.fail(error, () => this.queryData()));
   }
@@ -73,7 +70,7 @@ export class DetailModel<D> {
         (data) => {
           this.favoring = false;
           runInAction(() => {
-            this.favorite = { count: num(data, this.favorite.count), is: !this.favorite.is };
+            this.favorite = { count: data ?? this.favorite.count, is: !this.favorite.is };
           });
           this.onFavored();
         },
@@ -94,7 +91,7 @@ export class DetailModel<D> {
         (data) => {
           this.liking = false;
           runInAction(() => {
-            this.like = { count: num(data, this.like.count), is: !this.like.is };
+            this.like = { count: data ?? this.like.count, is: !this.like.is };
           });
           this.onLiked();
         },

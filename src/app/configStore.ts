@@ -1,6 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
 
-import { asRecord } from '../service/decode';
 import { ServiceClient } from '../service/ServiceClient';
 
 export const DEFAULT_SEARCH_PLACEHOLDER = '作文题目搜一搜';
@@ -16,9 +15,8 @@ export class ConfigStore {
   /** A failure changes nothing and shows nothing. */
   async getConfigInfo(): Promise<void> {
     try {
-      const info = asRecord(await this.client().ConfigInfo());
-      const value = info.search_placeholder;
-      this.setConfig(typeof value === 'string' ? value : undefined);
+      const info = await this.client().ConfigInfo();
+      this.setConfig(info.search_placeholder);
     } catch {
       // the old hint stays
     }

@@ -4,11 +4,12 @@ import { Member } from '../member/Member';
 import { syncHotUpdate } from '../platform/hotUpdate';
 import { memoryStorage } from '../platform/storage';
 import { ServiceError } from '../service/errors';
-import type { ServiceClient } from '../service/ServiceClient';
+import { ServiceClient } from '../service/ServiceClient';
+import { readingClient } from '../service/readingClient';
 import { ConfigStore } from './configStore';
 import { handleFailure } from './loginExpired';
 import { router } from './router';
-import { onAppForeground } from './startup';
+import { onAppForeground, startUp } from './startup';
 import { toastStore } from './toolkit/toastStore';
 
 jest.mock('../platform/hotUpdate', () => ({ syncHotUpdate: jest.fn() }));
@@ -37,6 +38,26 @@ describe('return to the foreground', () => {
     expect(notice.Hide).toHaveBeenCalledTimes(1);
     await new Promise((r) => setTimeout(r, 0));
     expect(await AsyncStorage.getItem('launcher_times1.0.0')).toBe('1');
+  });
+});
+
+describe('start-up', () => {
+  it('makes every request carry the token of the member of the moment', async () => {
+    const member = setupMember();
+    const bodies: string[] = [];
+    jest.spyOn(global, 'fetch').mockImplementation(async (_url, init) => {
+      bodies.push(String(init?.body));
+      return new Response('{"code":200,"data":{}}');
+    });
+    ServiceClient.setInstance(null);
+    try {
+      await startUp();
+      member.token = 'tok-now';
+      await ServiceClient.Instance().ConfigInfo();
+      expect(bodies).toEqual(['{"token":"tok-now"}']);
+    } finally {
+      ServiceClient.setInstance(null);
+    }
   });
 });
 
@@ -71,7 +92,7 @@ describe('login-expired handling', () => {
 
 describe('configStore', () => {
   const store = (reply: () => Promise<unknown>) =>
-    new ConfigStore(() => ({ ConfigInfo: reply }) as unknown as ServiceClient);
+    new ConfigStore(() => readingClient({ ConfigInfo: reply }));
 
   it('takes the hint as the service sends it, also when empty', async () => {
     const s = store(async () => ({ search_placeholder: '春天的作文' }));

@@ -13,25 +13,14 @@ import { router } from '../app/router';
 import type { SceneKey } from '../app/sceneTypes';
 import { Colors } from '../app/theme';
 import { NetImage } from '../platform/NetImage';
-import { isRecord, num, text } from '../service/decode';
+import { readBanner, type Banner } from '../service/replies/home';
 
 const PLACEHOLDER = require('../../assets/images/default@1080x420.png');
 
 /** How long a slide shows before the carousel moves on. */
 export const BANNER_INTERVAL_MS = 10_000;
 
-export interface Banner {
-  id: number;
-  link: string;
-  banner_file: string;
-  title: string;
-}
-
-/** A banner record as the service sent it; missing fields read as empty. */
-export function readBanner(value: unknown): Banner {
-  const r = isRecord(value) ? value : {};
-  return { id: num(r.id, 0), link: text(r.link), banner_file: text(r.banner_file), title: text(r.title) };
-}
+export type { Banner } from '../service/replies/home';
 
 /** Every banner shows, in the service's order. */
 export function filterAdBanners<T>(banners: T): T {

@@ -5,7 +5,7 @@ import { router } from '../app/router';
 import { StoreProvider } from '../app/stores';
 import { Member } from '../member/Member';
 import { memoryStorage } from '../platform/storage';
-import type { ServiceClient } from '../service/ServiceClient';
+import { readingClient } from '../service/readingClient';
 import { MemberHeader } from './MemberHeader';
 
 function setup(profile: Partial<Pick<Member, 'name' | 'sex' | 'grade' | 'avatar'>> = {}) {
@@ -14,7 +14,7 @@ function setup(profile: Partial<Pick<Member, 'name' | 'sex' | 'grade' | 'avatar'
   Member.setInstance(member);
   let answer: (value: unknown) => void = () => undefined;
   const client = { ConfigInfo: jest.fn(() => new Promise((resolve) => (answer = resolve))) };
-  const store = new ConfigStore(() => client as unknown as ServiceClient);
+  const store = new ConfigStore(() => readingClient(client));
   const push = jest.spyOn(router, 'push').mockImplementation(() => undefined);
   render(
     <StoreProvider stores={{ configStore: store }}>

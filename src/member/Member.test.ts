@@ -1,6 +1,6 @@
 import { memoryStorage } from '../platform/storage';
 import { ServiceError } from '../service/errors';
-import type { ServiceClient } from '../service/ServiceClient';
+import { readingClient } from '../service/readingClient';
 import { GetGardeName, GetRoleId, GetRoleName, GetSexId, GetSexName, GetGardeId } from './codes';
 import { Member, USER_KEY } from './Member';
 
@@ -26,8 +26,8 @@ function setup(options: { stored?: object | string; secrets?: boolean; memberInf
     }),
     LoginPassword: jest.fn(async () => ({ token: 'new-token' })),
     LoginSMSSubmit: jest.fn(async () => ({ token: 'sms-token' })),
-  } as unknown as ServiceClient;
-  const member = new Member({ storage, secrets, client: () => client });
+  };
+  const member = new Member({ storage, secrets, client: () => readingClient(client) });
   const stored = () => JSON.parse(storage.data.get(USER_KEY) ?? 'null');
   return { member, storage, secretData, client, calls, stored };
 }

@@ -5,7 +5,7 @@ import { deviceQQ, QQ_SCENE_FRIENDS, type QQSdk } from '../platform/qq';
 import { deviceSecretStore, type SecretStore } from '../platform/secureStore';
 import { deviceWechat, type WechatLinkMessage, type WechatSdk } from '../platform/wechat';
 import { deviceStorage, type KeyValueStore } from '../platform/storage';
-import { asRecord, badReply, isRecord } from '../service/decode';
+import { asRecord, isRecord } from '../service/decode';
 import type { ImageRef } from '../service/records';
 import { ServiceClient } from '../service/ServiceClient';
 import { GetGardeName, GetRoleName, GetSexName } from './codes';
@@ -222,8 +222,7 @@ export class Member {
   }
 
   async GetMemberInfo(token?: string): Promise<void> {
-    const data = await this.client().MemberInfo(token ? token : this.token);
-    const info = asRecord(data);
+    const info = await this.client().MemberInfo(token ? token : this.token);
     if (present(info.nick_name) && typeof info.nick_name === 'string') this.name = info.nick_name;
     if (present(info.sex)) this.sex = GetSexName(info.sex);
     if (present(info.role)) this.role = GetRoleName(info.role);
@@ -312,19 +311,10 @@ export class Member {
   }
 
   /** The token is kept only once the member info has loaded with it. */
-  protected async loginWith(reply: Promise<unknown>): Promise<void> {
-    const token = tokenOf(await reply);
+  protected async loginWith(reply: Promise<{ token: string }>): Promise<void> {
+    const { token } = await reply;
     await this.GetMemberInfo(token);
     this.token = token;
     this.Save();
   }
 }
-
-/** The `token` of a login reply; a reply without one is a broken reply. */
-export function tokenOf(data: unknown): string {
-  const token = asRecord(data).token;
-  if (typeof token !== 'string' || token === '') throw badReply();
-  return token;
-}
-
-ServiceClient.setTokenSource(() => Member.Instance().token);

@@ -3,7 +3,7 @@ import { memoryStorage } from '../platform/storage';
 import { setVendorInstalled, vendorSheet } from '../platform/vendorSheet';
 import { absentWechat, simulatedWechat, type WechatSdk } from '../platform/wechat';
 import { ServiceError } from '../service/errors';
-import type { ServiceClient } from '../service/ServiceClient';
+import { readingClient } from '../service/readingClient';
 import { Member, SHARE_DESCRIPTION, SHARE_TITLE, USER_KEY } from './Member';
 
 function setup(options: { wechat?: Partial<WechatSdk>; qq?: Partial<QQSdk>; memberInfo?: () => Promise<unknown> } = {}) {
@@ -30,7 +30,7 @@ function setup(options: { wechat?: Partial<WechatSdk>; qq?: Partial<QQSdk>; memb
   const member = new Member({
     storage,
     secrets: null,
-    client: () => client as unknown as ServiceClient,
+    client: () => readingClient(client),
     wechat,
     qq,
     wechatAppId: 'wx1234567890abcdef',

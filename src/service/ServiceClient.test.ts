@@ -95,7 +95,7 @@ describe('envelope', () => {
 
 describe('catalogue', () => {
   it('posts JSON with the fields in catalogue order and the member token read at call time', async () => {
-    const { client, sent, body, setToken } = setup();
+    const { client, sent, body, setToken } = setup(() => '{"code":200,"data":{"data":[]}}');
     setToken('tok-2');
     await client.LessonLessonList(7, 2, 10);
     expect(sent[0].url).toBe('http://127.0.0.1:1/api/lesson/lesson_list');
@@ -105,27 +105,87 @@ describe('catalogue', () => {
     expect(body(1)).toEqual({ token: 'tok-2', keyword: '春天', page_no: 1, page_size: 20 });
   });
 
-  it.each([
-    ['LessonFavor default', (c: ServiceClient) => c.LessonFavor(3), 'lesson/favor', { token: 'tok-1', lesson_id: 3, is_favorite: 1 }],
-    ['LessonFavor false', (c: ServiceClient) => c.LessonFavor(3, false), 'lesson/favor', { token: 'tok-1', lesson_id: 3, is_favorite: 0 }],
-    ['LibraryFavor false', (c: ServiceClient) => c.LibraryFavor(4, false), 'library/favor', { token: 'tok-1', library_id: 4, is_favorite: 0 }],
-    ['LoginWechat', (c: ServiceClient) => c.LoginWechat('abc'), 'login/weixin', { appid: '', code: 'abc' }],
-    ['LoginQQ', (c: ServiceClient) => c.LoginQQ('id1', 'at', 99), 'login/qq', { id: 'id1', access_token: 'at', expires_tiem: 99 }],
-    ['MemberInfo takes its token', (c: ServiceClient) => c.MemberInfo('given'), 'member/info', { token: 'given' }],
-    ['forgot/submit takes the reset token', (c: ServiceClient) => c.LoginPasswordForgetSubmit('138', 'reset', 'pw'), 'forgot/submit', { mobile: '138', token: 'reset', password: 'pw' }],
-    ['LoginPassword sends no token', (c: ServiceClient) => c.LoginPassword('138', 'pw'), 'login', { mobile: '138', password: 'pw' }],
-    ['AdBanner default', (c: ServiceClient) => c.AdBanner(), 'ad/banner', { token: 'tok-1', ad_code: 'shouye' }],
-    ['LibraryList defaults', (c: ServiceClient) => c.LibraryList(), 'library/list', { token: 'tok-1', page_no: 1, page_size: 50 }],
-    ['LessonPackageList defaults', (c: ServiceClient) => c.LessonPackageList(), 'lesson/package_list', { token: 'tok-1', page_no: 1, page_size: 20 }],
-    ['MemberSetInfo', (c: ServiceClient) => c.MemberSetInfo('n', 1, 2, 2, 's', 'a', 110101), 'member/set_info', { token: 'tok-1', nick_name: 'n', role: 1, grade_id: 2, sex: 2, school: 's', avatar: 'a', area_code: 110101 }],
-  ])('%s', async (_, call, path, fields) => {
+  // Every JSON operation with the exact text it posts. The member's token is
+  // 'tok-1'; a token that the caller passes is 'arg'.
+  const profile = { nick_name: 'n', role: 2, grade_id: 6, sex: 2, school: 's', avatar: 'a.jpg', area_code: 110101 };
+  it.each<[string, (c: ServiceClient) => Promise<unknown>, string, string]>([
+    ['RegisterGetCode', (c) => c.RegisterGetCode('138'), 'register/get_code', '{"mobile":"138"}'],
+    ['RegisterCheckCode', (c) => c.RegisterCheckCode('138', '1234'), 'register/check_code', '{"mobile":"138","code":"1234"}'],
+    ['RegisterQuick', (c) => c.RegisterQuick('138', 'pw', '1234'), 'register/quick', '{"mobile":"138","password":"pw","code":"1234"}'],
+    [
+      'RegisterSubmit',
+      // The object's own key order must not matter: the body keeps the catalogue's.
+      (c) => c.RegisterSubmit({ avatar: 'a.jpg', area_code: 110101, school: 's', sex: 2, grade_id: 6, role: 2, nick_name: 'n', token: 'arg', password: 'pw', mobile: '138' }),
+      'register/submit',
+      '{"mobile":"138","password":"pw","token":"arg","nick_name":"n","role":2,"grade_id":6,"sex":2,"school":"s","area_code":110101,"avatar":"a.jpg"}',
+    ],
+    ['LoginPassword sends no token', (c) => c.LoginPassword('138', 'pw'), 'login', '{"mobile":"138","password":"pw"}'],
+    ['LoginPasswordForgetGetCode', (c) => c.LoginPasswordForgetGetCode('138'), 'forgot/get_code', '{"mobile":"138"}'],
+    ['LoginPasswordForgetCheckCode', (c) => c.LoginPasswordForgetCheckCode('138', '1234'), 'forgot/check_code', '{"mobile":"138","code":"1234"}'],
+    ['forgot/submit takes the reset token', (c) => c.LoginPasswordForgetSubmit('138', 'arg', 'pw'), 'forgot/submit', '{"mobile":"138","token":"arg","password":"pw"}'],
+    ['LoginSMSGetCode', (c) => c.LoginSMSGetCode('138'), 'login/sms/get_code', '{"mobile":"138"}'],
+    ['LoginSMSSubmit', (c) => c.LoginSMSSubmit('138', '1234'), 'login/sms/submit', '{"mobile":"138","code":"1234"}'],
+    ['LoginQQ', (c) => c.LoginQQ('id1', 'at', 99), 'login/qq', '{"id":"id1","access_token":"at","expires_tiem":99}'],
+    ['LoginWechat', (c) => c.LoginWechat('abc'), 'login/weixin', '{"appid":"","code":"abc"}'],
+    ['MemberInfo takes its token', (c) => c.MemberInfo('arg'), 'member/info', '{"token":"arg"}'],
+    [
+      'MemberSetInfo',
+      (c) => c.MemberSetInfo({ ...profile }),
+      'member/set_info',
+      '{"token":"tok-1","nick_name":"n","role":2,"grade_id":6,"sex":2,"school":"s","avatar":"a.jpg","area_code":110101}',
+    ],
+    ['LessonPackageList defaults', (c) => c.LessonPackageList(), 'lesson/package_list', '{"token":"tok-1","page_no":1,"page_size":20}'],
+    ['LessonPackageList', (c) => c.LessonPackageList(1, 50), 'lesson/package_list', '{"token":"tok-1","page_no":1,"page_size":50}'],
+    ['LessonLessonList defaults', (c) => c.LessonLessonList(7), 'lesson/lesson_list', '{"token":"tok-1","package_id":7,"page_no":1,"page_size":20}'],
+    ['LessonInfo', (c) => c.LessonInfo(3), 'lesson/info', '{"token":"tok-1","lesson_id":3}'],
+    ['LessonLike', (c) => c.LessonLike(3), 'lesson/like', '{"token":"tok-1","lesson_id":3}'],
+    ['LessonFavor default', (c) => c.LessonFavor(3), 'lesson/favor', '{"token":"tok-1","lesson_id":3,"is_favorite":1}'],
+    ['LessonFavor false', (c) => c.LessonFavor(3, false), 'lesson/favor', '{"token":"tok-1","lesson_id":3,"is_favorite":0}'],
+    ['LessonComplete', (c) => c.LessonComplete(3), 'lesson/complete', '{"token":"tok-1","lesson_id":3}'],
+    ['PracticeProposition', (c) => c.PracticeProposition(3), 'practice/proposition', '{"token":"tok-1","lesson_id":3}'],
+    [
+      'PracticeHandIn',
+      (c) => c.PracticeHandIn(3, { correct_count: 1, total_time: 2, answers: [] }),
+      'practice/hand_in',
+      '{"token":"tok-1","lesson_id":3,"answer_sheet":{"correct_count":1,"total_time":2,"answers":[]}}',
+    ],
+    ['HomeInfo', (c) => c.HomeInfo(), 'home/info', '{"token":"tok-1"}'],
+    ['AdBanner default', (c) => c.AdBanner(), 'ad/banner', '{"token":"tok-1","ad_code":"shouye"}'],
+    ['AdBanner wenku', (c) => c.AdBanner('wenku'), 'ad/banner', '{"token":"tok-1","ad_code":"wenku"}'],
+    ['LibraryList defaults', (c) => c.LibraryList(), 'library/list', '{"token":"tok-1","page_no":1,"page_size":50}'],
+    ['LibraryInfo', (c) => c.LibraryInfo(4), 'library/info', '{"token":"tok-1","library_id":4}'],
+    ['LibraryLike', (c) => c.LibraryLike(4), 'library/like', '{"token":"tok-1","library_id":4}'],
+    ['LibraryFavor default', (c) => c.LibraryFavor(4), 'library/favor', '{"token":"tok-1","library_id":4,"is_favorite":1}'],
+    ['LibraryFavor false', (c) => c.LibraryFavor(4, false), 'library/favor', '{"token":"tok-1","library_id":4,"is_favorite":0}'],
+    ['Activity20180501Coupon', (c) => c.Activity20180501Coupon(), 'activity/20180501/coupon', '{"token":"tok-1"}'],
+    ['Activity20180501Receive', (c) => c.Activity20180501Receive(), 'activity/20180501/receive', '{"token":"tok-1"}'],
+    ['Activity20180502Info', (c) => c.Activity20180502Info(), 'activity/20180502/info', '{"token":"tok-1"}'],
+    ['Activity20180502Register', (c) => c.Activity20180502Register(), 'activity/20180502/register', '{"token":"tok-1"}'],
+    ['Activity20180601Info', (c) => c.Activity20180601Info(), 'activity/20180601/info', '{"token":"tok-1"}'],
+    ['Activity20180601Receive', (c) => c.Activity20180601Receive(), 'activity/20180601/receive', '{"token":"tok-1"}'],
+    ['MemberInvitationCode', (c) => c.MemberInvitationCode(), 'member/invitation_code', '{"token":"tok-1"}'],
+    ['HotSearch', (c) => c.HotSearch(), 'search/hot', '{"token":"tok-1"}'],
+    ['SearchResult defaults', (c) => c.SearchResult('春天'), 'search/list', '{"token":"tok-1","keyword":"春天","page_no":1,"page_size":20}'],
+    ['CheckUpdate', (c) => c.CheckUpdate('B7', 'android'), 'setting/check_update', '{"token":"tok-1","version":"B7","platform":"android"}'],
+    ['ConfigInfo', (c) => c.ConfigInfo(), 'config/info', '{"token":"tok-1"}'],
+  ])('%s', async (_, call, path, json) => {
     const { client, sent } = setup();
-    await call(client);
+    await call(client).catch(() => undefined); // only the request matters here
+    expect(sent).toHaveLength(1);
     expect(sent[0].url).toBe(`http://127.0.0.1:1/api/${path}`);
-    expect(String(sent[0].init.body)).toBe(JSON.stringify(fields));
+    expect(sent[0].init.method).toBe('POST');
+    expect(String(sent[0].init.body)).toBe(json);
   });
 
-  it('uploads exactly the parts token and avatar, the file named avatar.jpg', async () => {
+  it.each<[string, (c: ServiceClient) => Promise<unknown>, string, string]>([
+    ['MemberAvatar with the member token', (c) => c.MemberAvatar({ uri: 'file:///cache/IMG_0042.png' }), 'member/avatar', 'tok-1'],
+    [
+      'RegisterAvatar with the token given, the mobile not sent',
+      (c) => c.RegisterAvatar('138', 'arg', { uri: 'file:///cache/IMG_0042.png' }),
+      'register/avatar',
+      'arg',
+    ],
+  ])('%s uploads exactly the parts token and avatar, the file named avatar.jpg', async (_, call, path, token) => {
     const parts: unknown[][] = [];
     const realFormData = global.FormData;
     global.FormData = class {
@@ -134,11 +194,11 @@ describe('catalogue', () => {
       }
     } as unknown as typeof FormData;
     try {
-      const { client, sent } = setup();
-      await client.MemberAvatar({ uri: 'file:///cache/IMG_0042.png' });
-      expect(sent[0].url).toBe('http://127.0.0.1:1/api/member/avatar');
+      const { client, sent } = setup(() => '{"code":200,"data":"http://127.0.0.1/media/avatars/a.jpg"}');
+      await expect(call(client)).resolves.toBe('http://127.0.0.1/media/avatars/a.jpg');
+      expect(sent[0].url).toBe(`http://127.0.0.1:1/api/${path}`);
       expect(parts).toEqual([
-        ['token', 'tok-1'],
+        ['token', token],
         ['avatar', { uri: 'file:///cache/IMG_0042.png', name: 'avatar.jpg' }, 'avatar.jpg'],
       ]);
     } finally {

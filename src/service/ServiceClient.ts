@@ -11,6 +11,7 @@ import {
   TransportError,
 } from './errors';
 import type { ImageRef } from './records';
+import { replyReaders, type Operation, type Reply } from './replies';
 
 type Fetch = (input: string, init?: RequestInit) => Promise<{ text(): Promise<string> }>;
 
@@ -29,8 +30,29 @@ export interface ServiceClientOptions {
 
 export type Fields = Record<string, unknown>;
 
-/** What an operation completes with: the reply's `data`, read by the caller. */
+/** The reply's `data` as it came, before the operation reads it. */
 export type Data = unknown;
+
+/** An id as the screens hold it. */
+type Id = number | string;
+
+/** The profile `member/set_info` sends; the avatar is the reference an upload answered, or empty. */
+export interface MemberProfile {
+  nick_name: string;
+  role: number;
+  grade_id: number;
+  sex: number;
+  school: string;
+  avatar: string;
+  area_code: number | string;
+}
+
+/** What `register/submit` sends: the account with its whole profile. */
+export interface RegisterProfile extends MemberProfile {
+  mobile: string;
+  password: string;
+  token: string;
+}
 
 let instance: ServiceClient | null = null;
 let tokenSource: () => string = () => '';
@@ -52,7 +74,7 @@ export class ServiceClient {
     return instance;
   }
 
-  /** The member store says where tokens come from; it cannot be imported here without a cycle. */
+  /** Start-up says where tokens come from (the member store, which cannot be imported here without a cycle). */
   static setTokenSource(source: () => string): void {
     tokenSource = source;
   }
@@ -160,33 +182,36 @@ export class ServiceClient {
     return { token: this.token(), ...fields };
   }
 
+  /** Posts `fields` and reads the reply as the operation's record. */
+  private ask<K extends Operation>(operation: K, path: string, fields: Fields): Promise<Reply<K>> {
+    return this.post(path, fields).then((data) => replyReaders[operation](data) as Reply<K>);
+  }
+
+  private upload<K extends 'RegisterAvatar' | 'MemberAvatar'>(
+    operation: K,
+    path: string,
+    fields: { token: string; avatar: ImageRef },
+  ): Promise<Reply<K>> {
+    return this.postData(path, fields).then((data) => replyReaders[operation](data) as Reply<K>);
+  }
+
   // The endpoint catalogue. Field order is the order of the JSON body.
 
   RegisterGetCode(mobile: string) {
-    return this.post('register/get_code', { mobile });
+    return this.ask('RegisterGetCode', 'register/get_code', { mobile });
   }
   RegisterCheckCode(mobile: string, code: string) {
-    return this.post('register/check_code', { mobile, code });
+    return this.ask('RegisterCheckCode', 'register/check_code', { mobile, code });
   }
   RegisterAvatar(_mobile: string, token: string, avatar: ImageRef) {
-    return this.postData('register/avatar', { token, avatar });
+    return this.upload('RegisterAvatar', 'register/avatar', { token, avatar });
   }
   RegisterQuick(mobile: string, password: string, code: string) {
-    return this.post('register/quick', { mobile, password, code });
+    return this.ask('RegisterQuick', 'register/quick', { mobile, password, code });
   }
-  RegisterSubmit(
-    mobile: string,
-    password: string,
-    token: string,
-    nick_name: string,
-    role: number,
-    grade_id: number,
-    sex: number,
-    school: string,
-    area_code: number | string,
-    avatar: string,
-  ) {
-    return this.post('register/submit', {
+  RegisterSubmit(profile: RegisterProfile) {
+    const { mobile, password, token, nick_name, role, grade_id, sex, school, area_code, avatar } = profile;
+    return this.ask('RegisterSubmit', 'register/submit', {
       mobile,
       password,
       token,
@@ -200,123 +225,117 @@ export class ServiceClient {
     });
   }
   LoginPassword(mobile: string, password: string) {
-    return this.post('login', { mobile, password });
+    return this.ask('LoginPassword', 'login', { mobile, password });
   }
   LoginPasswordForgetGetCode(mobile: string) {
-    return this.post('forgot/get_code', { mobile });
+    return this.ask('LoginPasswordForgetGetCode', 'forgot/get_code', { mobile });
   }
   LoginPasswordForgetCheckCode(mobile: string, code: string) {
-    return this.post('forgot/check_code', { mobile, code });
+    return this.ask('LoginPasswordForgetCheckCode', 'forgot/check_code', { mobile, code });
   }
   LoginPasswordForgetSubmit(mobile: string, token: string, password: string) {
-    return this.post('forgot/submit', { mobile, token, password });
+    return this.ask('LoginPasswordForgetSubmit', 'forgot/submit', { mobile, token, password });
   }
   LoginSMSGetCode(mobile: string) {
-    return this.post('login/sms/get_code', { mobile });
+    return this.ask('LoginSMSGetCode', 'login/sms/get_code', { mobile });
   }
   LoginSMSSubmit(mobile: string, code: string) {
-    return this.post('login/sms/submit', { mobile, code });
+    return this.ask('LoginSMSSubmit', 'login/sms/submit', { mobile, code });
   }
   LoginQQ(id: string, access_token: string, expires_tiem: string | number) {
-    return this.post('login/qq', { id, access_token, expires_tiem });
+    return this.ask('LoginQQ', 'login/qq', { id, access_token, expires_tiem });
   }
   LoginWechat(code: string) {
-    return this.post('login/weixin', { appid: '', code });
+    return this.ask('LoginWechat', 'login/weixin', { appid: '', code });
   }
   MemberInfo(token: string) {
-    return this.post('member/info', { token });
+    return this.ask('MemberInfo', 'member/info', { token });
   }
   MemberAvatar(avatar: ImageRef) {
-    return this.postData('member/avatar', { token: this.token(), avatar });
+    return this.upload('MemberAvatar', 'member/avatar', { token: this.token(), avatar });
   }
-  MemberSetInfo(
-    nick_name: string,
-    role: number,
-    grade_id: number,
-    sex: number,
-    school: string,
-    avatar: unknown,
-    area_code: number | string,
-  ) {
-    return this.post(
+  MemberSetInfo(profile: MemberProfile) {
+    const { nick_name, role, grade_id, sex, school, avatar, area_code } = profile;
+    return this.ask(
+      'MemberSetInfo',
       'member/set_info',
       this.member({ nick_name, role, grade_id, sex, school, avatar, area_code }),
     );
   }
   LessonPackageList(page_no = 1, page_size = 20) {
-    return this.post('lesson/package_list', this.member({ page_no, page_size }));
+    return this.ask('LessonPackageList', 'lesson/package_list', this.member({ page_no, page_size }));
   }
-  LessonLessonList(package_id: number | string, page_no = 1, page_size = 20) {
-    return this.post('lesson/lesson_list', this.member({ package_id, page_no, page_size }));
+  LessonLessonList(package_id: Id, page_no = 1, page_size = 20) {
+    return this.ask('LessonLessonList', 'lesson/lesson_list', this.member({ package_id, page_no, page_size }));
   }
-  LessonInfo(lesson_id: number | string) {
-    return this.post('lesson/info', this.member({ lesson_id }));
+  LessonInfo(lesson_id: Id) {
+    return this.ask('LessonInfo', 'lesson/info', this.member({ lesson_id }));
   }
-  LessonLike(lesson_id: number | string) {
-    return this.post('lesson/like', this.member({ lesson_id }));
+  LessonLike(lesson_id: Id) {
+    return this.ask('LessonLike', 'lesson/like', this.member({ lesson_id }));
   }
-  LessonFavor(lesson_id: number | string, favorite = true) {
-    return this.post('lesson/favor', this.member({ lesson_id, is_favorite: favorite ? 1 : 0 }));
+  LessonFavor(lesson_id: Id, favorite = true) {
+    return this.ask('LessonFavor', 'lesson/favor', this.member({ lesson_id, is_favorite: favorite ? 1 : 0 }));
   }
-  LessonComplete(lesson_id: number | string) {
-    return this.post('lesson/complete', this.member({ lesson_id }));
+  LessonComplete(lesson_id: Id) {
+    return this.ask('LessonComplete', 'lesson/complete', this.member({ lesson_id }));
   }
-  PracticeProposition(lesson_id: number | string) {
-    return this.post('practice/proposition', this.member({ lesson_id }));
+  PracticeProposition(lesson_id: Id) {
+    return this.ask('PracticeProposition', 'practice/proposition', this.member({ lesson_id }));
   }
-  PracticeHandIn(lesson_id: number | string, answer_sheet: unknown) {
-    return this.post('practice/hand_in', this.member({ lesson_id, answer_sheet }));
+  PracticeHandIn(lesson_id: Id, answer_sheet: unknown) {
+    return this.ask('PracticeHandIn', 'practice/hand_in', this.member({ lesson_id, answer_sheet }));
   }
   HomeInfo() {
-    return this.post('home/info', this.member({}));
+    return this.ask('HomeInfo', 'home/info', this.member({}));
   }
   AdBanner(ad_code = 'shouye') {
-    return this.post('ad/banner', this.member({ ad_code }));
+    return this.ask('AdBanner', 'ad/banner', this.member({ ad_code }));
   }
   LibraryList(page_no = 1, page_size = 50) {
-    return this.post('library/list', this.member({ page_no, page_size }));
+    return this.ask('LibraryList', 'library/list', this.member({ page_no, page_size }));
   }
-  LibraryInfo(library_id: number | string) {
-    return this.post('library/info', this.member({ library_id }));
+  LibraryInfo(library_id: Id) {
+    return this.ask('LibraryInfo', 'library/info', this.member({ library_id }));
   }
-  LibraryLike(library_id: number | string) {
-    return this.post('library/like', this.member({ library_id }));
+  LibraryLike(library_id: Id) {
+    return this.ask('LibraryLike', 'library/like', this.member({ library_id }));
   }
-  LibraryFavor(library_id: number | string, favorite = true) {
-    return this.post('library/favor', this.member({ library_id, is_favorite: favorite ? 1 : 0 }));
+  LibraryFavor(library_id: Id, favorite = true) {
+    return this.ask('LibraryFavor', 'library/favor', this.member({ library_id, is_favorite: favorite ? 1 : 0 }));
   }
   Activity20180501Coupon() {
-    return this.post('activity/20180501/coupon', this.member({}));
+    return this.ask('Activity20180501Coupon', 'activity/20180501/coupon', this.member({}));
   }
   Activity20180501Receive() {
-    return this.post('activity/20180501/receive', this.member({}));
+    return this.ask('Activity20180501Receive', 'activity/20180501/receive', this.member({}));
   }
   Activity20180502Info() {
-    return this.post('activity/20180502/info', this.member({}));
+    return this.ask('Activity20180502Info', 'activity/20180502/info', this.member({}));
   }
   Activity20180502Register() {
-    return this.post('activity/20180502/register', this.member({}));
+    return this.ask('Activity20180502Register', 'activity/20180502/register', this.member({}));
   }
   Activity20180601Info() {
-    return this.post('activity/20180601/info', this.member({}));
+    return this.ask('Activity20180601Info', 'activity/20180601/info', this.member({}));
   }
   Activity20180601Receive() {
-    return this.post('activity/20180601/receive', this.member({}));
+    return this.ask('Activity20180601Receive', 'activity/20180601/receive', this.member({}));
   }
   MemberInvitationCode() {
-    return this.post('member/invitation_code', this.member({}));
+    return this.ask('MemberInvitationCode', 'member/invitation_code', this.member({}));
   }
   HotSearch() {
-    return this.post('search/hot', this.member({}));
+    return this.ask('HotSearch', 'search/hot', this.member({}));
   }
   SearchResult(keyword: string, page_no = 1, page_size = 20) {
-    return this.post('search/list', this.member({ keyword, page_no, page_size }));
+    return this.ask('SearchResult', 'search/list', this.member({ keyword, page_no, page_size }));
   }
   CheckUpdate(version: string, platform: string) {
-    return this.post('setting/check_update', this.member({ version, platform }));
+    return this.ask('CheckUpdate', 'setting/check_update', this.member({ version, platform }));
   }
   ConfigInfo() {
-    return this.post('config/info', this.member({}));
+    return this.ask('ConfigInfo', 'config/info', this.member({}));
   }
 }
 

@@ -24,6 +24,16 @@ export function recordList(v: unknown): Json[] {
   return Array.isArray(v) ? v.filter(isRecord) : [];
 }
 
+/**
+ * The records of a list the screen shows: a value that is not a list at all
+ * (absent, null, a text, a record) is a broken reply, so the screen fails the
+ * load instead of drawing an empty page; non-records in it are dropped.
+ */
+export function listOf(v: unknown): Json[] {
+  if (!Array.isArray(v)) throw badReply();
+  return v.filter(isRecord);
+}
+
 export function text(v: unknown, fallback = ''): string {
   if (typeof v === 'string') return v;
   if (typeof v === 'number' && Number.isFinite(v)) return String(v);

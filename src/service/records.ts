@@ -13,12 +13,12 @@ export interface LoginReply {
   token: string;
 }
 
-/** The `data` of `member/info`; every field is optional. */
+/** The `data` of `member/info`; every field is optional; the codes are as the service sent them. */
 export interface MemberInfo {
   nick_name?: string;
-  sex?: number;
-  role?: number;
-  grade_id?: number;
+  sex?: unknown;
+  role?: unknown;
+  grade_id?: unknown;
   school?: string;
   avatar_file?: string;
   area_code?: number | string;

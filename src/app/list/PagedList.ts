@@ -1,22 +1,11 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 
-import { asRecord, num, recordList, type Json } from '../../service/decode';
+import type { Page } from '../../service/replies';
 import { RefreshState } from './RefreshState';
-
-/** A page record: the page's items in the service's order, and the page it holds. */
-export function readPage(data: unknown): { items: Json[]; currentPage: number | null } {
-  const page = asRecord(data);
-  const current = num(page.current_page, NaN);
-  return {
-    items: recordList(page.data),
-    currentPage: Number.isInteger(current) && current > 0 ? current : null,
-  };
-}
 
 export interface PagedListOptions<T> {
   /** Asks the service for one page. */
-  fetch: (page: number) => Promise<unknown>;
-  read: (record: Json) => T;
+  fetch: (page: number) => Promise<Page<T>>;
   /** The state an empty next page leaves the list in; it asks for no more pages then. */
   endState: RefreshState.NoMoreData | RefreshState.EmptyData;
   /** The login-expired handling, given the refresh to run again. */
@@ -55,8 +44,7 @@ export class PagedList<T> {
     const generation = ++this.generation;
     this.settle(() => (this.refreshState = RefreshState.HeaderRefreshing));
     try {
-      const [data, applyTogether] = await Promise.all([this.options.fetch(1), together?.()]);
-      const items = readPage(data).items.map(this.options.read);
+      const [{ items }, applyTogether] = await Promise.all([this.options.fetch(1), together?.()]);
       if (!this.current(generation)) return null;
       this.settle(() => {
         this.items = items;
@@ -94,8 +82,7 @@ export class PagedList<T> {
     const asked = this.page + 1;
     this.settle(() => (this.refreshState = RefreshState.FooterRefreshing));
     try {
-      const { items, currentPage } = readPage(await this.options.fetch(asked));
-      const read = items.map(this.options.read);
+      const { items: read, currentPage } = await this.options.fetch(asked);
       if (!this.current(generation)) return;
       this.settle(() => {
         if (read.length === 0) {

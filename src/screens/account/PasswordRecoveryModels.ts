@@ -49,7 +49,7 @@ export class LoginPasswordForgetModel {
     )
       return;
     deps.toast.ShowLoading(LOADING);
-    let token: unknown;
+    let token: string;
     try {
       token = await deps.client().LoginPasswordForgetCheckCode(this.mobile, this.sms);
     } catch (e) {

@@ -97,15 +97,15 @@ export class RegisterAvatarModel {
     try {
       const client = deps.client();
       const avatar = photo ? await client.MemberAvatar(photo) : '';
-      await client.MemberSetInfo(
-        this.nickName,
-        GetRoleId(this.role),
-        GetGardeId(this.grade),
-        GetSexId(this.sex),
-        this.school,
+      await client.MemberSetInfo({
+        nick_name: this.nickName,
+        role: GetRoleId(this.role),
+        grade_id: GetGardeId(this.grade),
+        sex: GetSexId(this.sex),
+        school: this.school,
         avatar,
-        this.adcode,
-      );
+        area_code: this.adcode,
+      });
       const member = deps.member();
       await member.GetMemberInfo();
       member.Save();

@@ -1,7 +1,6 @@
 import { makeAutoObservable } from 'mobx';
 
 import { RegExpPassword, RegExpPhone, RegExpSMS } from '../../app/patterns';
-import { tokenOf } from '../../member/Member';
 import { REGISTERED_CODE, hasCode, messageOf } from '../../service/errors';
 import { AgreementDialogState } from './AgreementDialogs';
 import { accountDeps, CODE_SENT, LOADING, MSG_PASSWORD, MSG_PHONE, MSG_SMS, passes, type AccountDeps } from './deps';
@@ -73,7 +72,7 @@ export class RegisterModel {
     deps.toast.ShowLoading(LOADING);
     let token: string;
     try {
-      token = tokenOf(await deps.client().RegisterQuick(this.mobile, this.password, this.sms));
+      ({ token } = await deps.client().RegisterQuick(this.mobile, this.password, this.sms));
     } catch (e) {
       deps.toast.Hide();
       if (hasCode(e, REGISTERED_CODE)) this.alertRegistered();

@@ -1,7 +1,7 @@
 import type { Member } from '../../member/Member';
 import { Picker } from '../../member/pickers';
 import { ServiceError } from '../../service/errors';
-import type { ServiceClient } from '../../service/ServiceClient';
+import { readingClient } from '../../service/readingClient';
 import type { AccountDeps, Navigator } from './deps';
 import { LoginModel } from './LoginModel';
 import { LoginPasswordForgetModel, LoginPasswordResetModel, MSG_CHECK_AGAIN } from './PasswordRecoveryModels';
@@ -29,7 +29,7 @@ function setup(client: Record<string, jest.Mock> = {}, memberFields: Partial<Mem
   const toast = { ShowLoading: jest.fn(), ShowSuccess: jest.fn(), ShowFail: jest.fn(), ShowInfo: jest.fn(), ShowWarn: jest.fn(), Hide: jest.fn() };
   const deps: Partial<AccountDeps> = {
     member: () => member,
-    client: () => client as unknown as ServiceClient,
+    client: () => readingClient(client),
     nav: () => nav as unknown as Navigator,
     alert: jest.fn(),
     toast,
@@ -209,7 +209,15 @@ describe('RegisterAvatar', () => {
     const { deps, nav, member, client } = setup({ MemberAvatar: jest.fn(), MemberSetInfo: jest.fn(async () => null) });
     await new RegisterAvatarModel(profile, deps, jest.fn()).onPressDone();
     expect(client.MemberAvatar).not.toHaveBeenCalled();
-    expect(client.MemberSetInfo).toHaveBeenCalledWith('新同学们', 2, 8, 2, '', '', 330106);
+    expect(client.MemberSetInfo).toHaveBeenCalledWith({
+      nick_name: '新同学们',
+      role: 2,
+      grade_id: 8,
+      sex: 2,
+      school: '',
+      avatar: '',
+      area_code: 330106,
+    });
     expect(member.GetMemberInfo).toHaveBeenCalled();
     expect(member.Save).toHaveBeenCalled();
     expect(nav.reset).toHaveBeenCalledWith('Root', { refresh: true });
@@ -236,7 +244,15 @@ describe('RegisterAvatar', () => {
     await model.onPressDone();
     expect(client.MemberAvatar).toHaveBeenCalledTimes(2);
     expect(client.MemberAvatar).toHaveBeenLastCalledWith({ uri: 'blob:2' });
-    expect(client.MemberSetInfo).toHaveBeenLastCalledWith('', 1, 1, 1, '', 'http://127.0.0.1/media/avatars/a.jpg', 0);
+    expect(client.MemberSetInfo).toHaveBeenLastCalledWith({
+      nick_name: '',
+      role: 1,
+      grade_id: 1,
+      sex: 1,
+      school: '',
+      avatar: 'http://127.0.0.1/media/avatars/a.jpg',
+      area_code: 0,
+    });
     expect(nav.reset).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,7 +1,6 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 
 import { Toast } from '../../app/toolkit/toastStore';
-import { flag } from '../../service/decode';
 import { SharingModel, type ActivityDeps } from './SharingModel';
 
 /**
@@ -60,18 +59,18 @@ export abstract class ActivityPageModel<R> extends SharingModel {
    * A claim or a sign-up: true when the service said it succeeded, which
    * shows `success` and reloads the record.
    */
-  protected async request(call: () => Promise<unknown>, success: string): Promise<boolean> {
+  protected async request(call: () => Promise<boolean>, success: string): Promise<boolean> {
     Toast.ShowLoading('请稍候');
-    let reply: unknown;
+    let granted: boolean;
     try {
-      reply = await call();
+      granted = await call();
     } catch (error) {
       Toast.Hide();
       this.deps.onFailure(error, this.refresh);
       return false;
     }
     Toast.Hide();
-    if (!flag(reply)) return false;
+    if (!granted) return false;
     Toast.ShowSuccess(success);
     void this.refresh();
     return true;

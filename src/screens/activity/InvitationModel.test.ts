@@ -1,7 +1,7 @@
 import { toastStore } from '../../app/toolkit/toastStore';
 import type { Member } from '../../member/Member';
 import { ServiceError } from '../../service/errors';
-import type { ServiceClient } from '../../service/ServiceClient';
+import { readingClient } from '../../service/readingClient';
 import { COUPON_QUESTION, InvitationModel, type InvitationKey } from './InvitationModel';
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
@@ -22,7 +22,7 @@ function setup(key: InvitationKey = 'activity20180501', record: unknown = { invi
   };
   const backKeys: (() => void)[] = [];
   const deps = {
-    client: () => client as unknown as ServiceClient,
+    client: () => readingClient(client),
     member: () => member as unknown as Member,
     onFailure: jest.fn(),
     addBackKeyHandler: jest.fn((handler: () => void) => {

@@ -3,15 +3,15 @@ import { makeObservable, observable, runInAction } from 'mobx';
 import { router } from '../../app/router';
 import { showAlert, type AlertButton } from '../../platform/alert';
 import type { ServiceClient } from '../../service/ServiceClient';
-import { readInvitation, type InvitationRecord } from './records';
+import type { InvitationRecord } from '../../service/replies';
 import { ActivityPageModel } from './ActivityPageModel';
 import { activityDeps, type ActivityDeps } from './SharingModel';
 
 export type InvitationKey = 'activity20180501' | 'activity20180601';
 
 interface InvitationRules {
-  load: (client: ServiceClient) => Promise<unknown>;
-  claim: (client: ServiceClient) => Promise<unknown>;
+  load: (client: ServiceClient) => Promise<InvitationRecord>;
+  claim: (client: ServiceClient) => Promise<boolean>;
   /** Whether enough friends have come for the reward. */
   enough: (record: InvitationRecord) => boolean;
 }
@@ -62,7 +62,7 @@ export class InvitationModel extends ActivityPageModel<InvitationRecord> {
   }
 
   protected fetchRecord(): Promise<InvitationRecord> {
-    return this.rules.load(this.deps.client()).then(readInvitation);
+    return this.rules.load(this.deps.client());
   }
 
   protected loaded(record: InvitationRecord): void {

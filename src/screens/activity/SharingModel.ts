@@ -7,7 +7,6 @@ import { Toast } from '../../app/toolkit/toastStore';
 import { Member } from '../../member/Member';
 import { addBackKeyHandler } from '../../platform/backKey';
 import { messageOf } from '../../service/errors';
-import { badReply } from '../../service/decode';
 import { ServiceClient } from '../../service/ServiceClient';
 
 export type ShareTarget = 'qq' | 'wechat' | 'moments';
@@ -64,9 +63,7 @@ export abstract class SharingModel {
     Toast.ShowLoading('请稍候');
     let path: string;
     try {
-      const reply = await this.deps.client().MemberInvitationCode();
-      if (typeof reply !== 'string' || reply === '') throw badReply();
-      path = reply;
+      path = await this.deps.client().MemberInvitationCode();
     } catch (error) {
       Toast.Hide();
       this.deps.onFailure(error, this.refresh);

@@ -1,7 +1,7 @@
 import { toastStore } from '../../app/toolkit/toastStore';
 import type { Member } from '../../member/Member';
-import type { ServiceClient } from '../../service/ServiceClient';
-import { countdownParts } from './records';
+import { readingClient } from '../../service/readingClient';
+import { countdownParts } from './countdown';
 import { SignUpModel, TICK_MS } from './SignUpModel';
 
 const record = (countdown: number, video_duration = 10) => ({
@@ -28,7 +28,7 @@ function setup(first: unknown = record(3)) {
   const foreground: (() => void)[] = [];
   const backKeys: (() => void)[] = [];
   const deps = {
-    client: () => client as unknown as ServiceClient,
+    client: () => readingClient(client),
     member: () => member as unknown as Member,
     onFailure: jest.fn(),
     addBackKeyHandler: jest.fn((handler: () => void) => {

@@ -4,7 +4,7 @@ import { BackKeyHold } from '../../app/backKeyHold';
 import { onForeground } from '../../platform/appState';
 import { FullScreenVideo, type FullScreenDeps } from '../../app/FullScreenVideo';
 import { ActivityPageModel } from './ActivityPageModel';
-import { readSignUp, type SignUpRecord } from './records';
+import type { SignUpRecord } from '../../service/replies';
 import { activityDeps, type ActivityDeps } from './SharingModel';
 
 export const TICK_MS = 1000;
@@ -93,7 +93,7 @@ export class SignUpModel extends ActivityPageModel<SignUpRecord> {
   }
 
   protected fetchRecord(): Promise<SignUpRecord> {
-    return this.deps.client().Activity20180502Info().then(readSignUp);
+    return this.deps.client().Activity20180502Info();
   }
 
   protected loaded(record: SignUpRecord): void {

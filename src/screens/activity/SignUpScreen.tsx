@@ -8,7 +8,7 @@ import { scaleSize, windowMetrics } from '../../app/metrics';
 import { Colors } from '../../app/theme';
 import { useScreenModel } from '../../app/useScene';
 import { VideoPlayer, type VideoPlayerHandle } from '../../components/video/VideoPlayer';
-import { countdownParts } from './records';
+import { countdownParts } from './countdown';
 import { ShareSheet } from './ShareSheet';
 import { SignUpModel } from './SignUpModel';
 

@@ -1,5 +1,5 @@
 import { LOGIN_CODE, ServiceError } from '../../service/errors';
-import type { ServiceClient } from '../../service/ServiceClient';
+import { readingClient } from '../../service/readingClient';
 import type { AlertButton } from '../../platform/alert';
 import { BACK_MESSAGE, ExerciseModel } from './ExerciseModel';
 import { ExerciseState, ExerciseType } from './questions';
@@ -33,7 +33,7 @@ function setup(questions: unknown[] = [choiceQ(1, [0]), choiceQ(2, [1]), thinkQ(
   };
   const alerts: { message: string; buttons: AlertButton[] }[] = [];
   const deps = {
-    client: () => client as unknown as ServiceClient,
+    client: () => readingClient(client),
     alert: jest.fn((_t: string, message: string, buttons: AlertButton[]) =>
       alerts.push({ message, buttons }),
     ),

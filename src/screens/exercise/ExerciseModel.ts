@@ -16,7 +16,6 @@ import {
   ExerciseType,
   firstStateOf,
   isCorrectOption,
-  readQuestions,
   typeOf,
   type Question,
 } from './questions';
@@ -140,9 +139,8 @@ export class ExerciseModel {
       .client()
       .PracticeProposition(this.id)
       .then(
-        action((data: unknown) => {
+        action((list: Question[]) => {
           if (this.disposed) return;
-          const list = readQuestions(data);
           this.cancelTimers();
           this.exerciseTimestamp = this.deps.now();
           // A reload (after signing in again) starts with no records of the earlier

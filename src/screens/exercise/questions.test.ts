@@ -1,5 +1,5 @@
 import { buildAnswerSheet, wholePercent, wholeSeconds } from './answerSheet';
-import { analysisBlocks, readQuestions, type Question } from './questions';
+import { analysisBlocks, type Question } from './questions';
 
 const question = (options: [string, number, string][], analysis = ''): Question => ({
   id: 1,
@@ -62,28 +62,6 @@ describe('analysis view', () => {
     ],
   ])('%s', (_name, q, k, expected) => {
     expect(lines(q, k)).toEqual(expected);
-  });
-});
-
-describe('reading questions', () => {
-  it('tells choice from think by the options list and survives odd shapes', () => {
-    const qs = readQuestions([
-      {
-        id: 1,
-        title: '选',
-        options: [{ text: 'A', is_answer: '1', analysis: null }, 'junk'],
-        analysis: '析',
-      },
-      { id: '2', title: '想', options: null, tips: [{ content: '提示' }, 3] },
-      'junk',
-      { title: 7, tips: 'x' },
-    ]);
-    expect(qs).toEqual([
-      { id: 1, title: '选', options: [{ text: 'A', is_answer: 1, analysis: '' }], tips: [], analysis: '析' },
-      { id: '2', title: '想', options: null, tips: [{ content: '提示' }], analysis: '' },
-      { id: null, title: '7', options: null, tips: [], analysis: '' },
-    ]);
-    expect(readQuestions({ not: 'a list' })).toEqual([]);
   });
 });
 

@@ -1,25 +1,6 @@
-import { isRecord, num, recordList, text } from '../../service/decode';
+import type { Option, Question } from '../../service/replies';
 
-export interface Option {
-  text: string;
-  /** Greater than 0 for a correct option. */
-  is_answer: number;
-  analysis: string;
-}
-
-export interface Tip {
-  content: string;
-}
-
-export interface Question {
-  /** As the service sent it; copied into the answer record. */
-  id: unknown;
-  title: string;
-  /** A choice question carries a list; a think question none. */
-  options: Option[] | null;
-  tips: Tip[];
-  analysis: string;
-}
+export type { Option, Question, Tip } from '../../service/replies';
 
 export enum ExerciseType {
   Choice = 'Choice',
@@ -32,23 +13,6 @@ export enum ExerciseState {
   Thinking = 'Thinking',
   Tipping = 'Tipping',
   Answering = 'Answering',
-}
-
-/** The questions of `practice/proposition`, read field by field; anything odd is dropped or emptied. */
-export function readQuestions(data: unknown): Question[] {
-  return recordList(data).map((q) => ({
-    id: typeof q.id === 'number' || typeof q.id === 'string' ? q.id : null,
-    title: text(q.title),
-    options: Array.isArray(q.options)
-      ? q.options.filter(isRecord).map((o) => ({
-          text: text(o.text),
-          is_answer: num(o.is_answer),
-          analysis: text(o.analysis),
-        }))
-      : null,
-    tips: recordList(q.tips).map((t) => ({ content: text(t.content) })),
-    analysis: text(q.analysis),
-  }));
 }
 
 export const isCorrectOption = (o: Option | undefined) => !!o && o.is_answer > 0;

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { Colors } from '../../app/theme';
 import { Member } from '../../member/Member';
 import { memoryStorage } from '../../platform/storage';
-import type { ServiceClient } from '../../service/ServiceClient';
+import { readingClient } from '../../service/readingClient';
 import type { AnswerSheet } from './answerSheet';
 import { ExerciseModel } from './ExerciseModel';
 import { ExerciseReportModel } from './ExerciseReportModel';
@@ -49,7 +49,7 @@ describe('Exercise view', () => {
     };
     const model = new ExerciseModel(
       { id: 101, title: '审题' },
-      { client: () => client as unknown as ServiceClient, spring: jest.fn(), push: jest.fn() },
+      { client: () => readingClient(client), spring: jest.fn(), push: jest.fn() },
     );
     render(<ExerciseView model={model} />);
     expect(screen.getByText('数据加载中......')).toBeTruthy();
@@ -108,7 +108,7 @@ describe('Exercise view', () => {
     const client = { PracticeProposition: jest.fn(async () => []) };
     const model = new ExerciseModel(
       { id: 108, title: '格式' },
-      { client: () => client as unknown as ServiceClient },
+      { client: () => readingClient(client) },
     );
     render(<ExerciseView model={model} />);
     model.queryData();

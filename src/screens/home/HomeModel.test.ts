@@ -1,7 +1,7 @@
 import { Member } from '../../member/Member';
 import { memoryStorage } from '../../platform/storage';
-import { ServiceError } from '../../service/errors';
-import type { ServiceClient } from '../../service/ServiceClient';
+import { MESSAGE_BAD_REPLY, ServiceError } from '../../service/errors';
+import { readingClient } from '../../service/readingClient';
 import { HomeModel } from './HomeModel';
 
 interface Pending {
@@ -18,7 +18,7 @@ function setup() {
   const member = new Member({ storage: memoryStorage(), secrets: null });
   const onFailure = jest.fn();
   const model = new HomeModel({
-    client: () => client as unknown as ServiceClient,
+    client: () => readingClient(client),
     member: () => member,
     buildLabel: 'B7',
     onFailure,
@@ -99,8 +99,15 @@ describe('HomeModel', () => {
     expect(model.data).toBeNull();
     expect(onFailure).toHaveBeenCalledTimes(1);
 
+    // A list of the wrong kind is a failure too, not an empty section.
     model.refresh();
-    await answer(1, { update: null, banner: { banners: 'x' }, info: { lessons: [null, { id: '7' }], libraries: 3 } });
+    await answer(1, { update: null, banner: { banners: 'x' }, info: { lessons: [], libraries: 3 } });
+    expect(model.data).toBeNull();
+    expect(onFailure).toHaveBeenCalledTimes(2);
+    expect((onFailure.mock.calls[1][0] as Error).message).toBe(MESSAGE_BAD_REPLY);
+
+    model.refresh();
+    await answer(2, { update: null, banner: { banners: [] }, info: { lessons: [null, { id: '7' }], libraries: [] } });
     expect(model.ads?.banners).toEqual([]);
     expect(model.data?.libraries).toEqual([]);
     expect(model.data?.lessons).toEqual([

@@ -4,14 +4,8 @@ import { handleFailure } from '../../app/loginExpired';
 import { NoticeDialogState } from '../../app/notice/NoticeState';
 import { Member } from '../../member/Member';
 import { readBuildSettings } from '../../platform/buildSettings';
-import { asRecord, flag, isRecord, recordList, type Json } from '../../service/decode';
+import type { BannerList, HomeInfo, UpdateCheck } from '../../service/replies';
 import { ServiceClient } from '../../service/ServiceClient';
-import { readHomeInfo, type HomeInfo } from './homeRecords';
-
-/** The banner list record, its banners kept as the service sent them. */
-export interface BannerList {
-  banners: Json[];
-}
 
 export interface HomeModelOptions {
   client?: () => ServiceClient;
@@ -70,13 +64,15 @@ export class HomeModel {
     const load = ++this.loads;
     this.begin();
     const client = this.client();
-    let results: [unknown, unknown, unknown];
+    let update: UpdateCheck;
     let ads: BannerList;
     let data: HomeInfo;
     try {
-      results = await Promise.all([client.CheckUpdate(this.buildLabel, 'android'), client.AdBanner(), client.HomeInfo()]);
-      ads = { banners: recordList(asRecord(results[1]).banners) };
-      data = readHomeInfo(asRecord(results[2]));
+      [update, ads, data] = await Promise.all([
+        client.CheckUpdate(this.buildLabel, 'android'),
+        client.AdBanner(),
+        client.HomeInfo(),
+      ]);
     } catch (error) {
       if (load !== this.loads) return;
       this.failed();
@@ -85,10 +81,9 @@ export class HomeModel {
     }
     if (load !== this.loads) return;
     this.loaded(ads, data);
-    const update = results[0];
     const notice = this.member().Notification;
     // An answer without a record counts as up to date.
-    if (isRecord(update) && !flag(update.is_lastest)) notice?.ShowUpdate();
+    if (update && !update.is_lastest) notice?.ShowUpdate();
     else notice?.Show();
   };
 

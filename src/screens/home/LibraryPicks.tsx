@@ -4,7 +4,8 @@ import { EMPTY_TEXT } from '../../app/list/EmptyView';
 import { scaleSize } from '../../app/metrics';
 import { Colors } from '../../app/theme';
 import { NetImage } from '../../platform/NetImage';
-import { openLibraryPick, type LibraryPick } from './homeRecords';
+import { openLibraryPick } from '../../app/openers';
+import type { LibraryPick } from './homeRecords';
 import { SectionTitle } from './Strip';
 
 const PLACEHOLDER = require('../../../assets/images/default@154x218.png');

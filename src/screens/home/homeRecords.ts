@@ -1,64 +1,8 @@
 import { router } from '../../app/router';
 import { showAlert } from '../../platform/alert';
-import { flag, isRecord, num, recordList, text } from '../../service/decode';
+import type { HomeLesson } from '../../service/replies';
 
-/** A lesson the member follows, with the state of its exercise (same id). */
-export interface HomeLesson {
-  id: number;
-  title: string;
-  type: number;
-  cover_1_file: string;
-  is_completed: boolean;
-  is_lesson_completed: boolean;
-  question_count: number;
-  correct_count: number;
-}
-
-export interface LibraryPick {
-  id: number;
-  title: string;
-  type: number;
-  thumbnail_file: string;
-  description: string;
-}
-
-/** The home info record; lists that are missing or odd read as empty. */
-export interface HomeInfo {
-  lessons: HomeLesson[];
-  libraries: LibraryPick[];
-}
-
-export function readHomeLesson(v: unknown): HomeLesson {
-  const r = isRecord(v) ? v : {};
-  return {
-    id: num(r.id),
-    title: text(r.title),
-    type: num(r.type),
-    cover_1_file: text(r.cover_1_file),
-    is_completed: flag(r.is_completed),
-    is_lesson_completed: flag(r.is_lesson_completed),
-    question_count: num(r.question_count),
-    correct_count: num(r.correct_count),
-  };
-}
-
-export function readLibraryPick(v: unknown): LibraryPick {
-  const r = isRecord(v) ? v : {};
-  return {
-    id: num(r.id),
-    title: text(r.title),
-    type: num(r.type),
-    thumbnail_file: text(r.thumbnail_file),
-    description: text(r.description),
-  };
-}
-
-export function readHomeInfo(record: Record<string, unknown>): HomeInfo {
-  return {
-    lessons: recordList(record.lessons).map(readHomeLesson),
-    libraries: recordList(record.libraries).map(readLibraryPick),
-  };
-}
+export type { HomeLesson, LibraryPick } from '../../service/replies';
 
 /** Where the lesson strip opens: the first lesson not completed, else the last. */
 export function getLastUncompleteLessonIndex(lessons: readonly Pick<HomeLesson, 'is_completed'>[]): number {
@@ -100,9 +44,4 @@ export function onPressExercise(record: Pick<HomeLesson, 'id' | 'type' | 'title'
     { text: '否', style: 'cancel' },
     { text: '是', onPress: () => openLesson(record) },
   ]);
-}
-
-export function openLibraryPick({ id, type, title }: Pick<LibraryPick, 'id' | 'type' | 'title'>): void {
-  if (type === 1) router.push('LibraryVideo', { id, title });
-  else if (type === 2) router.push('LibraryArticle', { id, title });
 }

@@ -12,9 +12,9 @@ import {
   getLastUncompleteLessonExerciseIndex,
   getLastUncompleteLessonIndex,
   onPressExercise,
-  readHomeLesson,
   type HomeLesson,
 } from './homeRecords';
+import { readHomeLesson } from '../../service/replies/home';
 import { LessonSection } from './LessonSection';
 import { LibraryPicks } from './LibraryPicks';
 

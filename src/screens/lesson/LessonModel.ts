@@ -1,11 +1,11 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
-import { readPage } from '../../app/list/PagedList';
 import { RefreshState } from '../../app/list/RefreshState';
 import { handleFailure } from '../../app/loginExpired';
 import { router } from '../../app/router';
 import { ServiceClient } from '../../service/ServiceClient';
-import { nextShowToTop, readPackage, type LessonPackageRecord } from './records';
+import type { LessonPackageRecord } from '../../service/replies';
+import { nextShowToTop } from '../../app/list/scrollToTop';
 
 export const PACKAGE_PAGE_SIZE = 50;
 
@@ -54,10 +54,9 @@ export class LessonModel {
     this.refreshState = RefreshState.HeaderRefreshing;
     this.client()
       .LessonPackageList(1, PACKAGE_PAGE_SIZE)
-      .then((data) => {
-        const packages = readPage(data).items.map(readPackage);
+      .then(({ items }) => {
         runInAction(() => {
-          this.packages = packages;
+          this.packages = items;
           this.refreshState = RefreshState.Idle;
         });
       })

@@ -5,13 +5,9 @@ import { RefreshState } from '../../app/list/RefreshState';
 import { handleFailure } from '../../app/loginExpired';
 import { router } from '../../app/router';
 import { ServiceClient } from '../../service/ServiceClient';
-import {
-  lessonScene,
-  nextShowToTop,
-  readLessonEntry,
-  type LessonEntry,
-  type LessonRecord,
-} from './records';
+import { nextShowToTop } from '../../app/list/scrollToTop';
+import type { LessonEntry, LessonRecord } from '../../service/replies';
+import { lessonScene } from './lessonService';
 
 export const LESSON_PAGE_SIZE = 10;
 
@@ -36,7 +32,6 @@ export class LessonPackageModel {
     this.open = options.open ?? ((scene, lessonId, title) => router.push(scene, { id: lessonId, title }));
     this.list = new PagedList({
       fetch: (page) => client().LessonLessonList(this.id, page, LESSON_PAGE_SIZE),
-      read: readLessonEntry,
       endState: RefreshState.NoMoreData,
       fail: options.fail ?? handleFailure,
     });

@@ -13,7 +13,7 @@ import { useSceneInputs, useScreenModel } from '../../app/useScene';
 import { Counter, CoverCard } from './CoverCard';
 import { LessonPackageModel } from './LessonPackageModel';
 import { NavBar } from '../../components/NavBar';
-import type { LessonEntry, LessonRecord } from './records';
+import type { LessonEntry, LessonRecord } from '../../service/replies';
 
 export function LessonCard({ lesson, onPress }: { lesson: LessonRecord; onPress: () => void }) {
   return (

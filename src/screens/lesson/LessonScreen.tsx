@@ -11,7 +11,7 @@ import { useScreenModel } from '../../app/useScene';
 import { MemberHeader } from '../../components/MemberHeader';
 import { Counter, CoverCard } from './CoverCard';
 import { LessonModel } from './LessonModel';
-import type { LessonPackageRecord } from './records';
+import type { LessonPackageRecord } from '../../service/replies';
 
 const RIBBONS: Record<number, string> = { 1: '公开', 2: '新的' };
 

@@ -1,6 +1,6 @@
 import type { AlertButton } from '../../platform/alert';
 import { ServiceError } from '../../service/errors';
-import type { ServiceClient } from '../../service/ServiceClient';
+import { readingClient } from '../../service/readingClient';
 import { COMPLETE_MESSAGE, LessonVideoModel } from './LessonVideoModel';
 import { NOT_WIFI_MESSAGE } from '../../app/VideoDetailModel';
 
@@ -21,7 +21,7 @@ function setup(options: { wifi?: boolean; info?: unknown; lockRefused?: boolean 
   };
   const alerts: { message: string; buttons: AlertButton[] }[] = [];
   const deps = {
-    client: () => client as unknown as ServiceClient,
+    client: () => readingClient(client),
     isWiFi: () => options.wifi ?? true,
     alert: (_t: string, message: string, buttons: AlertButton[]) => alerts.push({ message, buttons }),
     leave: jest.fn(),

@@ -1,6 +1,6 @@
 import { ServiceClient } from '../../service/ServiceClient';
 import type { DetailService } from '../../app/DetailModel';
-import { readLessonDetails, type LessonDetails } from './records';
+import type { LessonDetails } from '../../service/replies';
 
 /** `lesson/info`, `lesson/favor` and `lesson/like` for one lesson. */
 export function lessonService(id: number, client: () => ServiceClient = () => ServiceClient.Instance()): DetailService<LessonDetails> {
@@ -8,9 +8,10 @@ export function lessonService(id: number, client: () => ServiceClient = () => Se
     info: () => client().LessonInfo(id),
     favor: (mark) => client().LessonFavor(id, mark),
     like: () => client().LessonLike(id),
-    read: (data) => {
-      const details = readLessonDetails(data);
-      return { details, favorite: details.favorite, like: details.like };
-    },
   };
+}
+
+/** Which scene opens a lesson: type 1 is a video, anything else materials. */
+export function lessonScene(type: number): 'LessonVideo' | 'LessonMaterials' {
+  return type === 1 ? 'LessonVideo' : 'LessonMaterials';
 }

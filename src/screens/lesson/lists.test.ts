@@ -1,6 +1,7 @@
 import { RefreshState } from '../../app/list/RefreshState';
 import { ServiceError } from '../../service/errors';
 import type { ServiceClient } from '../../service/ServiceClient';
+import { readingClient } from '../../service/readingClient';
 import { LessonModel } from './LessonModel';
 import { LessonPackageModel } from './LessonPackageModel';
 
@@ -17,7 +18,7 @@ function packageClient(total: number) {
       type: 1,
     })),
   }));
-  return { client: { LessonLessonList } as unknown as ServiceClient, LessonLessonList };
+  return { client: readingClient({ LessonLessonList }), LessonLessonList };
 }
 
 describe('LessonPackageModel paging', () => {
@@ -55,7 +56,7 @@ describe('LessonPackageModel paging', () => {
       .mockResolvedValueOnce({ current_page: 1, data: [{ section: 'a', id: 1 }] })
       .mockResolvedValueOnce({ current_page: 5, data: [{ section: 'b', id: 2 }] })
       .mockResolvedValueOnce({ current_page: 6, data: [] });
-    const model = new LessonPackageModel(1, { client: () => ({ LessonLessonList }) as unknown as ServiceClient });
+    const model = new LessonPackageModel(1, { client: () => readingClient({ LessonLessonList }) });
     model.onHeaderRefresh();
     await flush();
     model.onFooterRefresh();
@@ -73,7 +74,7 @@ describe('LessonPackageModel paging', () => {
       .mockRejectedValueOnce(new ServiceError(401, '登录已过期，请重新登录'))
       .mockResolvedValueOnce({ current_page: 2, data: [{ section: 'b', id: 2 }] });
     const model = new LessonPackageModel(1, {
-      client: () => ({ LessonLessonList }) as unknown as ServiceClient,
+      client: () => readingClient({ LessonLessonList }),
       fail,
     });
     model.onHeaderRefresh();
@@ -99,7 +100,7 @@ describe('LessonPackageModel paging', () => {
         'not a record',
       ],
     });
-    const model = new LessonPackageModel(1, { client: () => ({ LessonLessonList }) as unknown as ServiceClient, open });
+    const model = new LessonPackageModel(1, { client: () => readingClient({ LessonLessonList }), open });
     model.onHeaderRefresh();
     await flush();
     expect(model.lessons?.map((e) => e.lessons.length)).toEqual([3, 1]);
@@ -119,7 +120,7 @@ describe('LessonModel', () => {
       .fn()
       .mockRejectedValueOnce(new ServiceError(503, '服务繁忙'))
       .mockResolvedValue({ data: [{ id: 1, title: '基础', video_count: 2, progress: 2 }] });
-    const model = new LessonModel({ client: () => ({ LessonPackageList }) as unknown as ServiceClient, fail });
+    const model = new LessonModel({ client: () => readingClient({ LessonPackageList }), fail });
     model.onEnter();
     await flush();
     expect(model.packages).toBeNull();

@@ -1,7 +1,8 @@
 import { runRatingPrompt } from '../../app/rating';
 import { ServiceClient } from '../../service/ServiceClient';
 import { DetailModel, type DetailModelOptions } from '../../app/DetailModel';
-import { libraryService, type LibraryDetails } from './libraryRecords';
+import type { LibraryDetails } from '../../service/replies';
+import { libraryService } from './libraryService';
 
 export interface LibraryArticleDeps extends DetailModelOptions {
   client?: () => ServiceClient;

@@ -5,7 +5,7 @@ import { Colors } from '../../app/theme';
 import { EvilIcons } from '../../platform/icons';
 import { NetImage } from '../../platform/NetImage';
 import { LibraryMetaRow } from './LibraryMetaRow';
-import type { LibraryItem } from './libraryRecords';
+import type { LibraryItem } from '../../service/replies';
 
 const PLACEHOLDER = require('../../../assets/images/default@1010x410.png');
 const HOT = require('../../../assets/images/hot.png');

@@ -1,6 +1,6 @@
 import { RefreshState } from '../../app/list/RefreshState';
 import { ServiceError } from '../../service/errors';
-import type { ServiceClient } from '../../service/ServiceClient';
+import { readingClient } from '../../service/readingClient';
 import { LibraryModel } from './LibraryModel';
 
 interface Pending {
@@ -18,7 +18,7 @@ function setup() {
   const fail = jest.fn();
   const opened: unknown[] = [];
   const model = new LibraryModel({
-    client: () => client as unknown as ServiceClient,
+    client: () => readingClient(client),
     fail,
     open: (item) => opened.push(item),
   });
@@ -34,7 +34,7 @@ function setup() {
 const items = (from: number, count: number) =>
   Array.from({ length: count }, (_v, i) => ({ id: from + i, title: `T${from + i}`, type: 1 }));
 const page = (current_page: number, data: unknown[]) => ({ current_page, data });
-const ads = { banners: [{ id: 9, link: 'TestSceneSad' }] };
+const ads = { banners: [{ id: 9, link: 'TestSceneSad', banner_file: '', title: '' }] };
 
 async function loaded() {
   const s = setup();
@@ -152,7 +152,7 @@ describe('LibraryModel footer refresh', () => {
 test('items read field by field: flags, numbers and an unknown type', async () => {
   const { model, banner, list, reply } = setup();
   model.onEnter();
-  await reply(banner[0], { banners: 'none' });
+  await reply(banner[0], { banners: [] });
   await reply(list[0], {
     current_page: 1,
     data: [{ id: '205', type: 3, is_hot: '1', is_recommend: 0, duration: 'x' }, 'junk'],

@@ -3,12 +3,10 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 import { PagedList } from '../../app/list/PagedList';
 import { canLoadMore, RefreshState } from '../../app/list/RefreshState';
 import { handleFailure } from '../../app/loginExpired';
-import { asRecord, recordList } from '../../service/decode';
+import { openLibraryPick } from '../../app/openers';
+import { nextShowToTop } from '../../app/list/scrollToTop';
+import type { BannerList, LibraryItem } from '../../service/replies';
 import { ServiceClient } from '../../service/ServiceClient';
-import type { BannerList } from '../home/HomeModel';
-import { openLibraryPick } from '../home/homeRecords';
-import { nextShowToTop } from '../lesson/records';
-import { readLibraryItem, type LibraryItem } from './libraryRecords';
 
 export const LIBRARY_PAGE_SIZE = 20;
 export const LIBRARY_AD_CODE = 'wenku';
@@ -37,7 +35,6 @@ export class LibraryModel {
     this.open = options.open ?? openLibraryPick;
     this.list = new PagedList({
       fetch: (page) => this.client().LibraryList(page, LIBRARY_PAGE_SIZE),
-      read: readLibraryItem,
       endState: RefreshState.EmptyData,
       fail: options.fail ?? handleFailure,
     });
@@ -69,8 +66,7 @@ export class LibraryModel {
   /** The banners and page 1 change together or not at all. */
   onHeaderRefresh(): void {
     void this.list.headerRefresh(async () => {
-      const banners = await this.client().AdBanner(LIBRARY_AD_CODE);
-      const ads: BannerList = { banners: recordList(asRecord(banners).banners) };
+      const ads = await this.client().AdBanner(LIBRARY_AD_CODE);
       return () => (this.ads = ads);
     });
   }

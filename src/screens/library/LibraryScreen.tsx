@@ -13,7 +13,7 @@ import { BannerCarousel } from '../../components/BannerCarousel';
 import { MemberHeader } from '../../components/MemberHeader';
 import { renderLibrary } from './LibraryCard';
 import { LibraryModel } from './LibraryModel';
-import type { LibraryItem } from './libraryRecords';
+import type { LibraryItem } from '../../service/replies';
 
 export const EMPTY_DATA_TEXT = '没有更多数据，点击重试一下';
 

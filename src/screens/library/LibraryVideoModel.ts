@@ -1,7 +1,8 @@
 import { runRatingPrompt } from '../../app/rating';
 import { ServiceClient } from '../../service/ServiceClient';
 import { VideoDetailModel, type VideoPageDeps } from '../../app/VideoDetailModel';
-import { libraryService, type LibraryDetails } from './libraryRecords';
+import type { LibraryDetails } from '../../service/replies';
+import { libraryService } from './libraryService';
 
 export interface LibraryVideoDeps extends VideoPageDeps {
   client?: () => ServiceClient;

@@ -1,6 +1,6 @@
 import type { AlertButton } from '../../platform/alert';
 import { ServiceError } from '../../service/errors';
-import type { ServiceClient } from '../../service/ServiceClient';
+import { readingClient } from '../../service/readingClient';
 import { NOT_WIFI_MESSAGE } from '../../app/VideoDetailModel';
 import { LibraryArticleModel } from './LibraryArticleModel';
 import { LibraryVideoModel } from './LibraryVideoModel';
@@ -33,7 +33,7 @@ function video(options: { wifi?: boolean } = {}) {
   const client = fakeClient();
   const alerts: { message: string; buttons: AlertButton[] }[] = [];
   const deps = {
-    client: () => client as unknown as ServiceClient,
+    client: () => readingClient(client),
     isWiFi: () => options.wifi ?? true,
     alert: (_t: string, message: string, buttons: AlertButton[]) => alerts.push({ message, buttons }),
     leave: jest.fn(),
@@ -52,7 +52,7 @@ function video(options: { wifi?: boolean } = {}) {
 
 function article(info?: unknown) {
   const client = fakeClient(info);
-  const deps = { client: () => client as unknown as ServiceClient, fail: jest.fn(), ratingPrompt: jest.fn() };
+  const deps = { client: () => readingClient(client), fail: jest.fn(), ratingPrompt: jest.fn() };
   const model = new LibraryArticleModel(202, deps);
   return { model, client, deps };
 }

@@ -1,7 +1,7 @@
 import { toastStore } from '../../app/toolkit/toastStore';
 import { memoryStorage } from '../../platform/storage';
 import { ServiceError } from '../../service/errors';
-import type { ServiceClient } from '../../service/ServiceClient';
+import { readingClient } from '../../service/readingClient';
 import { HISTORY_KEY } from './searchHistory';
 import { DEFAULT_PLACEHOLDER, EMPTY_KEYWORD, SearchPageModel } from './SearchPageModel';
 
@@ -16,7 +16,7 @@ function setup({ stored, hot = [{ keyword: '春天' }, { keyword: '开头' }], p
   const pop = jest.fn();
   const onFailure = jest.fn();
   const model = new SearchPageModel(placeholder === undefined ? undefined : { placeholder }, {
-    client: () => ({ HotSearch }) as unknown as ServiceClient,
+    client: () => readingClient({ HotSearch }),
     storage,
     navigator: () => ({ push, pop }),
     onFailure,
@@ -59,7 +59,7 @@ describe('SearchPageModel', () => {
   });
 
   it('empties the box and the keyword on entry, so the search key does not use a stale one', async () => {
-    const { model, push, HotSearch } = setup();
+    const { model, push, HotSearch, settle } = setup();
     model.onChangeText('春天');
     model.onEnter();
     expect(model.boxText).toBe('');
@@ -68,6 +68,7 @@ describe('SearchPageModel', () => {
     expect(push).not.toHaveBeenCalled();
     expect(HotSearch).toHaveBeenCalledTimes(1);
     await model.loaded;
+    await settle();
     expect(model.hotSearches).toEqual([{ keyword: '春天' }, { keyword: '开头' }]);
   });
 

@@ -5,16 +5,14 @@ import { router } from '../../app/router';
 import type { SceneInputs, SceneKey } from '../../app/sceneTypes';
 import { Toast } from '../../app/toolkit/toastStore';
 import { deviceStorage, type KeyValueStore } from '../../platform/storage';
-import { recordList, text } from '../../service/decode';
+import type { HotSearch } from '../../service/replies';
 import { ServiceClient } from '../../service/ServiceClient';
 import { HISTORY_KEY, parseHistory, withSearch } from './searchHistory';
 
 export const DEFAULT_PLACEHOLDER = '作文题目搜一搜';
 export const EMPTY_KEYWORD = '搜索内容不能为空';
 
-export interface HotSearch {
-  keyword: string;
-}
+export type { HotSearch } from '../../service/replies';
 
 /** The part of the router the search screens use. */
 export interface Navigator {
@@ -27,13 +25,6 @@ export interface SearchPageDeps {
   storage?: KeyValueStore;
   navigator?: () => Navigator;
   onFailure?: typeof handleFailure;
-}
-
-/** The list of "search/hot": records with a non-empty `keyword`. */
-export function decodeHotSearches(data: unknown): HotSearch[] {
-  return recordList(data)
-    .map((record) => ({ keyword: text(record.keyword).trim() }))
-    .filter((record) => record.keyword !== '');
 }
 
 export class SearchPageModel {
@@ -177,7 +168,7 @@ export class SearchPageModel {
   /** Loads the hot searches; after a failure the loading view stays until a load succeeds. */
   async refresh(): Promise<void> {
     try {
-      const list = decodeHotSearches(await this.client().HotSearch());
+      const list = await this.client().HotSearch();
       if (!this.disposed) this.setHotSearches(list);
     } catch (error) {
       if (!this.disposed) this.onFailure(error, () => void this.refresh());

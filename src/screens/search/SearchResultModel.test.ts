@@ -1,6 +1,6 @@
 import { RefreshState } from '../../app/list/RefreshState';
 import { ServiceError } from '../../service/errors';
-import type { ServiceClient } from '../../service/ServiceClient';
+import { readingClient } from '../../service/readingClient';
 import { PAGE_SIZE, SearchResultModel, type SearchItem } from './SearchResultModel';
 
 const item = (id: number, type = 1, sub_type = 1, title = `春天${id}`): SearchItem => ({ type, sub_type, id, title });
@@ -16,7 +16,7 @@ function setup(pages: Record<number, unknown>) {
   const onFailure = jest.fn();
   const model = new SearchResultModel(
     { keyword: '春天' },
-    { client: () => ({ SearchResult }) as unknown as ServiceClient, navigator: () => ({ push, pop: jest.fn() }), onFailure },
+    { client: () => readingClient({ SearchResult }), navigator: () => ({ push, pop: jest.fn() }), onFailure },
   );
   return { model, SearchResult, push, onFailure };
 }

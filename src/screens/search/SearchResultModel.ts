@@ -5,7 +5,7 @@ import { RefreshState } from '../../app/list/RefreshState';
 import { handleFailure } from '../../app/loginExpired';
 import { router } from '../../app/router';
 import type { SceneInputs } from '../../app/sceneTypes';
-import { num, optionalText, text } from '../../service/decode';
+import type { SearchItem } from '../../service/replies';
 import { ServiceClient } from '../../service/ServiceClient';
 import type { Navigator } from './SearchPageModel';
 
@@ -13,14 +13,7 @@ export const PAGE_SIZE = 10;
 /** Past this offset (layout units) the scroll-to-top button shows. */
 export const TO_TOP_OFFSET = 500;
 
-export interface SearchItem {
-  type: number;
-  sub_type: number;
-  /** As the service gives it; passed on unchanged. */
-  id: number | string;
-  title: string;
-  content?: string;
-}
+export type { SearchItem } from '../../service/replies';
 
 const LABELS: Record<number, string> = { 1: '[课程]', 2: '[文库]', 3: '[真题]' };
 
@@ -44,17 +37,6 @@ export function sceneOf(item: SearchItem): DetailKey | null {
   return null;
 }
 
-function decodeItem(record: Record<string, unknown>): SearchItem {
-  const id = record.id;
-  return {
-    type: num(record.type, NaN),
-    sub_type: num(record.sub_type, NaN),
-    id: typeof id === 'number' || typeof id === 'string' ? id : '',
-    title: text(record.title),
-    content: optionalText(record.content),
-  };
-}
-
 export interface SearchResultDeps {
   client?: () => Pick<ServiceClient, 'SearchResult'>;
   navigator?: () => Navigator;
@@ -76,7 +58,6 @@ export class SearchResultModel {
     this.navigator = deps.navigator ?? (() => router);
     this.list = new PagedList({
       fetch: (page) => client().SearchResult(this.keyword, page, PAGE_SIZE),
-      read: decodeItem,
       endState: RefreshState.NoMoreData,
       fail: deps.onFailure ?? handleFailure,
     });

@@ -1,4 +1,4 @@
-import { asRecord, num, text } from '../../service/decode';
+import { asRecord, flag, num, text } from '../decode';
 
 /** An invitation activity's record; both activities read the same fields. */
 export interface InvitationRecord {
@@ -35,11 +35,5 @@ export function readSignUp(data: unknown): SignUpRecord {
   };
 }
 
-/** Days, hours, minutes and seconds left; all 0 once the start has come. */
-export function countdownParts(c: number): [number, number, number, number] {
-  if (!(c > 0)) return [0, 0, 0, 0];
-  const days = Math.floor(c / 86400);
-  const hours = Math.floor((c - 86400 * days) / 3600);
-  const minutes = Math.floor((c - 86400 * days - 3600 * hours) / 60);
-  return [days, hours, minutes, c % 60];
-}
+/** A claim or a sign-up: true when the service says it succeeded. */
+export const readGranted = (data: unknown): boolean => flag(data);

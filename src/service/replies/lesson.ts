@@ -1,4 +1,6 @@
-import { asRecord, flag, isRecord, num, recordList, text, type Json } from '../../service/decode';
+import { num, recordList, text, type Json } from '../decode';
+import { readDetailParts, type DetailParts } from './detail';
+import { readPage, type Page } from './page';
 
 /** A card of the Lesson tab. */
 export interface LessonPackageRecord {
@@ -29,48 +31,9 @@ export interface LessonEntry {
   lessons: LessonRecord[];
 }
 
-export interface Counted {
-  count: number;
-  is: boolean;
-}
-
 /** What the lesson screens read of `lesson/info`. */
-/** What every detail page (lesson or library item) reads of its details. */
-export interface DetailParts {
-  view_count: number;
-  favorite: Counted;
-  like: Counted;
-  description: string;
-  /** Empty when there is no playable video. */
-  m3u8_url: string;
-  /** The first document's HTML, or none. */
-  document: string | null;
-}
-
 export interface LessonDetails extends DetailParts {
   question_count: number;
-}
-
-/**
- * The details of `lesson/info` or `library/info`: the item's own record under
- * `key`, its `video` and its `documents`.
- */
-export function readDetailParts(data: unknown, key: 'lesson' | 'library'): { item: Json; parts: DetailParts } {
-  const d = asRecord(data);
-  const item = isRecord(d[key]) ? d[key] : {};
-  const video = isRecord(d.video) ? d.video : {};
-  const first = recordList(d.documents)[0];
-  return {
-    item,
-    parts: {
-      view_count: num(item.view_count),
-      favorite: { count: num(item.favorite_count), is: flag(item.is_favorite) },
-      like: { count: num(item.like_count), is: flag(item.is_like) },
-      description: text(item.description),
-      m3u8_url: text(video.m3u8_url),
-      document: first ? text(first.content) : null,
-    },
-  };
 }
 
 export function readPackage(r: Json): LessonPackageRecord {
@@ -108,14 +71,5 @@ export function readLessonDetails(data: unknown): LessonDetails {
   return { ...parts, question_count: num(item.question_count) };
 }
 
-/** Which scene opens a lesson: type 1 is a video, anything else materials. */
-export function lessonScene(type: number): 'LessonVideo' | 'LessonMaterials' {
-  return type === 1 ? 'LessonVideo' : 'LessonMaterials';
-}
-
-/** The scroll-to-top button shows above 500 and hides below; at 500 nothing changes. */
-export function nextShowToTop(shown: boolean, y: number): boolean {
-  if (shown && y < 500) return false;
-  if (!shown && y > 500) return true;
-  return shown;
-}
+export const readPackagePage = (data: unknown): Page<LessonPackageRecord> => readPage(data, readPackage);
+export const readLessonPage = (data: unknown): Page<LessonEntry> => readPage(data, readLessonEntry);

@@ -1,7 +1,6 @@
-import { flag, num, text, type Json } from '../../service/decode';
-import { ServiceClient } from '../../service/ServiceClient';
-import type { DetailService } from '../../app/DetailModel';
-import { readDetailParts, type DetailParts } from '../lesson/records';
+import { flag, num, text, type Json } from '../decode';
+import { readDetailParts, type DetailParts } from './detail';
+import { readPage, type Page } from './page';
 
 /** A card of the Library tab. */
 export interface LibraryItem {
@@ -41,18 +40,4 @@ export function readLibraryDetails(data: unknown): LibraryDetails {
   return { ...parts, title_file: text(item.title_file) };
 }
 
-/** `library/info`, `library/favor` and `library/like` for one item. */
-export function libraryService(
-  id: number,
-  client: () => ServiceClient = () => ServiceClient.Instance(),
-): DetailService<LibraryDetails> {
-  return {
-    info: () => client().LibraryInfo(id),
-    favor: (mark) => client().LibraryFavor(id, mark),
-    like: () => client().LibraryLike(id),
-    read: (data) => {
-      const details = readLibraryDetails(data);
-      return { details, favorite: details.favorite, like: details.like };
-    },
-  };
-}
+export const readLibraryPage = (data: unknown): Page<LibraryItem> => readPage(data, readLibraryItem);

@@ -1,0 +1,40 @@
+import { asRecord, badReply } from '../decode';
+import type { ConfigInfo, LoginReply, MemberInfo } from '../records';
+
+/** A login reply: a record with a non-empty `token`; anything else is a broken reply. */
+export function readLogin(data: unknown): LoginReply {
+  const token = asRecord(data).token;
+  if (typeof token !== 'string' || token === '') throw badReply();
+  return { token };
+}
+
+/** A text the screens pass on (a reset token, an avatar's reference, a share address); it must be there. */
+export function readText(data: unknown): string {
+  if (typeof data !== 'string' || data === '') throw badReply();
+  return data;
+}
+
+/** The member info record; fields of the wrong type count as absent, code fields stay as sent. */
+export function readMemberInfo(data: unknown): MemberInfo {
+  const r = asRecord(data);
+  const textOf = (v: unknown) => (typeof v === 'string' ? v : undefined);
+  const area = r.area_code;
+  return {
+    nick_name: textOf(r.nick_name),
+    sex: r.sex,
+    role: r.role,
+    grade_id: r.grade_id,
+    school: textOf(r.school),
+    avatar_file: textOf(r.avatar_file),
+    area_code: typeof area === 'number' || typeof area === 'string' ? area : undefined,
+  };
+}
+
+/** The config info; a hint that is not a text is no hint. */
+export function readConfigInfo(data: unknown): ConfigInfo {
+  const value = asRecord(data).search_placeholder;
+  return { search_placeholder: typeof value === 'string' ? value : undefined };
+}
+
+/** An answer that no screen reads. */
+export function ignore(): void {}

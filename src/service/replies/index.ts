@@ -1,0 +1,70 @@
+import { readGranted, readInvitation, readSignUp } from './activity';
+import { ignore, readConfigInfo, readLogin, readMemberInfo, readText } from './account';
+import { readCount } from './detail';
+import { readQuestions } from './exercise';
+import { readBannerList, readHomeInfo, readUpdateCheck } from './home';
+import { readLessonDetails, readLessonPage, readPackagePage } from './lesson';
+import { readLibraryDetails, readLibraryPage } from './library';
+import { readHotSearches, readSearchPage } from './search';
+
+/**
+ * How each operation of the catalogue reads its reply's `data`: the one place
+ * where a reply becomes a record, so a wrong reply fails here with the
+ * bad-reply message and never reaches a screen.
+ */
+export const replyReaders = {
+  RegisterGetCode: ignore,
+  RegisterCheckCode: ignore,
+  RegisterAvatar: readText,
+  RegisterQuick: readLogin,
+  RegisterSubmit: ignore,
+  LoginPassword: readLogin,
+  LoginPasswordForgetGetCode: ignore,
+  LoginPasswordForgetCheckCode: readText,
+  LoginPasswordForgetSubmit: ignore,
+  LoginSMSGetCode: ignore,
+  LoginSMSSubmit: readLogin,
+  LoginQQ: readLogin,
+  LoginWechat: readLogin,
+  MemberInfo: readMemberInfo,
+  MemberAvatar: readText,
+  MemberSetInfo: ignore,
+  LessonPackageList: readPackagePage,
+  LessonLessonList: readLessonPage,
+  LessonInfo: readLessonDetails,
+  LessonLike: readCount,
+  LessonFavor: readCount,
+  LessonComplete: ignore,
+  PracticeProposition: readQuestions,
+  PracticeHandIn: ignore,
+  HomeInfo: readHomeInfo,
+  AdBanner: readBannerList,
+  LibraryList: readLibraryPage,
+  LibraryInfo: readLibraryDetails,
+  LibraryLike: readCount,
+  LibraryFavor: readCount,
+  Activity20180501Coupon: readInvitation,
+  Activity20180501Receive: readGranted,
+  Activity20180502Info: readSignUp,
+  Activity20180502Register: readGranted,
+  Activity20180601Info: readInvitation,
+  Activity20180601Receive: readGranted,
+  MemberInvitationCode: readText,
+  HotSearch: readHotSearches,
+  SearchResult: readSearchPage,
+  CheckUpdate: readUpdateCheck,
+  ConfigInfo: readConfigInfo,
+} satisfies Record<string, (data: unknown) => unknown>;
+
+export type Operation = keyof typeof replyReaders;
+/** The record an operation completes with. */
+export type Reply<K extends Operation> = ReturnType<(typeof replyReaders)[K]>;
+
+export type { InvitationRecord, SignUpRecord } from './activity';
+export type { Counted, DetailParts } from './detail';
+export type { Option, Question, Tip } from './exercise';
+export type { Banner, BannerList, HomeInfo, HomeLesson, LibraryPick, UpdateCheck } from './home';
+export type { LessonDetails, LessonEntry, LessonPackageRecord, LessonRecord } from './lesson';
+export type { LibraryDetails, LibraryItem } from './library';
+export type { Page } from './page';
+export type { HotSearch, SearchItem } from './search';

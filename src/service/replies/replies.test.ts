@@ -1,0 +1,79 @@
+import { MESSAGE_BAD_REPLY, TransportError } from '../errors';
+import { readQuestions } from './exercise';
+import { replyReaders, type Operation } from '.';
+
+// Where a screen shows a list, the reply's list sits at one place; `put` builds
+// a reply with the given value there.
+const listReplies: [Operation, (list: unknown) => unknown][] = [
+  ['LessonPackageList', (list) => ({ current_page: 1, data: list })],
+  ['LessonLessonList', (list) => ({ current_page: 1, data: list })],
+  ['LibraryList', (list) => ({ current_page: 1, data: list })],
+  ['SearchResult', (list) => ({ current_page: 1, data: list })],
+  ['AdBanner', (list) => ({ banners: list })],
+  ['HomeInfo', (list) => ({ lessons: list, libraries: [] })],
+  ['HomeInfo', (list) => ({ lessons: [], libraries: list })],
+  ['HotSearch', (list) => list],
+  ['PracticeProposition', (list) => list],
+];
+const wrongKinds: [string, unknown][] = [
+  ['null', null],
+  ['absent', undefined],
+  ['a text', '暂无数据'],
+  ['a record', { id: 1 }],
+  ['a number', 0],
+];
+
+describe('a list of the wrong kind', () => {
+  it.each(listReplies.flatMap(([op, put]) => wrongKinds.map(([kind, value]) => [op, kind, put(value)] as const)))(
+    '%s with %s where the list belongs is a broken reply',
+    (op, _kind, data) => {
+      let failure: unknown;
+      try {
+        replyReaders[op](data);
+      } catch (e) {
+        failure = e;
+      }
+      expect(failure).toBeInstanceOf(TransportError);
+      expect((failure as Error).message).toBe(MESSAGE_BAD_REPLY);
+    },
+  );
+
+  it.each(listReplies)('%s with an empty list the service really sent is an empty list', (op, put) => {
+    expect(() => replyReaders[op](put([]))).not.toThrow();
+  });
+});
+
+describe('reading questions', () => {
+  it('tells choice from think by the options list and survives odd shapes', () => {
+    const qs = readQuestions([
+      {
+        id: 1,
+        title: '选',
+        options: [{ text: 'A', is_answer: '1', analysis: null }, 'junk'],
+        analysis: '析',
+      },
+      { id: '2', title: '想', options: null, tips: [{ content: '提示' }, 3] },
+      'junk',
+      { title: 7, tips: 'x' },
+    ]);
+    expect(qs).toEqual([
+      { id: 1, title: '选', options: [{ text: 'A', is_answer: 1, analysis: '' }], tips: [], analysis: '析' },
+      { id: '2', title: '想', options: null, tips: [{ content: '提示' }], analysis: '' },
+      { id: null, title: '7', options: null, tips: [], analysis: '' },
+    ]);
+    // Not a list at all: a broken reply, not an exercise without questions.
+    expect(() => readQuestions({ not: 'a list' })).toThrow(MESSAGE_BAD_REPLY);
+  });
+});
+
+describe('texts the screens pass on', () => {
+  it.each<[Operation, unknown, string | null]>([
+    ['MemberInvitationCode', 'http://127.0.0.1/invite/abc', 'http://127.0.0.1/invite/abc'],
+    ['MemberInvitationCode', '', null],
+    ['LoginPasswordForgetCheckCode', { token: 'x' }, null],
+    ['MemberAvatar', null, null],
+  ])('%s with %p', (op, data, expected) => {
+    if (expected === null) expect(() => replyReaders[op](data)).toThrow(MESSAGE_BAD_REPLY);
+    else expect(replyReaders[op](data)).toBe(expected);
+  });
+});
