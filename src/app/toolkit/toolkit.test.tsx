@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 
 import { Dialog } from './Dialog';
 import { ToastHost } from './ToastHost';
-import { TOAST_DURATION, ToastStore } from './toastStore';
+import { ToastStore } from './toastStore';
 
 function setupToast() {
   jest.useFakeTimers();
@@ -26,7 +26,7 @@ describe('Toast', () => {
     show.fail('密码错误');
     expect(screen.queryByText('请稍候')).toBeNull();
     expect(screen.getByText('密码错误')).toBeTruthy();
-    act(() => jest.advanceTimersByTime(TOAST_DURATION - 1));
+    act(() => jest.advanceTimersByTime(1999));
     expect(screen.getByText('密码错误')).toBeTruthy();
     act(() => jest.advanceTimersByTime(1));
     expect(screen.queryByText('密码错误')).toBeNull();
@@ -35,7 +35,7 @@ describe('Toast', () => {
   it('a loading toast stays until hidden, and an earlier timer cannot hide a later toast', () => {
     const { store, show } = setupToast();
     show.fail('第一条');
-    act(() => jest.advanceTimersByTime(TOAST_DURATION - 10));
+    act(() => jest.advanceTimersByTime(1990));
     show.loading('请稍候');
     act(() => jest.advanceTimersByTime(60 * 60 * 1000));
     expect(screen.getByText('请稍候')).toBeTruthy();

@@ -1,4 +1,4 @@
-import { HIDE_CONTROL_MS, VideoPlayerModel } from './VideoPlayerModel';
+import { VideoPlayerModel } from './VideoPlayerModel';
 
 function setup() {
   jest.useFakeTimers();
@@ -21,7 +21,7 @@ describe('VideoPlayerModel', () => {
   it('a tap shows the bar for five seconds; a tap while shown hides it at once', () => {
     const { model } = setup();
     model.hideControl();
-    jest.advanceTimersByTime(HIDE_CONTROL_MS - 1);
+    jest.advanceTimersByTime(4999);
     expect(model.isShowControl).toBe(true);
     jest.advanceTimersByTime(1);
     expect(model.isShowControl).toBe(false);

@@ -2,7 +2,7 @@ import { toastStore } from '../../app/toolkit/toastStore';
 import type { Member } from '../../member/Member';
 import { readingClient } from '../../service/readingClient';
 import { countdownParts } from './countdown';
-import { SignUpModel, TICK_MS } from './SignUpModel';
+import { SignUpModel } from './SignUpModel';
 
 const record = (countdown: number, video_duration = 10) => ({
   countdown,
@@ -47,7 +47,8 @@ function setup(first: unknown = record(3)) {
   };
   const model = new SignUpModel(deps);
   const player = { seekVideo: jest.fn() };
-  const ticks = (n: number) => jest.advanceTimersByTime(n * TICK_MS);
+  // The countdown moves by one each second.
+  const ticks = (n: number) => jest.advanceTimersByTime(n * 1000);
   const answer = (next: unknown) => {
     reply = next;
   };

@@ -1,10 +1,10 @@
 import { RefreshState } from '../../app/list/RefreshState';
 import { ServiceError } from '../../service/errors';
 import { readingClient } from '../../service/readingClient';
-import { PAGE_SIZE, SearchResultModel, type SearchItem } from './SearchResultModel';
+import { SearchResultModel, type SearchItem } from './SearchResultModel';
 
 const item = (id: number, type = 1, sub_type = 1, title = `春天${id}`): SearchItem => ({ type, sub_type, id, title });
-const page = (current_page: number, data: unknown[]) => ({ current_page, page_size: PAGE_SIZE, data });
+const page = (current_page: number, data: unknown[]) => ({ current_page, page_size: 10, data });
 
 function setup(pages: Record<number, unknown>) {
   const SearchResult = jest.fn(async (_keyword: string, page_no: number): Promise<unknown> => {
@@ -38,7 +38,7 @@ describe('SearchResultModel', () => {
     await model.onHeaderRefresh();
     expect(model.refreshState).toBe(RefreshState.Idle);
     await model.onFooterRefresh();
-    expect(SearchResult).toHaveBeenLastCalledWith('春天', 2, PAGE_SIZE);
+    expect(SearchResult).toHaveBeenLastCalledWith('春天', 2, 10);
     expect(model.refreshState).toBe(RefreshState.NoMoreData);
     expect(model.result).toHaveLength(2);
     expect(model.page).toBe(1);

@@ -1,0 +1,29 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import { BannerCarousel } from './BannerCarousel';
+
+const banners = [
+  { id: 1, link: '', banner_file: '', title: '第一张' },
+  { id: 2, link: '', banner_file: '', title: '第二张' },
+];
+
+/** Which dot is lit: the slide shown. */
+const shown = () => screen.getAllByTestId(/^banner-dot/).findIndex((dot) => dot.props.testID === 'banner-dot-current');
+
+describe('BannerCarousel', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('moves on every ten seconds, and from the last slide back to the first', () => {
+    render(<BannerCarousel banners={banners} />);
+    expect(shown()).toBe(0);
+    act(() => jest.advanceTimersByTime(9999));
+    expect(shown()).toBe(0);
+    act(() => jest.advanceTimersByTime(1));
+    expect(shown()).toBe(1);
+    act(() => jest.advanceTimersByTime(9999));
+    expect(shown()).toBe(1);
+    act(() => jest.advanceTimersByTime(1));
+    expect(shown()).toBe(0);
+  });
+});
