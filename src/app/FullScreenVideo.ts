@@ -3,6 +3,7 @@ import { action, makeObservable, observable } from 'mobx';
 import { windowMetrics } from './metrics';
 import { lockLandscape, lockPortrait } from '../platform/orientation';
 import { setStatusBarHidden } from '../platform/statusBar';
+import { logFailure } from './log';
 
 export interface FullScreenDeps {
   lockPortrait?: () => Promise<boolean>;
@@ -81,7 +82,8 @@ export class FullScreenVideo {
       this.portraitLayout = false;
       this.applyLayout();
     }
-    this.deps.lockLandscape().catch(() => undefined);
+    // lockLandscape answers false where it cannot turn; only a broken platform part throws.
+    this.deps.lockLandscape().catch((error: unknown) => logFailure('orientation', error));
   }
 
   /** Leaving in full screen gives the status bar back. */

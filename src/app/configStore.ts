@@ -1,6 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 
 import { ServiceClient } from '../service/ServiceClient';
+import { logFailure } from './log';
 
 export const DEFAULT_SEARCH_PLACEHOLDER = '作文题目搜一搜';
 
@@ -17,8 +18,9 @@ export class ConfigStore {
     try {
       const info = await this.client().ConfigInfo();
       this.setConfig(info.search_placeholder);
-    } catch {
-      // the old hint stays
+    } catch (error) {
+      // The old hint stays; the member is not told.
+      logFailure('config info', error);
     }
   }
 

@@ -1,6 +1,6 @@
 import { readBuildSettings } from '../platform/buildSettings';
 import { deviceStorage, type KeyValueStore } from '../platform/storage';
-import { debugLog } from './log';
+import { debugLog, logFailure } from './log';
 
 export const launcherKey = (label = readBuildSettings().buildLabel) => `launcher_times${label}`;
 
@@ -14,6 +14,6 @@ export async function checkTimes(storage: KeyValueStore = deviceStorage, label?:
   debugLog('launcher_times', JSON.stringify(stored));
   const previous = stored === null ? 0 : parseInt(stored, 10);
   const n = (Number.isFinite(previous) ? previous : 0) + 1;
-  storage.setItem(key, String(n)).catch(() => undefined);
+  storage.setItem(key, String(n)).catch((error: unknown) => logFailure('launch counter', error));
   return n >= 5;
 }

@@ -3,7 +3,7 @@ import { openLink } from '../platform/linkOpener';
 import { showAlert } from '../platform/alert';
 import { deviceStorage, type KeyValueStore } from '../platform/storage';
 import { checkTimes } from './launchCounter';
-import { debugLog } from './log';
+import { debugLog, logFailure } from './log';
 
 export const STORE_LINK = 'market://details?id=com.lanting.qinghe';
 
@@ -47,8 +47,8 @@ export function show(options: RatingOptions = {}): void {
       style: 'cancel',
       // The day is the one the member declined on, which may not be the day the prompt came up.
       onPress: () => {
-        storage.setItem(`score_status${label}`, 'false').catch(() => undefined);
-        storage.setItem(`date_status${today()}`, '1').catch(() => undefined);
+        storage.setItem(`score_status${label}`, 'false').catch((error: unknown) => logFailure('rating', error));
+        storage.setItem(`date_status${today()}`, '1').catch((error: unknown) => logFailure('rating', error));
       },
     },
     {
@@ -56,7 +56,7 @@ export function show(options: RatingOptions = {}): void {
       onPress: () => {
         storage
           .setItem(`score_status${label}`, 'true')
-          .catch(() => undefined)
+          .catch((error: unknown) => logFailure('rating', error))
           .finally(() => openLink(STORE_LINK));
       },
     },
@@ -72,5 +72,5 @@ export function runRatingPrompt(options: RatingOptions = {}): void {
     if (!(await checkTimes(options.storage, options.label))) return;
     if (!(await checkScore(options))) return;
     show(options);
-  })().catch(() => undefined);
+  })().catch((error: unknown) => logFailure('rating', error));
 }

@@ -10,6 +10,7 @@ import type { ImageRef } from '../service/records';
 import { ServiceClient } from '../service/ServiceClient';
 import { GetGardeName, GetRoleName, GetSexName } from './codes';
 import { DEFAULT_ADCODE, GetAdcode, GetLocation } from './location';
+import { logFailure } from '../app/log';
 
 export const USER_KEY = 'user';
 const TOKEN_KEY = 'member_token';
@@ -132,7 +133,7 @@ export class Member {
     this.locate = options.locate ?? (async () => GetAdcode(await GetLocation()));
     makeObservable(this, { generation: observable, revision: observable });
     const appId = options.wechatAppId ?? readBuildSettings().wechatAppId;
-    this.wechat.registerApp(appId).catch(() => undefined);
+    this.wechat.registerApp(appId).catch((error: unknown) => logFailure('WeChat registration', error));
   }
 
   get token(): string {
@@ -209,7 +210,7 @@ export class Member {
         else await secrets.remove(TOKEN_KEY);
       }
       await this.storage.setItem(USER_KEY, JSON.stringify(record));
-    })().catch(() => undefined);
+    })().catch((error: unknown) => logFailure('member record write', error));
   }
 
   Logout(): void {
@@ -268,6 +269,7 @@ export class Member {
     try {
       installed = await this.wechat.isWXAppInstalled();
     } catch {
+      // A check that fails is the same answer as "not installed".
       installed = false;
     }
     if (!installed) throw new Error(NO_WECHAT);
@@ -305,7 +307,8 @@ export class Member {
   async GetCurrentLocation(): Promise<void> {
     try {
       this.adcode = await this.locate();
-    } catch {
+    } catch (error) {
+      logFailure('location', error);
       this.adcode = DEFAULT_ADCODE;
     }
   }

@@ -18,7 +18,7 @@ export function syncHotUpdate(onDownloading: () => void): void {
       const check = await Updates.checkForUpdateAsync();
       if (check.isAvailable) await Updates.fetchUpdateAsync();
     } catch {
-      // not reported
+      // A failed check or download is tried again at the next return to the foreground.
     } finally {
       sub.remove();
     }

@@ -9,6 +9,7 @@ export async function lockPortrait(): Promise<boolean> {
     await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP);
     return true;
   } catch {
+    // Browsers refuse locks outside full screen; the caller hears "not turned".
     return false;
   }
 }
@@ -18,6 +19,7 @@ export async function lockLandscape(): Promise<boolean> {
     await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.LANDSCAPE);
     return true;
   } catch {
+    // As above: the layout that follows decides full screen, not the lock.
     return false;
   }
 }

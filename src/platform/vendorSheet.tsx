@@ -29,6 +29,7 @@ export function vendorInstalled(vendor: Vendor): boolean {
     const store = (globalThis as { localStorage?: { getItem(key: string): string | null } }).localStorage;
     return store?.getItem(INSTALLED_KEY[vendor]) !== '0';
   } catch {
+    // Storage the browser refuses: the setting's default, installed.
     return true;
   }
 }

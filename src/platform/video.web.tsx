@@ -68,6 +68,7 @@ export const VideoSurface = forwardRef<VideoSurfaceHandle, VideoSurfaceProps>(fu
           hls = new Hls() as HlsLike;
           hls.attachMedia(video);
           hls.loadSource(source);
+          // A refused autoplay leaves the video paused with its play control; nothing to report.
           if (!pausedNow.current) video.play().catch(() => undefined);
         })
         .catch((error: unknown) => latest.current.onError?.(error));

@@ -119,6 +119,7 @@ export class ServiceClient {
         if (s.isConnected !== null) this.isConnected = s.isConnected;
         this.isConnectionWiFi = s.type === 'wifi';
       })
+      // No first answer: the flags keep their start values until a change is reported.
       .catch(() => undefined);
     this.unsubscribe = network.subscribe((s) => {
       if (s.isConnected !== null) this.isConnected = s.isConnected;

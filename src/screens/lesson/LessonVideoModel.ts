@@ -4,6 +4,7 @@ import { ServiceClient } from '../../service/ServiceClient';
 import { lessonService } from './lessonService';
 import type { LessonDetails } from '../../service/replies';
 import { VideoDetailModel, type VideoPageDeps } from '../../app/VideoDetailModel';
+import { logFailure } from '../../app/log';
 
 export const COMPLETE_MESSAGE = '恭喜您\n本课程已学习完毕\n通过习题练习可以巩固知识哦';
 
@@ -36,7 +37,7 @@ export class LessonVideoModel extends VideoDetailModel<LessonDetails> {
     // Completion is told and not waited for; its answer and failures do not matter here.
     this.client()
       .LessonComplete(this.id)
-      .catch(() => undefined);
+      .catch((error: unknown) => logFailure('lesson completion', error));
     if (this.isFullScreen) this.toPortrait();
     if ((this.details?.question_count ?? 0) <= 0) return;
     this.deps.alert('', COMPLETE_MESSAGE, [

@@ -8,6 +8,7 @@ import { deviceStorage, type KeyValueStore } from '../../platform/storage';
 import type { HotSearch } from '../../service/replies';
 import { ServiceClient } from '../../service/ServiceClient';
 import { HISTORY_KEY, parseHistory, withSearch } from './searchHistory';
+import { logFailure } from '../../app/log';
 
 export const DEFAULT_PLACEHOLDER = '作文题目搜一搜';
 export const EMPTY_KEYWORD = '搜索内容不能为空';
@@ -77,8 +78,9 @@ export class SearchPageModel {
     let raw: string | null = null;
     try {
       raw = await this.storage.getItem(HISTORY_KEY);
-    } catch {
+    } catch (error) {
       // An unreadable store is an empty history.
+      logFailure('search history', error);
     }
     this.setHistory(parseHistory(raw));
     const waiting = this.pending ?? [];
@@ -157,7 +159,7 @@ export class SearchPageModel {
   onClearHistory(): void {
     this.afterRead(() => {
       this.setHistory([]);
-      this.storage.removeItem(HISTORY_KEY).catch(() => undefined);
+      this.storage.removeItem(HISTORY_KEY).catch((error: unknown) => logFailure('search history', error));
     });
   }
 
@@ -181,6 +183,8 @@ export class SearchPageModel {
 
   private write(): void {
     // A failed write keeps the history on screen; the next change writes it again.
-    this.storage.setItem(HISTORY_KEY, JSON.stringify(this.history)).catch(() => undefined);
+    this.storage
+      .setItem(HISTORY_KEY, JSON.stringify(this.history))
+      .catch((error: unknown) => logFailure('search history', error));
   }
 }

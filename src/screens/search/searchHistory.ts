@@ -12,6 +12,7 @@ export function parseHistory(raw: string | null): string[] {
   try {
     value = JSON.parse(raw);
   } catch {
+    // A damaged record is no history; the next search writes a good one.
     return [];
   }
   if (!Array.isArray(value) || !value.every((entry) => typeof entry === 'string')) return [];
