@@ -2,6 +2,7 @@ import { action, makeObservable, observableRef, runInAction } from 'mobx';
 
 import { handleFailure } from './loginExpired';
 import type { Counted, DetailParts } from '../service/replies';
+import type { ScreenDeps } from './screenDeps';
 
 export type { Counted } from '../service/replies';
 
@@ -15,9 +16,7 @@ export interface DetailService<D> {
   like(): Promise<number | undefined>;
 }
 
-export interface DetailModelOptions {
-  fail?: typeof handleFailure;
-}
+export type DetailModelOptions = Partial<Pick<ScreenDeps, 'fail'>>;
 
 /**
  * The details, favourite and like of a detail page (lesson video, lesson

@@ -6,16 +6,18 @@ import { addBackKeyHandler } from '../platform/backKey';
 import { ServiceClient } from '../service/ServiceClient';
 import { DetailModel, type DetailModelOptions, type DetailService } from './DetailModel';
 import { FullScreenVideo, type FullScreenDeps } from './FullScreenVideo';
+import type { ScreenDeps } from './screenDeps';
 
 export const NOT_WIFI_MESSAGE = '当前在非WIFI网络环境，是否要继续播放？';
 
 /** The platform parts a video page uses; tests pass fakes. */
-export interface VideoPageDeps extends DetailModelOptions, FullScreenDeps {
+export interface VideoPageDeps
+  extends DetailModelOptions,
+    FullScreenDeps,
+    Partial<Pick<ScreenDeps, 'leave' | 'addBackKeyHandler'>> {
   isWiFi?: () => boolean;
   playVideoInWifi?: () => boolean;
   alert?: (title: string, message: string, buttons: AlertButton[]) => void;
-  leave?: () => void;
-  addBackKeyHandler?: (handler: () => void) => () => void;
 }
 
 /**

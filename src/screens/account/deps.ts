@@ -1,35 +1,17 @@
 import { Keyboard } from 'react-native';
 
-import { router } from '../../app/router';
-import { Toast } from '../../app/toolkit/toastStore';
-import { Member } from '../../member/Member';
-import { showAlert } from '../../platform/alert';
-import { ServiceClient } from '../../service/ServiceClient';
+import { screenDeps, type ScreenDeps } from '../../app/screenDeps';
 
-/** The part of the router that the account screens use. */
-export type Navigator = Pick<typeof router, 'push' | 'pop' | 'popTo' | 'refresh' | 'reset'>;
+export type { Navigator } from '../../app/screenDeps';
 
 /** What the account screen models work with; tests pass fakes. */
-export interface AccountDeps {
-  member: () => Member;
-  client: () => ServiceClient;
-  nav: () => Navigator;
-  alert: typeof showAlert;
-  toast: typeof Toast;
+export interface AccountDeps extends Pick<ScreenDeps, 'member' | 'client' | 'nav' | 'alert' | 'toast'> {
   dismissKeyboard: () => void;
 }
 
 export function accountDeps(given: Partial<AccountDeps> = {}): AccountDeps {
-  return {
-    member: () => Member.Instance(),
-    client: () => ServiceClient.Instance(),
-    // The router is read at call time: tests may start a fresh one.
-    nav: () => router,
-    alert: showAlert,
-    toast: Toast,
-    dismissKeyboard: () => Keyboard.dismiss(),
-    ...given,
-  };
+  const { member, client, nav, alert, toast } = screenDeps(given);
+  return { member, client, nav, alert, toast, dismissKeyboard: given.dismissKeyboard ?? (() => Keyboard.dismiss()) };
 }
 
 export const LOADING = '请稍候';

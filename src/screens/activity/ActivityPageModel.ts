@@ -44,7 +44,7 @@ export abstract class ActivityPageModel<R> extends SharingModel {
     } catch (error) {
       if (load !== this.loads || this.disposed) return;
       this.settle(() => (this.refreshing = false));
-      this.deps.onFailure(error, this.refresh);
+      this.deps.fail(error, this.refresh);
       return;
     }
     if (load !== this.loads || this.disposed) return;
@@ -66,7 +66,7 @@ export abstract class ActivityPageModel<R> extends SharingModel {
       granted = await call();
     } catch (error) {
       Toast.Hide();
-      this.deps.onFailure(error, this.refresh);
+      this.deps.fail(error, this.refresh);
       return false;
     }
     Toast.Hide();

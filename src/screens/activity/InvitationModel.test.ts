@@ -24,7 +24,7 @@ function setup(key: InvitationKey = 'activity20180501', record: unknown = { invi
   const deps = {
     client: () => readingClient(client),
     member: () => member as unknown as Member,
-    onFailure: jest.fn(),
+    fail: jest.fn(),
     addBackKeyHandler: jest.fn((handler: () => void) => {
       backKeys.push(handler);
       return () => backKeys.splice(backKeys.indexOf(handler), 1);
@@ -66,7 +66,7 @@ describe('InvitationModel claim rule', () => {
     await settle();
     expect(model.activity).toBeNull();
     expect(model.refreshing).toBe(false);
-    expect(deps.onFailure).toHaveBeenCalledWith(expect.any(Error), model.refresh);
+    expect(deps.fail).toHaveBeenCalledWith(expect.any(Error), model.refresh);
   });
 });
 
@@ -130,7 +130,7 @@ describe('InvitationModel claim', () => {
     model.start();
     await settle();
     await model.doReceive();
-    expect(deps.onFailure).toHaveBeenCalledWith(expired, model.refresh);
+    expect(deps.fail).toHaveBeenCalledWith(expired, model.refresh);
   });
 });
 
@@ -179,6 +179,6 @@ describe('InvitationModel share sheet', () => {
     client.MemberInvitationCode.mockResolvedValueOnce('');
     await model.doShare();
     expect(model.showShare).toBe(false);
-    expect(deps.onFailure).toHaveBeenCalledWith(expect.any(Error), model.refresh);
+    expect(deps.fail).toHaveBeenCalledWith(expect.any(Error), model.refresh);
   });
 });

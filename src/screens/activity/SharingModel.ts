@@ -1,34 +1,18 @@
 import { action, makeObservable, observable } from 'mobx';
 
 import { BackKeyHold } from '../../app/backKeyHold';
-import { handleFailure } from '../../app/loginExpired';
-import { router } from '../../app/router';
+import { screenDeps, type ScreenDeps } from '../../app/screenDeps';
 import { Toast } from '../../app/toolkit/toastStore';
-import { Member } from '../../member/Member';
-import { addBackKeyHandler } from '../../platform/backKey';
 import { messageOf } from '../../service/errors';
-import { ServiceClient } from '../../service/ServiceClient';
 
 export type ShareTarget = 'qq' | 'wechat' | 'moments';
 
 /** What every activity screen is given; tests pass fakes. */
-export interface ActivityDeps {
-  client: () => ServiceClient;
-  member: () => Member;
-  onFailure: (error: unknown, retry: () => void) => void;
-  addBackKeyHandler: (handler: () => void) => () => void;
-  /** Closes the activity scene. */
-  leave: () => void;
-}
+export type ActivityDeps = Pick<ScreenDeps, 'client' | 'member' | 'fail' | 'addBackKeyHandler' | 'leave'>;
 
 export function activityDeps(given: Partial<ActivityDeps> = {}): ActivityDeps {
-  return {
-    client: given.client ?? (() => ServiceClient.Instance()),
-    member: given.member ?? (() => Member.Instance()),
-    onFailure: given.onFailure ?? handleFailure,
-    addBackKeyHandler: given.addBackKeyHandler ?? addBackKeyHandler,
-    leave: given.leave ?? (() => router.pop()),
-  };
+  const { client, member, fail, addBackKeyHandler, leave } = screenDeps(given);
+  return { client, member, fail, addBackKeyHandler, leave };
 }
 
 /**
@@ -66,7 +50,7 @@ export abstract class SharingModel {
       path = await this.deps.client().MemberInvitationCode();
     } catch (error) {
       Toast.Hide();
-      this.deps.onFailure(error, this.refresh);
+      this.deps.fail(error, this.refresh);
       return;
     }
     Toast.Hide();

@@ -30,7 +30,7 @@ function setup(first: unknown = record(3)) {
   const deps = {
     client: () => readingClient(client),
     member: () => member as unknown as Member,
-    onFailure: jest.fn(),
+    fail: jest.fn(),
     addBackKeyHandler: jest.fn((handler: () => void) => {
       backKeys.push(handler);
       return () => backKeys.splice(backKeys.indexOf(handler), 1);
@@ -247,7 +247,7 @@ describe('sign-up and share', () => {
     model.start();
     await settle();
     expect(model.activity).toBeNull();
-    expect(deps.onFailure).toHaveBeenCalledWith(failure, model.refresh);
+    expect(deps.fail).toHaveBeenCalledWith(failure, model.refresh);
     model.dispose();
   });
 });

@@ -37,10 +37,10 @@ function setup(questions: unknown[] = [choiceQ(1, [0]), choiceQ(2, [1]), thinkQ(
     alert: jest.fn((_t: string, message: string, buttons: AlertButton[]) =>
       alerts.push({ message, buttons }),
     ),
-    onFailure: jest.fn(),
+    fail: jest.fn(),
     push: jest.fn(),
     pop: jest.fn(),
-    addBackKey: jest.fn(() => jest.fn()),
+    addBackKeyHandler: jest.fn(() => jest.fn()),
     spring: jest.fn(),
   };
   const model = new ExerciseModel({ id: 101, title: '审题' }, deps);
@@ -199,9 +199,9 @@ describe('ExerciseModel', () => {
   it('takes the back key while entered and gives it back on exit', async () => {
     const { model, deps } = setup();
     const remove = jest.fn();
-    deps.addBackKey.mockReturnValueOnce(remove);
+    deps.addBackKeyHandler.mockReturnValueOnce(remove);
     model.onEnter();
-    const handler = (deps.addBackKey.mock.calls[0] as unknown as [() => void])[0];
+    const handler = (deps.addBackKeyHandler.mock.calls[0] as unknown as [() => void])[0];
     handler();
     expect(deps.alert).toHaveBeenCalledTimes(1);
     model.onExit();
@@ -228,8 +228,8 @@ describe('ExerciseModel', () => {
     client.PracticeProposition.mockRejectedValueOnce(expired);
     await load();
     expect(model.exercises).toBeNull();
-    expect(deps.onFailure).toHaveBeenCalledWith(expired, expect.any(Function));
-    (deps.onFailure.mock.calls[0] as unknown as [unknown, () => void])[1]();
+    expect(deps.fail).toHaveBeenCalledWith(expired, expect.any(Function));
+    (deps.fail.mock.calls[0] as unknown as [unknown, () => void])[1]();
     await settle();
     expect(client.PracticeProposition).toHaveBeenCalledTimes(2);
     expect(model.exercises).toHaveLength(3);
@@ -244,7 +244,7 @@ describe('ExerciseModel', () => {
     model.onPressNext();
     await settle();
     expect(deps.push).not.toHaveBeenCalled();
-    (deps.onFailure.mock.calls[0] as unknown as [unknown, () => void])[1]();
+    (deps.fail.mock.calls[0] as unknown as [unknown, () => void])[1]();
     await settle();
     expect(client.PracticeProposition).toHaveBeenCalledTimes(1);
     const [first, second] = client.PracticeHandIn.mock.calls.map((c) => (c as unknown[])[1]);
@@ -283,7 +283,7 @@ describe('ExerciseModel', () => {
     wait(2000);
     model.onPressNext();
     await settle();
-    expect(deps.onFailure).toHaveBeenCalledTimes(1);
+    expect(deps.fail).toHaveBeenCalledTimes(1);
     expect(model.exerciseState).toBe(ExerciseState.Analysing);
     expect(model.next).toBe(true);
     expect(deps.push).not.toHaveBeenCalled();
@@ -306,6 +306,6 @@ describe('ExerciseModel', () => {
     model.queryData();
     await settle();
     expect(client.PracticeProposition).toHaveBeenCalledTimes(2);
-    expect(deps.onFailure).not.toHaveBeenCalled();
+    expect(deps.fail).not.toHaveBeenCalled();
   });
 });

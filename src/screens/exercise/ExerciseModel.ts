@@ -19,6 +19,7 @@ import {
   typeOf,
   type Question,
 } from './questions';
+import type { ScreenDeps } from '../../app/screenDeps';
 
 export const ANALYSIS_DELAY = 1000;
 export const CHOICE_ENABLE_DELAY = 2000;
@@ -30,10 +31,10 @@ export interface ExerciseDeps {
   /** Wall-clock reading in milliseconds. */
   now?: () => number;
   alert?: (title: string, message: string, buttons: AlertButton[]) => void;
-  onFailure?: typeof handleFailure;
+  fail?: ScreenDeps['fail'];
   push?: (key: 'ExerciseReport', inputs: { answerSheet: AnswerSheet }) => void;
   pop?: () => void;
-  addBackKey?: (handler: () => void) => () => void;
+  addBackKeyHandler?: ScreenDeps['addBackKeyHandler'];
   /** Drives the feedback image's scale to 1 with a bouncing spring. */
   spring?: (value: Animated.Value) => void;
 }
@@ -83,14 +84,14 @@ export class ExerciseModel {
       client: () => ServiceClient.Instance(),
       now: () => Date.now(),
       alert: showAlert,
-      onFailure: handleFailure,
+      fail: handleFailure,
       push: (key, inputs) => router.push(key, inputs),
       pop: () => router.pop(),
-      addBackKey: addBackKeyHandler,
+      addBackKeyHandler: addBackKeyHandler,
       spring: bounce,
       ...deps,
     };
-    this.backKey = new BackKeyHold(this.deps.addBackKey);
+    this.backKey = new BackKeyHold(this.deps.addBackKeyHandler);
     makeObservable<ExerciseModel, 'showQuestion' | 'retryHandIn' | 'handIn'>(this, {
       exercises: observableRef,
       index: observable,
@@ -153,7 +154,7 @@ export class ExerciseModel {
         }),
         (error: unknown) => {
           if (this.disposed) return;
-          this.deps.onFailure(error, () => this.queryData());
+          this.deps.fail(error, () => this.queryData());
         },
       );
   }
@@ -246,7 +247,7 @@ export class ExerciseModel {
           // sheet again, and after an expired login it goes again by itself
           // once the member has signed in (the token is read when it is sent).
           this.retryHandIn(sheet);
-          this.deps.onFailure(error, () => {
+          this.deps.fail(error, () => {
             if (!this.disposed && this.unsent === sheet) this.handIn(sheet);
           });
         },

@@ -4,11 +4,12 @@ import { runRatingPrompt } from '../../app/rating';
 import type { SceneInputs } from '../../app/sceneTypes';
 import { addBackKeyHandler } from '../../platform/backKey';
 import { shareOf, wholePercent } from './answerSheet';
+import type { ScreenDeps } from '../../app/screenDeps';
 
 export interface ExerciseReportDeps {
   ratingPrompt?: () => void;
   pop?: () => void;
-  addBackKey?: (handler: () => void) => () => void;
+  addBackKeyHandler?: ScreenDeps['addBackKeyHandler'];
 }
 
 /** The result of a handed-in sheet; no state of its own, everything is worked out from the sheet. */
@@ -27,10 +28,10 @@ export class ExerciseReportModel {
     this.deps = {
       ratingPrompt: runRatingPrompt,
       pop: () => router.pop(),
-      addBackKey: addBackKeyHandler,
+      addBackKeyHandler: addBackKeyHandler,
       ...deps,
     };
-    this.backKey = new BackKeyHold(this.deps.addBackKey);
+    this.backKey = new BackKeyHold(this.deps.addBackKeyHandler);
   }
 
   get allCorrect(): boolean {

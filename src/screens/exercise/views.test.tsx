@@ -158,11 +158,11 @@ describe('ExerciseReport', () => {
       (_m, handler) => handler(),
     ];
     for (const way of ways) {
-      const deps = { ratingPrompt: jest.fn(), pop: jest.fn(), addBackKey: jest.fn(() => jest.fn()) };
+      const deps = { ratingPrompt: jest.fn(), pop: jest.fn(), addBackKeyHandler: jest.fn(() => jest.fn()) };
       const model = new ExerciseReportModel({ answerSheet: sheet(1, 2) }, deps);
       const { unmount } = render(<ExerciseReportView model={model} />);
       model.onEnter();
-      const handler = (deps.addBackKey.mock.calls[0] as unknown as [() => void])[0];
+      const handler = (deps.addBackKeyHandler.mock.calls[0] as unknown as [() => void])[0];
       way(model, handler);
       way(model, handler);
       expect(deps.ratingPrompt).toHaveBeenCalledTimes(1);

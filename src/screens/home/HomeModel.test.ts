@@ -21,7 +21,7 @@ function setup() {
     client: () => readingClient(client),
     member: () => member,
     buildLabel: 'B7',
-    onFailure,
+    fail: onFailure,
   });
   const settle = () => new Promise((r) => setTimeout(r, 0));
   /** Answers refresh number n (from 0) with these replies; an Error fails that call. */

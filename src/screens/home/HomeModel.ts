@@ -6,12 +6,10 @@ import { Member } from '../../member/Member';
 import { readBuildSettings } from '../../platform/buildSettings';
 import type { BannerList, HomeInfo, UpdateCheck } from '../../service/replies';
 import { ServiceClient } from '../../service/ServiceClient';
+import type { ScreenDeps } from '../../app/screenDeps';
 
-export interface HomeModelOptions {
-  client?: () => ServiceClient;
-  member?: () => Member;
+export interface HomeModelOptions extends Partial<Pick<ScreenDeps, 'client' | 'member' | 'fail'>> {
   buildLabel?: string;
-  onFailure?: (error: unknown, retry: () => void) => void;
 }
 
 /**
@@ -30,7 +28,7 @@ export class HomeModel {
   private readonly client: () => ServiceClient;
   private readonly member: () => Member;
   private readonly buildLabel: string;
-  private readonly onFailure: (error: unknown, retry: () => void) => void;
+  private readonly fail: (error: unknown, retry: () => void) => void;
   /** Counts refreshes started: only the newest one's result reaches the page. */
   private loads = 0;
 
@@ -38,7 +36,7 @@ export class HomeModel {
     this.client = options.client ?? (() => ServiceClient.Instance());
     this.member = options.member ?? (() => Member.Instance());
     this.buildLabel = options.buildLabel ?? readBuildSettings().buildLabel;
-    this.onFailure = options.onFailure ?? handleFailure;
+    this.fail = options.fail ?? handleFailure;
     makeObservable<HomeModel, 'begin' | 'loaded' | 'failed'>(this, {
       ads: observableRef,
       data: observableRef,
@@ -76,7 +74,7 @@ export class HomeModel {
     } catch (error) {
       if (load !== this.loads) return;
       this.failed();
-      this.onFailure(error, this.refresh);
+      this.fail(error, this.refresh);
       return;
     }
     if (load !== this.loads) return;

@@ -6,12 +6,11 @@ import { router } from '../../app/router';
 import { ServiceClient } from '../../service/ServiceClient';
 import type { LessonPackageRecord } from '../../service/replies';
 import { nextShowToTop } from '../../app/list/scrollToTop';
+import type { ScreenDeps } from '../../app/screenDeps';
 
 export const PACKAGE_PAGE_SIZE = 50;
 
-export interface LessonModelOptions {
-  client?: () => ServiceClient;
-  fail?: typeof handleFailure;
+export interface LessonModelOptions extends Partial<Pick<ScreenDeps, 'client' | 'fail'>> {
   open?: (id: number, title: string) => void;
 }
 

@@ -8,12 +8,11 @@ import { ServiceClient } from '../../service/ServiceClient';
 import { nextShowToTop } from '../../app/list/scrollToTop';
 import type { LessonEntry, LessonRecord } from '../../service/replies';
 import { lessonScene } from './lessonService';
+import type { ScreenDeps } from '../../app/screenDeps';
 
 export const LESSON_PAGE_SIZE = 10;
 
-export interface LessonPackageModelOptions {
-  client?: () => ServiceClient;
-  fail?: typeof handleFailure;
+export interface LessonPackageModelOptions extends Partial<Pick<ScreenDeps, 'client' | 'fail'>> {
   open?: (scene: 'LessonVideo' | 'LessonMaterials', id: number, title: string) => void;
 }
 

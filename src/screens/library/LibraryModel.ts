@@ -7,13 +7,12 @@ import { openLibraryPick } from '../../app/openers';
 import { nextShowToTop } from '../../app/list/scrollToTop';
 import type { BannerList, LibraryItem } from '../../service/replies';
 import { ServiceClient } from '../../service/ServiceClient';
+import type { ScreenDeps } from '../../app/screenDeps';
 
 export const LIBRARY_PAGE_SIZE = 20;
 export const LIBRARY_AD_CODE = 'wenku';
 
-export interface LibraryModelOptions {
-  client?: () => ServiceClient;
-  fail?: typeof handleFailure;
+export interface LibraryModelOptions extends Partial<Pick<ScreenDeps, 'client' | 'fail'>> {
   open?: (item: LibraryItem) => void;
 }
 

@@ -18,8 +18,8 @@ function setup({ stored, hot = [{ keyword: '春天' }, { keyword: '开头' }], p
   const model = new SearchPageModel(placeholder === undefined ? undefined : { placeholder }, {
     client: () => readingClient({ HotSearch }),
     storage,
-    navigator: () => ({ push, pop }),
-    onFailure,
+    nav: () => ({ push, pop }),
+    fail: onFailure,
   });
   const saved = () => storage.data.get(HISTORY_KEY);
   const settle = () => new Promise((resolve) => setTimeout(resolve, 0));

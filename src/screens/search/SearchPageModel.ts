@@ -9,6 +9,7 @@ import type { HotSearch } from '../../service/replies';
 import { ServiceClient } from '../../service/ServiceClient';
 import { HISTORY_KEY, parseHistory, withSearch } from './searchHistory';
 import { logFailure } from '../../app/log';
+import type { ScreenDeps } from '../../app/screenDeps';
 
 export const DEFAULT_PLACEHOLDER = '作文题目搜一搜';
 export const EMPTY_KEYWORD = '搜索内容不能为空';
@@ -24,8 +25,8 @@ export interface Navigator {
 export interface SearchPageDeps {
   client?: () => Pick<ServiceClient, 'HotSearch'>;
   storage?: KeyValueStore;
-  navigator?: () => Navigator;
-  onFailure?: typeof handleFailure;
+  nav?: () => Navigator;
+  fail?: ScreenDeps['fail'];
 }
 
 export class SearchPageModel {
@@ -45,8 +46,8 @@ export class SearchPageModel {
   readonly loaded: Promise<void>;
   private readonly client: () => Pick<ServiceClient, 'HotSearch'>;
   private readonly storage: KeyValueStore;
-  private readonly navigator: () => Navigator;
-  private readonly onFailure: typeof handleFailure;
+  private readonly nav: () => Navigator;
+  private readonly fail: typeof handleFailure;
   private disposed = false;
   /** Changes to the history wait here until the stored one has been read. */
   private pending: (() => void)[] | null = [];
@@ -55,8 +56,8 @@ export class SearchPageModel {
     this.placeholder = inputs?.placeholder || DEFAULT_PLACEHOLDER;
     this.client = deps.client ?? (() => ServiceClient.Instance());
     this.storage = deps.storage ?? deviceStorage;
-    this.navigator = deps.navigator ?? (() => router);
-    this.onFailure = deps.onFailure ?? handleFailure;
+    this.nav = deps.nav ?? (() => router);
+    this.fail = deps.fail ?? handleFailure;
     makeObservable<SearchPageModel, 'setHotSearches' | 'setHistory'>(this, {
       hotSearches: observableRef,
       history: observableRef,
@@ -146,7 +147,7 @@ export class SearchPageModel {
       this.setHistory(withSearch(this.history, keyword));
       this.write();
     });
-    this.navigator().push('SearchResult', { keyword });
+    this.nav().push('SearchResult', { keyword });
   }
 
   onDeleteHistory(keyword: string): void {
@@ -164,7 +165,7 @@ export class SearchPageModel {
   }
 
   onBackPressed(): void {
-    this.navigator().pop();
+    this.nav().pop();
   }
 
   /** Loads the hot searches; after a failure the loading view stays until a load succeeds. */
@@ -173,7 +174,7 @@ export class SearchPageModel {
       const list = await this.client().HotSearch();
       if (!this.disposed) this.setHotSearches(list);
     } catch (error) {
-      if (!this.disposed) this.onFailure(error, () => void this.refresh());
+      if (!this.disposed) this.fail(error, () => void this.refresh());
     }
   }
 

@@ -16,7 +16,7 @@ function setup(pages: Record<number, unknown>) {
   const onFailure = jest.fn();
   const model = new SearchResultModel(
     { keyword: '春天' },
-    { client: () => readingClient({ SearchResult }), navigator: () => ({ push, pop: jest.fn() }), onFailure },
+    { client: () => readingClient({ SearchResult }), nav: () => ({ push, pop: jest.fn() }), fail: onFailure },
   );
   return { model, SearchResult, push, onFailure };
 }

@@ -8,6 +8,7 @@ import type { SceneInputs } from '../../app/sceneTypes';
 import type { SearchItem } from '../../service/replies';
 import { ServiceClient } from '../../service/ServiceClient';
 import type { Navigator } from './SearchPageModel';
+import type { ScreenDeps } from '../../app/screenDeps';
 
 export const PAGE_SIZE = 10;
 /** Past this offset (layout units) the scroll-to-top button shows. */
@@ -39,8 +40,8 @@ export function sceneOf(item: SearchItem): DetailKey | null {
 
 export interface SearchResultDeps {
   client?: () => Pick<ServiceClient, 'SearchResult'>;
-  navigator?: () => Navigator;
-  onFailure?: typeof handleFailure;
+  nav?: () => Navigator;
+  fail?: ScreenDeps['fail'];
 }
 
 export class SearchResultModel {
@@ -49,17 +50,17 @@ export class SearchResultModel {
   empty = false;
 
   readonly keyword: string;
-  private readonly navigator: () => Navigator;
+  private readonly nav: () => Navigator;
   private readonly list: PagedList<SearchItem>;
 
   constructor(inputs: SceneInputs['SearchResult'], deps: SearchResultDeps = {}) {
     this.keyword = typeof inputs?.keyword === 'string' ? inputs.keyword : '';
     const client = deps.client ?? (() => ServiceClient.Instance());
-    this.navigator = deps.navigator ?? (() => router);
+    this.nav = deps.nav ?? (() => router);
     this.list = new PagedList({
       fetch: (page) => client().SearchResult(this.keyword, page, PAGE_SIZE),
       endState: RefreshState.NoMoreData,
-      fail: deps.onFailure ?? handleFailure,
+      fail: deps.fail ?? handleFailure,
     });
     makeObservable<SearchResultModel, 'setEmpty'>(this, {
       showToTop: observable,
@@ -114,11 +115,11 @@ export class SearchResultModel {
   onPressItem(item: SearchItem): void {
     const key = sceneOf(item);
     // The title goes on as the service sent it, tags included.
-    if (key) this.navigator().push(key, { id: item.id as number, title: item.title });
+    if (key) this.nav().push(key, { id: item.id as number, title: item.title });
   }
 
   onBackPressed(): void {
-    this.navigator().pop();
+    this.nav().pop();
   }
 
   dispose(): void {
