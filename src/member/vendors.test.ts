@@ -119,7 +119,7 @@ describe('a release build without the vendor SDK modules', () => {
     const member = new Member({
       storage: memoryStorage(),
       secrets: null,
-      client: () => client as unknown as ServiceClient,
+      client: () => readingClient(client),
       qq: absentQQ,
       wechat: absentWechat,
       wechatAppId: 'wx1234567890abcdef',
