@@ -49,7 +49,7 @@ const config: ExpoConfig = {
     ],
     blockedPermissions,
   },
-  web: { bundler: 'metro', output: 'single', name: '青禾学堂' },
+  web: { bundler: 'metro', output: 'single', name: '青禾学堂', lang: 'zh-CN', themeColor: '#16A8EF' },
   plugins: [
     'expo-secure-store',
     'expo-image',

@@ -20,4 +20,10 @@ const result = spawnSync('npx', ['expo', 'export', '--platform', platform, '--ou
   env: { ...process.env, CI: '1' },
 });
 if (result.status !== 0) process.exit(result.status ?? 1);
+if (platform === 'web') {
+  // The web build's service worker, generated from the exported files.
+  const { writeServiceWorker } = await import('./service-worker.mjs');
+  const { count, size } = await writeServiceWorker(output);
+  console.log(`service worker: ${count} files precached (${(size / 1024).toFixed(0)} KB)`);
+}
 noteBuild(output);

@@ -23,7 +23,16 @@ if (!existsSync(join(root, 'node_modules/.package-lock.json'))) run('npm', ['ci'
 
 const built = newest(join(root, 'dist/index.html'));
 const sources = Math.max(
-  ...['src', 'assets', 'index.ts', 'app.config.ts', 'metro.config.js', 'package-lock.json'].map((p) => newest(join(root, p))),
+  ...[
+    'src',
+    'assets',
+    'public',
+    'index.ts',
+    'app.config.ts',
+    'metro.config.js',
+    'package-lock.json',
+    'scripts/service-worker.mjs',
+  ].map((p) => newest(join(root, p))),
 );
 const { builtWithCurrentSettings } = createRequire(import.meta.url)('./buildSettingsKey.js');
 if (process.env.FORCE_BUILD || built < sources || !builtWithCurrentSettings(join(root, 'dist'))) {

@@ -2,11 +2,14 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AlertHost } from '../platform/alert';
+import { FrameBox } from '../platform/frame';
 import { hideSplash, keepSplash } from '../platform/splash';
 import { VendorSheetHost } from '../platform/vendorSheet';
+import { registerWebBuild } from '../platform/webBuild';
 import { WheelPickerHost } from '../platform/wheelPicker';
 import { configStore } from './configStore';
 import { Navigation } from './Navigation';
+import { NewBuildNotice } from './NewBuildNotice';
 import { startUp } from './startup';
 import { StoreProvider } from './stores';
 import { Colors } from './theme';
@@ -16,29 +19,40 @@ keepSplash();
 
 const stores = { configStore };
 
-/** The root screen: an empty view until the member is restored, then the scene tree. */
+/**
+ * The root screen: an empty view until the member is restored, then the scene
+ * tree. Everything, the hosts of toasts, alerts and sheets included, is drawn
+ * in the app's frame (a phone-width column in a wide browser window).
+ */
 export default function App() {
   const [loading, setLoading] = useState(true);
 
   useEffect(() => {
     startUp().finally(() => setLoading(false));
+    registerWebBuild();
   }, []);
 
   useEffect(() => {
     if (!loading) hideSplash();
   }, [loading]);
 
-  if (loading) return <View style={styles.fill} />;
   return (
-    <StoreProvider stores={stores}>
-      <View style={styles.fill}>
-        <Navigation />
-        <WheelPickerHost />
-        <VendorSheetHost />
-        <ToastHost />
-        <AlertHost />
-      </View>
-    </StoreProvider>
+    <FrameBox page>
+      {loading ? (
+        <View style={styles.fill} />
+      ) : (
+        <StoreProvider stores={stores}>
+          <View style={styles.fill}>
+            <Navigation />
+            <NewBuildNotice />
+            <WheelPickerHost />
+            <VendorSheetHost />
+            <ToastHost />
+            <AlertHost />
+          </View>
+        </StoreProvider>
+      )}
+    </FrameBox>
   );
 }
 

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 
 import { windowMetrics } from './metrics';
-import { lockLandscape, lockPortrait } from '../platform/orientation';
+import { lockLandscape, lockPortrait, releaseFullScreen } from '../platform/orientation';
 import { setStatusBarHidden } from '../platform/statusBar';
 import { logFailure } from './log';
 
@@ -9,6 +9,8 @@ export interface FullScreenDeps {
   lockPortrait?: () => Promise<boolean>;
   lockLandscape?: () => Promise<boolean>;
   setStatusBarHidden?: (hidden: boolean) => void;
+  /** Gives back a full screen the page took (a browser's), when the page closes. */
+  releaseFullScreen?: () => void;
   /** The inline video size, as wide as the window. */
   videoSize?: () => { width: number; height: number };
 }
@@ -38,6 +40,7 @@ export class FullScreenVideo {
       lockPortrait: deps.lockPortrait ?? lockPortrait,
       lockLandscape: deps.lockLandscape ?? lockLandscape,
       setStatusBarHidden: deps.setStatusBarHidden ?? setStatusBarHidden,
+      releaseFullScreen: deps.releaseFullScreen ?? releaseFullScreen,
       videoSize:
         deps.videoSize ??
         (() => {
@@ -86,10 +89,11 @@ export class FullScreenVideo {
     this.deps.lockLandscape().catch((error: unknown) => logFailure('orientation', error));
   }
 
-  /** Leaving in full screen gives the status bar back. */
+  /** Leaving in full screen gives the status bar (and a browser's full screen) back. */
   dispose(): void {
     this.disposed = true;
     if (this.isFullScreen) this.deps.setStatusBarHidden(false);
+    this.deps.releaseFullScreen();
   }
 
   private standInPortrait(): void {

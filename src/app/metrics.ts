@@ -1,5 +1,6 @@
 import { Dimensions } from 'react-native';
 
+import { frameFor } from '../platform/frame';
 import { platformStatusBarHeight } from '../platform/statusBar';
 
 interface WindowMetrics {
@@ -13,11 +14,13 @@ let metrics: WindowMetrics | null = null;
 
 /**
  * Read once, the first time the toolkit is used: the design scale must not
- * jump when a video screen turns the window to landscape.
+ * jump when a video screen turns the window to landscape. They are the app's
+ * frame, which in a wide browser window is a phone-width column.
  */
 export function windowMetrics(): WindowMetrics {
   if (!metrics) {
-    const { width, height } = Dimensions.get('window');
+    const window = Dimensions.get('window');
+    const { width, height } = frameFor(window.width, window.height);
     metrics = {
       deviceDpWidth: width,
       deviceDpHeight: height,

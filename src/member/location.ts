@@ -1,4 +1,4 @@
-import { currentPosition, type Position } from '../platform/location';
+import { currentPosition, GEOCODE_HEADERS, type Position } from '../platform/location';
 import { pageOrigin } from '../platform/origin';
 import { readBuildSettings } from '../platform/buildSettings';
 
@@ -47,7 +47,7 @@ export async function GetAdcode(position: Position, options: GeocodeOptions = {}
     if (!base) throw new Error('no address');
     const reply = await get(`${base}/v3/geocode/regeo?${query}`, {
       method: 'GET',
-      headers: { 'Content-Type': 'application/json' },
+      headers: { ...GEOCODE_HEADERS },
     });
     answer = JSON.parse(await reply.text());
   } catch {

@@ -5,6 +5,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AlertButton, AlertOptions } from './alert';
 import { addBackKeyHandler } from './backKey';
+import { FrameBox } from './frame';
 
 export type { AlertButton, AlertOptions } from './alert';
 
@@ -51,38 +52,40 @@ export function showAlert(
 
 function AlertBox({ alert }: { alert: ShownAlert }) {
   // While an alert shows, the back key belongs to it.
-  useEffect(
-    () => addBackKeyHandler(() => alert.cancelable && alertQueue.close(alert)),
-    [alert],
-  );
+  useEffect(() => addBackKeyHandler(() => alert.cancelable && alertQueue.close(alert)), [alert]);
   const press = (button: AlertButton) => {
     alertQueue.close(alert);
     button.onPress?.();
   };
   return (
     <Modal transparent visible animationType="none" onRequestClose={() => undefined}>
-      <View style={styles.fill}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={() => alert.cancelable && alertQueue.close(alert)}
-        />
-        <View style={styles.box} accessibilityRole="alert" testID="alert">
-          {alert.title ? <Text style={styles.title}>{alert.title}</Text> : null}
-          {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
-          <View style={styles.buttons}>
-            {alert.buttons.map((button, i) => (
-              <Pressable
-                key={`${i}-${button.text}`}
-                accessibilityRole="button"
-                onPress={() => press(button)}
-                style={(state) => [styles.button, (state as { hovered?: boolean }).hovered && styles.hovered]}
-              >
-                <Text style={styles.buttonText}>{button.text}</Text>
-              </Pressable>
-            ))}
+      <FrameBox>
+        <View style={styles.fill}>
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            onPress={() => alert.cancelable && alertQueue.close(alert)}
+          />
+          <View style={styles.box} accessibilityRole="alert" testID="alert">
+            {alert.title ? <Text style={styles.title}>{alert.title}</Text> : null}
+            {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
+            <View style={styles.buttons}>
+              {alert.buttons.map((button, i) => (
+                <Pressable
+                  key={`${i}-${button.text}`}
+                  accessibilityRole="button"
+                  onPress={() => press(button)}
+                  style={(state) => [
+                    styles.button,
+                    (state as { hovered?: boolean }).hovered && styles.hovered,
+                  ]}
+                >
+                  <Text style={styles.buttonText}>{button.text}</Text>
+                </Pressable>
+              ))}
+            </View>
           </View>
         </View>
-      </View>
+      </FrameBox>
     </Modal>
   );
 }

@@ -12,3 +12,6 @@ export async function currentPosition(): Promise<Position> {
   const { coords } = await Location.getCurrentPositionAsync();
   return { longitude: coords.longitude, latitude: coords.latitude };
 }
+
+/** The reverse-geocoding GET's headers, as the geocoding service documents them. */
+export const GEOCODE_HEADERS: Readonly<Record<string, string>> = { 'Content-Type': 'application/json' };

@@ -25,3 +25,10 @@ export function currentPosition(): Promise<Position> {
     );
   });
 }
+
+/**
+ * None in a browser: a Content-Type on a cross-origin GET makes it ask the
+ * geocoding host for permission first (a preflight), which such hosts may
+ * not answer. A GET without it is a simple request.
+ */
+export const GEOCODE_HEADERS: Readonly<Record<string, string>> = {};

@@ -1,4 +1,6 @@
-import NetInfo from '@react-native-community/netinfo';
+import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
+
+import { isWeb } from './detect';
 
 import { isWeb } from './detect';
 
@@ -18,11 +20,20 @@ export interface NetworkInfo {
   subscribe(listener: (state: ConnectionState) => void): () => void;
 }
 
+/**
+ * A browser says what kind of network it is on only on some phones; a desktop
+ * reports nothing ("other"). Only a browser that says cellular is taken for a
+ * metered network there, so the video pages ask about Wi-Fi only then;
+ * anything else reads as Wi-Fi.
+ */
+export function connectionType(type: string, web = isWeb): string {
+  if (!web || type === 'cellular') return type;
+  return 'wifi';
+}
+
+const state = (s: NetInfoState): ConnectionState => ({ isConnected: s.isConnected, type: connectionType(String(s.type)) });
+
 export const deviceNetworkInfo: NetworkInfo = {
-  fetch: async () => {
-    const s = await NetInfo.fetch();
-    return { isConnected: s.isConnected, type: String(s.type) };
-  },
-  subscribe: (listener) =>
-    NetInfo.addEventListener((s) => listener({ isConnected: s.isConnected, type: String(s.type) })),
+  fetch: async () => state(await NetInfo.fetch()),
+  subscribe: (listener) => NetInfo.addEventListener((s) => listener(state(s))),
 };

@@ -23,3 +23,6 @@ export async function lockLandscape(): Promise<boolean> {
     return false;
   }
 }
+
+/** Nothing to give back on a device: the app's screens lock the orientation they need. */
+export function releaseFullScreen(): void {}

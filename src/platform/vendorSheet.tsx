@@ -2,6 +2,8 @@ import { action, makeObservable, observableRef } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { FrameBox } from './frame';
+
 // The QQ and WeChat apps are not on this machine: a small sheet stands in for
 // them, naming the vendor and asking the member, as the vendor app would.
 
@@ -76,24 +78,26 @@ export const VendorSheetHost = observer(function VendorSheetHost() {
   const tint = request.vendor === 'QQ' ? '#16A8EF' : '#24C889';
   return (
     <Modal transparent visible animationType="slide" onRequestClose={() => vendorSheet.answer('cancel')}>
-      <View style={styles.fill}>
-        <View style={styles.sheet} accessibilityRole="alert" accessibilityLabel={request.vendor}>
-          <Text style={[styles.vendor, { color: tint }]}>{request.vendor}</Text>
-          <Text style={styles.message}>{request.message}</Text>
-          <View style={styles.buttons}>
-            {BUTTONS.map((b) => (
-              <Pressable
-                key={b.answer}
-                accessibilityRole="button"
-                onPress={() => vendorSheet.answer(b.answer)}
-                style={[styles.button, b.answer === 'allow' && { backgroundColor: tint }]}
-              >
-                <Text style={[styles.buttonText, b.answer === 'allow' && styles.allowText]}>{b.text}</Text>
-              </Pressable>
-            ))}
+      <FrameBox>
+        <View style={styles.fill}>
+          <View style={styles.sheet} accessibilityRole="alert" accessibilityLabel={request.vendor}>
+            <Text style={[styles.vendor, { color: tint }]}>{request.vendor}</Text>
+            <Text style={styles.message}>{request.message}</Text>
+            <View style={styles.buttons}>
+              {BUTTONS.map((b) => (
+                <Pressable
+                  key={b.answer}
+                  accessibilityRole="button"
+                  onPress={() => vendorSheet.answer(b.answer)}
+                  style={[styles.button, b.answer === 'allow' && { backgroundColor: tint }]}
+                >
+                  <Text style={[styles.buttonText, b.answer === 'allow' && styles.allowText]}>{b.text}</Text>
+                </Pressable>
+              ))}
+            </View>
           </View>
         </View>
-      </View>
+      </FrameBox>
     </Modal>
   );
 });

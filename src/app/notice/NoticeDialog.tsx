@@ -1,8 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { isWeb } from '../../platform/detect';
 import { HtmlView } from '../../platform/HtmlView';
 import { openLink } from '../../platform/linkOpener';
+import { reloadNewestBuild } from '../../platform/webBuild';
 import { scaleSize } from '../metrics';
 import { STORE_LINK } from '../rating';
 import { Colors } from '../theme';
@@ -23,15 +25,44 @@ export const UPDATE_NOTICE_HTML = `<!DOCTYPE html>
 </body>
 </html>`;
 
-/** The update notice: it stays until the app hides it; "确定" opens the store. */
-export const NoticeDialog = observer(function NoticeDialog({ notice }: { notice: NoticeDialogState }) {
+/**
+ * The update notice. On a device it stays until the app hides it and "确定"
+ * opens the store. A browser has no store and can only load the newest build
+ * its host serves: there the member may close the notice (its close control
+ * or a touch outside), and "确定" reloads with the newest build.
+ */
+export const NoticeDialog = observer(function NoticeDialog({
+  notice,
+  web = isWeb,
+  reload = reloadNewestBuild,
+}: {
+  notice: NoticeDialogState;
+  web?: boolean;
+  reload?: () => void;
+}) {
+  const close = () => notice.Close();
   return (
-    <Dialog visible={notice.visible} dialogStyle={styles.box}>
+    <Dialog visible={notice.visible} dialogStyle={styles.box} onTouchOutside={web ? close : undefined}>
+      {web ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="关闭"
+          hitSlop={8}
+          style={styles.close}
+          onPress={close}
+        >
+          <Text style={styles.closeText}>×</Text>
+        </Pressable>
+      ) : null}
       <ScrollView style={styles.scroll}>
         <HtmlView html={UPDATE_NOTICE_HTML} style={styles.web} />
       </ScrollView>
       <View style={styles.row}>
-        <Pressable accessibilityRole="button" style={styles.button} onPress={() => openLink(STORE_LINK)}>
+        <Pressable
+          accessibilityRole="button"
+          style={styles.button}
+          onPress={web ? reload : () => openLink(STORE_LINK)}
+        >
           <Text style={styles.buttonText}>确定</Text>
         </Pressable>
       </View>
@@ -41,6 +72,8 @@ export const NoticeDialog = observer(function NoticeDialog({ notice }: { notice:
 
 const styles = StyleSheet.create({
   box: { backgroundColor: Colors.white },
+  close: { position: 'absolute', top: scaleSize(6), right: scaleSize(16), zIndex: 1 },
+  closeText: { fontSize: scaleSize(70), lineHeight: scaleSize(80), color: Colors.garyDeep },
   scroll: { height: scaleSize(1000), width: scaleSize(800), flexGrow: 0 },
   web: { width: scaleSize(800) },
   row: { alignItems: 'center', marginTop: scaleSize(20) },

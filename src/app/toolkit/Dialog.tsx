@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { FrameBox } from '../../platform/frame';
 import { scaleSize } from '../metrics';
 import { Colors } from '../theme';
 
@@ -17,18 +18,20 @@ export interface DialogProps {
 export function Dialog({ visible, title, dialogStyle, onTouchOutside, children }: DialogProps) {
   return (
     <Modal transparent visible={visible} animationType="fade" onRequestClose={() => undefined}>
-      <View style={styles.fill}>
-        <Pressable
-          testID="dialog-outside"
-          accessibilityLabel="关闭"
-          style={StyleSheet.absoluteFill}
-          onPress={() => onTouchOutside?.()}
-        />
-        <View style={[styles.box, dialogStyle]} accessibilityViewIsModal>
-          {title ? <Text style={styles.title}>{title}</Text> : null}
-          {children}
+      <FrameBox>
+        <View style={styles.fill}>
+          <Pressable
+            testID="dialog-outside"
+            accessibilityLabel="关闭"
+            style={StyleSheet.absoluteFill}
+            onPress={() => onTouchOutside?.()}
+          />
+          <View style={[styles.box, dialogStyle]} accessibilityViewIsModal>
+            {title ? <Text style={styles.title}>{title}</Text> : null}
+            {children}
+          </View>
         </View>
-      </View>
+      </FrameBox>
     </Modal>
   );
 }

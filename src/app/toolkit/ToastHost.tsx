@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Image, Modal, StyleSheet, Text, View } from 'react-native';
 
+import { FrameBox } from '../../platform/frame';
 import { scaleSize } from '../metrics';
 import { Colors } from '../theme';
 import { type ToastKind, type ToastStore, toastStore } from './toastStore';
@@ -38,16 +39,18 @@ export const ToastHost = observer(function ToastHost({ store = toastStore }: { s
   if (!toast) return null;
   return (
     <Modal transparent visible animationType="none" onRequestClose={() => undefined}>
-      <View style={styles.mask} testID="toast-mask">
-        <View style={styles.box} accessibilityRole="alert" accessibilityLiveRegion="polite">
-          {toast.kind === 'loading' ? (
-            <Spinner />
-          ) : (
-            <Image source={pictures[toast.kind]} style={styles.picture} />
-          )}
-          {toast.text ? <Text style={styles.text}>{toast.text}</Text> : null}
+      <FrameBox>
+        <View style={styles.mask} testID="toast-mask">
+          <View style={styles.box} accessibilityRole="alert" accessibilityLiveRegion="polite">
+            {toast.kind === 'loading' ? (
+              <Spinner />
+            ) : (
+              <Image source={pictures[toast.kind]} style={styles.picture} />
+            )}
+            {toast.text ? <Text style={styles.text}>{toast.text}</Text> : null}
+          </View>
         </View>
-      </View>
+      </FrameBox>
     </Modal>
   );
 });

@@ -179,4 +179,20 @@ describe('the notice dialog state', () => {
     notice.Hide();
     expect([notice.visible, notice.state]).toEqual([false, 0]);
   });
+
+  test('a notice the member closed stays away for the visit, for every later notice too', () => {
+    const visit = { closed: false };
+    const notice = new NoticeDialogState(visit);
+    notice.ShowUpdate();
+    notice.Close();
+    expect([notice.visible, notice.state]).toEqual([false, 0]);
+    notice.ShowUpdate();
+    const next = new NoticeDialogState(visit);
+    next.ShowUpdate();
+    expect([notice.visible, next.visible]).toEqual([false, false]);
+    // Another visit shows it again.
+    const later = new NoticeDialogState({ closed: false });
+    later.ShowUpdate();
+    expect(later.visible).toBe(true);
+  });
 });

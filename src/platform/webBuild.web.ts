@@ -1,0 +1,102 @@
+import { action, makeObservable, observable } from 'mobx';
+
+// The production web build is precached by a service worker generated from
+// the export (scripts/service-worker.mjs), so a repeat visit starts from the
+// cache and the app opens without network. A newer deployment installs a new
+// worker that waits; the member is offered the reload that lets it take over.
+
+const SCRIPT = '/sw.js';
+// A page left open is asked now and then whether the host serves a newer build.
+const CHECK_EVERY_MS = 30 * 60 * 1000;
+
+class WebBuild {
+  updateReady = false;
+  private registration: ServiceWorkerRegistration | null = null;
+  private reloading = false;
+
+  constructor() {
+    makeObservable<WebBuild, 'setReady'>(this, { updateReady: observable, setReady: action });
+  }
+
+  private setReady(ready: boolean): void {
+    this.updateReady = ready;
+  }
+
+  async register(container: ServiceWorkerContainer): Promise<void> {
+    const registration = await container.register(SCRIPT);
+    this.registration = registration;
+    container.addEventListener('controllerchange', () => {
+      // Only a takeover the member asked for reloads; the first install does not.
+      if (this.reloading) window.location.reload();
+    });
+    if (registration.waiting && container.controller) this.setReady(true);
+    registration.addEventListener('updatefound', () => this.watch(registration.installing, container));
+    const check = () => registration.update().catch(() => undefined);
+    setInterval(check, CHECK_EVERY_MS);
+    document.addEventListener('visibilitychange', () => {
+      if (document.visibilityState === 'visible') check();
+    });
+  }
+
+  private watch(worker: ServiceWorker | null, container: ServiceWorkerContainer): void {
+    worker?.addEventListener('statechange', () => {
+      // With no controller this is the first install, not an update.
+      if (worker.state === 'installed' && container.controller) this.setReady(true);
+    });
+  }
+
+  /**
+   * Reloads with the newest build the host serves: a waiting worker takes
+   * over first; otherwise the host is asked for a newer one before the page
+   * loads again, so the reload never comes from a stale cache.
+   */
+  async reloadNewest(): Promise<void> {
+    const registration = this.registration;
+    if (!registration) {
+      window.location.reload();
+      return;
+    }
+    if (!registration.waiting) {
+      await registration.update().catch(() => undefined);
+      await installed(registration.installing);
+    }
+    const waiting = registration.waiting;
+    if (waiting && navigator.serviceWorker.controller) {
+      this.reloading = true;
+      waiting.postMessage({ type: 'SKIP_WAITING' });
+    } else {
+      window.location.reload();
+    }
+  }
+}
+
+/** Waits until an installing worker has installed (or failed). */
+function installed(worker: ServiceWorker | null): Promise<void> {
+  if (!worker) return Promise.resolve();
+  return new Promise((resolve) => {
+    const done = () => {
+      if (worker.state !== 'installing') {
+        worker.removeEventListener('statechange', done);
+        resolve();
+      }
+    };
+    worker.addEventListener('statechange', done);
+    done();
+  });
+}
+
+export const webBuild = new WebBuild();
+
+/** Production builds only: the development server has no worker to serve. */
+export function registerWebBuild(): void {
+  if (__DEV__ || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
+  const container = navigator.serviceWorker;
+  const start = () => webBuild.register(container).catch(() => undefined);
+  // After the page has loaded, so installing never competes with the start.
+  if (document.readyState === 'complete') start();
+  else window.addEventListener('load', start, { once: true });
+}
+
+export function reloadNewestBuild(): void {
+  webBuild.reloadNewest().catch(() => window.location.reload());
+}
