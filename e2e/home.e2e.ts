@@ -114,33 +114,40 @@ test('an exercise whose lesson is unfinished asks first, and "是" opens the les
   await expect(page).toHaveURL(new RegExp(`/${scene}\\?id=${locked.id}&`));
 });
 
-test('the update notice shows when the version is old, stays after "确定" and shows again on the next entry', async ({
+test('the update notice on web closes (control or a touch outside) for the visit; "确定" reloads the page', async ({
   page,
   request,
 }) => {
-  await page.addInitScript(() => {
-    const opened: string[] = [];
-    (window as unknown as { opened: string[] }).opened = opened;
-    window.open = ((url?: string | URL) => {
-      opened.push(String(url));
-      return null;
-    }) as typeof window.open;
-  });
   await control(request, 'update', { is_lastest: false });
   await openHome(page, request);
   await control(request, 'update', { is_lastest: false });
   await page.reload();
-
   const notice = page.frameLocator('iframe[title="内容"]');
   await expect(notice.getByText('更新提示')).toBeVisible();
   await expect(notice.getByText(/《青禾学堂》新版本已经发布/)).toBeVisible();
-  await page.getByRole('button', { name: '确定' }).click();
-  expect(await page.evaluate(() => (window as unknown as { opened: string[] }).opened)).toEqual([
-    'market://details?id=com.lanting.qinghe',
-  ]);
-  await expect(notice.getByText('更新提示')).toBeVisible();
 
+  // Closed, it stays away while the visit goes on, though Home checks again on entry.
+  await page.getByRole('button', { name: '关闭' }).click();
+  await expect(page.getByRole('button', { name: '确定' })).toHaveCount(0);
+  const checked = page.waitForRequest('**/api/setting/check_update');
+  await tab(page, '课程').click();
+  await tab(page, '首页').click();
+  await checked;
+  await expect(banner(page, '直播课报名：中考作文冲刺')).toBeVisible();
+  await expect(page.getByRole('button', { name: '确定' })).toHaveCount(0);
+
+  // A new visit shows it again; a touch beside the box closes it too.
   await page.reload();
+  await expect(notice.getByText('更新提示')).toBeVisible();
+  await page.mouse.click(10, 10);
+  await expect(page.getByRole('button', { name: '确定' })).toHaveCount(0);
+
+  // "确定" loads the page again (the old label still asks for the notice).
+  await page.reload();
+  await expect(notice.getByText('更新提示')).toBeVisible();
+  await page.evaluate(() => ((window as unknown as { before: boolean }).before = true));
+  await Promise.all([page.waitForEvent('load'), page.getByRole('button', { name: '确定' }).click()]);
+  expect(await page.evaluate(() => (window as unknown as { before?: boolean }).before)).toBeUndefined();
   await expect(notice.getByText('更新提示')).toBeVisible();
 
   await control(request, 'update', { is_lastest: true });

@@ -37,8 +37,13 @@ export async function writeServiceWorker(dir) {
   return { count, size };
 }
 
-if (import.meta.url === pathToFileURL(process.argv[1]).href) {
-  const dir = resolve(process.argv[2] ?? 'dist');
-  const { count, size } = await writeServiceWorker(dir);
-  console.log(`service worker: ${count} files precached (${(size / 1024).toFixed(0)} KB)`);
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  writeServiceWorker(resolve(process.argv[2] ?? 'dist')).then(
+    ({ count, size }) =>
+      console.log(`service worker: ${count} files precached (${(size / 1024).toFixed(0)} KB)`),
+    (error) => {
+      console.error(error);
+      process.exit(1);
+    },
+  );
 }

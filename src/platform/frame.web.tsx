@@ -42,7 +42,12 @@ export function FrameBox({ children, page = false }: { children: ReactNode; page
   const frame = useFrame();
   return (
     <View style={[styles.page, page && frame.column && styles.pageBackground]}>
-      <View style={frame.column ? [styles.column, page && styles.raised] : styles.fill}>{children}</View>
+      <View
+        testID={page ? 'app-frame' : undefined}
+        style={frame.column ? [styles.column, page && styles.raised] : styles.fill}
+      >
+        {children}
+      </View>
     </View>
   );
 }
