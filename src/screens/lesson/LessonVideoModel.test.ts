@@ -28,6 +28,7 @@ function setup(options: { wifi?: boolean; info?: unknown; lockRefused?: boolean 
     lockPortrait: jest.fn(async () => !options.lockRefused),
     lockLandscape: jest.fn(async () => !options.lockRefused),
     setStatusBarHidden: jest.fn(),
+    releaseFullScreen: jest.fn(),
     addBackKeyHandler: jest.fn(() => jest.fn()),
     videoSize: () => ({ width: 390, height: 219 }),
     fail: jest.fn(),
@@ -142,6 +143,14 @@ describe('LessonVideoModel', () => {
     expect(model).toMatchObject({ isFullScreen: false, videoWidth: 390, videoHeight: 219 });
     model.onBackPressed();
     expect(deps.leave).toHaveBeenCalledTimes(1);
+  });
+
+  it('closed in full screen, the page gives back the status bar and a browser full screen', () => {
+    const { model, deps } = setup();
+    model.onLayout(800, 400);
+    model.dispose();
+    expect(deps.setStatusBarHidden).toHaveBeenLastCalledWith(false);
+    expect(deps.releaseFullScreen).toHaveBeenCalledTimes(1);
   });
 
   it('where the device cannot be turned, back lays a landscape window out in portrait', async () => {
