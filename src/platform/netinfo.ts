@@ -2,8 +2,6 @@ import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 
 import { isWeb } from './detect';
 
-import { isWeb } from './detect';
-
 // In a browser the reachability check fetches the page's own origin (three
 // requests at start, then every minute); the app needs only isConnected and
 // the connection type, which the browser reports by itself.
