@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { AlertHost } from '../platform/alert';
 import { FrameBox } from '../platform/frame';
+import { SafeAreaRoot } from '../platform/safeArea';
 import { hideSplash, keepSplash } from '../platform/splash';
 import { VendorSheetHost } from '../platform/vendorSheet';
 import { registerWebBuild } from '../platform/webBuild';
@@ -10,6 +11,7 @@ import { WheelPickerHost } from '../platform/wheelPicker';
 import { configStore } from './configStore';
 import { Navigation } from './Navigation';
 import { NewBuildNotice } from './NewBuildNotice';
+import { RenderFailureBoundary } from './RenderFailureBoundary';
 import { startUp } from './startup';
 import { StoreProvider } from './stores';
 import { Colors } from './theme';
@@ -42,14 +44,16 @@ export default function App() {
         <View style={styles.fill} />
       ) : (
         <StoreProvider stores={stores}>
-          <View style={styles.fill}>
-            <Navigation />
-            <NewBuildNotice />
-            <WheelPickerHost />
-            <VendorSheetHost />
-            <ToastHost />
-            <AlertHost />
-          </View>
+          <SafeAreaRoot>
+            <View style={styles.fill}>
+              <RenderFailureBoundary>{(fresh) => <Navigation atHome={fresh} />}</RenderFailureBoundary>
+              <NewBuildNotice />
+              <WheelPickerHost />
+              <VendorSheetHost />
+              <ToastHost />
+              <AlertHost />
+            </View>
+          </SafeAreaRoot>
         </StoreProvider>
       )}
     </FrameBox>

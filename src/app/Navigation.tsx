@@ -1,5 +1,11 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { DefaultTheme, NavigationContainer, type LinkingOptions, type Theme } from '@react-navigation/native';
+import {
+  DefaultTheme,
+  NavigationContainer,
+  type InitialState,
+  type LinkingOptions,
+  type Theme,
+} from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { useState, type ComponentType } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
@@ -78,8 +84,17 @@ function sceneOptions(key: SceneKey) {
   };
 }
 
+/** Root alone on the stack: where the way back from a render failure leads, whatever the address. */
+const HOME_STATE: InitialState = { index: 0, routes: [{ name: 'Root' }] };
+
+export interface NavigationProps {
+  screens?: (key: SceneKey) => ComponentType;
+  /** Start at Home instead of the scene the web address names. */
+  atHome?: boolean;
+}
+
 /** The scene tree: the tab container Root and every other scene beside it on one stack. */
-export function Navigation({ screens = screenFor }: { screens?: (key: SceneKey) => ComponentType }) {
+export function Navigation({ screens = screenFor, atHome = false }: NavigationProps) {
   const [tabs] = useState(() => {
     const RootTabs = () => <Tabs screens={screens} />;
     return RootTabs;
@@ -90,6 +105,7 @@ export function Navigation({ screens = screenFor }: { screens?: (key: SceneKey) 
       ref={router.navigation}
       theme={theme}
       linking={linking}
+      initialState={atHome ? HOME_STATE : undefined}
       onReady={() => router.onStateChange(router.navigation.getRootState())}
       onStateChange={(state) => router.onStateChange(state)}
       documentTitle={{ formatter: () => '青禾学堂' }}

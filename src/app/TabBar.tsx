@@ -33,9 +33,10 @@ export interface TabBarProps {
 
 export function TabBar({ selected, onOpen }: TabBarProps) {
   return (
-    <View style={styles.bar} accessibilityRole="tablist">
+    // The app's main navigation; on web a nav landmark around the tab list.
+    <View style={styles.bar} role="navigation">
       <View style={styles.line} />
-      <View style={styles.row}>
+      <View style={styles.row} accessibilityRole="tablist">
         {TABS.map((tab, position) => {
           const color = tabColor(tab, position, selected);
           return (

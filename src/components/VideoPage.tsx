@@ -1,13 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
-import { LoadingView } from '../app/list/LoadingView';
-import { getStatusBarHeight } from '../app/metrics';
 import { Colors } from '../app/theme';
 import { HtmlView } from '../platform/HtmlView';
 import { DetailActionBar } from './DetailActionBar';
-import { NavBar } from './NavBar';
+import { ScreenFrame } from './ScreenFrame';
 import type { VideoDetailModel } from '../app/VideoDetailModel';
 import { VideoPlayer } from './video/VideoPlayer';
 
@@ -31,16 +29,13 @@ function VideoPageInner<D>({ model, title, content, onPlayEnd }: VideoPageProps<
   const shown = model.details ? content(model.details) : null;
   const full = model.isFullScreen;
   return (
-    <View
+    <ScreenFrame
       style={[styles.screen, full && styles.full]}
       onLayout={(event) => model.onLayout(event.nativeEvent.layout.width, event.nativeEvent.layout.height)}
+      statusBar={full ? false : Colors.garyLight}
+      nav={full ? undefined : { title, onBack: () => model.onBackPressed() }}
+      loading={!shown}
     >
-      {full ? null : (
-        <>
-          <View style={{ height: getStatusBarHeight(), backgroundColor: Colors.garyLight }} />
-          <NavBar title={title} onPress={() => model.onBackPressed()} />
-        </>
-      )}
       {shown ? (
         <>
           <VideoPlayer
@@ -60,10 +55,8 @@ function VideoPageInner<D>({ model, title, content, onPlayEnd }: VideoPageProps<
             </>
           )}
         </>
-      ) : (
-        <LoadingView atTop />
-      )}
-    </View>
+      ) : null}
+    </ScreenFrame>
   );
 }
 

@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { scaleSize } from '../../app/metrics';
 import { Colors } from '../../app/theme';
 import { useSceneInputs, useScreenModel } from '../../app/useScene';
+import { ScreenFrame } from '../../components/ScreenFrame';
 import { BigButton, Field } from './controls';
 import { CountdownButton } from './CountdownButton';
 import { LoginPasswordForgetModel, LoginPasswordResetModel } from './PasswordRecoveryModels';
@@ -11,13 +12,15 @@ import { LoginPasswordForgetModel, LoginPasswordResetModel } from './PasswordRec
 export const LoginPasswordForgetScreen = observer(function LoginPasswordForgetScreen() {
   const model = useScreenModel(() => new LoginPasswordForgetModel());
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-      <Field icon="mobile" placeholder="手机号码" value={model.mobile} onChangeText={(t) => model.setMobile(t)} maxLength={11} keyboardType="numeric" />
-      <Field icon="envelope-o" placeholder="验证码" value={model.sms} onChangeText={(t) => model.setSms(t)} maxLength={4} keyboardType="numeric">
-        <CountdownButton time={0} max={60} disable={model.codeDisabled} onPress={() => model.onPressCode()} />
-      </Field>
-      <BigButton title="下一步" onPress={() => void model.onPressNext()} />
-    </ScrollView>
+    <ScreenFrame statusBar={false}>
+      <ScrollView style={styles.screen} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Field icon="mobile" placeholder="手机号码" value={model.mobile} onChangeText={(t) => model.setMobile(t)} maxLength={11} keyboardType="numeric" />
+        <Field icon="envelope-o" placeholder="验证码" value={model.sms} onChangeText={(t) => model.setSms(t)} maxLength={4} keyboardType="numeric">
+          <CountdownButton time={0} max={60} disable={model.codeDisabled} onPress={() => model.onPressCode()} />
+        </Field>
+        <BigButton title="下一步" onPress={() => void model.onPressNext()} />
+      </ScrollView>
+    </ScreenFrame>
   );
 });
 
@@ -25,10 +28,12 @@ export const LoginPasswordResetScreen = observer(function LoginPasswordResetScre
   const inputs = useSceneInputs('LoginPasswordReset');
   const model = useScreenModel(() => new LoginPasswordResetModel(inputs));
   return (
-    <View style={[styles.screen, styles.content]}>
-      <Field icon="key" placeholder="请输入新密码" value={model.password} onChangeText={(t) => model.setPassword(t)} maxLength={18} secure />
-      <BigButton title="完成" onPress={() => void model.onPressDone()} />
-    </View>
+    <ScreenFrame statusBar={false}>
+      <View style={[styles.screen, styles.content]}>
+        <Field icon="key" placeholder="请输入新密码" value={model.password} onChangeText={(t) => model.setPassword(t)} maxLength={18} secure />
+        <BigButton title="完成" onPress={() => void model.onPressDone()} />
+      </View>
+    </ScreenFrame>
   );
 });
 

@@ -4,6 +4,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { scaleSize } from '../../app/metrics';
 import { Colors } from '../../app/theme';
 import { useSceneInputs, useScreenModel } from '../../app/useScene';
+import { ScreenFrame } from '../../components/ScreenFrame';
 import { BigButton } from './controls';
 import { RegisterAvatarModel } from './RegisterAvatarModel';
 
@@ -17,18 +18,20 @@ export const RegisterAvatarScreen = observer(function RegisterAvatarScreen() {
   const model = useScreenModel(() => new RegisterAvatarModel(inputs ?? {}));
   const source = model.avatar ?? PICTURES[model.defaultPicture];
   return (
-    <View style={styles.screen}>
-      <Image
-        accessibilityRole="image"
-        accessibilityLabel={model.avatar ? '头像' : '默认头像'}
-        source={source}
-        style={styles.avatar}
-      />
-      <BigButton title="拍摄" onPress={() => void model.onPressCamera()} />
-      <BigButton title="从相册选择" onPress={() => void model.onPressLibrary()} />
-      <View style={styles.gap} />
-      <BigButton title="完成" onPress={() => void model.onPressDone()} />
-    </View>
+    <ScreenFrame statusBar={false}>
+      <View style={styles.screen}>
+        <Image
+          accessibilityRole="image"
+          accessibilityLabel={model.avatar ? '头像' : '默认头像'}
+          source={source}
+          style={styles.avatar}
+        />
+        <BigButton title="拍摄" onPress={() => void model.onPressCamera()} />
+        <BigButton title="从相册选择" onPress={() => void model.onPressLibrary()} />
+        <View style={styles.gap} />
+        <BigButton title="完成" onPress={() => void model.onPressDone()} />
+      </View>
+    </ScreenFrame>
   );
 });
 

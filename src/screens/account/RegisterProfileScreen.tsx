@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet } from 'react-native';
 import { scaleSize } from '../../app/metrics';
 import { Colors } from '../../app/theme';
 import { useSceneInputs, useScreenModel } from '../../app/useScene';
+import { ScreenFrame } from '../../components/ScreenFrame';
 import { BigButton, Choice, Field } from './controls';
 import { RegisterProfileModel } from './RegisterProfileModel';
 
@@ -11,17 +12,19 @@ export const RegisterProfileScreen = observer(function RegisterProfileScreen() {
   const inputs = useSceneInputs('RegisterProfile');
   const model = useScreenModel(() => new RegisterProfileModel(inputs ?? {}));
   return (
-    <ScrollView style={styles.screen} keyboardShouldPersistTaps="handled">
-      <Pressable accessible={false} onPress={() => model.onPressBackground()} style={styles.content}>
-        <Field placeholder="请输入昵称" value={model.nickName} onChangeText={(t) => model.setNickName(t)} maxLength={16} onFocus={() => model.onFocusText()} />
-        <Choice placeholder="请选择身份" value={model.role} onPress={() => model.onPressRole()} />
-        <Choice placeholder="请选择年级" value={model.grade} onPress={() => model.onPressGrade()} />
-        <Choice placeholder="请选择性别" value={model.sex} onPress={() => model.onPressSex()} />
-        <Choice placeholder="请选择城市" value={model.area} onPress={() => model.onPressCity()} />
-        <Field placeholder="请输入学校（选填）" value={model.school} onChangeText={(t) => model.setSchool(t)} maxLength={40} onFocus={() => model.onFocusText()} />
-        <BigButton title="下一步" onPress={() => model.onPressNext()} />
-      </Pressable>
-    </ScrollView>
+    <ScreenFrame statusBar={false}>
+      <ScrollView style={styles.screen} keyboardShouldPersistTaps="handled">
+        <Pressable accessible={false} onPress={() => model.onPressBackground()} style={styles.content}>
+          <Field placeholder="请输入昵称" value={model.nickName} onChangeText={(t) => model.setNickName(t)} maxLength={16} onFocus={() => model.onFocusText()} />
+          <Choice placeholder="请选择身份" value={model.role} onPress={() => model.onPressRole()} />
+          <Choice placeholder="请选择年级" value={model.grade} onPress={() => model.onPressGrade()} />
+          <Choice placeholder="请选择性别" value={model.sex} onPress={() => model.onPressSex()} />
+          <Choice placeholder="请选择城市" value={model.area} onPress={() => model.onPressCity()} />
+          <Field placeholder="请输入学校（选填）" value={model.school} onChangeText={(t) => model.setSchool(t)} maxLength={40} onFocus={() => model.onFocusText()} />
+          <BigButton title="下一步" onPress={() => model.onPressNext()} />
+        </Pressable>
+      </ScrollView>
+    </ScreenFrame>
   );
 });
 

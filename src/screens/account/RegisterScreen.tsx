@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { scaleSize } from '../../app/metrics';
 import { Colors } from '../../app/theme';
 import { useScreenModel } from '../../app/useScene';
+import { ScreenFrame } from '../../components/ScreenFrame';
 import { ConsentLine } from './AgreementDialogs';
 import { BigButton, Field } from './controls';
 import { CountdownButton } from './CountdownButton';
@@ -12,15 +13,17 @@ import { RegisterModel } from './RegisterModel';
 export const RegisterScreen = observer(function RegisterScreen() {
   const model = useScreenModel(() => new RegisterModel());
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-      <Field icon="mobile" placeholder="手机号码" value={model.mobile} onChangeText={(t) => model.setMobile(t)} maxLength={11} keyboardType="numeric" />
-      <Field icon="key" placeholder="登录密码" value={model.password} onChangeText={(t) => model.setPassword(t)} maxLength={18} secure />
-      <Field icon="envelope-o" placeholder="验证码" value={model.sms} onChangeText={(t) => model.setSms(t)} maxLength={4} keyboardType="numeric">
-        <CountdownButton time={0} max={60} disable={model.codeDisabled} onPress={() => model.onPressCode()} />
-      </Field>
-      <ConsentLine protocol={model.protocolDialog} privacy={model.privacyDialog} />
-      <BigButton title="下一步" onPress={() => void model.onPressNext()} />
-    </ScrollView>
+    <ScreenFrame statusBar={false}>
+      <ScrollView style={styles.screen} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Field icon="mobile" placeholder="手机号码" value={model.mobile} onChangeText={(t) => model.setMobile(t)} maxLength={11} keyboardType="numeric" />
+        <Field icon="key" placeholder="登录密码" value={model.password} onChangeText={(t) => model.setPassword(t)} maxLength={18} secure />
+        <Field icon="envelope-o" placeholder="验证码" value={model.sms} onChangeText={(t) => model.setSms(t)} maxLength={4} keyboardType="numeric">
+          <CountdownButton time={0} max={60} disable={model.codeDisabled} onPress={() => model.onPressCode()} />
+        </Field>
+        <ConsentLine protocol={model.protocolDialog} privacy={model.privacyDialog} />
+        <BigButton title="下一步" onPress={() => void model.onPressNext()} />
+      </ScrollView>
+    </ScreenFrame>
   );
 });
 

@@ -2,14 +2,14 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
-import { LoadingView } from '../../app/list/LoadingView';
 import { RefreshList } from '../../app/list/RefreshList';
 import { scaleSize, windowMetrics } from '../../app/metrics';
 import { Colors } from '../../app/theme';
 import { useScreenModel } from '../../app/useScene';
+import { ScreenFrame } from '../../components/ScreenFrame';
 import { SimpleLineIcons } from '../../platform/icons';
 import { InvitationModel, type InvitationKey } from './InvitationModel';
-import { ShareSheet } from './ShareSheet';
+import { SharingSheet } from './ShareSheet';
 
 interface InvitationLayout {
   posterHeight: number;
@@ -121,7 +121,11 @@ function makeInvitationScreen(key: InvitationKey) {
       model.start();
     }, [model]);
     return (
-      <View style={styles.screen}>
+      <ScreenFrame
+        statusBar={false}
+        loading={!model.activity}
+        overlay={<SharingSheet model={model} />}
+      >
         {model.activity ? (
           <RefreshList
             data={[key]}
@@ -131,13 +135,8 @@ function makeInvitationScreen(key: InvitationKey) {
             onRefresh={() => model.onPullRefresh()}
             showsVerticalScrollIndicator={false}
           />
-        ) : (
-          <LoadingView atTop />
-        )}
-        {model.showShare ? (
-          <ShareSheet onClose={() => model.closeShare()} onShare={(target) => model.onPressShareTarget(target)} />
         ) : null}
-      </View>
+      </ScreenFrame>
     );
   });
 }
@@ -146,7 +145,6 @@ export const Activity20180501Screen = makeInvitationScreen('activity20180501');
 export const Activity20180601Screen = makeInvitationScreen('activity20180601');
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.white },
   panel: { backgroundColor: Colors.garyLight },
   poster: { position: 'absolute', left: 0, top: 0 },
   closeRow: { flexDirection: 'row', justifyContent: 'flex-end' },

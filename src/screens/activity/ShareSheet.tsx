@@ -1,10 +1,11 @@
+import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { scaleSize } from '../../app/metrics';
 import { Colors } from '../../app/theme';
 import { FontAwesome, Ionicons } from '../../platform/icons';
-import type { ShareTarget } from './SharingModel';
+import type { SharingModel, ShareTarget } from './SharingModel';
 
 export interface ShareSheetProps {
   onClose: () => void;
@@ -70,4 +71,11 @@ const styles = StyleSheet.create({
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
   },
+});
+
+/** The activity's share sheet while its model has it open. */
+export const SharingSheet = observer(function SharingSheet({ model }: { model: SharingModel }) {
+  return model.showShare ? (
+    <ShareSheet onClose={() => model.closeShare()} onShare={(target) => model.onPressShareTarget(target)} />
+  ) : null;
 });

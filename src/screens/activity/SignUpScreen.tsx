@@ -2,14 +2,14 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { LoadingView } from '../../app/list/LoadingView';
 import { RefreshList } from '../../app/list/RefreshList';
 import { scaleSize, windowMetrics } from '../../app/metrics';
 import { Colors } from '../../app/theme';
 import { useScreenModel } from '../../app/useScene';
+import { ScreenFrame } from '../../components/ScreenFrame';
 import { VideoPlayer, type VideoPlayerHandle } from '../../components/video/VideoPlayer';
 import { countdownParts } from './countdown';
-import { ShareSheet } from './ShareSheet';
+import { SharingSheet } from './ShareSheet';
 import { SignUpModel } from './SignUpModel';
 
 const POSTER = require('../../../assets/images/activty-20180502.png');
@@ -134,8 +134,10 @@ export const SignUpScreen = observer(function SignUpScreen() {
     if (due) model.seekIfDue(player.current);
   });
   return (
-    <View
-      style={styles.screen}
+    <ScreenFrame
+      statusBar={false}
+      loading={!model.activity}
+      overlay={<SharingSheet model={model} />}
       onStartShouldSetResponderCapture={() => {
         model.onPageTouched(player.current);
         return false;
@@ -152,18 +154,12 @@ export const SignUpScreen = observer(function SignUpScreen() {
           showsVerticalScrollIndicator={false}
           scrollEnabled={!model.isFullScreen}
         />
-      ) : (
-        <LoadingView atTop />
-      )}
-      {model.showShare ? (
-        <ShareSheet onClose={() => model.closeShare()} onShare={(target) => model.onPressShareTarget(target)} />
       ) : null}
-    </View>
+    </ScreenFrame>
   );
 });
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.white },
   panel: { backgroundColor: Colors.garyLight },
   poster: { position: 'absolute', left: 0, top: 0 },
   closeRow: { flexDirection: 'row', justifyContent: 'flex-end' },

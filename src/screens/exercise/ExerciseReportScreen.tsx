@@ -1,12 +1,12 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { getStatusBarHeight, scaleSize } from '../../app/metrics';
+import { scaleSize } from '../../app/metrics';
 import { Colors } from '../../app/theme';
 import { useSceneInputs, useScreenModel } from '../../app/useScene';
 import { Member } from '../../member/Member';
 import { NetImage } from '../../platform/NetImage';
 import { sexLook } from '../../components/MemberHeader';
-import { NavBar } from '../../components/NavBar';
+import { ScreenFrame } from '../../components/ScreenFrame';
 import { ExerciseReportModel } from './ExerciseReportModel';
 import { ProgressRing } from './ProgressRing';
 
@@ -25,9 +25,7 @@ export function ExerciseReportView({ model }: { model: ExerciseReportModel }) {
   const placeholder = sexLook(member.sex).picture;
   const exit = () => model.onBackPressed();
   return (
-    <View style={styles.page}>
-      <View style={{ height: getStatusBarHeight() }} />
-      <NavBar title="" onPress={exit} />
+    <ScreenFrame style={styles.page} statusBar="transparent" nav={{ title: '', onBack: exit }}>
       <View style={styles.upper}>
         <NetImage uri={member.avatar?.uri} placeholder={placeholder} style={styles.avatar} />
         <Text style={styles.who} numberOfLines={1}>{`${member.name}    ${member.grade}`}</Text>
@@ -49,7 +47,7 @@ export function ExerciseReportView({ model }: { model: ExerciseReportModel }) {
           <Text style={styles.exitText}>退出</Text>
         </Pressable>
       </View>
-    </View>
+    </ScreenFrame>
   );
 }
 

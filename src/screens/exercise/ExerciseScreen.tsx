@@ -3,12 +3,11 @@ import { useEffect } from 'react';
 import { Animated, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { EmptyView } from '../../app/list/EmptyView';
-import { LoadingView } from '../../app/list/LoadingView';
-import { getStatusBarHeight, scaleSize } from '../../app/metrics';
+import { scaleSize } from '../../app/metrics';
 import { Colors } from '../../app/theme';
 import { useSceneInputs, useScreenModel } from '../../app/useScene';
 import { EndMarker } from '../../components/EndMarker';
-import { NavBar } from '../../components/NavBar';
+import { ScreenFrame } from '../../components/ScreenFrame';
 import { ExerciseModel } from './ExerciseModel';
 import { ExerciseState, ExerciseType, analysisBlocks, isCorrectOption, type Question } from './questions';
 
@@ -26,12 +25,13 @@ export function ExerciseScreen() {
 
 export const ExerciseView = observer(function ExerciseView({ model }: { model: ExerciseModel }) {
   return (
-    <View style={styles.page}>
-      <View style={{ height: getStatusBarHeight() }} />
-      <NavBar title={model.title} onPress={() => model.onBackPressed()} />
-      {model.exercises === null ? (
-        <LoadingView atTop />
-      ) : model.exercises.length === 0 ? (
+    <ScreenFrame
+      style={styles.page}
+      statusBar="transparent"
+      nav={{ title: model.title, onBack: () => model.onBackPressed() }}
+      loading={model.exercises === null}
+    >
+      {model.exercises === null ? null : model.exercises.length === 0 ? (
         <EmptyView />
       ) : (
         <>
@@ -40,7 +40,7 @@ export const ExerciseView = observer(function ExerciseView({ model }: { model: E
           <BottomBar model={model} />
         </>
       )}
-    </View>
+    </ScreenFrame>
   );
 });
 

@@ -1,10 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { StyleSheet, View } from 'react-native';
 
 import { RefreshList } from '../../app/list/RefreshList';
-import { getStatusBarHeight } from '../../app/metrics';
 import { NoticeDialog } from '../../app/notice/NoticeDialog';
-import { Colors } from '../../app/theme';
 import { useScreenModel } from '../../app/useScene';
 import { BannerCarousel } from '../../components/BannerCarousel';
 import { EndMarker } from '../../components/EndMarker';
@@ -13,6 +10,7 @@ import { HomeModel } from './HomeModel';
 import { LessonSection } from './LessonSection';
 import { LibraryPicks } from './LibraryPicks';
 import { MemberHeader } from '../../components/MemberHeader';
+import { ScreenFrame } from '../../components/ScreenFrame';
 
 type Section = 'banners' | 'lessons' | 'exercises' | 'picks' | 'end';
 
@@ -44,9 +42,7 @@ const SectionView = observer(function SectionView({ model, section }: { model: H
 export const HomeScreen = observer(function HomeScreen() {
   const model = useScreenModel(() => new HomeModel());
   return (
-    <View style={styles.screen}>
-      <View style={[styles.statusBar, { height: getStatusBarHeight() }]} />
-      <MemberHeader />
+    <ScreenFrame header={<MemberHeader />} overlay={<NoticeDialog notice={model.notice} />}>
       <RefreshList
         testID="home-page"
         data={sectionsOf(model)}
@@ -55,12 +51,7 @@ export const HomeScreen = observer(function HomeScreen() {
         refreshing={model.refreshing}
         onRefresh={model.refresh}
       />
-      <NoticeDialog notice={model.notice} />
-    </View>
+    </ScreenFrame>
   );
 });
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.white },
-  statusBar: { backgroundColor: Colors.garyLight },
-});

@@ -1,16 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
-import { LoadingView } from '../../app/list/LoadingView';
-import { getStatusBarHeight } from '../../app/metrics';
 import { router } from '../../app/router';
-import { Colors } from '../../app/theme';
 import { useSceneInputs, useScreenModel } from '../../app/useScene';
 import { HtmlView } from '../../platform/HtmlView';
 import { DetailActionBar } from '../../components/DetailActionBar';
 import { LessonMaterialsModel } from './LessonMaterialsModel';
-import { NavBar } from '../../components/NavBar';
+import { ScreenFrame } from '../../components/ScreenFrame';
 
 /** A lesson that is read: its first document under the bar. */
 export const LessonMaterialsScreen = observer(function LessonMaterialsScreen() {
@@ -21,9 +18,7 @@ export const LessonMaterialsScreen = observer(function LessonMaterialsScreen() {
   }, [model]);
   const details = model.details;
   return (
-    <View style={styles.screen}>
-      <View style={{ height: getStatusBarHeight(), backgroundColor: Colors.garyLight }} />
-      <NavBar title={title} onPress={() => router.pop()} />
+    <ScreenFrame nav={{ title, onBack: () => router.pop() }} loading={!details}>
       {details ? (
         <>
           <DetailActionBar model={model} viewCount={details.view_count} />
@@ -31,14 +26,11 @@ export const LessonMaterialsScreen = observer(function LessonMaterialsScreen() {
             {details.document !== null ? <HtmlView html={details.document} /> : null}
           </ScrollView>
         </>
-      ) : (
-        <LoadingView atTop />
-      )}
-    </View>
+      ) : null}
+    </ScreenFrame>
   );
 });
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.white },
   scroll: { flex: 1 },
 });

@@ -5,14 +5,13 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { ListFooter } from '../../app/list/ListFooter';
 import { RefreshList } from '../../app/list/RefreshList';
 import { RefreshState, canLoadMore } from '../../app/list/RefreshState';
-import { ScrollToTopButton } from '../../app/list/ScrollToTopButton';
-import { getStatusBarHeight, scaleSize, windowMetrics } from '../../app/metrics';
+import { scaleSize, windowMetrics } from '../../app/metrics';
 import { router } from '../../app/router';
 import { Colors } from '../../app/theme';
 import { useSceneInputs, useScreenModel } from '../../app/useScene';
 import { Counter, CoverCard } from './CoverCard';
 import { LessonPackageModel } from './LessonPackageModel';
-import { NavBar } from '../../components/NavBar';
+import { ScreenFrame } from '../../components/ScreenFrame';
 import type { LessonEntry, LessonRecord } from '../../service/replies';
 
 export function LessonCard({ lesson, onPress }: { lesson: LessonRecord; onPress: () => void }) {
@@ -52,9 +51,10 @@ export const LessonPackageScreen = observer(function LessonPackageScreen() {
   const model = useScreenModel(() => new LessonPackageModel(id));
   const list = useRef<FlatList<LessonEntry>>(null);
   return (
-    <View style={styles.screen}>
-      <View style={{ height: getStatusBarHeight(), backgroundColor: Colors.garyLight }} />
-      <NavBar title={title} onPress={() => router.pop()} />
+    <ScreenFrame
+      nav={{ title, onBack: () => router.pop() }}
+      toTop={model.showToTop ? () => list.current?.scrollToOffset({ offset: 0, animated: true }) : null}
+    >
       <RefreshList
         ref={list}
         data={model.lessons ?? []}
@@ -81,15 +81,11 @@ export const LessonPackageScreen = observer(function LessonPackageScreen() {
         windowSize={5}
         testID="lesson-list"
       />
-      {model.showToTop ? (
-        <ScrollToTopButton onPress={() => list.current?.scrollToOffset({ offset: 0, animated: true })} />
-      ) : null}
-    </View>
+    </ScreenFrame>
   );
 });
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.white },
   block: {
     paddingBottom: scaleSize(15),
     borderBottomWidth: StyleSheet.hairlineWidth,

@@ -4,11 +4,11 @@ import { FlatList, StyleSheet, View } from 'react-native';
 
 import { RefreshList } from '../../app/list/RefreshList';
 import { RefreshState } from '../../app/list/RefreshState';
-import { ScrollToTopButton } from '../../app/list/ScrollToTopButton';
-import { getStatusBarHeight, scaleSize } from '../../app/metrics';
+import { scaleSize } from '../../app/metrics';
 import { Colors } from '../../app/theme';
 import { useScreenModel } from '../../app/useScene';
 import { MemberHeader } from '../../components/MemberHeader';
+import { ScreenFrame } from '../../components/ScreenFrame';
 import { Counter, CoverCard } from './CoverCard';
 import { LessonModel } from './LessonModel';
 import type { LessonPackageRecord } from '../../service/replies';
@@ -42,9 +42,10 @@ export const LessonScreen = observer(function LessonScreen() {
   const model = useScreenModel(() => new LessonModel());
   const list = useRef<FlatList<LessonPackageRecord>>(null);
   return (
-    <View style={styles.screen}>
-      <View style={{ height: getStatusBarHeight(), backgroundColor: Colors.garyLight }} />
-      <MemberHeader />
+    <ScreenFrame
+      header={<MemberHeader />}
+      toTop={model.showToTop ? () => list.current?.scrollToIndex({ index: 0, animated: true }) : null}
+    >
       <RefreshList
         ref={list}
         data={model.packages ?? []}
@@ -59,15 +60,11 @@ export const LessonScreen = observer(function LessonScreen() {
         windowSize={5}
         testID="package-list"
       />
-      {model.showToTop ? (
-        <ScrollToTopButton onPress={() => list.current?.scrollToIndex({ index: 0, animated: true })} />
-      ) : null}
-    </View>
+    </ScreenFrame>
   );
 });
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.white },
   row: {
     paddingVertical: scaleSize(15),
     borderBottomWidth: StyleSheet.hairlineWidth,

@@ -2,8 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { LoadingView } from '../../app/list/LoadingView';
-import { getStatusBarHeight, scaleSize } from '../../app/metrics';
+import { scaleSize } from '../../app/metrics';
 import { router } from '../../app/router';
 import { Colors } from '../../app/theme';
 import { useSceneInputs, useScreenModel } from '../../app/useScene';
@@ -11,7 +10,7 @@ import { HtmlView } from '../../platform/HtmlView';
 import { NetImage } from '../../platform/NetImage';
 import { EndMarker } from '../../components/EndMarker';
 import { DetailActionBar } from '../../components/DetailActionBar';
-import { NavBar } from '../../components/NavBar';
+import { ScreenFrame } from '../../components/ScreenFrame';
 import { LibraryArticleModel } from './LibraryArticleModel';
 
 const HEADER_PLACEHOLDER = require('../../../assets/images/default@1080x420.png');
@@ -25,9 +24,7 @@ export const LibraryArticleScreen = observer(function LibraryArticleScreen() {
   }, [model]);
   const details = model.details;
   return (
-    <View style={styles.screen}>
-      <View style={{ height: getStatusBarHeight(), backgroundColor: Colors.garyLight }} />
-      <NavBar title={title} onPress={() => router.pop()} />
+    <ScreenFrame nav={{ title, onBack: () => router.pop() }} loading={!details}>
       {details ? (
         <ScrollView style={styles.scroll} testID="library-article">
           <View testID="article-header" accessibilityLabel={title} accessibilityRole="image">
@@ -38,15 +35,12 @@ export const LibraryArticleScreen = observer(function LibraryArticleScreen() {
           {details.document !== null ? <HtmlView html={details.document} /> : null}
           <EndMarker />
         </ScrollView>
-      ) : (
-        <LoadingView atTop />
-      )}
-    </View>
+      ) : null}
+    </ScreenFrame>
   );
 });
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.white },
   scroll: { flex: 1 },
   header: { width: '100%', height: scaleSize(420), backgroundColor: Colors.garyLight },
 });

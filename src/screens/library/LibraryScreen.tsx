@@ -1,16 +1,14 @@
 import { observer } from 'mobx-react-lite';
 import { useRef } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import type { FlatList } from 'react-native';
 
 import { ListFooter } from '../../app/list/ListFooter';
 import { RefreshList } from '../../app/list/RefreshList';
 import { RefreshState } from '../../app/list/RefreshState';
-import { ScrollToTopButton } from '../../app/list/ScrollToTopButton';
-import { getStatusBarHeight } from '../../app/metrics';
-import { Colors } from '../../app/theme';
 import { useScreenModel } from '../../app/useScene';
 import { BannerCarousel } from '../../components/BannerCarousel';
 import { MemberHeader } from '../../components/MemberHeader';
+import { ScreenFrame } from '../../components/ScreenFrame';
 import { renderLibrary } from './LibraryCard';
 import { LibraryModel } from './LibraryModel';
 import type { LibraryItem } from '../../service/replies';
@@ -37,9 +35,10 @@ export const LibraryScreen = observer(function LibraryScreen() {
   const model = useScreenModel(() => new LibraryModel());
   const list = useRef<FlatList<LibraryItem>>(null);
   return (
-    <View style={styles.screen}>
-      <View style={[styles.statusBar, { height: getStatusBarHeight() }]} />
-      <MemberHeader />
+    <ScreenFrame
+      header={<MemberHeader />}
+      toTop={model.showToTop ? () => list.current?.scrollToOffset({ offset: 0, animated: true }) : null}
+    >
       <RefreshList
         ref={list}
         testID="library-list"
@@ -59,14 +58,7 @@ export const LibraryScreen = observer(function LibraryScreen() {
         initialNumToRender={3}
         windowSize={7}
       />
-      {model.showToTop ? (
-        <ScrollToTopButton onPress={() => list.current?.scrollToOffset({ offset: 0, animated: true })} />
-      ) : null}
-    </View>
+    </ScreenFrame>
   );
 });
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.white },
-  statusBar: { backgroundColor: Colors.garyLight },
-});

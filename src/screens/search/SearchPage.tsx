@@ -2,9 +2,10 @@ import { observer } from 'mobx-react-lite';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { LoadingView } from '../../app/list/LoadingView';
-import { getStatusBarHeight, scaleSize } from '../../app/metrics';
+import { scaleSize } from '../../app/metrics';
 import { Colors, fontSize } from '../../app/theme';
 import { useSceneInputs, useScreenModel } from '../../app/useScene';
+import { ScreenFrame } from '../../components/ScreenFrame';
 import { HotSearchList } from './HotSearchList';
 import { SearchBar } from './SearchBar';
 import { SearchHistoryList } from './SearchHistoryList';
@@ -15,16 +16,20 @@ export const SearchPage = observer(function SearchPage() {
   const inputs = useSceneInputs('SearchPage');
   const model = useScreenModel(() => new SearchPageModel(inputs));
   return (
-    <View style={styles.page}>
-      <View style={{ height: getStatusBarHeight(), backgroundColor: Colors.white }} />
-      <SearchBar
-        value={model.boxText}
-        placeholder={model.placeholder}
-        onChangeText={(value) => model.onChangeText(value)}
-        onFocus={() => model.onFocus()}
-        onSubmitEditing={() => model.onSubmitEditing()}
-        onBack={() => model.onBackPressed()}
-      />
+    <ScreenFrame
+      style={styles.page}
+      statusBar={Colors.white}
+      header={
+        <SearchBar
+          value={model.boxText}
+          placeholder={model.placeholder}
+          onChangeText={(value) => model.onChangeText(value)}
+          onFocus={() => model.onFocus()}
+          onSubmitEditing={() => model.onSubmitEditing()}
+          onBack={() => model.onBackPressed()}
+        />
+      }
+    >
       <ScrollView style={styles.scroll} keyboardShouldPersistTaps="handled">
         {model.hotSearches === null ? (
           <View style={styles.loading}>
@@ -42,7 +47,7 @@ export const SearchPage = observer(function SearchPage() {
           <Text style={styles.clearText}>清除搜索记录</Text>
         </Pressable>
       </ScrollView>
-    </View>
+    </ScreenFrame>
   );
 });
 

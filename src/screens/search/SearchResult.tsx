@@ -7,9 +7,9 @@ import { ListFooter } from '../../app/list/ListFooter';
 import { RefreshList } from '../../app/list/RefreshList';
 import { canLoadMore, RefreshState } from '../../app/list/RefreshState';
 import { ScrollToTopButton } from '../../app/list/ScrollToTopButton';
-import { getStatusBarHeight } from '../../app/metrics';
 import { Colors } from '../../app/theme';
 import { useSceneInputs, useScreenModel } from '../../app/useScene';
+import { ScreenFrame } from '../../components/ScreenFrame';
 import { SearchResultModel, type SearchItem } from './SearchResultModel';
 import { SearchResultRow } from './SearchResultRow';
 import { TitleBar } from './TitleBar';
@@ -24,9 +24,10 @@ export const SearchResult = observer(function SearchResult() {
     if (canLoadMore(model.refreshState)) void model.onFooterRefresh();
   };
   return (
-    <View style={styles.page}>
-      <View style={{ height: getStatusBarHeight(), backgroundColor: Colors.garyLight }} />
-      <TitleBar leftIcon="arrow-left" title="搜索结果" leftClick={() => model.onBackPressed()} />
+    <ScreenFrame
+      style={styles.page}
+      header={<TitleBar leftIcon="arrow-left" title="搜索结果" leftClick={() => model.onBackPressed()} />}
+    >
       {model.empty ? (
         <EmptyView />
       ) : (
@@ -53,7 +54,7 @@ export const SearchResult = observer(function SearchResult() {
           ) : null}
         </View>
       )}
-    </View>
+    </ScreenFrame>
   );
 });
 

@@ -1,0 +1,33 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { debugLog } from './log';
+import { Navigation } from './Navigation';
+import { BACK_HOME_TEXT, RENDER_FAILURE_TEXT, RenderFailureBoundary } from './RenderFailureBoundary';
+import { resetRouter } from './router';
+import type { SceneKey } from './sceneTypes';
+
+jest.mock('./log', () => ({ debugLog: jest.fn() }));
+
+function Broken(): React.JSX.Element {
+  throw new Error('no lessons to draw');
+}
+
+describe('RenderFailureBoundary', () => {
+  it('shows the failure page for a screen that throws, logs it, and goes back to Home afresh', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const router = resetRouter();
+    const screens = (key: SceneKey) => (key === 'LessonVideo' ? Broken : () => <Text>{`scene ${key}`}</Text>);
+    render(<RenderFailureBoundary>{(fresh) => <Navigation screens={screens} atHome={fresh} />}</RenderFailureBoundary>);
+    await screen.findByText('scene Home');
+
+    act(() => router.push('LessonVideo', { id: 3, title: '春' }));
+    expect(await screen.findByText(RENDER_FAILURE_TEXT)).toBeTruthy();
+    expect(debugLog).toHaveBeenCalledWith('render failed:', 'no lessons to draw', expect.any(String));
+
+    fireEvent.press(screen.getByRole('button', { name: BACK_HOME_TEXT }));
+    await screen.findByText('scene Home');
+    expect(screen.queryByText(RENDER_FAILURE_TEXT)).toBeNull();
+    expect(router.navigation.getRootState()?.routes.map((r) => r.name)).toEqual(['Root']);
+  });
+});
