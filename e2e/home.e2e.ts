@@ -156,7 +156,7 @@ test('the update notice on web closes (control or a touch outside) for the visit
   await expect(page.getByRole('button', { name: '确定' })).toHaveCount(0);
 });
 
-test('a failed first load shows only the header and "结束"; pulling down at the top loads again', async ({
+test('a failed first load shows its message and a retry in place of the page; pulling down at the top loads again', async ({
   page,
   request,
 }) => {
@@ -164,15 +164,18 @@ test('a failed first load shows only the header and "结束"; pulling down at th
   await loginDemoMember(page, request);
   await control(request, 'fail', { path: 'home/info', code: 503, message: '服务暂时不可用' });
   await page.goto('/');
-  await expect(page.getByText('服务暂时不可用')).toBeVisible();
-  await expect(page.getByText('结束')).toBeVisible();
+  const failure = page.getByTestId('failure-view');
+  await expect(failure.getByText('服务暂时不可用')).toBeVisible();
+  await expect(failure.getByRole('button', { name: '重新加载' })).toBeVisible();
+  await expect(page.getByText('结束')).toHaveCount(0);
   await expect(page.getByText('文库精选')).toHaveCount(0);
   await expect(banner(page, '直播课报名：中考作文冲刺')).toHaveCount(0);
 
-  await page.getByText('结束').hover();
+  await failure.hover();
   await page.mouse.wheel(0, -400);
   await expect(page.getByText('文库精选')).toBeVisible();
   await expect(banner(page, '直播课报名：中考作文冲刺')).toBeVisible();
+  await expect(failure).toHaveCount(0);
 });
 
 test('an expired login on home/info opens Login once; after signing in Home loads again', async ({
@@ -184,7 +187,8 @@ test('an expired login on home/info opens Login once; after signing in Home load
   await control(request, 'fail', { path: 'home/info', code: 401, message: '登录已过期，请重新登录' });
   await page.goto('/');
   await expect(page).toHaveURL(/\/Login(\?|$)/);
-  await expect(page.getByText('登录已过期，请重新登录')).toBeVisible();
+  // The toast says it; Home under Login shows the same message in its failure view.
+  await expect(page.getByTestId('toast-mask').getByText('登录已过期，请重新登录')).toBeVisible();
   await page.getByLabel('手机号码').fill('13800138000');
   await page.getByLabel('登录密码').fill('abc123');
   await page.getByRole('button', { name: '登录', exact: true }).click();

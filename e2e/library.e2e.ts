@@ -110,7 +110,9 @@ test('a failed banner request leaves the list as it was; a wenku banner opens it
   // Home has its banners; the next banner request is the Library tab's.
   await control(request, 'fail', { path: 'ad/banner', code: 503, message: '广告暂不可用' });
   await tab(page, '文库').click();
-  await expect(page.getByText('广告暂不可用')).toBeVisible();
+  await expect(page.getByTestId('toast-mask').getByText('广告暂不可用')).toBeVisible();
+  // Nothing was shown yet: the failure and its retry stand in for the list.
+  await expect(page.getByTestId('failure-view').getByText('广告暂不可用')).toBeVisible();
   await expect(page.getByTestId('library-201')).toHaveCount(0);
   await expect(page.getByTestId('library-list').getByTestId('banner-carousel')).toHaveCount(0);
 

@@ -1,8 +1,9 @@
-import { action, makeObservable, observableRef, runInAction } from 'mobx';
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
 import { handleFailure } from './loginExpired';
 import type { Counted, DetailParts } from '../service/replies';
 import type { ScreenDeps } from './screenDeps';
+import { messageOf } from '../service/errors';
 
 export type { Counted } from '../service/replies';
 
@@ -28,6 +29,8 @@ export class DetailModel<D> {
   details: D | null = null;
   favorite: Counted = { count: 0, is: false };
   like: Counted = { count: 0, is: false };
+  /** Why the latest load of the details failed; null while one runs and after one succeeded. */
+  loadError: string | null = null;
 
   protected readonly fail: typeof handleFailure;
   private favoring = false;
@@ -42,11 +45,13 @@ export class DetailModel<D> {
       details: observableRef,
       favorite: observableRef,
       like: observableRef,
+      loadError: observable,
       queryData: action,
     });
   }
 
   queryData(): void {
+    this.loadError = null;
     this.service
       .info()
       .then((details) => {
@@ -57,7 +62,10 @@ export class DetailModel<D> {
         });
         this.onDetails(details);
       })
-      .catch((error: unknown) => this.fail(error, () => this.queryData()));
+      .catch((error: unknown) => {
+        this.fail(error, () => this.queryData());
+        runInAction(() => (this.loadError = messageOf(error)));
+      });
   }
 
   onPressFavorite(): void {

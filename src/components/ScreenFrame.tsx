@@ -14,6 +14,11 @@ export interface FrameFailure {
   onRetry: () => void;
 }
 
+/** The failure to show for `message` (none while it is null), retried by `onRetry`. */
+export function loadFailure(message: string | null, onRetry: () => void): FrameFailure | null {
+  return message === null ? null : { message, onRetry };
+}
+
 export interface ScreenFrameProps extends ViewProps {
   /** The status-bar strip's colour (light grey unless given); false leaves the strip out (full screen, activities, forms under the stack's own bar). */
   statusBar?: string | false;

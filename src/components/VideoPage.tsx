@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { Colors } from '../app/theme';
 import { HtmlView } from '../platform/HtmlView';
 import { DetailActionBar } from './DetailActionBar';
-import { ScreenFrame } from './ScreenFrame';
+import { ScreenFrame, loadFailure } from './ScreenFrame';
 import type { VideoDetailModel } from '../app/VideoDetailModel';
 import { VideoPlayer } from './video/VideoPlayer';
 
@@ -35,6 +35,7 @@ function VideoPageInner<D>({ model, title, content, onPlayEnd }: VideoPageProps<
       statusBar={full ? false : Colors.garyLight}
       nav={full ? undefined : { title, onBack: () => model.onBackPressed() }}
       loading={!shown}
+      failure={shown ? null : loadFailure(model.loadError, () => model.queryData())}
     >
       {shown ? (
         <>

@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 
 import type { Page } from '../../service/replies';
+import { messageOf } from '../../service/errors';
 import { RefreshState } from './RefreshState';
 
 export interface PagedListOptions<T> {
@@ -23,6 +24,8 @@ export class PagedList<T> {
   /** The last page loaded, as the service numbered it. */
   page = 1;
   refreshState = RefreshState.Idle;
+  /** Why the latest header refresh failed; null while one runs and after one succeeded. */
+  loadError: string | null = null;
 
   private generation = 0;
   private disposed = false;
@@ -32,6 +35,7 @@ export class PagedList<T> {
       items: observableRef,
       page: observable,
       refreshState: observable,
+      loadError: observable,
       settle: action,
     });
   }
@@ -42,7 +46,10 @@ export class PagedList<T> {
    */
   async headerRefresh(together?: () => Promise<() => void>): Promise<T[] | null> {
     const generation = ++this.generation;
-    this.settle(() => (this.refreshState = RefreshState.HeaderRefreshing));
+    this.settle(() => {
+      this.refreshState = RefreshState.HeaderRefreshing;
+      this.loadError = null;
+    });
     try {
       const [{ items }, applyTogether] = await Promise.all([this.options.fetch(1), together?.()]);
       if (!this.current(generation)) return null;
@@ -57,6 +64,7 @@ export class PagedList<T> {
       if (!this.current(generation)) return null;
       this.settle(() => (this.refreshState = RefreshState.Idle));
       this.options.fail(error, () => void this.headerRefresh(together));
+      this.settle(() => (this.loadError = messageOf(error)));
       return null;
     }
   }

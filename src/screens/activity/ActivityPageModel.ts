@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 
 import { Toast } from '../../app/toolkit/toastStore';
+import { messageOf } from '../../service/errors';
 import { SharingModel, type ActivityDeps } from './SharingModel';
 
 /**
@@ -11,6 +12,8 @@ import { SharingModel, type ActivityDeps } from './SharingModel';
 export abstract class ActivityPageModel<R> extends SharingModel {
   activity: R | null = null;
   refreshing = false;
+  /** Why the latest load of the record failed; null while one runs and after one succeeded. */
+  loadError: string | null = null;
 
   protected disposed = false;
   private loads = 0;
@@ -20,6 +23,7 @@ export abstract class ActivityPageModel<R> extends SharingModel {
     makeObservable<ActivityPageModel<R>, 'settle'>(this, {
       activity: observableRef,
       refreshing: observable,
+      loadError: observable,
       onPullRefresh: action,
       settle: action,
     });
@@ -38,6 +42,7 @@ export abstract class ActivityPageModel<R> extends SharingModel {
 
   refresh = async (): Promise<void> => {
     const load = ++this.loads;
+    this.settle(() => (this.loadError = null));
     let record: R;
     try {
       record = await this.fetchRecord();
@@ -45,6 +50,7 @@ export abstract class ActivityPageModel<R> extends SharingModel {
       if (load !== this.loads || this.disposed) return;
       this.settle(() => (this.refreshing = false));
       this.deps.fail(error, this.refresh);
+      this.settle(() => (this.loadError = messageOf(error)));
       return;
     }
     if (load !== this.loads || this.disposed) return;

@@ -10,6 +10,7 @@ import { isWeb } from '../../platform/detect';
 import { showAlert, type AlertButton } from '../../platform/alert';
 import { addBackKeyHandler } from '../../platform/backKey';
 import { ServiceClient } from '../../service/ServiceClient';
+import { messageOf } from '../../service/errors';
 import { buildAnswerSheet, wholeSeconds, type AnswerRecord, type AnswerSheet } from './answerSheet';
 import {
   ExerciseState,
@@ -48,6 +49,8 @@ type Timer = ReturnType<typeof setTimeout>;
 /** The practice of one lesson: questions one at a time, timed on the device, handed in as one sheet. */
 export class ExerciseModel {
   exercises: Question[] | null = null;
+  /** Why the latest load of the questions failed; null while one runs and after one succeeded. */
+  loadError: string | null = null;
   index = 0;
   exercise: Question | null = null;
   exerciseType = ExerciseType.Choice;
@@ -102,6 +105,7 @@ export class ExerciseModel {
       next: observable,
       isCorrect: observable,
       showCorrect: observable,
+      loadError: observable,
       queryData: action,
       selectOption: action,
       selectTip: action,
@@ -136,6 +140,7 @@ export class ExerciseModel {
   }
 
   queryData(): void {
+    this.loadError = null;
     this.deps
       .client()
       .PracticeProposition(this.id)
@@ -152,10 +157,11 @@ export class ExerciseModel {
           this.exercises = list;
           this.showQuestion(0);
         }),
-        (error: unknown) => {
+        action((error: unknown) => {
           if (this.disposed) return;
           this.deps.fail(error, () => this.queryData());
-        },
+          this.loadError = messageOf(error);
+        }),
       );
   }
 

@@ -5,6 +5,7 @@ import { NoticeDialogState } from '../../app/notice/NoticeState';
 import { Member } from '../../member/Member';
 import { readBuildSettings } from '../../platform/buildSettings';
 import type { BannerList, HomeInfo, UpdateCheck } from '../../service/replies';
+import { messageOf } from '../../service/errors';
 import { ServiceClient } from '../../service/ServiceClient';
 import type { ScreenDeps } from '../../app/screenDeps';
 
@@ -22,6 +23,8 @@ export class HomeModel {
   refreshing = false;
   /** Counts Home updates (a refresh starting or completing); the strips re-centre on it. */
   updates = 0;
+  /** Why the latest refresh failed; null while one runs and after one succeeded. */
+  loadError: string | null = null;
 
   readonly notice = new NoticeDialogState();
 
@@ -37,14 +40,16 @@ export class HomeModel {
     this.member = options.member ?? (() => Member.Instance());
     this.buildLabel = options.buildLabel ?? readBuildSettings().buildLabel;
     this.fail = options.fail ?? handleFailure;
-    makeObservable<HomeModel, 'begin' | 'loaded' | 'failed'>(this, {
+    makeObservable<HomeModel, 'begin' | 'loaded' | 'failed' | 'setLoadError'>(this, {
       ads: observableRef,
       data: observableRef,
       refreshing: observable,
       updates: observable,
+      loadError: observable,
       begin: action,
       loaded: action,
       failed: action,
+      setLoadError: action,
     });
     this.member().Notification = this.notice;
   }
@@ -75,6 +80,7 @@ export class HomeModel {
       if (load !== this.loads) return;
       this.failed();
       this.fail(error, this.refresh);
+      this.setLoadError(messageOf(error));
       return;
     }
     if (load !== this.loads) return;
@@ -92,6 +98,7 @@ export class HomeModel {
 
   private begin(): void {
     this.refreshing = true;
+    this.loadError = null;
     this.updates += 1;
   }
 
@@ -104,5 +111,9 @@ export class HomeModel {
 
   private failed(): void {
     this.refreshing = false;
+  }
+
+  private setLoadError(message: string): void {
+    this.loadError = message;
   }
 }

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 
+import { FailureView } from '../../app/list/FailureView';
 import { RefreshList } from '../../app/list/RefreshList';
 import { NoticeDialog } from '../../app/notice/NoticeDialog';
 import { useScreenModel } from '../../app/useScene';
@@ -12,10 +13,12 @@ import { LibraryPicks } from './LibraryPicks';
 import { MemberHeader } from '../../components/MemberHeader';
 import { ScreenFrame } from '../../components/ScreenFrame';
 
-type Section = 'banners' | 'lessons' | 'exercises' | 'picks' | 'end';
+type Section = 'banners' | 'lessons' | 'exercises' | 'picks' | 'end' | 'failure';
 
 /** The page's sections, in order: the data ones once the first load has come. */
 function sectionsOf(model: HomeModel): Section[] {
+  // Nothing shown yet and the load failed: the failure and its retry stand for the page.
+  if (!model.data && model.loadError !== null) return ['failure'];
   const shown: Section[] = [];
   if (model.ads) shown.push('banners');
   if (model.data) shown.push('lessons', 'exercises', 'picks');
@@ -33,6 +36,8 @@ const SectionView = observer(function SectionView({ model, section }: { model: H
       return <ExerciseSection lessons={model.data?.lessons ?? []} updates={model.updates} />;
     case 'picks':
       return <LibraryPicks libraries={model.data?.libraries} />;
+    case 'failure':
+      return <FailureView message={model.loadError ?? ''} onRetry={model.refresh} />;
     default:
       return <EndMarker />;
   }

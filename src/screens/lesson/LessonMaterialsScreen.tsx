@@ -7,7 +7,7 @@ import { useSceneInputs, useScreenModel } from '../../app/useScene';
 import { HtmlView } from '../../platform/HtmlView';
 import { DetailActionBar } from '../../components/DetailActionBar';
 import { LessonMaterialsModel } from './LessonMaterialsModel';
-import { ScreenFrame } from '../../components/ScreenFrame';
+import { ScreenFrame, loadFailure } from '../../components/ScreenFrame';
 
 /** A lesson that is read: its first document under the bar. */
 export const LessonMaterialsScreen = observer(function LessonMaterialsScreen() {
@@ -18,7 +18,11 @@ export const LessonMaterialsScreen = observer(function LessonMaterialsScreen() {
   }, [model]);
   const details = model.details;
   return (
-    <ScreenFrame nav={{ title, onBack: () => router.pop() }} loading={!details}>
+    <ScreenFrame
+      nav={{ title, onBack: () => router.pop() }}
+      loading={!details}
+      failure={details ? null : loadFailure(model.loadError, () => model.queryData())}
+    >
       {details ? (
         <>
           <DetailActionBar model={model} viewCount={details.view_count} />

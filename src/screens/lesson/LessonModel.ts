@@ -3,6 +3,7 @@ import { action, makeObservable, observable, observableRef, runInAction } from '
 import { RefreshState } from '../../app/list/RefreshState';
 import { handleFailure } from '../../app/loginExpired';
 import { router } from '../../app/router';
+import { messageOf } from '../../service/errors';
 import { ServiceClient } from '../../service/ServiceClient';
 import type { LessonPackageRecord } from '../../service/replies';
 import { nextShowToTop } from '../../app/list/scrollToTop';
@@ -19,6 +20,8 @@ export class LessonModel {
   packages: LessonPackageRecord[] | null = null;
   refreshState = RefreshState.Idle;
   showToTop = false;
+  /** Why the latest load failed; null while one runs and after one succeeded. */
+  loadError: string | null = null;
 
   private readonly client: () => ServiceClient;
   private readonly fail: typeof handleFailure;
@@ -32,6 +35,7 @@ export class LessonModel {
       packages: observableRef,
       refreshState: observable,
       showToTop: observable,
+      loadError: observable,
       onHeaderRefresh: action,
       onScroll: action,
     });
@@ -51,6 +55,7 @@ export class LessonModel {
 
   onHeaderRefresh(): void {
     this.refreshState = RefreshState.HeaderRefreshing;
+    this.loadError = null;
     this.client()
       .LessonPackageList(1, PACKAGE_PAGE_SIZE)
       .then(({ items }) => {
@@ -64,6 +69,7 @@ export class LessonModel {
           this.refreshState = RefreshState.Idle;
         });
         this.fail(error, () => this.onHeaderRefresh());
+        runInAction(() => (this.loadError = messageOf(error)));
       });
   }
 

@@ -49,6 +49,11 @@ export class LessonPackageModel {
     return this.list.refreshState;
   }
 
+  /** Why the latest load of page 1 failed, or null. */
+  get loadError(): string | null {
+    return this.list.loadError;
+  }
+
   onEnter(): void {
     if (this.lessons === null) this.onHeaderRefresh();
   }

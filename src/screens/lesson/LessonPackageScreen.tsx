@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useRef } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
+import { FailureView } from '../../app/list/FailureView';
 import { ListFooter } from '../../app/list/ListFooter';
 import { RefreshList } from '../../app/list/RefreshList';
 import { RefreshState, canLoadMore } from '../../app/list/RefreshState';
@@ -60,6 +61,11 @@ export const LessonPackageScreen = observer(function LessonPackageScreen() {
         data={model.lessons ?? []}
         keyExtractor={(_item, index) => String(index)}
         renderItem={({ item, index }) => renderLessonCombine(item, index, (lesson) => model.onPress(lesson))}
+        ListEmptyComponent={
+          model.lessons === null && model.loadError !== null ? (
+            <FailureView message={model.loadError} onRetry={() => model.onHeaderRefresh()} />
+          ) : null
+        }
         refreshing={model.refreshState === RefreshState.HeaderRefreshing}
         onRefresh={() => model.onHeaderRefresh()}
         onEndReached={() => {

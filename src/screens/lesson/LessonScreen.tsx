@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useRef } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
+import { FailureView } from '../../app/list/FailureView';
 import { RefreshList } from '../../app/list/RefreshList';
 import { RefreshState } from '../../app/list/RefreshState';
 import { scaleSize } from '../../app/metrics';
@@ -52,6 +53,11 @@ export const LessonScreen = observer(function LessonScreen() {
         keyExtractor={(_item, index) => String(index)}
         renderItem={({ item }) => <PackageCard item={item} onPress={() => model.onPress(item)} />}
         getItemLayout={(_data, index) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index })}
+        ListEmptyComponent={
+          model.packages === null && model.loadError !== null ? (
+            <FailureView message={model.loadError} onRetry={() => model.onHeaderRefresh()} />
+          ) : null
+        }
         refreshing={model.refreshState === RefreshState.HeaderRefreshing}
         onRefresh={() => model.onHeaderRefresh()}
         onScroll={(event) => model.onScroll(event.nativeEvent.contentOffset)}

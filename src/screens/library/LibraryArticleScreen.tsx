@@ -10,7 +10,7 @@ import { HtmlView } from '../../platform/HtmlView';
 import { NetImage } from '../../platform/NetImage';
 import { EndMarker } from '../../components/EndMarker';
 import { DetailActionBar } from '../../components/DetailActionBar';
-import { ScreenFrame } from '../../components/ScreenFrame';
+import { ScreenFrame, loadFailure } from '../../components/ScreenFrame';
 import { LibraryArticleModel } from './LibraryArticleModel';
 
 const HEADER_PLACEHOLDER = require('../../../assets/images/default@1080x420.png');
@@ -24,7 +24,11 @@ export const LibraryArticleScreen = observer(function LibraryArticleScreen() {
   }, [model]);
   const details = model.details;
   return (
-    <ScreenFrame nav={{ title, onBack: () => router.pop() }} loading={!details}>
+    <ScreenFrame
+      nav={{ title, onBack: () => router.pop() }}
+      loading={!details}
+      failure={details ? null : loadFailure(model.loadError, () => model.queryData())}
+    >
       {details ? (
         <ScrollView style={styles.scroll} testID="library-article">
           <View testID="article-header" accessibilityLabel={title} accessibilityRole="image">

@@ -52,6 +52,11 @@ export class LibraryModel {
     return this.list.refreshState;
   }
 
+  /** Why the latest load of page 1 failed, or null. */
+  get loadError(): string | null {
+    return this.list.loadError;
+  }
+
   onEnter(): void {
     if (this.libraries === null) this.onHeaderRefresh();
   }

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useRef } from 'react';
 import type { FlatList } from 'react-native';
 
+import { FailureView } from '../../app/list/FailureView';
 import { ListFooter } from '../../app/list/ListFooter';
 import { RefreshList } from '../../app/list/RefreshList';
 import { RefreshState } from '../../app/list/RefreshState';
@@ -47,6 +48,11 @@ export const LibraryScreen = observer(function LibraryScreen() {
         renderItem={({ item }) => renderLibrary(item, () => model.onPress(item))}
         ListHeaderComponent={<Banners model={model} />}
         ListFooterComponent={<Footer model={model} />}
+        ListEmptyComponent={
+          model.libraries === null && model.loadError !== null ? (
+            <FailureView message={model.loadError} onRetry={() => model.onHeaderRefresh()} />
+          ) : null
+        }
         refreshing={model.refreshState === RefreshState.HeaderRefreshing}
         onRefresh={() => model.onHeaderRefresh()}
         onEndReached={() => {

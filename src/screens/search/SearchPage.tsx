@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { FailureView } from '../../app/list/FailureView';
 import { LoadingView } from '../../app/list/LoadingView';
 import { scaleSize } from '../../app/metrics';
 import { Colors, fontSize } from '../../app/theme';
@@ -33,7 +34,11 @@ export const SearchPage = observer(function SearchPage() {
       <ScrollView style={styles.scroll} keyboardShouldPersistTaps="handled">
         {model.hotSearches === null ? (
           <View style={styles.loading}>
-            <LoadingView />
+            {model.loadError === null ? (
+              <LoadingView />
+            ) : (
+              <FailureView message={model.loadError} onRetry={() => void model.refresh()} />
+            )}
           </View>
         ) : (
           <HotSearchList list={model.hotSearches} onPress={(record) => model.onPressHotSearch(record)} />

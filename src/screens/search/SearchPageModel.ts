@@ -6,6 +6,7 @@ import type { SceneInputs, SceneKey } from '../../app/sceneTypes';
 import { Toast } from '../../app/toolkit/toastStore';
 import { deviceStorage, type KeyValueStore } from '../../platform/storage';
 import type { HotSearch } from '../../service/replies';
+import { messageOf } from '../../service/errors';
 import { ServiceClient } from '../../service/ServiceClient';
 import { HISTORY_KEY, parseHistory, withSearch } from './searchHistory';
 import { logFailure } from '../../app/log';
@@ -32,6 +33,8 @@ export interface SearchPageDeps {
 export class SearchPageModel {
   /** Nothing until the first load succeeds. */
   hotSearches: HotSearch[] | null = null;
+  /** Why the latest load of the hot searches failed; null while one runs and after one succeeded. */
+  loadError: string | null = null;
   /** Newest first, no repeats, at most 12. */
   history: string[] = [];
   /** The box's text after the last change, trimmed. */
@@ -58,8 +61,9 @@ export class SearchPageModel {
     this.storage = deps.storage ?? deviceStorage;
     this.nav = deps.nav ?? (() => router);
     this.fail = deps.fail ?? handleFailure;
-    makeObservable<SearchPageModel, 'setHotSearches' | 'setHistory'>(this, {
+    makeObservable<SearchPageModel, 'setHotSearches' | 'setHistory' | 'setLoadError'>(this, {
       hotSearches: observableRef,
+      loadError: observable,
       history: observableRef,
       typedText: observable,
       currentKeyword: observable,
@@ -70,6 +74,7 @@ export class SearchPageModel {
       onPressHotSearch: action,
       onPressHistory: action,
       setHotSearches: action,
+      setLoadError: action,
       setHistory: action,
     });
     this.loaded = this.readHistory();
@@ -100,6 +105,10 @@ export class SearchPageModel {
 
   private setHotSearches(list: HotSearch[]): void {
     this.hotSearches = list;
+  }
+
+  private setLoadError(message: string | null): void {
+    this.loadError = message;
   }
 
   onEnter(): void {
@@ -168,13 +177,16 @@ export class SearchPageModel {
     this.nav().pop();
   }
 
-  /** Loads the hot searches; after a failure the loading view stays until a load succeeds. */
+  /** Loads the hot searches; a failure shows its message with a retry in their place. */
   async refresh(): Promise<void> {
+    this.setLoadError(null);
     try {
       const list = await this.client().HotSearch();
       if (!this.disposed) this.setHotSearches(list);
     } catch (error) {
-      if (!this.disposed) this.fail(error, () => void this.refresh());
+      if (this.disposed) return;
+      this.fail(error, () => void this.refresh());
+      this.setLoadError(messageOf(error));
     }
   }
 

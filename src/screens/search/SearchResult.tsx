@@ -3,6 +3,7 @@ import { useRef } from 'react';
 import { StyleSheet, View, type FlatList } from 'react-native';
 
 import { EmptyView } from '../../app/list/EmptyView';
+import { FailureView } from '../../app/list/FailureView';
 import { ListFooter } from '../../app/list/ListFooter';
 import { RefreshList } from '../../app/list/RefreshList';
 import { canLoadMore, RefreshState } from '../../app/list/RefreshState';
@@ -37,6 +38,11 @@ export const SearchResult = observer(function SearchResult() {
             data={model.rows}
             keyExtractor={(item, i) => `${item.type}-${item.sub_type}-${item.id}-${i}`}
             renderItem={({ item }) => <SearchResultRow item={item} keyword={model.keyword} onPress={onPress} />}
+            ListEmptyComponent={
+              model.result === null && model.loadError !== null ? (
+                <FailureView message={model.loadError} onRetry={() => void model.onHeaderRefresh()} />
+              ) : null
+            }
             refreshing={model.refreshState === RefreshState.HeaderRefreshing}
             onRefresh={() => void model.onHeaderRefresh()}
             onEndReached={loadMore}

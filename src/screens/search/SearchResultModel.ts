@@ -83,6 +83,11 @@ export class SearchResultModel {
     return this.list.refreshState;
   }
 
+  /** Why the latest load of page 1 failed, or null. */
+  get loadError(): string | null {
+    return this.list.loadError;
+  }
+
   /** The rows to draw. */
   get rows(): SearchItem[] {
     return (this.result ?? []).filter(isListed);
