@@ -1,7 +1,7 @@
 import { useRoute } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { NavBar } from '../components/NavBar';
+import { ScreenFrame } from '../components/ScreenFrame';
 import { scaleSize } from './metrics';
 import { router } from './router';
 import { isTabKey, scenes } from './scenes';
@@ -12,18 +12,18 @@ import { Colors } from './theme';
 export function PendingScreen() {
   const route = useRoute();
   const key = route.name as SceneKey;
+  // Scenes without the stack's own bar get the frame's strip and bar.
+  const ownBar = scenes[key]?.title === null && !isTabKey(key);
   return (
-    <View style={styles.page}>
-      {scenes[key]?.title === null && !isTabKey(key) ? <NavBar title={key} onPress={() => router.pop()} /> : null}
+    <ScreenFrame statusBar={ownBar ? undefined : false} nav={ownBar ? { title: key, onBack: () => router.pop() } : undefined}>
       <View style={styles.centre}>
         <Text style={styles.text}>{key}</Text>
       </View>
-    </View>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.white },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   text: { fontSize: scaleSize(50), color: Colors.garyDeep },
 });

@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { NavBar } from '../components/NavBar';
+import { ScreenFrame } from '../components/ScreenFrame';
 import { scaleSize } from './metrics';
 import { router } from './router';
 import { Colors } from './theme';
@@ -13,8 +13,7 @@ export function TestScene() {
     router.pop();
   };
   return (
-    <View style={styles.page}>
-      <NavBar title="测试场景" onPress={() => router.pop()} />
+    <ScreenFrame nav={{ title: '测试场景', onBack: () => router.pop() }}>
       <View style={styles.centre}>
         <Image source={require('../../assets/images/happy.png')} style={styles.picture} accessibilityLabel="开心" />
       </View>
@@ -25,23 +24,21 @@ export function TestScene() {
           </Text>
         </Pressable>
       </View>
-    </View>
+    </ScreenFrame>
   );
 }
 
 export function TestSceneSad() {
   return (
-    <View style={styles.page}>
-      <NavBar title="测试场景" onPress={() => router.pop()} />
+    <ScreenFrame nav={{ title: '测试场景', onBack: () => router.pop() }}>
       <View style={styles.centre}>
         <Image source={require('../../assets/images/sad.png')} style={styles.picture} accessibilityLabel="难过" />
       </View>
-    </View>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.white },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   picture: { width: scaleSize(500), height: scaleSize(500) },
   bottom: { alignItems: 'center', paddingBottom: scaleSize(120) },
