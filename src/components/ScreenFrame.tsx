@@ -19,6 +19,19 @@ export function loadFailure(message: string | null, onRetry: () => void): FrameF
   return message === null ? null : { message, onRetry };
 }
 
+/**
+ * The content state of a screen whose first load fills `shown`: loading until
+ * it is there, or the failure with its retry when that load failed.
+ */
+export function firstLoad(
+  shown: unknown,
+  loadError: string | null,
+  retry: () => void,
+): Pick<ScreenFrameProps, 'loading' | 'failure'> {
+  const loaded = shown !== null && shown !== undefined;
+  return { loading: !loaded, failure: loaded ? null : loadFailure(loadError, retry) };
+}
+
 export interface ScreenFrameProps extends ViewProps {
   /** The status-bar strip's colour (light grey unless given); false leaves the strip out (full screen, activities, forms under the stack's own bar). */
   statusBar?: string | false;

@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { Colors } from '../app/theme';
 import { HtmlView } from '../platform/HtmlView';
 import { DetailActionBar } from './DetailActionBar';
-import { ScreenFrame, loadFailure } from './ScreenFrame';
+import { ScreenFrame, firstLoad } from './ScreenFrame';
 import type { VideoDetailModel } from '../app/VideoDetailModel';
 import { VideoPlayer } from './video/VideoPlayer';
 
@@ -34,8 +34,7 @@ function VideoPageInner<D>({ model, title, content, onPlayEnd }: VideoPageProps<
       onLayout={(event) => model.onLayout(event.nativeEvent.layout.width, event.nativeEvent.layout.height)}
       statusBar={full ? false : Colors.garyLight}
       nav={full ? undefined : { title, onBack: () => model.onBackPressed() }}
-      loading={!shown}
-      failure={shown ? null : loadFailure(model.loadError, () => model.queryData())}
+      {...firstLoad(shown, model.loadError, () => model.queryData())}
     >
       {shown ? (
         <>

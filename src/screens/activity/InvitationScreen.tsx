@@ -6,7 +6,7 @@ import { RefreshList } from '../../app/list/RefreshList';
 import { scaleSize, windowMetrics } from '../../app/metrics';
 import { Colors } from '../../app/theme';
 import { useScreenModel } from '../../app/useScene';
-import { ScreenFrame, loadFailure } from '../../components/ScreenFrame';
+import { ScreenFrame, firstLoad } from '../../components/ScreenFrame';
 import { SimpleLineIcons } from '../../platform/icons';
 import { InvitationModel, type InvitationKey } from './InvitationModel';
 import { SharingSheet } from './ShareSheet';
@@ -123,8 +123,7 @@ function makeInvitationScreen(key: InvitationKey) {
     return (
       <ScreenFrame
         statusBar={false}
-        loading={!model.activity}
-        failure={model.activity ? null : loadFailure(model.loadError, () => void model.refresh())}
+        {...firstLoad(model.activity, model.loadError, () => void model.refresh())}
         overlay={<SharingSheet model={model} />}
       >
         {model.activity ? (

@@ -6,7 +6,7 @@ import { RefreshList } from '../../app/list/RefreshList';
 import { scaleSize, windowMetrics } from '../../app/metrics';
 import { Colors } from '../../app/theme';
 import { useScreenModel } from '../../app/useScene';
-import { ScreenFrame, loadFailure } from '../../components/ScreenFrame';
+import { ScreenFrame, firstLoad } from '../../components/ScreenFrame';
 import { VideoPlayer, type VideoPlayerHandle } from '../../components/video/VideoPlayer';
 import { countdownParts } from './countdown';
 import { SharingSheet } from './ShareSheet';
@@ -136,8 +136,7 @@ export const SignUpScreen = observer(function SignUpScreen() {
   return (
     <ScreenFrame
       statusBar={false}
-      loading={!model.activity}
-      failure={model.activity ? null : loadFailure(model.loadError, () => void model.refresh())}
+      {...firstLoad(model.activity, model.loadError, () => void model.refresh())}
       overlay={<SharingSheet model={model} />}
       onStartShouldSetResponderCapture={() => {
         model.onPageTouched(player.current);

@@ -7,7 +7,7 @@ import { scaleSize } from '../../app/metrics';
 import { Colors } from '../../app/theme';
 import { useSceneInputs, useScreenModel } from '../../app/useScene';
 import { EndMarker } from '../../components/EndMarker';
-import { ScreenFrame, loadFailure } from '../../components/ScreenFrame';
+import { ScreenFrame, firstLoad } from '../../components/ScreenFrame';
 import { ExerciseModel } from './ExerciseModel';
 import { ExerciseState, ExerciseType, analysisBlocks, isCorrectOption, type Question } from './questions';
 
@@ -29,8 +29,7 @@ export const ExerciseView = observer(function ExerciseView({ model }: { model: E
       style={styles.page}
       statusBar="transparent"
       nav={{ title: model.title, onBack: () => model.onBackPressed() }}
-      loading={model.exercises === null}
-      failure={model.exercises ? null : loadFailure(model.loadError, () => model.queryData())}
+      {...firstLoad(model.exercises, model.loadError, () => model.queryData())}
     >
       {model.exercises === null ? null : model.exercises.length === 0 ? (
         <EmptyView />

@@ -7,7 +7,7 @@ import { useSceneInputs, useScreenModel } from '../../app/useScene';
 import { HtmlView } from '../../platform/HtmlView';
 import { DetailActionBar } from '../../components/DetailActionBar';
 import { LessonMaterialsModel } from './LessonMaterialsModel';
-import { ScreenFrame, loadFailure } from '../../components/ScreenFrame';
+import { ScreenFrame, firstLoad } from '../../components/ScreenFrame';
 
 /** A lesson that is read: its first document under the bar. */
 export const LessonMaterialsScreen = observer(function LessonMaterialsScreen() {
@@ -20,8 +20,7 @@ export const LessonMaterialsScreen = observer(function LessonMaterialsScreen() {
   return (
     <ScreenFrame
       nav={{ title, onBack: () => router.pop() }}
-      loading={!details}
-      failure={details ? null : loadFailure(model.loadError, () => model.queryData())}
+      {...firstLoad(details, model.loadError, () => model.queryData())}
     >
       {details ? (
         <>

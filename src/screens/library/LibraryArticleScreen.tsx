@@ -10,7 +10,7 @@ import { HtmlView } from '../../platform/HtmlView';
 import { NetImage } from '../../platform/NetImage';
 import { EndMarker } from '../../components/EndMarker';
 import { DetailActionBar } from '../../components/DetailActionBar';
-import { ScreenFrame, loadFailure } from '../../components/ScreenFrame';
+import { ScreenFrame, firstLoad } from '../../components/ScreenFrame';
 import { LibraryArticleModel } from './LibraryArticleModel';
 
 const HEADER_PLACEHOLDER = require('../../../assets/images/default@1080x420.png');
@@ -26,8 +26,7 @@ export const LibraryArticleScreen = observer(function LibraryArticleScreen() {
   return (
     <ScreenFrame
       nav={{ title, onBack: () => router.pop() }}
-      loading={!details}
-      failure={details ? null : loadFailure(model.loadError, () => model.queryData())}
+      {...firstLoad(details, model.loadError, () => model.queryData())}
     >
       {details ? (
         <ScrollView style={styles.scroll} testID="library-article">
