@@ -114,7 +114,7 @@ test('long results page by ten and the scroll-to-top button takes the list back'
   await expect(page.getByText(/^\s*\[课程\]/).first()).toBeInViewport();
 });
 
-test('a row opens its lesson or library scene with the title and its tags', async ({ page, request }) => {
+test('a row opens its lesson or library scene with the title, its tags removed', async ({ page, request }) => {
   // The demo's lesson titles carry no tags: add some to the answer.
   await page.route('**/api/search/list', async (route) => {
     const reply = await route.fetch();
@@ -128,7 +128,11 @@ test('a row opens its lesson or library scene with the title and its tags', asyn
   await lesson.click();
   await expect(page).toHaveURL(/\/Lesson(Video|Materials)\?/);
   const url = new URL(page.url());
-  expect(url.searchParams.get('title')).toMatch(/^<i>.*春.*<\/i>$/);
+  const title = url.searchParams.get('title') ?? '';
+  expect(title).toMatch(/春/);
+  expect(title).not.toMatch(/[<>]/);
+  await expect(page.getByText(title, { exact: true }).first()).toBeVisible();
+  await expect(page.getByText(/<\/?i>/)).toHaveCount(0);
   expect(Number(url.searchParams.get('id'))).toBeGreaterThan(100);
 
   await page.goBack();

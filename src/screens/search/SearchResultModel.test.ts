@@ -107,10 +107,10 @@ describe('SearchResultModel', () => {
     [2, 3, null],
     [3, 0, null],
     [4, 1, null],
-  ])('a row of type %i, sub_type %i opens %s with the title unchanged', (type, sub_type, key) => {
+  ])('a row of type %i, sub_type %i opens %s with the title without its tags', (type, sub_type, key) => {
     const { model, push } = setup({});
-    model.onPressItem(item(5, type, sub_type, '<b>春天</b>'));
-    if (key) expect(push).toHaveBeenCalledWith(key, { id: 5, title: '<b>春天</b>' });
+    model.onPressItem(item(5, type, sub_type, '写<em class="hl">春天</em>的<b>作文</b>'));
+    if (key) expect(push).toHaveBeenCalledWith(key, { id: 5, title: '写春天的作文' });
     else expect(push).not.toHaveBeenCalled();
   });
 

@@ -7,6 +7,7 @@ import { router } from '../../app/router';
 import type { SceneInputs } from '../../app/sceneTypes';
 import type { SearchItem } from '../../service/replies';
 import { ServiceClient } from '../../service/ServiceClient';
+import { stripTags } from './hightLignt';
 import type { Navigator } from './SearchPageModel';
 import type { ScreenDeps } from '../../app/screenDeps';
 
@@ -119,8 +120,8 @@ export class SearchResultModel {
 
   onPressItem(item: SearchItem): void {
     const key = sceneOf(item);
-    // The title goes on as the service sent it, tags included.
-    if (key) this.nav().push(key, { id: item.id as number, title: item.title });
+    // The opened screen shows the title in its bar as plain text: the highlight tags stay here.
+    if (key) this.nav().push(key, { id: item.id as number, title: stripTags(item.title) });
   }
 
   onBackPressed(): void {
