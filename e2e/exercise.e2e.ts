@@ -155,6 +155,29 @@ test('a lesson without questions shows 什么都没有; a failed hand-in shows i
   expect(sheet.answer_sheet.answers).toHaveLength(2);
 });
 
+test('a choice question with an empty options list lets the member go on and counts no choice', async ({
+  page,
+  request,
+}) => {
+  await page.route('**/api/practice/proposition', async (route) => {
+    const reply = await route.fetch();
+    const body = await reply.json();
+    body.data[0].options = [];
+    await route.fulfill({ response: reply, json: body });
+  });
+  await page.goto('/Exercise?id=103&title=选材');
+  await expect(page.getByText('1/2')).toBeVisible();
+  await expect(button(page, '下一题')).toBeEnabled();
+  await button(page, '下一题').click();
+  await expect(page.getByText('2/2')).toBeVisible();
+  await button(page, '查看答案').click();
+  await button(page, '完成').click();
+  await expect(button(page, '退出')).toBeVisible();
+  const { sheet } = await (await request.get('/__control/last-sheet')).json();
+  expect(sheet.answer_sheet.correct_count).toBe(1);
+  expect(sheet.answer_sheet.answers[0]).toMatchObject({ is_correct: 0, answer_time: 0 });
+});
+
 test('the learning road: Home → a video lesson to its end → 习题练习 → report → back on the lesson, then Home shows the score', async ({
   page,
   request,

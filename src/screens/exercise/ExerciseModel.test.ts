@@ -145,6 +145,31 @@ describe('ExerciseModel', () => {
     expect(client.PracticeHandIn).toHaveBeenCalledWith(101, expect.objectContaining({ correct_count: 2 }));
   });
 
+  it('a choice question with no options counts as answered with no choice, and the member goes on', async () => {
+    const empty = { ...choiceQ(2, []), options: [] };
+    const { model, client, load, wait } = setup([choiceQ(1, [0]), empty, { ...empty, id: 3, options: ['x'] }]);
+    await load();
+    model.selectOption(0);
+    wait(2000);
+    model.onPressNext();
+    expect(model.exerciseType).toBe(ExerciseType.Choice);
+    expect(model.next).toBe(true);
+    model.selectOption(0);
+    expect(model.selectedIndex).toBe(-1);
+    wait(1500);
+    model.onPressNext();
+    // Options that are no records leave the list as empty.
+    expect(model.index).toBe(2);
+    expect(model.next).toBe(true);
+    model.onPressNext();
+    const sent = (client.PracticeHandIn.mock.calls[0] as unknown[])[1] as { correct_count: number; answers: object[] };
+    expect(sent.correct_count).toBe(1);
+    expect(sent.answers.slice(1)).toEqual([
+      { id: 2, is_correct: 0, answer_time: 0, review_time: 0, summarize_time: 2 },
+      { id: 3, is_correct: 0, answer_time: 0, review_time: 0, summarize_time: 0 },
+    ]);
+  });
+
   it('a think question: tips alone never enable; the answer counts as correct and enables 1 s later', async () => {
     const { model, load, wait } = setup([thinkQ(5), choiceQ(6, [0])]);
     await load();

@@ -274,6 +274,12 @@ export class ExerciseModel {
     this.selectedIndex = -1;
     this.next = false;
     this.showCorrect = false;
+    // A choice question without options has nothing to press: it counts as
+    // answered with no choice, so the member can go on.
+    if (q && this.exerciseType === ExerciseType.Choice && q.options?.length === 0) {
+      this.answer = this.record(q, 0);
+      this.next = true;
+    }
   }
 
   private record(q: Question, isCorrect: number): AnswerRecord {
