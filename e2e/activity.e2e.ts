@@ -192,3 +192,25 @@ test('a return to the foreground reloads the sign-up record and corrects the cou
   await expect(page.getByTestId('countdown-1')).toHaveText('0');
   await expect(page.getByTestId('countdown-2')).toHaveText(/^[12]$/);
 });
+
+test.describe('a way out before the record has come', () => {
+  const pages = [
+    ['/activity20180501', 'activity/20180501/coupon'],
+    ['/activity20180601', 'activity/20180601/info'],
+    ['/activity20180502', 'activity/20180502/info'],
+  ] as const;
+  for (const [path, api] of pages) {
+    for (const mode of ['hang', 'code'] as const) {
+      test(`${path} shows its close control when the first load ${mode === 'hang' ? 'runs' : 'failed'}`, async ({
+        page,
+        request,
+      }) => {
+        await start(page, request, path, { fail: { path: api, mode, code: 503, message: '服务繁忙，请稍后再试' } });
+        if (mode === 'code') await expect(page.getByText('服务繁忙，请稍后再试').first()).toBeVisible();
+        else await expect(page.getByText('数据加载中......')).toBeVisible();
+        await page.getByRole('button', { name: '关闭', exact: true }).click();
+        await expect(tab(page, '首页')).toBeVisible();
+      });
+    }
+  }
+});

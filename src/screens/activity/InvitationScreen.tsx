@@ -52,6 +52,21 @@ const LAYOUTS: Record<InvitationKey, InvitationLayout> = {
   },
 };
 
+function CloseRow({ model }: { model: InvitationModel }) {
+  return (
+    <View style={styles.closeRow}>
+      <Pressable
+        style={{ margin: scaleSize(20) }}
+        onPress={() => model.onPressClose()}
+        accessibilityRole="button"
+        accessibilityLabel="关闭"
+      >
+        <SimpleLineIcons name="close" size={scaleSize(80)} color={Colors.blue} />
+      </Pressable>
+    </View>
+  );
+}
+
 const Poster = observer(function Poster({ model, layout }: { model: InvitationModel; layout: InvitationLayout }) {
   const activity = model.activity;
   if (!activity) return null;
@@ -88,16 +103,7 @@ const Poster = observer(function Poster({ model, layout }: { model: InvitationMo
   return (
     <View style={[styles.panel, panel]}>
       <Image source={pictures.poster} style={[styles.poster, panel]} resizeMode="stretch" />
-      <View style={styles.closeRow}>
-        <Pressable
-          style={{ margin: scaleSize(20) }}
-          onPress={() => model.onPressClose()}
-          accessibilityRole="button"
-          accessibilityLabel="关闭"
-        >
-          <SimpleLineIcons name="close" size={scaleSize(80)} color={Colors.blue} />
-        </Pressable>
-      </View>
+      <CloseRow model={model} />
       <View style={{ height: scaleSize(1140) }} />
       <View style={[styles.centreRow, { height: scaleSize(100) }]}>
         <Text
@@ -113,16 +119,14 @@ const Poster = observer(function Poster({ model, layout }: { model: InvitationMo
   );
 });
 
-function makeInvitationScreen(key: InvitationKey) {
+function makeInvitationView(key: InvitationKey) {
   const layout = LAYOUTS[key];
-  return observer(function InvitationScreen() {
-    const model = useScreenModel(() => new InvitationModel(key));
-    useEffect(() => {
-      model.start();
-    }, [model]);
+  return observer(function InvitationView({ model }: { model: InvitationModel }) {
     return (
       <ScreenFrame
         statusBar={false}
+        // Until the poster with its own close icon is drawn, the way out stands alone.
+        header={model.activity ? undefined : <CloseRow model={model} />}
         {...firstLoad(model.activity, model.loadError, () => void model.refresh())}
         overlay={<SharingSheet model={model} />}
       >
@@ -138,6 +142,23 @@ function makeInvitationScreen(key: InvitationKey) {
         ) : null}
       </ScreenFrame>
     );
+  });
+}
+
+/** The two invitation activities drawn from a given model. */
+export const InvitationViews = {
+  activity20180501: makeInvitationView('activity20180501'),
+  activity20180601: makeInvitationView('activity20180601'),
+};
+
+function makeInvitationScreen(key: InvitationKey) {
+  const InvitationView = InvitationViews[key];
+  return observer(function InvitationScreen() {
+    const model = useScreenModel(() => new InvitationModel(key));
+    useEffect(() => {
+      model.start();
+    }, [model]);
+    return <InvitationView model={model} />;
   });
 }
 

@@ -39,6 +39,16 @@ const Countdown = observer(function Countdown({ model }: { model: SignUpModel })
   );
 });
 
+function CloseRow({ model }: { model: SignUpModel }) {
+  return (
+    <View style={styles.closeRow}>
+      <Pressable onPress={() => model.onPressClose()} accessibilityRole="button" accessibilityLabel="关闭">
+        <Image source={CLOSE} style={{ width: scaleSize(200), height: scaleSize(200) }} />
+      </Pressable>
+    </View>
+  );
+}
+
 const Panel = observer(function Panel({
   model,
   player,
@@ -59,11 +69,7 @@ const Panel = observer(function Panel({
       {full ? null : (
         <>
           <Image source={POSTER} style={[styles.poster, size]} resizeMode="stretch" />
-          <View style={styles.closeRow}>
-            <Pressable onPress={() => model.onPressClose()} accessibilityRole="button" accessibilityLabel="关闭">
-              <Image source={CLOSE} style={{ width: scaleSize(200), height: scaleSize(200) }} />
-            </Pressable>
-          </View>
+          <CloseRow model={model} />
           <View style={{ height: scaleSize(910) }} />
           <Countdown model={model} />
         </>
@@ -121,13 +127,9 @@ const Panel = observer(function Panel({
   );
 });
 
-/** The sign-up activity: countdown, trailer or broadcast, sign-up and share. */
-export const SignUpScreen = observer(function SignUpScreen() {
-  const model = useScreenModel(() => new SignUpModel());
+/** The sign-up activity drawn from its model: countdown, trailer or broadcast, sign-up and share. */
+export const SignUpView = observer(function SignUpView({ model }: { model: SignUpModel }) {
   const player = useRef<VideoPlayerHandle | null>(null);
-  useEffect(() => {
-    model.start();
-  }, [model]);
   // Drawn state has changed: a load that found the broadcast under way moves the player once.
   const due = model.seeked;
   useEffect(() => {
@@ -136,6 +138,8 @@ export const SignUpScreen = observer(function SignUpScreen() {
   return (
     <ScreenFrame
       statusBar={false}
+      // Until the poster with its own close picture is drawn, the way out stands alone.
+      header={model.activity ? undefined : <CloseRow model={model} />}
       {...firstLoad(model.activity, model.loadError, () => void model.refresh())}
       overlay={<SharingSheet model={model} />}
       onStartShouldSetResponderCapture={() => {
@@ -157,6 +161,14 @@ export const SignUpScreen = observer(function SignUpScreen() {
       ) : null}
     </ScreenFrame>
   );
+});
+
+export const SignUpScreen = observer(function SignUpScreen() {
+  const model = useScreenModel(() => new SignUpModel());
+  useEffect(() => {
+    model.start();
+  }, [model]);
+  return <SignUpView model={model} />;
 });
 
 const styles = StyleSheet.create({
