@@ -1,6 +1,8 @@
+import { readFileSync } from 'node:fs';
+
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-import { control, loginDemoMember, tab } from './support';
+import { control, loginDemoMember, pixel, tab } from './support';
 
 interface HomeLessonReply {
   id: number;
@@ -95,6 +97,50 @@ test('the carousel moves on by itself after ten seconds', async ({ page, request
   await expect(banner(page, '直播课报名：中考作文冲刺')).toBeInViewport();
   await page.clock.runFor(10_500);
   await expect(banner(page, '邀请好友，领取半价券')).toBeInViewport({ ratio: 0.9 });
+});
+
+test('the member header keeps the sex placeholder in view until the picture has loaded, and for a stale address', async ({
+  page,
+  request,
+}) => {
+  await control(request, 'reset');
+  await loginDemoMember(page, request);
+  // The page's address names the picture the stored member record points at.
+  await page.addInitScript(() => {
+    const name = new URLSearchParams(location.search).get('avatar');
+    const record = JSON.parse(localStorage.getItem('user') ?? '{}');
+    const avatar = { uri: `${location.origin}/pictures/${name}` };
+    if (name) localStorage.setItem('user', JSON.stringify({ ...record, avatar }));
+  });
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/pictures/slow.png', async (route) => {
+    await held;
+    await route.fulfill({ contentType: 'image/png', body: readFileSync('assets/images/correct-big.png') });
+  });
+  await page.route('**/pictures/stale.png', (route) => route.fulfill({ status: 404, body: '' }));
+  const placeholder = page.getByTestId('member-header').getByTestId('avatar-placeholder-user-female');
+  // What the circle shows at its centre, whatever draws it.
+  const centre = async () => {
+    const box = (await placeholder.boundingBox())!;
+    return pixel(page, placeholder, Math.floor(box.width / 2), Math.floor(box.height / 2));
+  };
+  await page.goto('/');
+  await expect(placeholder).toBeVisible();
+  const alone = await centre();
+
+  await page.goto('/?avatar=stale.png');
+  await expect(placeholder).toBeVisible();
+  await page.waitForTimeout(500);
+  expect(await centre()).toEqual(alone);
+
+  const answered = page.waitForResponse('**/pictures/slow.png');
+  await page.goto('/?avatar=slow.png');
+  await expect(placeholder).toBeVisible();
+  expect(await centre()).toEqual(alone);
+  release();
+  await answered;
+  await expect.poll(centre).not.toEqual(alone);
 });
 
 test('an exercise whose lesson is unfinished asks first, and "是" opens the lesson', async ({

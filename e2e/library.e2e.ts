@@ -1,6 +1,6 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-import { control, loginDemoMember, seedStorage, tab } from './support';
+import { control, loginDemoMember, pixel, seedStorage, tab } from './support';
 
 const EMPTY_DATA = '没有更多数据，点击重试一下';
 const RATING = '喜欢“青禾学堂”吗?';
@@ -29,22 +29,6 @@ function listPages(page: Page) {
 }
 
 const card = (page: Page, title: string) => page.getByRole('button', { name: title, exact: true });
-
-/** The colour at (x, y) of what the browser draws for a locator. */
-async function pixel(page: Page, target: Locator, x: number, y: number): Promise<number[]> {
-  const shot = (await target.screenshot()).toString('base64');
-  return page.evaluate(
-    async ({ shot, x, y }) => {
-      const blob = await (await fetch(`data:image/png;base64,${shot}`)).blob();
-      const bitmap = await createImageBitmap(blob);
-      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-      const context = canvas.getContext('2d')!;
-      context.drawImage(bitmap, 0, 0);
-      return Array.from(context.getImageData(x, y, 1, 1).data.slice(0, 3));
-    },
-    { shot, x, y },
-  );
-}
 
 test('the tab pages by 20 through 45 items, then the footer offers another try', async ({
   page,

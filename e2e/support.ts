@@ -1,4 +1,4 @@
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
 /** Calls the demo service's control API. */
 export async function control(request: APIRequestContext, path: string, body: object = {}) {
@@ -58,4 +58,20 @@ export async function startLoggedIn(page: Page, request: APIRequestContext, path
   const token = await loginDemoMember(page, request);
   await page.goto(path);
   return token;
+}
+
+/** The colour at (x, y) of what the browser draws for a locator. */
+export async function pixel(page: Page, target: Locator, x: number, y: number): Promise<number[]> {
+  const shot = (await target.screenshot()).toString('base64');
+  return page.evaluate(
+    async ({ shot, x, y }) => {
+      const blob = await (await fetch(`data:image/png;base64,${shot}`)).blob();
+      const bitmap = await createImageBitmap(blob);
+      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+      const context = canvas.getContext('2d')!;
+      context.drawImage(bitmap, 0, 0);
+      return Array.from(context.getImageData(x, y, 1, 1).data.slice(0, 3));
+    },
+    { shot, x, y },
+  );
 }

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet, type ViewStyle } from 'react-native';
 
 import { ConfigStore } from '../app/configStore';
 import { router } from '../app/router';
@@ -67,6 +68,19 @@ describe('MemberHeader', () => {
     setup({ avatar: { uri: 'http://127.0.0.1/a.png' } });
     expect(screen.getByTestId('member-avatar')).toBeTruthy();
   });
+
+  test.each(['load', 'error'] as const)(
+    'the placeholder stays in view, no grey disc over it, until the picture has loaded (%s)',
+    (outcome) => {
+      setup({ sex: '男', avatar: { uri: 'http://127.0.0.1/a.png' } });
+      const picture = () => StyleSheet.flatten(screen.getByTestId('net-image').props.style);
+      const box = screen.getByTestId('member-avatar').children[0] as { props: { style: ViewStyle } };
+      expect(StyleSheet.flatten(box.props.style).backgroundColor).toBe('transparent');
+      expect(picture().opacity).toBe(0);
+      act(() => fireEvent(screen.getByTestId('net-image'), outcome, { nativeEvent: {} }));
+      expect(picture().opacity ?? 1).toBe(outcome === 'load' ? 1 : 0);
+    },
+  );
 
   test('search opens the search page with the default hint before the service answers, then with its hint', async () => {
     const { push, answer, store } = setup();

@@ -49,7 +49,7 @@ export const MemberHeader = observer(function MemberHeader() {
           <Image source={look.picture} style={styles.avatar} testID={`avatar-placeholder-${look.icon}`} />
           {avatarUri ? (
             <View style={[styles.avatar, styles.over]} testID="member-avatar">
-              <NetImage uri={avatarUri} style={styles.avatar} />
+              <NetImage uri={avatarUri} style={[styles.avatar, styles.over]} />
             </View>
           ) : null}
           <View style={styles.sexIcon} testID={`sex-${look.icon}`}>
