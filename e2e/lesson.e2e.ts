@@ -79,6 +79,29 @@ test('package cards show ribbons and counters; a package pages by 10 until an em
   await expect(page.getByRole('button', { name: '回到顶部' })).toBeHidden();
 });
 
+test('the package screen reads is_completed as a flag: true, 1 and "1" draw the 完成 ribbon', async ({ page, request }) => {
+  await signedIn(page, request);
+  const sent: [string, unknown][] = [];
+  const values = [true, '1', 1, false, '0', 0];
+  await page.route('**/api/lesson/lesson_list', async (route) => {
+    const reply = await route.fetch();
+    const body = await reply.json();
+    const lessons = body.data.data.flatMap((e: { combined?: object[] }) => e.combined ?? [e]);
+    lessons.forEach((lesson: { title: string; is_completed: unknown }, i: number) => {
+      lesson.is_completed = values[i % values.length];
+      sent.push([lesson.title, lesson.is_completed]);
+    });
+    await route.fulfill({ response: reply, json: body });
+  });
+  await page.goto(`/LessonPackage?id=1&title=${encodeURIComponent('基础写作课程（上）')}`);
+  await expect(page.getByTestId('lesson-block').first()).toBeVisible();
+  expect(sent.length).toBeGreaterThanOrEqual(values.length);
+  for (const [title, value] of sent) {
+    const card = page.getByRole('button', { name: title, exact: true });
+    await expect(card.getByText('完成', { exact: true })).toHaveCount(value === true || Number(value) === 1 ? 1 : 0);
+  }
+});
+
 test('a video lesson plays to its end, completes, and 习题练习 opens its exercise', async ({ page, request }) => {
   test.setTimeout(90_000);
   await signedIn(page, request);

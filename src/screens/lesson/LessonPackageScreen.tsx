@@ -21,7 +21,7 @@ export function LessonCard({ lesson, onPress }: { lesson: LessonRecord; onPress:
       <CoverCard
         title={lesson.title}
         cover={lesson.cover_file}
-        ribbon={lesson.is_completed !== 0 ? '完成' : null}
+        ribbon={lesson.is_completed ? '完成' : null}
         onPress={onPress}
       >
         {lesson.question_count > 0 ? (

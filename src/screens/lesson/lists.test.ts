@@ -4,6 +4,7 @@ import type { ServiceClient } from '../../service/ServiceClient';
 import { readingClient } from '../../service/readingClient';
 import { LessonModel } from './LessonModel';
 import { LessonPackageModel } from './LessonPackageModel';
+import { readLessonEntry } from '../../service/replies/lesson';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -110,6 +111,23 @@ describe('LessonPackageModel paging', () => {
       ['LessonMaterials', 2, 'b'],
       ['LessonVideo', 4, 'd'],
     ]);
+  });
+});
+
+describe('lesson list entry', () => {
+  it.each([
+    [true, true],
+    [1, true],
+    ['1', true],
+    [false, false],
+    [0, false],
+    ['0', false],
+    [null, false],
+    [undefined, false],
+  ])('reads is_completed %p as the flag %p, in single and combined entries', (is_completed, done) => {
+    const single = readLessonEntry({ section: '一', id: 1, is_completed });
+    const combined = readLessonEntry({ section: '二', combined: [{ id: 2, is_completed }] });
+    expect([single.lessons[0].is_completed, combined.lessons[0].is_completed]).toEqual([done, done]);
   });
 });
 

@@ -1,4 +1,4 @@
-import { num, recordList, text, type Json } from '../decode';
+import { flag, num, recordList, text, type Json } from '../decode';
 import { readDetailParts, type DetailParts } from './detail';
 import { readPage, type Page } from './page';
 
@@ -20,7 +20,8 @@ export interface LessonRecord {
   title: string;
   type: number;
   cover_file: string;
-  is_completed: number;
+  /** Sent as a flag, 0/1 or "0"/"1": read as Home reads the same field. */
+  is_completed: boolean;
   question_count: number;
   correct_count: number;
 }
@@ -55,7 +56,7 @@ function readLesson(r: Json): LessonRecord {
     title: text(r.title),
     type: num(r.type),
     cover_file: text(r.cover_file),
-    is_completed: num(r.is_completed),
+    is_completed: flag(r.is_completed),
     question_count: num(r.question_count),
     correct_count: num(r.correct_count),
   };
