@@ -99,6 +99,72 @@ test('the carousel moves on by itself after ten seconds', async ({ page, request
   await expect(banner(page, '邀请好友，领取半价券')).toBeInViewport({ ratio: 0.9 });
 });
 
+test('the carousel loops both ways without a jump, and a swipe starts its 10 s wait again', async ({
+  page,
+  request,
+}) => {
+  await page.clock.install();
+  await openHome(page, request);
+  const strip = page.getByTestId('banner-strip');
+  // The banners themselves: the copies at the strip's ends are hidden from the page's roles.
+  const banners = strip.getByRole('button');
+  const first = banners.first();
+  const last = banners.last();
+  await expect(first).toBeInViewport({ ratio: 0.9 });
+  const count = await banners.count();
+  expect(count).toBeGreaterThan(2);
+  const width = await strip.evaluate((el) => el.clientWidth);
+  const offset = () => strip.evaluate((el) => Math.round(el.scrollLeft));
+  // Every offset the strip passes through, to tell a slide from a jump.
+  await strip.evaluate((el) => {
+    const seen: number[] = [];
+    (window as unknown as { offsets: number[] }).offsets = seen;
+    el.addEventListener('scroll', () => seen.push(Math.round(el.scrollLeft)));
+  });
+  const offsets = () => page.evaluate(() => (window as unknown as { offsets: number[] }).offsets.splice(0));
+
+  // A swipe back from the first banner shows the last one.
+  await strip.hover();
+  await page.mouse.wheel(-width, 0);
+  await expect.poll(offset).toBe(0);
+  await page.clock.runFor(500);
+  await expect(last).toBeInViewport({ ratio: 0.9 });
+  expect(await offset()).toBe(count * width);
+
+  // The wait starts again after the swipe; then the last banner slides on to the first.
+  await offsets();
+  await page.clock.runFor(9_000);
+  await expect(last).toBeInViewport({ ratio: 0.9 });
+  await page.clock.runFor(1_500);
+  // The strip comes to rest on the copy of the first banner, and then stands on the first.
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(200);
+      return offset();
+    })
+    .toBe(width);
+  await expect(first).toBeInViewport({ ratio: 0.9 });
+  const passed = await offsets();
+  expect(passed.at(-1)).toBe(width);
+  const slide = passed.slice(0, -1);
+  expect(slide.at(-1)).toBe((count + 1) * width);
+  expect(slide.every((x, i) => x >= count * width && (i === 0 || x >= slide[i - 1]))).toBe(true);
+
+  // And a swipe on from the last banner comes round to the first as well.
+  await page.clock.runFor(1_000);
+  for (let i = 1; i < count; i++) {
+    await page.mouse.wheel(width, 0);
+    await page.waitForTimeout(400);
+    await page.clock.runFor(500);
+  }
+  await expect(last).toBeInViewport({ ratio: 0.9 });
+  await page.mouse.wheel(width, 0);
+  await expect.poll(offset).toBe((count + 1) * width);
+  await page.clock.runFor(500);
+  await expect(first).toBeInViewport({ ratio: 0.9 });
+  expect(await offset()).toBe(width);
+});
+
 test('the member header keeps the sex placeholder in view until the picture has loaded, and for a stale address', async ({
   page,
   request,

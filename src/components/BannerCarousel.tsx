@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import { useLayoutEffect, useMemo, useRef } from 'react';
 import {
   Pressable,
   ScrollView,
@@ -14,11 +15,11 @@ import type { SceneKey } from '../app/sceneTypes';
 import { Colors } from '../app/theme';
 import { NetImage } from '../platform/NetImage';
 import { readBanner, type Banner } from '../service/replies/home';
+import { BannerLoop } from './BannerLoop';
 
 const PLACEHOLDER = require('../../assets/images/default@1080x420.png');
 
-/** How long a slide shows before the carousel moves on. */
-export const BANNER_INTERVAL_MS = 10_000;
+export { BANNER_INTERVAL_MS } from './BannerLoop';
 
 export type { Banner } from '../service/replies/home';
 
@@ -49,34 +50,25 @@ export interface BannerCarouselProps {
 }
 
 /** A looping carousel of the service's banners that moves on every 10 seconds. */
-export function BannerCarousel({ banners }: BannerCarouselProps) {
+export const BannerCarousel = observer(function BannerCarousel({ banners }: BannerCarouselProps) {
   const list = (Array.isArray(filterAdBanners(banners)) ? (banners as unknown[]) : []).map(readBanner);
   const width = windowMetrics().deviceDpWidth;
   const scroller = useRef<ScrollView | null>(null);
-  const [page, setPage] = useState(0);
-  const pageRef = useRef(0);
   const count = list.length;
+  const loop = useMemo(
+    () => new BannerLoop(count, width, (x, animated) => scroller.current?.scrollTo({ x, y: 0, animated })),
+    [count, width],
+  );
+  // Before the first paint, so the copy of the last banner is never seen at the start.
+  useLayoutEffect(() => {
+    loop.start();
+    return () => loop.dispose();
+  }, [loop]);
 
-  const current = count ? Math.min(page, count - 1) : 0;
-
-  useEffect(() => {
-    if (count < 2) return;
-    const timer = setInterval(() => {
-      const next = (Math.min(pageRef.current, count - 1) + 1) % count;
-      pageRef.current = next;
-      setPage(next);
-      scroller.current?.scrollTo({ x: next * width, y: 0, animated: next !== 0 });
-    }, BANNER_INTERVAL_MS);
-    return () => clearInterval(timer);
-  }, [count, width]);
-
-  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const shown = Math.round(event.nativeEvent.contentOffset.x / width);
-    if (shown >= 0 && shown < count && shown !== pageRef.current) {
-      pageRef.current = shown;
-      setPage(shown);
-    }
-  };
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) =>
+    loop.onScroll(event.nativeEvent.contentOffset.x);
+  const onSwipeStart = () => loop.onSwipeStart();
+  const slides = Array.from({ length: loop.slideCount }, (_, i) => ({ i, banner: list[loop.bannerAt(i)] }));
 
   return (
     <View style={[styles.box, { width }]} testID="banner-carousel">
@@ -85,34 +77,48 @@ export function BannerCarousel({ banners }: BannerCarouselProps) {
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}
+        contentOffset={{ x: loop.startOffset, y: 0 }}
         onScroll={onScroll}
+        onScrollBeginDrag={onSwipeStart}
+        onTouchStart={onSwipeStart}
         scrollEventThrottle={16}
+        testID="banner-strip"
       >
-        {list.map((banner, i) => (
-          <Pressable
-            key={`${banner.id}-${i}`}
-            accessibilityRole="button"
-            accessibilityLabel={banner.title || `广告${i + 1}`}
-            onPress={() => onPressBanner(banner)}
-          >
-            <NetImage uri={banner.banner_file} placeholder={PLACEHOLDER} style={{ width, height: scaleSize(420) }} />
-          </Pressable>
-        ))}
+        {slides.map(({ i, banner }) => {
+          // The copies at both ends stand in for a banner: screen readers and the keyboard skip them.
+          const copy = loop.isCopy(i);
+          return (
+            <Pressable
+              key={copy ? `copy-${i}` : `${banner.id}-${i}`}
+              accessibilityRole="button"
+              accessibilityLabel={banner.title || `广告${loop.bannerAt(i) + 1}`}
+              aria-hidden={copy || undefined}
+              focusable={!copy}
+              onPress={() => onPressBanner(banner)}
+            >
+              <NetImage
+                uri={banner.banner_file}
+                placeholder={PLACEHOLDER}
+                style={{ width, height: scaleSize(420) }}
+              />
+            </Pressable>
+          );
+        })}
       </ScrollView>
       {count > 1 ? (
         <View style={styles.dots} pointerEvents="none">
           {list.map((banner, i) => (
             <View
               key={`${banner.id}-${i}`}
-              testID={i === current ? 'banner-dot-current' : 'banner-dot'}
-              style={[styles.dot, i === current ? styles.dotCurrent : null]}
+              testID={i === loop.page ? 'banner-dot-current' : 'banner-dot'}
+              style={[styles.dot, i === loop.page ? styles.dotCurrent : null]}
             />
           ))}
         </View>
       ) : null}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   box: { height: scaleSize(420), backgroundColor: Colors.garyDark },

@@ -1,0 +1,120 @@
+import { BANNER_INTERVAL_MS, BannerLoop, SETTLE_MS } from './BannerLoop';
+
+const W = 390;
+
+/**
+ * A loop over `count` banners on a strip that follows every move at once and
+ * reports it, as a scroll view does.
+ */
+function setup(count: number) {
+  const moves: [number, boolean][] = [];
+  let loop: BannerLoop | null = null;
+  const strip = {
+    x: 0,
+    /** The strip comes to rest at `x` (a member's swipe, or the end of a move). */
+    restAt(x: number) {
+      strip.x = x;
+      loop!.onScroll(x);
+      jest.advanceTimersByTime(SETTLE_MS);
+    },
+  };
+  loop = new BannerLoop(count, W, (x, animated) => {
+    moves.push([x / W, animated]);
+    strip.x = x;
+    loop!.onScroll(x);
+  });
+  const wait = (ms: number) => jest.advanceTimersByTime(ms);
+  return { loop, moves, strip, wait };
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('BannerLoop', () => {
+  it('moves on every 10 s and from the last banner slides on to the first, never back', () => {
+    const { loop, moves, wait } = setup(3);
+    loop.start();
+    const pages: number[] = [loop.page];
+    for (let i = 0; i < 4; i++) {
+      wait(BANNER_INTERVAL_MS);
+      pages.push(loop.page);
+    }
+    expect(pages).toEqual([0, 1, 2, 0, 1]);
+    // Slides are the copy of the last, the three banners, the copy of the first.
+    expect(moves).toEqual([
+      [1, false],
+      [2, true],
+      [3, true],
+      [4, true],
+      [1, false],
+      [2, true],
+    ]);
+    loop.dispose();
+  });
+
+  it.each([
+    ['back from the first', 1, 0, 2, 3],
+    ['on from the last', 3, 4, 0, 1],
+    ['on from the first', 1, 2, 1, null],
+  ])('a swipe %s wraps round', (_name, from, to, page, putOn) => {
+    const { loop, moves, strip, wait } = setup(3);
+    loop.start();
+    if (from === 3) {
+      strip.restAt(3 * W);
+      wait(SETTLE_MS);
+    }
+    moves.length = 0;
+    loop.onSwipeStart();
+    strip.restAt(to * W);
+    wait(SETTLE_MS);
+    expect(loop.page).toBe(page);
+    expect(moves).toEqual(putOn === null ? [] : [[putOn, false]]);
+    loop.dispose();
+  });
+
+  it.each([
+    ['a finger', true],
+    ['a wheel or touchpad', false],
+  ])('a swipe with %s starts the 10 s wait again', (_name, finger) => {
+    const { loop, moves, strip, wait } = setup(3);
+    loop.start();
+    wait(6000);
+    if (finger) loop.onSwipeStart();
+    strip.restAt(2 * W);
+    moves.length = 0;
+    // The wait starts again when the strip has come to rest.
+    wait(BANNER_INTERVAL_MS - 1);
+    expect(moves).toEqual([]);
+    wait(1);
+    expect(moves).toEqual([[3, true]]);
+    loop.dispose();
+  });
+
+  it('a finger that moves nothing still lets the carousel go on', () => {
+    const { loop, moves, wait } = setup(2);
+    loop.start();
+    wait(5000);
+    loop.onSwipeStart();
+    moves.length = 0;
+    wait(SETTLE_MS + BANNER_INTERVAL_MS);
+    expect(moves).toEqual([[2, true]]);
+    loop.dispose();
+  });
+
+  it('one banner: no copies and no moving on', () => {
+    const { loop, moves, wait } = setup(1);
+    loop.start();
+    wait(3 * BANNER_INTERVAL_MS);
+    expect([loop.slideCount, loop.isCopy(0), loop.bannerAt(0)]).toEqual([1, false, 0]);
+    expect(moves).toEqual([[0, false]]);
+    loop.dispose();
+  });
+
+  it('stops moving when disposed', () => {
+    const { loop, moves, wait } = setup(3);
+    loop.start();
+    loop.dispose();
+    wait(3 * BANNER_INTERVAL_MS);
+    expect(moves).toEqual([[1, false]]);
+  });
+});
