@@ -231,3 +231,19 @@ test('leaving the article after the counter has reached five shows the rating pr
   await page.waitForTimeout(500);
   await expect(page.getByText(RATING)).toHaveCount(0);
 });
+
+test('残忍拒绝 keeps one declined day in the browser store: the earlier day goes', async ({ page, request }) => {
+  await signedIn(page, request);
+  await seedStorage(page, { 'launcher_times1.0.0': '4', 'date_status2000-1-1': '1' });
+  await page.goto('/Library');
+  await card(page, '朱自清《背影》里的父爱').click();
+  await expect(page.getByTestId('article-header')).toBeVisible();
+  await page.getByRole('button', { name: '返回' }).click();
+  await page.getByRole('button', { name: '残忍拒绝' }).click();
+  await expect(page.getByText(RATING)).toHaveCount(0);
+  const declined = () =>
+    page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith('date_status')));
+  await expect.poll(declined).toHaveLength(1);
+  expect((await declined())[0]).not.toBe('date_status2000-1-1');
+  expect(await page.evaluate(() => localStorage.getItem('score_status1.0.0'))).toBe('false');
+});

@@ -61,6 +61,19 @@ describe('the rating prompt', () => {
     expect(openLink).not.toHaveBeenCalled();
   });
 
+  test('a decline on a new day removes the key of the day declined before', async () => {
+    const t = setup({ launcher_timesT: '4', 'date_status2024-4-2': '1', other: 'x' });
+    t.setDay('2024-5-1');
+    await t.moment();
+    await t.press('残忍拒绝');
+    t.setDay('2024-5-3');
+    await t.moment();
+    await t.press('残忍拒绝');
+    expect([...t.storage.data.keys()].filter((k) => k.startsWith('date_status'))).toEqual(['date_status2024-5-3']);
+    expect(t.storage.data.get('other')).toBe('x');
+    expect(await checkScore(t.options)).toBe(false);
+  });
+
   test('"前往评价" opens the store and keeps it away for good, while the moments still count', async () => {
     const t = setup({ launcher_timesT: '4' });
     await t.moment();

@@ -6,6 +6,8 @@ import { checkTimes } from './launchCounter';
 import { debugLog, logFailure } from './log';
 
 export const STORE_LINK = 'market://details?id=com.lanting.qinghe';
+/** Followed by a date: the member declined the prompt on that day. */
+const DATE_KEY = 'date_status';
 
 export interface RatingOptions {
   storage?: KeyValueStore;
@@ -33,9 +35,20 @@ export async function checkScore(options: RatingOptions = {}): Promise<boolean> 
   const scored = await storage.getItem(`score_status${label}`);
   debugLog('score_status', JSON.stringify(scored));
   if (scored === 'true') return false;
-  const declined = await storage.getItem(`date_status${today()}`);
+  const declined = await storage.getItem(`${DATE_KEY}${today()}`);
   debugLog('date_status', JSON.stringify(declined));
   return declined !== '1';
+}
+
+/**
+ * Notes the day the member declined. Only that day matters to the prompt, so
+ * the key of an earlier declined day goes: otherwise one key a day would pile up.
+ */
+async function declineOn(storage: KeyValueStore, day: string): Promise<void> {
+  const key = `${DATE_KEY}${day}`;
+  await storage.setItem(key, '1');
+  const earlier = (await storage.getAllKeys()).filter((k) => k.startsWith(DATE_KEY) && k !== key);
+  await Promise.all(earlier.map((k) => storage.removeItem(k)));
 }
 
 /** Asks for a rating in the store. */
@@ -48,7 +61,7 @@ export function show(options: RatingOptions = {}): void {
       // The day is the one the member declined on, which may not be the day the prompt came up.
       onPress: () => {
         storage.setItem(`score_status${label}`, 'false').catch((error: unknown) => logFailure('rating', error));
-        storage.setItem(`date_status${today()}`, '1').catch((error: unknown) => logFailure('rating', error));
+        declineOn(storage, today()).catch((error: unknown) => logFailure('rating', error));
       },
     },
     {
