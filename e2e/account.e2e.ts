@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import path from 'node:path';
 
-import { control, freshStart, seedStorage, tab } from './support';
+import { control, freshStart, loginDemoMember, seedStorage, tab } from './support';
 
 const DEMO_MOBILE = '13800138000';
 const DEMO_PASSWORD = 'abc123';
@@ -151,6 +151,34 @@ test('registration through profile and avatar ends on the tabs with the new name
   const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('user') ?? '{}'));
   expect(stored).toMatchObject({ name: '新来的小禾', grade: '高中', sex: '女', adcode: 330106 });
   expect(stored.avatar?.uri).toContain('/media/avatars/');
+});
+
+test('an avatar file that can no longer be read fails with a Chinese message, and a new pick goes up', async ({
+  page,
+  request,
+}) => {
+  await control(request, 'reset');
+  await loginDemoMember(page, request);
+  await page.goto('/RegisterAvatar?sex=女');
+  const choose = async () => {
+    const chooser = page.waitForEvent('filechooser');
+    await button(page, '从相册选择').click();
+    await (await chooser).setFiles(path.join(__dirname, '../assets/images/happy.png'));
+    await expect(page.getByLabel('头像', { exact: true })).toBeVisible();
+  };
+  await choose();
+  // The picked picture is gone from the browser before the upload reads it.
+  await page.evaluate(() => {
+    for (const img of document.querySelectorAll('img')) if (img.src.startsWith('blob:')) URL.revokeObjectURL(img.src);
+  });
+  await button(page, '完成').click();
+  await expect(page.getByText('无法读取所选图片，请重新选择')).toBeVisible();
+  await expect(page.getByText(/fetch/i)).toHaveCount(0);
+  await expect(page.getByText('设置头像', { exact: true })).toBeVisible();
+
+  await choose();
+  await button(page, '完成').click();
+  await expect(tab(page, '首页')).toBeVisible();
 });
 
 test('a known number at registration gets the alert, and "直接登录" goes back to Login', async ({ page, request }) => {

@@ -1,4 +1,12 @@
-import { LOGIN_CODE, MESSAGE_BAD_REPLY, MESSAGE_NETWORK, MESSAGE_TIMEOUT, ServiceError } from './errors';
+import {
+  LOGIN_CODE,
+  MESSAGE_BAD_REPLY,
+  MESSAGE_FILE,
+  MESSAGE_NETWORK,
+  MESSAGE_TIMEOUT,
+  ServiceError,
+  TransportError,
+} from './errors';
 import { ServiceClient } from './ServiceClient';
 
 interface Sent {
@@ -204,6 +212,26 @@ describe('catalogue', () => {
     } finally {
       global.FormData = realFormData;
     }
+  });
+});
+
+describe('avatar file', () => {
+  it.each([
+    ['the browser cannot read it', new TypeError('Failed to fetch')],
+    ['it is not there', new Error('HTTP 404')],
+  ])('a file that cannot be read (%s) fails with a Chinese message and sends nothing', async (_why, reason) => {
+    const fetch = jest.fn();
+    const client = new ServiceClient({
+      domain: 'http://127.0.0.1:1/api/',
+      token: () => 'tok-1',
+      fetch,
+      network: null,
+      filePart: () => Promise.reject(reason),
+    });
+    const failure = client.MemberAvatar({ uri: 'blob:http://127.0.0.1/gone' });
+    await expect(failure).rejects.toBeInstanceOf(TransportError);
+    await expect(failure).rejects.toThrow(MESSAGE_FILE);
+    expect(fetch).not.toHaveBeenCalled();
   });
 });
 

@@ -4,6 +4,7 @@ import { deviceNetworkInfo, type NetworkInfo } from '../platform/netinfo';
 import { pageOrigin } from '../platform/origin';
 import { badReply, isRecord } from './decode';
 import {
+  MESSAGE_FILE,
   MESSAGE_NETWORK,
   MESSAGE_TIMEOUT,
   SUCCESS_CODE,
@@ -140,7 +141,14 @@ export class ServiceClient {
   async postData(path: string, fields: { token: string; avatar: ImageRef }): Promise<Data> {
     const form = new FormData();
     form.append('token', fields.token);
-    form.append('avatar', await this.filePart(fields.avatar.uri, 'avatar.jpg'), 'avatar.jpg');
+    let file: Blob;
+    try {
+      file = await this.filePart(fields.avatar.uri, 'avatar.jpg');
+    } catch {
+      // The platform's own reason (in the browser, English) is no message for the member.
+      throw new TransportError(MESSAGE_FILE);
+    }
+    form.append('avatar', file, 'avatar.jpg');
     // No Content-Type of our own: the platform writes multipart/form-data with
     // its boundary, which a hand-set header would lose.
     return this.send(path, { method: 'POST', headers: { Accept: 'application/json' }, body: form });

@@ -27,8 +27,9 @@ export function hasCode(e: unknown, code: number): boolean {
 export const MESSAGE_TIMEOUT = '网络连接超时，请稍后重试';
 export const MESSAGE_NETWORK = '网络连接失败，请检查网络后重试';
 export const MESSAGE_BAD_REPLY = '服务返回的数据有误，请稍后重试';
+export const MESSAGE_FILE = '无法读取所选图片，请重新选择';
 
-/** A failure without a service code: no connection, a time-out, a broken reply. */
+/** A failure without a service code: no connection, a time-out, a broken reply, an unreadable file. */
 export class TransportError extends Error {
   constructor(message: string) {
     super(message);
