@@ -1,8 +1,14 @@
+import { action, makeObservable, observable, observableRef } from 'mobx';
+
 import { BackKeyHold } from './backKeyHold';
+import { videoPositions, type VideoPositions } from './playback/videoPositions';
 import { router } from './router';
+import type { PlayerResume } from '../components/video/VideoPlayerModel';
+import type { VideoPlayerHandle } from '../components/video/VideoPlayer';
 import { Member } from '../member/Member';
 import { showAlert, type AlertButton } from '../platform/alert';
 import { addBackKeyHandler } from '../platform/backKey';
+import { addPlayerKeys, type PlayerKeys } from '../platform/keys';
 import { ServiceClient } from '../service/ServiceClient';
 import { DetailModel, type DetailModelOptions, type DetailService } from './DetailModel';
 import { FullScreenVideo, type FullScreenDeps } from './FullScreenVideo';
@@ -18,6 +24,8 @@ export interface VideoPageDeps
   isWiFi?: () => boolean;
   playVideoInWifi?: () => boolean;
   alert?: (title: string, message: string, buttons: AlertButton[]) => void;
+  addPlayerKeys?: (keys: PlayerKeys) => () => void;
+  positions?: VideoPositions;
 }
 
 /**
@@ -26,11 +34,17 @@ export interface VideoPageDeps
  * lesson video screen and the library video screen are both built on it.
  */
 export class VideoDetailModel<D> extends DetailModel<D> {
-  protected readonly deps: Required<Omit<VideoPageDeps, 'fail' | keyof FullScreenDeps>>;
+  protected readonly deps: Required<Omit<VideoPageDeps, 'fail' | 'positions' | keyof FullScreenDeps>>;
+  /** Where the video starts and where its position goes; none until the stored one is read. */
+  resume: PlayerResume | null = null;
+  resumeReady = false;
   private readonly screen: FullScreenVideo;
   private readonly backKey: BackKeyHold;
+  private player: VideoPlayerHandle | null = null;
+  private removeKeys: (() => void) | null = null;
 
-  constructor(service: DetailService<D>, deps: VideoPageDeps = {}) {
+  /** `videoId` names the video among the ones the device remembers positions of. */
+  constructor(service: DetailService<D>, deps: VideoPageDeps = {}, videoId: string | null = null) {
     super(service, deps);
     this.deps = {
       isWiFi: deps.isWiFi ?? (() => ServiceClient.Instance().isConnectionWiFi),
@@ -38,9 +52,40 @@ export class VideoDetailModel<D> extends DetailModel<D> {
       alert: deps.alert ?? showAlert,
       leave: deps.leave ?? (() => router.pop()),
       addBackKeyHandler: deps.addBackKeyHandler ?? addBackKeyHandler,
+      addPlayerKeys: deps.addPlayerKeys ?? addPlayerKeys,
     };
     this.screen = new FullScreenVideo(deps);
     this.backKey = new BackKeyHold(this.deps.addBackKeyHandler);
+    makeObservable<VideoDetailModel<D>, 'setResume'>(this, {
+      resume: observableRef,
+      resumeReady: observable,
+      setResume: action,
+    });
+    if (videoId === null) this.setResume(null);
+    else this.readResume(deps.positions ?? videoPositions, videoId);
+  }
+
+  private readResume(positions: VideoPositions, id: string): void {
+    positions
+      .positionOf(id)
+      .catch(() => null)
+      .then((startAt) =>
+        this.setResume({
+          startAt,
+          save: (at, duration) => positions.remember(id, at, duration),
+          forget: () => positions.forget(id),
+        }),
+      );
+  }
+
+  private setResume(resume: PlayerResume | null): void {
+    this.resume = resume;
+    this.resumeReady = true;
+  }
+
+  /** The page's player, once it shows (null when it goes). */
+  attachPlayer(player: VideoPlayerHandle | null): void {
+    this.player = player;
   }
 
   get videoWidth(): number {
@@ -69,10 +114,20 @@ export class VideoDetailModel<D> extends DetailModel<D> {
 
   onEnter(): void {
     this.backKey.take(() => this.onBackPressed());
+    this.removeKeys?.();
+    this.removeKeys = this.deps.addPlayerKeys({
+      togglePlay: () => this.player?.togglePlay(),
+      seekBy: (seconds) => this.player?.seekBy(seconds),
+      toggleFullScreen: () => {
+        if (this.player) this.onVideoShrinkPress();
+      },
+    });
   }
 
   onExit(): void {
     this.backKey.release();
+    this.removeKeys?.();
+    this.removeKeys = null;
   }
 
   dispose(): void {

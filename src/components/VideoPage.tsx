@@ -26,7 +26,8 @@ function VideoPageInner<D>({ model, title, content, onPlayEnd }: VideoPageProps<
   useEffect(() => {
     model.onFirstShow();
   }, [model]);
-  const shown = model.details ? content(model.details) : null;
+  // The player waits for the kept position as well, so it starts there.
+  const shown = model.details && model.resumeReady ? content(model.details) : null;
   const full = model.isFullScreen;
   return (
     <ScreenFrame
@@ -39,6 +40,8 @@ function VideoPageInner<D>({ model, title, content, onPlayEnd }: VideoPageProps<
       {shown ? (
         <>
           <VideoPlayer
+            ref={(player) => model.attachPlayer(player)}
+            resume={model.resume}
             videoSource={shown.videoSource}
             videoWidth={model.videoWidth}
             videoHeight={model.videoHeight}

@@ -7,14 +7,19 @@ export type { VideoEvents, VideoSurfaceHandle, VideoSurfaceProps } from './video
 
 /** The platform's video view playing an HLS stream, paused exactly when `paused` is on. */
 export const VideoSurface = forwardRef<VideoSurfaceHandle, VideoSurfaceProps>(function VideoSurface(
-  { source, paused, repeat = false, style, ...events },
+  { source, paused, repeat = false, rate = 1, style, ...events },
   ref,
 ) {
-  const player = useVideoPlayer(source ? { uri: source, contentType: 'hls' } : null, (p) => setUpPlayer(p, repeat));
+  const player = useVideoPlayer(source ? { uri: source, contentType: 'hls' } : null, (p) =>
+    setUpPlayer(p, repeat, rate),
+  );
   usePlayerEvents(player, source, events);
   useEffect(() => {
     player.loop = repeat;
   }, [player, repeat]);
+  useEffect(() => {
+    player.playbackRate = rate;
+  }, [player, rate]);
   useEffect(() => {
     if (paused) player.pause();
     else player.play();

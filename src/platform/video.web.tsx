@@ -31,12 +31,12 @@ type ViewRef = { nativeRef?: { current: HTMLVideoElement | null } } | null;
  * hls.js (a large chunk, loaded only then) feeds the element.
  */
 export const VideoSurface = forwardRef<VideoSurfaceHandle, VideoSurfaceProps>(function VideoSurface(
-  { source, paused, repeat = false, style, ...events },
+  { source, paused, repeat = false, rate = 1, style, ...events },
   ref,
 ) {
   const direct = playsHlsNatively();
   const player: VideoPlayer = useVideoPlayer(direct && source ? { uri: source } : null, (p) =>
-    setUpPlayer(p, repeat),
+    setUpPlayer(p, repeat, rate),
   );
   const view = useRef<ViewRef>(null);
   const latest = useRef(events);
@@ -100,6 +100,13 @@ export const VideoSurface = forwardRef<VideoSurfaceHandle, VideoSurfaceProps>(fu
   useEffect(() => {
     player.loop = repeat;
   }, [player, repeat]);
+
+  useEffect(() => {
+    player.playbackRate = rate;
+    // Loading a stream resets the element's speed to its default one.
+    const video = element();
+    if (video) video.defaultPlaybackRate = rate;
+  }, [player, rate]);
 
   useEffect(() => {
     const video = element();

@@ -23,6 +23,8 @@ export interface VideoSurfaceProps extends VideoEvents {
   source: string | null;
   paused: boolean;
   repeat?: boolean;
+  /** Playback speed; the pitch of the sound is kept. */
+  rate?: number;
   style?: StyleProp<ViewStyle>;
 }
 
@@ -55,11 +57,12 @@ export function usePlayerEvents(player: VideoPlayer, source: string | null, even
   }, [player, source]);
 }
 
-export function setUpPlayer(player: VideoPlayer, repeat: boolean) {
+export function setUpPlayer(player: VideoPlayer, repeat: boolean, rate = 1) {
   player.loop = repeat;
   player.volume = 1;
   player.muted = false;
-  player.playbackRate = 1;
+  player.preservesPitch = true;
+  player.playbackRate = rate;
   player.staysActiveInBackground = false;
   player.timeUpdateEventInterval = PROGRESS_INTERVAL_S;
 }

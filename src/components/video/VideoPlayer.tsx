@@ -3,12 +3,14 @@ import { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 're
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { scaleSize } from '../../app/metrics';
+import { SPEEDS, speedLabel } from '../../app/playback/playbackSpeed';
 import { Colors } from '../../app/theme';
+import { onLeaveApp } from '../../platform/appState';
 import { SimpleLineIcons } from '../../platform/icons';
 import { Slider } from '../../platform/slider';
 import { VideoSurface, type VideoSurfaceHandle } from '../../platform/video';
 import { FormatTimeMinuteSecond } from '../../app/timeFormat';
-import { VideoPlayerModel } from './VideoPlayerModel';
+import { VideoPlayerModel, type PlayerResume } from './VideoPlayerModel';
 
 export interface VideoPlayerProps {
   /** Address of the HLS playlist; none or empty leaves the player still. */
@@ -20,6 +22,8 @@ export interface VideoPlayerProps {
   repeat?: boolean;
   onShrinkPress?: () => void;
   onPlayEnd?: () => void;
+  /** Where to start and where to write the position down; read when the player is created. */
+  resume?: PlayerResume | null;
 }
 
 /** What a caller may do with a player it holds. */
@@ -27,6 +31,8 @@ export interface VideoPlayerHandle {
   playVideo(): void;
   pauseVideo(): void;
   seekVideo(seconds: number): void;
+  togglePlay(): void;
+  seekBy(seconds: number): void;
 }
 
 function sizes(full: boolean) {
@@ -38,9 +44,46 @@ function sizes(full: boolean) {
     icon: scaleSize(60 * k),
     font: scaleSize(40 * k),
     gap: scaleSize(20 * k),
+    note: scaleSize(36 * k),
   };
 }
 
+const ResumeNote = observer(function ResumeNote({ model, bottom, font }: { model: VideoPlayerModel; bottom: number; font: number }) {
+  if (model.resumeNote === null) return null;
+  return (
+    <View style={[styles.note, { bottom }]} testID="video-resume-note">
+      <Text style={[styles.noteText, { fontSize: font }]}>
+        {`上次看到 ${FormatTimeMinuteSecond(model.resumeNote)}，已为你继续播放`}
+      </Text>
+      <Pressable accessibilityRole="button" onPress={() => model.onPressRestart()} style={styles.noteButton}>
+        <Text style={[styles.noteLink, { fontSize: font }]}>从头播放</Text>
+      </Pressable>
+    </View>
+  );
+});
+
+const SpeedMenu = observer(function SpeedMenu({ model, bottom, font }: { model: VideoPlayerModel; bottom: number; font: number }) {
+  if (!model.isSpeedMenuShown) return null;
+  return (
+    <View style={[styles.speedMenu, { bottom }]} accessibilityRole="menu" testID="video-speed-menu">
+      {[...SPEEDS].reverse().map((rate) => {
+        const current = model.speed.rate === rate;
+        return (
+          <Pressable
+            key={rate}
+            accessibilityRole="menuitem"
+            accessibilityState={{ selected: current }}
+            accessibilityLabel={speedLabel(rate)}
+            onPress={() => model.onPickSpeed(rate)}
+            style={styles.speedItem}
+          >
+            <Text style={[styles.time, { fontSize: font }, current && styles.speedCurrent]}>{speedLabel(rate)}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+});
 const PlayerView = observer(function PlayerView({
   model,
   props,
@@ -61,6 +104,8 @@ const PlayerView = observer(function PlayerView({
         source={videoSource ? videoSource : null}
         paused={!model.isPlaying}
         repeat={repeat}
+        // A live broadcast runs at its own pace; the member's speed is for videos they control.
+        rate={canControl ? model.speed.rate : 1}
         style={box}
         onLoadStart={() => model.onLoadStart()}
         onBuffer={(flag) => model.onBuffer(flag)}
@@ -119,6 +164,17 @@ const PlayerView = observer(function PlayerView({
               <Text style={[styles.time, { fontSize: s.font }, iconStyle]} testID="video-duration">
                 {FormatTimeMinuteSecond(model.duration)}
               </Text>
+              <Pressable
+                style={iconStyle}
+                onPress={() => model.onPressSpeed()}
+                accessibilityRole="button"
+                accessibilityLabel="倍速"
+                accessibilityState={{ expanded: model.isSpeedMenuShown }}
+              >
+                <Text style={[styles.time, { fontSize: s.font }]} testID="video-speed">
+                  {speedLabel(model.speed.rate)}
+                </Text>
+              </Pressable>
             </>
           ) : (
             <View style={styles.slider} />
@@ -133,6 +189,8 @@ const PlayerView = observer(function PlayerView({
           </Pressable>
         </View>
       ) : null}
+      {model.isShowControl && canControl ? <SpeedMenu model={model} bottom={s.bar} font={s.font} /> : null}
+      <ResumeNote model={model} bottom={model.isShowControl ? s.bar + s.gap : s.gap} font={s.note} />
     </View>
   );
 });
@@ -143,18 +201,29 @@ const PlayerView = observer(function PlayerView({
  * only tells the caller, who passes the new size and `isFullScreen` back in.
  */
 export const VideoPlayer = forwardRef<VideoPlayerHandle, VideoPlayerProps>(function VideoPlayer(props, ref) {
-  const [model] = useState(() => new VideoPlayerModel());
+  const [model] = useState(() => new VideoPlayerModel({ resume: props.resume }));
   const surface = useRef<VideoSurfaceHandle | null>(null);
   model.actions = { onPlayEnd: props.onPlayEnd, onShrinkPress: props.onShrinkPress };
   useEffect(() => {
     model.attach((seconds) => surface.current?.seek(seconds));
-    return () => model.dispose();
+    // Leaving the app (or reloading the page) keeps the position as closing the scene does.
+    const off = onLeaveApp(() => model.saveResume());
+    return () => {
+      off();
+      model.dispose();
+    };
   }, [model]);
-  useImperativeHandle(ref, () => ({
-    playVideo: () => model.playVideo(),
-    pauseVideo: () => model.pauseVideo(),
-    seekVideo: (seconds: number) => model.seekVideo(seconds),
-  }));
+  useImperativeHandle(
+    ref,
+    () => ({
+      playVideo: () => model.playVideo(),
+      pauseVideo: () => model.pauseVideo(),
+      seekVideo: (seconds: number) => model.seekVideo(seconds),
+      togglePlay: () => model.togglePlay(),
+      seekBy: (seconds: number) => model.seekBy(seconds),
+    }),
+    [model],
+  );
   return <PlayerView model={model} props={props} surface={surface} />;
 });
 
@@ -173,4 +242,26 @@ const styles = StyleSheet.create({
   },
   time: { color: Colors.white },
   slider: { flex: 1 },
+  note: {
+    position: 'absolute',
+    left: scaleSize(20),
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: scaleSize(24),
+    paddingVertical: scaleSize(12),
+    borderRadius: scaleSize(8),
+    backgroundColor: 'rgba(0, 0, 0, 0.7)',
+  },
+  noteText: { color: Colors.white },
+  noteButton: { marginLeft: scaleSize(24) },
+  noteLink: { color: Colors.blue },
+  speedMenu: {
+    position: 'absolute',
+    right: scaleSize(100),
+    paddingVertical: scaleSize(10),
+    borderRadius: scaleSize(8),
+    backgroundColor: 'rgba(0, 0, 0, 0.8)',
+  },
+  speedItem: { paddingHorizontal: scaleSize(36), paddingVertical: scaleSize(12), alignItems: 'center' },
+  speedCurrent: { color: Colors.blue },
 });

@@ -1,8 +1,22 @@
 import { action, makeObservable, observable } from 'mobx';
 
 import { debugLog } from '../../app/log';
+import { playbackSpeed, type PlaybackSpeed } from '../../app/playback/playbackSpeed';
+import { EDGE_SECONDS } from '../../app/playback/videoPositions';
 
 export const HIDE_CONTROL_MS = 5000;
+/** How long the note that playback went on from the last position stays. */
+export const RESUME_NOTE_MS = 6000;
+/** While playing, the position is written down at least this often (seconds of video). */
+export const SAVE_EVERY_S = 5;
+
+/** Where a page's video starts and where its position is written down. */
+export interface PlayerResume {
+  /** The position to go on from, or null to start at the beginning. */
+  readonly startAt: number | null;
+  save(at: number, duration: number): void;
+  forget(): void;
+}
 
 export interface PlayerActions {
   onPlayEnd?: () => void;
@@ -13,6 +27,8 @@ export interface VideoPlayerOptions {
   setTimer?: (fn: () => void, ms: number) => unknown;
   clearTimer?: (handle: unknown) => void;
   log?: (...values: unknown[]) => void;
+  speed?: PlaybackSpeed;
+  resume?: PlayerResume | null;
 }
 
 /**
@@ -26,7 +42,11 @@ export class VideoPlayerModel {
   isBuffering = false;
   currentTime = 0;
   duration = 0;
+  /** The position named by the note "上次看到 …", while it shows. */
+  resumeNote: number | null = null;
+  isSpeedMenuShown = false;
 
+  readonly speed: PlaybackSpeed;
   actions: PlayerActions = {};
   /**
    * This playback's end has been counted. A seek to the end can make the view
@@ -34,6 +54,13 @@ export class VideoPlayerModel {
    * new playback, one that plays from before its last second, counts again.
    */
   private endCounted = false;
+  private readonly resume: PlayerResume | null;
+  /** A start position waiting for the stream to load. */
+  private pendingStart: number | null = null;
+  private savedAt = 0;
+  /** Rewound at the end: nothing to come back to until playback goes on. */
+  private ended = false;
+  private noteTimer: unknown = null;
   private seekView: (seconds: number) => void = () => undefined;
   private hideTimer: unknown = null;
   private readonly setTimer: (fn: () => void, ms: number) => unknown;
@@ -44,14 +71,34 @@ export class VideoPlayerModel {
     this.setTimer = options.setTimer ?? ((fn, ms) => setTimeout(fn, ms));
     this.clearTimer = options.clearTimer ?? ((h) => clearTimeout(h as ReturnType<typeof setTimeout>));
     this.log = options.log ?? debugLog;
-    makeObservable<VideoPlayerModel, 'hideNow'>(this, {
+    this.speed = options.speed ?? playbackSpeed;
+    void this.speed.load();
+    this.resume = options.resume ?? null;
+    const startAt = this.resume?.startAt ?? null;
+    if (startAt !== null && startAt > 0) {
+      this.pendingStart = startAt;
+      this.currentTime = startAt;
+      this.savedAt = startAt;
+      this.resumeNote = startAt;
+      this.noteTimer = this.setTimer(() => this.hideNote(), RESUME_NOTE_MS);
+    }
+    makeObservable<VideoPlayerModel, 'hideNow' | 'hideNote' | 'showControlFor'>(this, {
       isShowControl: observable,
       isPlaying: observable,
       isBuffering: observable,
       currentTime: observable,
       duration: observable,
+      resumeNote: observable,
+      isSpeedMenuShown: observable,
       hideControl: action,
       hideNow: action,
+      hideNote: action,
+      showControlFor: action,
+      onPressSpeed: action,
+      onPickSpeed: action,
+      onPressRestart: action,
+      togglePlay: action,
+      seekBy: action,
       onPressPlayButton: action,
       onControlPlayPress: action,
       onSliderValueChanged: action,
@@ -71,8 +118,38 @@ export class VideoPlayerModel {
     this.seekView = seek;
   }
 
+  /** The scene closes: the position is written down for the next visit. */
   dispose(): void {
     this.cancelHideTimer();
+    if (this.noteTimer !== null) this.clearTimer(this.noteTimer);
+    this.noteTimer = null;
+    this.saveResume();
+  }
+
+  /** Writes down where the member is; after the end there is nothing to come back to. */
+  saveResume(): void {
+    if (!this.resume) return;
+    if (this.ended) this.resume.forget();
+    else this.resume.save(this.currentTime, this.duration);
+    this.savedAt = this.currentTime;
+  }
+
+  private hideNote(): void {
+    if (this.noteTimer !== null) this.clearTimer(this.noteTimer);
+    this.noteTimer = null;
+    this.resumeNote = null;
+  }
+
+  /** "从头播放" on the note: back to 0, playing. */
+  onPressRestart(): void {
+    this.hideNote();
+    this.pendingStart = null;
+    this.ended = false;
+    this.seekView(0);
+    this.currentTime = 0;
+    this.isPlaying = true;
+    this.resume?.forget();
+    this.savedAt = 0;
   }
 
   private cancelHideTimer(): void {
@@ -89,16 +166,58 @@ export class VideoPlayerModel {
   hideControl(): void {
     // Any pending timer belongs to an earlier showing: it must not cut this one short.
     this.cancelHideTimer();
+    this.isSpeedMenuShown = false;
     if (this.isShowControl) {
       this.isShowControl = false;
       return;
     }
+    this.showControlFor();
+  }
+
+  private showControlFor(): void {
+    this.cancelHideTimer();
     this.isShowControl = true;
     this.hideTimer = this.setTimer(() => this.hideNow(), HIDE_CONTROL_MS);
   }
 
+  /** The speed button opens or closes its list; the bar stays while the list is open. */
+  onPressSpeed(): void {
+    if (this.isSpeedMenuShown) {
+      this.isSpeedMenuShown = false;
+      this.showControlFor();
+      return;
+    }
+    this.cancelHideTimer();
+    this.isShowControl = true;
+    this.isSpeedMenuShown = true;
+  }
+
+  onPickSpeed(rate: number): void {
+    this.speed.setRate(rate);
+    this.isSpeedMenuShown = false;
+    this.showControlFor();
+  }
+
   onPressPlayButton(): void {
     this.isPlaying = !this.isPlaying;
+    if (this.isPlaying) this.ended = false;
+    else this.saveResume();
+  }
+
+  /** Space on the web. */
+  togglePlay(): void {
+    this.onPressPlayButton();
+  }
+
+  /** ← and → on the web: seek from where the video is, keeping play or pause, and show the times. */
+  seekBy(seconds: number): void {
+    const end = this.duration > 0 ? this.duration : Infinity;
+    const to = Math.min(end, Math.max(0, this.currentTime + seconds));
+    this.currentTime = to;
+    this.ended = false;
+    if (this.pendingStart !== null) this.pendingStart = to;
+    else this.seekView(to);
+    this.showControlFor();
   }
 
   onControlPlayPress(): void {
@@ -107,6 +226,8 @@ export class VideoPlayerModel {
 
   /** Dragging the slider seeks, and resumes a paused video. */
   onSliderValueChanged(value: number): void {
+    this.pendingStart = null;
+    this.ended = false;
     this.seekView(value);
     this.currentTime = value;
     if (!this.isPlaying) this.isPlaying = true;
@@ -122,9 +243,11 @@ export class VideoPlayerModel {
 
   pauseVideo(): void {
     this.isPlaying = false;
+    this.saveResume();
   }
 
   seekVideo(seconds: number): void {
+    this.pendingStart = null;
     this.currentTime = seconds;
     this.isPlaying = true;
     this.seekView(seconds);
@@ -144,13 +267,26 @@ export class VideoPlayerModel {
   onLoad(duration: number): void {
     this.log('视频加载完成', duration);
     this.duration = Number.isFinite(duration) && duration > 0 ? duration : 0;
+    const start = this.pendingStart;
+    if (start === null || this.duration === 0) return;
+    this.pendingStart = null;
+    if (start < this.duration - EDGE_SECONDS) {
+      this.seekView(start);
+      return;
+    }
+    // The stream is shorter than the position kept for it: start at the beginning.
+    this.currentTime = 0;
+    this.hideNote();
   }
 
   onProgress(currentTime: number): void {
     this.log('视频进度更新');
+    // Until the start position has been applied the view still reports its own start.
+    if (this.pendingStart !== null) return;
     if (!this.isPlaying || !Number.isFinite(currentTime)) return;
     this.currentTime = currentTime;
     if (this.endCounted && this.duration > 0 && currentTime < this.duration - 1) this.endCounted = false;
+    if (Math.abs(currentTime - this.savedAt) >= SAVE_EVERY_S) this.saveResume();
   }
 
   onEnd(): void {
@@ -160,6 +296,10 @@ export class VideoPlayerModel {
     this.isPlaying = false;
     this.seekView(0);
     this.log('视频播放结束');
+    // A finished video starts from the beginning next time.
+    this.ended = true;
+    this.hideNote();
+    this.resume?.forget();
     if (this.endCounted) return;
     this.endCounted = true;
     this.actions.onPlayEnd?.();

@@ -26,7 +26,7 @@ export class LessonVideoModel extends VideoDetailModel<LessonDetails> {
     deps: LessonVideoDeps = {},
   ) {
     const client = deps.client ?? (() => ServiceClient.Instance());
-    super(lessonService(id, client), deps);
+    super(lessonService(id, client), deps, `lesson:${id}`);
     this.client = client;
     this.openExercise = deps.openExercise ?? ((lessonId, lessonTitle) => router.push('Exercise', { id: lessonId, title: lessonTitle }));
     this.ratingPrompt = deps.ratingPrompt ?? runRatingPrompt;

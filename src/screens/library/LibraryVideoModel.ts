@@ -22,7 +22,7 @@ export class LibraryVideoModel extends VideoDetailModel<LibraryDetails> {
     readonly id: number,
     deps: LibraryVideoDeps = {},
   ) {
-    super(libraryService(id, deps.client), deps);
+    super(libraryService(id, deps.client), deps, `library:${id}`);
     this.ratingPrompt = deps.ratingPrompt ?? runRatingPrompt;
   }
 

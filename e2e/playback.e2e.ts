@@ -1,0 +1,135 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+
+import { control, loginDemoMember } from './support';
+
+const LONG = { id: 107, title: '语言：把句子写生动' };
+const SHORT = { id: 101, title: '审题：找准题目的“题眼”' };
+const address = (l: { id: number; title: string }) => `/LessonVideo?id=${l.id}&title=${encodeURIComponent(l.title)}`;
+
+/** The demo member signed in, on a connection the browser reports as Wi-Fi. */
+async function signedIn(page: Page, request: APIRequestContext) {
+  await control(request, 'reset');
+  await loginDemoMember(page, request);
+  await page.addInitScript(() => {
+    const info = Object.assign(new EventTarget(), { type: 'wifi', effectiveType: '4g', saveData: false });
+    Object.defineProperty(navigator, 'connection', { value: info, configurable: true });
+  });
+}
+
+const video = (page: Page) => page.locator('video').first();
+const videoTime = (page: Page) => video(page).evaluate((v: HTMLVideoElement) => v.currentTime);
+const note = (page: Page) => page.getByTestId('video-resume-note');
+
+/** Shows the control bar (a tap on the picture) unless it shows already. */
+async function showBar(page: Page) {
+  if (await page.getByTestId('video-control-bar').isVisible()) return;
+  await page.getByTestId('video-tap-layer').click({ position: { x: 20, y: 20 } });
+  await expect(page.getByTestId('video-control-bar')).toBeVisible();
+}
+
+async function seekTo(page: Page, share: number) {
+  await showBar(page);
+  await expect(page.getByTestId('video-duration')).toHaveText('00:30');
+  const box = (await page.getByLabel('播放进度').boundingBox())!;
+  await page.mouse.click(box.x + box.width * share, box.y + box.height / 2);
+}
+
+test('a lesson left halfway opens where it was left; 从头播放 starts from 0', async ({ page, request }) => {
+  await signedIn(page, request);
+  await page.goto(address(LONG));
+  await expect(page.getByTestId('video-player')).toBeVisible();
+  await expect(note(page)).toHaveCount(0);
+  await seekTo(page, 0.5);
+  await expect.poll(() => videoTime(page)).toBeGreaterThan(14);
+
+  // Closing the scene keeps the position.
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('video-player')).toHaveCount(0);
+  await page.goto(address(LONG));
+  await expect(note(page)).toContainText(/上次看到 00:1[4-7]，已为你继续播放/);
+  await expect.poll(() => videoTime(page)).toBeGreaterThan(14);
+
+  // So does reloading the page.
+  await seekTo(page, 0.75);
+  await expect.poll(() => videoTime(page)).toBeGreaterThan(21);
+  await page.reload();
+  await expect(note(page)).toContainText(/上次看到 00:2[1-4]/);
+  await expect.poll(() => videoTime(page)).toBeGreaterThan(21);
+
+  await note(page).getByRole('button', { name: '从头播放' }).click();
+  await expect(note(page)).toHaveCount(0);
+  await expect.poll(() => videoTime(page)).toBeLessThan(3);
+  // Back near the start, there is nothing to come back to.
+  await page.keyboard.press('Escape');
+  await page.goto(address(LONG));
+  await expect(page.getByTestId('video-player')).toBeVisible();
+  await page.waitForTimeout(500);
+  await expect(note(page)).toHaveCount(0);
+});
+
+test('at 2.0× the end counts once, the times stay true, and the next video keeps the speed', async ({ page, request }) => {
+  test.setTimeout(90_000);
+  await signedIn(page, request);
+  const completions: unknown[] = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname === '/api/lesson/complete') completions.push(r.postDataJSON());
+  });
+  await page.goto(address(SHORT));
+  await showBar(page);
+  await expect(page.getByTestId('video-speed')).toHaveText('1.0×');
+  await page.getByRole('button', { name: '倍速' }).click();
+  await page.getByRole('menuitem', { name: '2.0×' }).click();
+  await expect(page.getByTestId('video-speed')).toHaveText('2.0×');
+  await expect.poll(() => video(page).evaluate((v: HTMLVideoElement) => v.playbackRate)).toBe(2);
+  await expect(page.getByTestId('video-duration')).toHaveText('00:10');
+
+  await expect(page.getByText('恭喜您')).toBeVisible({ timeout: 20_000 });
+  await page.waitForTimeout(1500);
+  expect(completions).toEqual([expect.objectContaining({ lesson_id: SHORT.id })]);
+  await page.getByRole('button', { name: '取消' }).click();
+  await page.keyboard.press('Escape');
+
+  await page.goto(address(LONG));
+  await expect.poll(() => video(page).evaluate((v: HTMLVideoElement) => v.playbackRate)).toBe(2);
+  await showBar(page);
+  await expect(page.getByTestId('video-speed')).toHaveText('2.0×');
+  await expect(page.getByTestId('video-duration')).toHaveText('00:30');
+});
+
+test('Space plays and pauses, → seeks 5 s, F turns full screen; a space typed in the search box stays there', async ({
+  page,
+  request,
+}) => {
+  await signedIn(page, request);
+  await page.goto(address(LONG));
+  await expect.poll(() => videoTime(page)).toBeGreaterThan(0.5);
+
+  await page.keyboard.press('Space');
+  await expect(page.getByRole('button', { name: '播放', exact: true })).toBeVisible();
+  expect(await video(page).evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
+  const paused = await videoTime(page);
+  await page.keyboard.press('ArrowRight');
+  await expect.poll(() => videoTime(page)).toBeCloseTo(paused + 5, 0);
+  await expect(page.getByTestId('video-elapsed')).toBeVisible();
+  await page.keyboard.press('ArrowLeft');
+  await expect.poll(() => videoTime(page)).toBeCloseTo(paused, 0);
+  await page.keyboard.press('Space');
+  await expect.poll(() => video(page).evaluate((v: HTMLVideoElement) => v.paused)).toBe(false);
+
+  // In a landscape window the player fills it; F brings the page back and F again fills it.
+  await page.setViewportSize({ width: 780, height: 390 });
+  await expect(page.getByRole('heading', { name: LONG.title })).toBeHidden();
+  await page.keyboard.press('f');
+  await expect(page.getByRole('heading', { name: LONG.title })).toBeVisible();
+  await page.keyboard.press('f');
+  await expect(page.getByRole('heading', { name: LONG.title })).toBeHidden();
+  await page.setViewportSize({ width: 390, height: 780 });
+
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('video-player')).toHaveCount(0);
+  await page.getByRole('button', { name: '搜索' }).first().click();
+  const box = page.getByRole('textbox');
+  await box.click();
+  await page.keyboard.type('春 天');
+  await expect(box).toHaveValue('春 天');
+});
