@@ -21,6 +21,11 @@ interface Profile {
   school: string;
 }
 
+/** Set when the profile screens edit a signed-in member's profile rather than register one. */
+interface Editing {
+  returnTo?: 'MemberPage';
+}
+
 interface Detail {
   id: number;
   title: string;
@@ -37,8 +42,8 @@ export type SceneInputs = {
   // The reset token travels as a held record, so it never shows in an address.
   LoginPasswordReset: Titled & { mobile: string; token: { readonly value: unknown } };
   Register: Titled | undefined;
-  RegisterProfile: (Titled & Partial<Profile> & { area?: string }) | undefined;
-  RegisterAvatar: (Titled & Partial<Profile>) | undefined;
+  RegisterProfile: (Titled & Partial<Profile> & Editing & { area?: string }) | undefined;
+  RegisterAvatar: (Titled & Partial<Profile> & Editing) | undefined;
   LessonPackage: Detail;
   LessonVideo: Detail;
   Exercise: Detail;
@@ -53,6 +58,7 @@ export type SceneInputs = {
   activity20180601: undefined;
   SearchPage: { placeholder?: string } | undefined;
   SearchResult: { keyword: string };
+  MemberPage: undefined;
 };
 
 export type SceneKey = keyof SceneInputs;

@@ -39,6 +39,7 @@ export const scenes: Record<SceneKey, SceneEntry> = {
   activity20180601: { title: null, hooks: false },
   SearchPage: { title: null, hooks: true },
   SearchResult: { title: null, hooks: true },
+  MemberPage: { title: '个人中心', hooks: true },
 };
 
 export const TAB_KEYS: readonly TabKey[] = ['Home', 'Lesson', 'Library'];

@@ -6,6 +6,7 @@ import { screens as exercise } from '../screens/exercise/scenes';
 import { screens as home } from '../screens/home/scenes';
 import { screens as lesson } from '../screens/lesson/scenes';
 import { screens as library } from '../screens/library/scenes';
+import { screens as member } from '../screens/member/scenes';
 import { screens as search } from '../screens/search/scenes';
 import { PendingScreen } from './PendingScreen';
 import type { ScreenTable } from './scenes';
@@ -20,6 +21,7 @@ const table: ScreenTable = {
   ...library,
   ...search,
   ...activity,
+  ...member,
   TestScene,
   TestSceneSad,
 };

@@ -19,6 +19,12 @@ export function sexLook(sex: unknown): { picture: ImageSourcePropType; icon: 'us
   return sex === '男' ? { picture: MALE, icon: 'user' } : { picture: FEMALE, icon: 'user-female' };
 }
 
+/** The member's own page; nobody signed in signs in first and lands there. */
+export function onPressMember(member: Pick<Member, 'IsLogin'> = Member.Instance()): void {
+  if (member.IsLogin()) router.push('MemberPage');
+  else router.push('Login', { onLoginSuccess: () => router.push('MemberPage') });
+}
+
 /** Opens the search page with the hint the service gave, or the default one. */
 export function onPressSearch(store: Pick<ConfigStore, 'search_placeholder'>): void {
   router.push('SearchPage', { placeholder: store.search_placeholder });
@@ -56,9 +62,12 @@ export const MemberHeader = observer(function MemberHeader() {
             <SimpleLineIcons name={look.icon} size={scaleSize(30)} color={Colors.blue} />
           </View>
         </View>
-        <Text style={styles.line} numberOfLines={1} ellipsizeMode="tail">
-          {`${member.name}    ${member.grade}`}
-        </Text>
+        {/* The name line opens the member page; the picture stays a picture. */}
+        <Pressable accessibilityRole="button" accessibilityLabel={`${member.name} 个人中心`} onPress={() => onPressMember()}>
+          <Text style={styles.line} numberOfLines={1} ellipsizeMode="tail">
+            {`${member.name}    ${member.grade}`}
+          </Text>
+        </Pressable>
       </View>
       <Pressable
         style={styles.search}

@@ -5,9 +5,8 @@ import { scaleSize } from '../../app/metrics';
 import { Colors } from '../../app/theme';
 import { Divider } from '../../app/toolkit/Divider';
 import { useSceneInputs, useScreenModel } from '../../app/useScene';
+import { versionLine } from '../../app/versionLine';
 import { ScreenFrame } from '../../components/ScreenFrame';
-import { appBuildNumber, appVersion } from '../../platform/appInfo';
-import { readBuildSettings } from '../../platform/buildSettings';
 import { FontAwesome } from '../../platform/icons';
 import { ConsentLine } from './AgreementDialogs';
 import { BigButton, Field, LinkText } from './controls';
@@ -44,7 +43,7 @@ const SMSPage = observer(function SMSPage({ form }: { form: LoginSMSForm }) {
 export const LoginScreen = observer(function LoginScreen() {
   const inputs = useSceneInputs('Login');
   const model = useScreenModel(() => new LoginModel(inputs));
-  const version = `版本 ${appVersion()}.${appBuildNumber()}.${readBuildSettings().buildLabel}`;
+  const version = versionLine();
   return (
     <ScreenFrame statusBar={false}>
       <ScrollView style={styles.screen} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">

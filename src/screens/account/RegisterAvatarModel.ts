@@ -14,6 +14,7 @@ export interface AvatarInputs {
   sex?: string;
   school?: string;
   adcode?: AreaCode;
+  returnTo?: 'MemberPage';
 }
 
 export const AVATAR_SIZE = 400;
@@ -28,6 +29,8 @@ export class RegisterAvatarModel {
   readonly sex: string;
   readonly school: string;
   readonly adcode: AreaCode;
+  /** Editing a signed-in member's profile: saved, it goes back to the member page. */
+  readonly returnTo: 'MemberPage' | undefined;
 
   private readonly deps: AccountDeps;
   private readonly pick: (source: ImageSource, size: number) => Promise<string>;
@@ -46,7 +49,13 @@ export class RegisterAvatarModel {
     this.sex = inputs.sex ?? '';
     this.school = inputs.school ?? '';
     this.adcode = inputs.adcode ?? 0;
+    this.returnTo = inputs.returnTo;
     makeAutoObservable<RegisterAvatarModel, 'deps' | 'pick' | 'shown'>(this, { deps: false, pick: false, shown: false });
+  }
+
+  /** An edit keeps the member's own picture until another one is picked. */
+  get currentAvatar(): ImageRef | null {
+    return this.returnTo ? this.deps.member().avatar : null;
   }
 
   /** Before a photo is picked: the female picture for "女", else the male one. */
@@ -96,7 +105,7 @@ export class RegisterAvatarModel {
     deps.toast.ShowLoading(LOADING);
     try {
       const client = deps.client();
-      const avatar = photo ? await client.MemberAvatar(photo) : '';
+      const avatar = photo ? await client.MemberAvatar(photo) : (this.currentAvatar?.uri ?? '');
       await client.MemberSetInfo({
         nick_name: this.nickName,
         role: GetRoleId(this.role),
@@ -114,6 +123,7 @@ export class RegisterAvatarModel {
       return;
     }
     deps.toast.Hide();
-    deps.nav().reset('Root', { refresh: true });
+    if (this.returnTo) deps.nav().popTo(this.returnTo);
+    else deps.nav().reset('Root', { refresh: true });
   }
 }

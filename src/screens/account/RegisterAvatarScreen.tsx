@@ -16,13 +16,13 @@ const PICTURES = {
 export const RegisterAvatarScreen = observer(function RegisterAvatarScreen() {
   const inputs = useSceneInputs('RegisterAvatar');
   const model = useScreenModel(() => new RegisterAvatarModel(inputs ?? {}));
-  const source = model.avatar ?? PICTURES[model.defaultPicture];
+  const source = model.avatar ?? model.currentAvatar ?? PICTURES[model.defaultPicture];
   return (
     <ScreenFrame statusBar={false}>
       <View style={styles.screen}>
         <Image
           accessibilityRole="image"
-          accessibilityLabel={model.avatar ? '头像' : '默认头像'}
+          accessibilityLabel={model.avatar || model.currentAvatar ? '头像' : '默认头像'}
           source={source}
           style={styles.avatar}
         />

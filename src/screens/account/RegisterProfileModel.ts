@@ -24,6 +24,7 @@ export interface ProfileInputs {
   area?: string;
   school?: string;
   adcode?: AreaCode;
+  returnTo?: 'MemberPage';
 }
 
 /** Collects the new member's profile for the avatar screen, which sends it. */
@@ -35,6 +36,8 @@ export class RegisterProfileModel {
   area: string;
   school: string;
   adcode: AreaCode | null;
+  /** Editing a signed-in member's profile: the member page waits at the end. */
+  readonly returnTo: 'MemberPage' | undefined;
 
   private readonly deps: AccountDeps;
   private shown = false;
@@ -50,6 +53,7 @@ export class RegisterProfileModel {
     this.sex = inputs.sex ?? '';
     this.area = inputs.area ?? '';
     this.school = inputs.school ?? '';
+    this.returnTo = inputs.returnTo;
     const given = inputs.adcode;
     this.adcode = given !== undefined && Number(given) !== 0 ? given : this.deps.member().adcode;
     makeAutoObservable<RegisterProfileModel, 'deps' | 'shown' | 'cityPicked' | 'disposed'>(this, {
@@ -76,6 +80,8 @@ export class RegisterProfileModel {
     this.quiet();
     if (this.shown) return;
     this.shown = true;
+    // An edit starts from the member's own city and has nothing to skip.
+    if (this.returnTo) return;
     this.deps.nav().refresh({ rightButton: { text: '跳过', onPress: () => this.onPressSkip() } });
     const member = this.deps.member();
     void member.GetCurrentLocation().then(() => this.located(member.adcode));
@@ -156,6 +162,7 @@ export class RegisterProfileModel {
       sex: this.sex,
       adcode: this.adcode ?? 0,
       school: this.school,
+      ...(this.returnTo ? { returnTo: this.returnTo } : {}),
     });
   }
 

@@ -1,0 +1,149 @@
+import { action, makeObservable, observableRef } from 'mobx';
+
+import { router } from '../../app/router';
+import { Toast } from '../../app/toolkit/toastStore';
+import { Member } from '../../member/Member';
+import { GetCityName } from '../../member/regions';
+import { showAlert } from '../../platform/alert';
+import { deviceStorage, type KeyValueStore } from '../../platform/storage';
+import type { ImageRef } from '../../service/records';
+import { AgreementDialogState } from '../account/AgreementDialogs';
+import { HISTORY_KEY } from '../search/searchHistory';
+
+export const CLEAR_HISTORY_QUESTION = '确定要清除搜索记录吗？';
+export const HISTORY_CLEARED = '搜索记录已清除';
+export const LOGOUT_QUESTION = '确定要退出登录吗？';
+
+/** What the page shows of the member, read from Member each time the page is entered. */
+export interface MemberProfile {
+  name: string;
+  sex: string;
+  role: string;
+  grade: string;
+  school: string;
+  city: string;
+  avatar: ImageRef | null;
+  playVideoInWifi: boolean;
+}
+
+export interface MemberPageDeps {
+  member: () => Member;
+  nav: () => Pick<typeof router, 'push' | 'reset'>;
+  alert: typeof showAlert;
+  toast: Pick<typeof Toast, 'ShowSuccess' | 'ShowFail'>;
+  storage: KeyValueStore;
+}
+
+function cityOf(member: Member): string {
+  if (member.adcode === null || member.adcode === '') return '';
+  return GetCityName(member.adcode).join('');
+}
+
+/**
+ * The signed-in member's own page: who is signed in, the way to edit the
+ * profile, the Wi-Fi question, the search history, the agreements and
+ * signing out. Member is a plain object, so the page reads it on every entry.
+ */
+export class MemberPageModel {
+  profile: MemberProfile;
+  readonly protocolDialog = new AgreementDialogState();
+  readonly privacyDialog = new AgreementDialogState();
+
+  private readonly deps: MemberPageDeps;
+
+  constructor(deps: Partial<MemberPageDeps> = {}) {
+    this.deps = {
+      member: () => Member.Instance(),
+      nav: () => router,
+      alert: showAlert,
+      toast: Toast,
+      storage: deviceStorage,
+      ...deps,
+    };
+    this.profile = this.read();
+    makeObservable<MemberPageModel, 'refresh'>(this, {
+      profile: observableRef,
+      refresh: action,
+      onToggleWifi: action,
+    });
+  }
+
+  private read(): MemberProfile {
+    const m = this.deps.member();
+    return {
+      name: m.name,
+      sex: m.sex,
+      role: m.role,
+      grade: m.grade,
+      school: m.school,
+      city: cityOf(m),
+      avatar: m.avatar,
+      playVideoInWifi: m.playVideoInWifi,
+    };
+  }
+
+  private refresh(): void {
+    this.profile = this.read();
+  }
+
+  onEnter(): void {
+    this.refresh();
+    // Opened by its address while nobody is signed in: sign in first, then come back here.
+    if (!this.deps.member().IsLogin()) void Promise.resolve().then(() => this.deps.nav().push('Login'));
+  }
+
+  onExit(): void {}
+
+  /** The switch is the Wi-Fi question: on asks before playing on another network. */
+  onToggleWifi(on: boolean): void {
+    const member = this.deps.member();
+    member.playVideoInWifi = on;
+    member.Save();
+    this.profile = { ...this.profile, playVideoInWifi: on };
+  }
+
+  onPressEdit(): void {
+    const m = this.deps.member();
+    this.deps.nav().push('RegisterProfile', {
+      nickName: m.name,
+      role: m.role,
+      grade: m.grade,
+      sex: m.sex,
+      area: cityOf(m),
+      school: m.school,
+      adcode: m.adcode ?? 0,
+      returnTo: 'MemberPage',
+    });
+  }
+
+  onPressClearHistory(): void {
+    this.deps.alert('', CLEAR_HISTORY_QUESTION, [
+      { text: '取消', style: 'cancel' },
+      {
+        text: '清除',
+        onPress: () =>
+          this.deps.storage.removeItem(HISTORY_KEY).then(
+            () => this.deps.toast.ShowSuccess(HISTORY_CLEARED),
+            () => this.deps.toast.ShowFail('清除失败，请稍后重试'),
+          ),
+      },
+    ]);
+  }
+
+  onPressLogout(): void {
+    this.deps.alert('', LOGOUT_QUESTION, [
+      { text: '取消', style: 'cancel' },
+      {
+        text: '退出登录',
+        style: 'destructive',
+        onPress: () => {
+          this.deps.member().Logout();
+          // Login over the tabs: nothing of the last member stays on the stack.
+          const nav = this.deps.nav();
+          nav.reset('Root');
+          nav.push('Login');
+        },
+      },
+    ]);
+  }
+}
