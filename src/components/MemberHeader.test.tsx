@@ -82,6 +82,18 @@ describe('MemberHeader', () => {
     },
   );
 
+  test.each([
+    ['signed in, opens the member page', 't', [['MemberPage']]],
+    ['signed out, signs in first and then opens it', '', [['Login', { onLoginSuccess: expect.any(Function) }], ['MemberPage']]],
+  ])('the name line, %s', (_case, token, pushes) => {
+    const { push } = setup({ name: '小禾同学', grade: '初二' });
+    Member.Instance().token = token;
+    fireEvent.press(screen.getByLabelText('小禾同学 个人中心'));
+    const login = push.mock.calls[0][1] as { onLoginSuccess?: () => void } | undefined;
+    login?.onLoginSuccess?.();
+    expect(push.mock.calls).toEqual(pushes);
+  });
+
   test('search opens the search page with the default hint before the service answers, then with its hint', async () => {
     const { push, answer, store } = setup();
     fireEvent.press(screen.getByLabelText('搜索'));

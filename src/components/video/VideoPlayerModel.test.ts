@@ -1,3 +1,5 @@
+import { PlaybackSpeed } from '../../app/playback/playbackSpeed';
+import { memoryStorage } from '../../platform/storage';
 import { VideoPlayerModel } from './VideoPlayerModel';
 
 function setup() {
@@ -111,5 +113,101 @@ describe('VideoPlayerModel', () => {
     expect(model).toMatchObject({ currentTime: 30, isPlaying: true });
     model.onError(new Error('boom'));
     expect(model).toMatchObject({ currentTime: 30, isPlaying: true });
+  });
+});
+
+describe('VideoPlayerModel with a kept position, the speed and the keys', () => {
+  function resumed(startAt: number | null) {
+    jest.useFakeTimers();
+    const seek = jest.fn();
+    const onPlayEnd = jest.fn();
+    const resume = { startAt, save: jest.fn(), forget: jest.fn() };
+    const speed = new PlaybackSpeed(memoryStorage());
+    const model = new VideoPlayerModel({ log: () => undefined, resume, speed });
+    model.attach(seek);
+    model.actions = { onPlayEnd };
+    return { model, seek, onPlayEnd, resume, speed };
+  }
+
+  it('starts at the kept position once the stream has loaded, with a brief note', () => {
+    const { model, seek } = resumed(15);
+    expect(model).toMatchObject({ currentTime: 15, resumeNote: 15 });
+    // The view reports its own start until the position has been applied.
+    model.onProgress(0.2);
+    expect(model.currentTime).toBe(15);
+    model.onLoad(30);
+    expect(seek).toHaveBeenCalledWith(15);
+    model.onProgress(15.25);
+    expect(model.currentTime).toBe(15.25);
+    jest.advanceTimersByTime(6000);
+    expect(model.resumeNote).toBeNull();
+  });
+
+  it('a stream shorter than the kept position starts at the beginning', () => {
+    const { model, seek } = resumed(28);
+    model.onLoad(10);
+    expect(seek).not.toHaveBeenCalled();
+    expect(model).toMatchObject({ currentTime: 0, resumeNote: null });
+  });
+
+  it('从头播放 goes back to 0, playing, and forgets the position', () => {
+    const { model, seek, resume } = resumed(15);
+    model.onLoad(30);
+    model.pauseVideo();
+    model.onPressRestart();
+    expect(seek).toHaveBeenLastCalledWith(0);
+    expect(resume.forget).toHaveBeenCalled();
+    expect(model).toMatchObject({ currentTime: 0, isPlaying: true, resumeNote: null });
+  });
+
+  it('writes the position on pause, every 5 s of playing and on closing; the end forgets it once', () => {
+    const { model, resume, onPlayEnd } = resumed(null);
+    model.onLoad(30);
+    model.onProgress(4);
+    expect(resume.save).not.toHaveBeenCalled();
+    model.onProgress(5.1);
+    expect(resume.save).toHaveBeenLastCalledWith(5.1, 30);
+    model.onProgress(7);
+    model.pauseVideo();
+    expect(resume.save).toHaveBeenLastCalledWith(7, 30);
+    model.playVideo();
+    model.onProgress(29.9);
+    model.onEnd();
+    model.onEnd();
+    expect(onPlayEnd).toHaveBeenCalledTimes(1);
+    expect(resume.forget).toHaveBeenCalledTimes(1);
+    resume.save.mockClear();
+    model.dispose();
+    expect(resume.save).not.toHaveBeenCalled();
+    expect(resume.forget).toHaveBeenCalledTimes(2);
+  });
+
+  it('seekBy moves from where the video is, within the stream, keeps a pause and shows the bar', () => {
+    const { model, seek } = resumed(null);
+    model.onLoad(30);
+    model.onProgress(3);
+    model.pauseVideo();
+    model.seekBy(5);
+    expect(seek).toHaveBeenLastCalledWith(8);
+    expect(model).toMatchObject({ currentTime: 8, isPlaying: false, isShowControl: true });
+    model.seekBy(-20);
+    expect(seek).toHaveBeenLastCalledWith(0);
+    model.seekBy(100);
+    expect(seek).toHaveBeenLastCalledWith(30);
+    jest.advanceTimersByTime(5000);
+    expect(model.isShowControl).toBe(false);
+  });
+
+  it('the speed list keeps the bar while open; a pick sets the speed and the bar hides 5 s later', () => {
+    const { model, speed } = resumed(null);
+    model.hideControl();
+    model.onPressSpeed();
+    jest.advanceTimersByTime(10_000);
+    expect(model).toMatchObject({ isShowControl: true, isSpeedMenuShown: true });
+    model.onPickSpeed(1.5);
+    expect(speed.rate).toBe(1.5);
+    expect(model.isSpeedMenuShown).toBe(false);
+    jest.advanceTimersByTime(5000);
+    expect(model.isShowControl).toBe(false);
   });
 });

@@ -257,6 +257,34 @@ describe('RegisterAvatar', () => {
   });
 });
 
+describe('editing the profile from the member page', () => {
+  const avatar = { uri: 'http://127.0.0.1/media/avatars/seed.svg' };
+
+  it('the profile screen neither skips nor locates, and hands the edit on', () => {
+    const { deps, nav, member } = setup({}, { adcode: 110101 });
+    const model = new RegisterProfileModel({ nickName: '小禾同学', role: '学生', grade: '初二', sex: '女', adcode: 110101, returnTo: 'MemberPage' }, deps);
+    model.onEnter();
+    expect(nav.refresh).not.toHaveBeenCalled();
+    expect(member.GetCurrentLocation).not.toHaveBeenCalled();
+    model.onPressNext();
+    expect(nav.push).toHaveBeenCalledWith('RegisterAvatar', expect.objectContaining({ nickName: '小禾同学', adcode: 110101, returnTo: 'MemberPage' }));
+  });
+
+  it.each([
+    ['完成 without a new photo', 'onPressDone'],
+    ['跳过', 'onPressSkip'],
+  ] as const)('%s keeps the member\'s picture and goes back to the member page', async (_case, press) => {
+    const { deps, nav, client } = setup({ MemberAvatar: jest.fn(), MemberSetInfo: jest.fn(async () => null) }, { avatar });
+    const model = new RegisterAvatarModel({ nickName: '禾苗同学', role: '学生', grade: '初二', sex: '女', school: '', adcode: 110101, returnTo: 'MemberPage' }, deps, jest.fn());
+    expect(model.currentAvatar).toEqual(avatar);
+    await model[press]();
+    expect(client.MemberAvatar).not.toHaveBeenCalled();
+    expect(client.MemberSetInfo).toHaveBeenCalledWith('禾苗同学', 1, 2, 2, '', avatar.uri, 110101);
+    expect(nav.popTo).toHaveBeenCalledWith('MemberPage');
+    expect(nav.reset).not.toHaveBeenCalled();
+  });
+});
+
 describe('password recovery', () => {
   it('passes the reset token on, and only "确定" of the confirmation goes back to Login', async () => {
     const { deps, nav, alert, client, toast } = (() => {

@@ -3,6 +3,10 @@ import { ServiceError } from '../../service/errors';
 import { readingClient } from '../../service/readingClient';
 import { COMPLETE_MESSAGE, LessonVideoModel } from './LessonVideoModel';
 import { NOT_WIFI_MESSAGE } from '../../app/VideoDetailModel';
+import { POSITIONS_KEY, VideoPositions } from '../../app/playback/videoPositions';
+import type { VideoPlayerHandle } from '../../components/video/VideoPlayer';
+import type { PlayerKeys } from '../../platform/keys';
+import { memoryStorage } from '../../platform/storage';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -12,7 +16,8 @@ const INFO = {
   documents: [],
 };
 
-function setup(options: { wifi?: boolean; info?: unknown; lockRefused?: boolean } = {}) {
+function setup(options: { wifi?: boolean; info?: unknown; lockRefused?: boolean; kept?: unknown[] } = {}) {
+  const playerKeys: { current: PlayerKeys | null } = { current: null };
   const client = {
     LessonInfo: jest.fn().mockResolvedValue(options.info ?? INFO),
     LessonFavor: jest.fn(),
@@ -30,6 +35,11 @@ function setup(options: { wifi?: boolean; info?: unknown; lockRefused?: boolean 
     setStatusBarHidden: jest.fn(),
     releaseFullScreen: jest.fn(),
     addBackKeyHandler: jest.fn(() => jest.fn()),
+    addPlayerKeys: jest.fn((keys: PlayerKeys) => {
+      playerKeys.current = keys;
+      return () => (playerKeys.current = null);
+    }),
+    positions: new VideoPositions(memoryStorage({ [POSITIONS_KEY]: JSON.stringify(options.kept ?? []) })),
     videoSize: () => ({ width: 390, height: 219 }),
     fail: jest.fn(),
     openExercise: jest.fn(),
@@ -37,7 +47,7 @@ function setup(options: { wifi?: boolean; info?: unknown; lockRefused?: boolean 
   };
   const model = new LessonVideoModel(101, '审题', deps);
   const press = (text: string) => alerts[alerts.length - 1].buttons.find((b) => b.text === text)!.onPress!();
-  return { model, client, deps, alerts, press };
+  return { model, client, deps, alerts, press, playerKeys };
 }
 
 describe('LessonVideoModel', () => {
@@ -185,5 +195,30 @@ describe('LessonVideoModel', () => {
     still.model.onFirstShow();
     await flush();
     expect(still.model.details).toMatchObject({ m3u8_url: '', document: null, question_count: 0 });
+  });
+
+  it('reads the kept position of this lesson before the player shows', async () => {
+    const { model } = setup({ kept: [{ id: 'library:101', at: 9 }, { id: 'lesson:101', at: 12 }] });
+    expect(model.resumeReady).toBe(false);
+    await flush();
+    expect(model.resumeReady).toBe(true);
+    expect(model.resume?.startAt).toBe(12);
+  });
+
+  it('while the scene is current the keys drive its player; F turns the device', async () => {
+    const { model, deps, playerKeys } = setup();
+    model.onFirstShow();
+    await flush();
+    model.onEnter();
+    const player = { togglePlay: jest.fn(), seekBy: jest.fn() } as unknown as VideoPlayerHandle;
+    model.attachPlayer(player);
+    playerKeys.current!.togglePlay();
+    playerKeys.current!.seekBy(5);
+    playerKeys.current!.toggleFullScreen();
+    expect(player.togglePlay).toHaveBeenCalled();
+    expect(player.seekBy).toHaveBeenCalledWith(5);
+    expect(deps.lockLandscape).toHaveBeenCalled();
+    model.onExit();
+    expect(playerKeys.current).toBeNull();
   });
 });

@@ -1,0 +1,62 @@
+import { addPlayerKeys } from './keys.web';
+
+function setup() {
+  const keys = { togglePlay: jest.fn(), seekBy: jest.fn(), toggleFullScreen: jest.fn() };
+  const remove = addPlayerKeys(keys);
+  const press = (key: string, target: HTMLElement = document.body, init: KeyboardEventInit = {}) => {
+    const event = new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true, ...init });
+    target.dispatchEvent(event);
+    return event.defaultPrevented;
+  };
+  return { keys, remove, press };
+}
+
+afterEach(() => {
+  document.body.innerHTML = '';
+});
+
+describe('player keys on the web', () => {
+  it('Space, the arrows and F reach the player and go no further', () => {
+    const { keys, remove, press } = setup();
+    expect(press(' ')).toBe(true);
+    press('ArrowLeft');
+    press('ArrowRight');
+    press('F');
+    expect(keys.togglePlay).toHaveBeenCalledTimes(1);
+    expect(keys.seekBy.mock.calls).toEqual([[-5], [5]]);
+    expect(keys.toggleFullScreen).toHaveBeenCalledTimes(1);
+    expect(press('Escape')).toBe(false);
+    remove();
+    press(' ');
+    expect(keys.togglePlay).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a text field', () => document.createElement('input')],
+    ['a text area', () => document.createElement('textarea')],
+    [
+      'a dialog',
+      () => {
+        const dialog = document.createElement('div');
+        dialog.setAttribute('aria-modal', 'true');
+        return dialog.appendChild(document.createElement('div'));
+      },
+    ],
+  ])('keys typed in %s stay there', (_name, make) => {
+    const { keys, press } = setup();
+    const field = make();
+    document.body.appendChild(field.parentElement ?? field);
+    expect(press(' ', field)).toBe(false);
+    press('ArrowRight', field);
+    expect(keys.togglePlay).not.toHaveBeenCalled();
+    expect(keys.seekBy).not.toHaveBeenCalled();
+  });
+
+  it('keys with a modifier are the browser\'s', () => {
+    const { keys, press } = setup();
+    press('ArrowLeft', document.body, { altKey: true });
+    press('f', document.body, { ctrlKey: true });
+    expect(keys.seekBy).not.toHaveBeenCalled();
+    expect(keys.toggleFullScreen).not.toHaveBeenCalled();
+  });
+});

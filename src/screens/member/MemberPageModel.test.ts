@@ -1,0 +1,104 @@
+import type { Member } from '../../member/Member';
+import type { AlertButton } from '../../platform/alert';
+import { memoryStorage } from '../../platform/storage';
+import { HISTORY_KEY } from '../search/searchHistory';
+import { CLEAR_HISTORY_QUESTION, HISTORY_CLEARED, LOGOUT_QUESTION, MemberPageModel } from './MemberPageModel';
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+function setup(fields: Partial<Member> = {}) {
+  const member = {
+    name: '小禾同学',
+    sex: '女',
+    role: '学生',
+    grade: '初二',
+    school: '青禾实验中学',
+    avatar: null,
+    adcode: 110101,
+    token: 't',
+    playVideoInWifi: true,
+    IsLogin(this: { token: string }) {
+      return this.token !== '';
+    },
+    Save: jest.fn(),
+    Logout: jest.fn(),
+    ...fields,
+  } as unknown as Member;
+  const nav = { push: jest.fn(), reset: jest.fn() };
+  const alerts: { message: string; buttons: AlertButton[] }[] = [];
+  const storage = memoryStorage({ [HISTORY_KEY]: '["春天"]' });
+  const toast = { ShowSuccess: jest.fn(), ShowFail: jest.fn() };
+  const model = new MemberPageModel({
+    member: () => member,
+    nav: () => nav as never,
+    alert: (_title, message, buttons = []) => alerts.push({ message, buttons }),
+    toast,
+    storage,
+  });
+  const press = (text: string) => alerts.at(-1)!.buttons.find((b) => b.text === text)!.onPress?.();
+  return { model, member, nav, alerts, press, storage, toast };
+}
+
+describe('MemberPageModel', () => {
+  it('shows the member as Member holds it on every entry, the city by its names', () => {
+    const { model, member } = setup();
+    expect(model.profile).toMatchObject({ name: '小禾同学', role: '学生', grade: '初二', school: '青禾实验中学' });
+    expect(model.profile.city).toMatch(/^北京市.*东城区$/);
+    Object.assign(member, { name: '禾苗同学', adcode: null });
+    model.onEnter();
+    expect(model.profile).toMatchObject({ name: '禾苗同学', city: '' });
+  });
+
+  it('opened with nobody signed in, it asks for a login', async () => {
+    const { model, nav } = setup({ token: '' });
+    model.onEnter();
+    await flush();
+    expect(nav.push).toHaveBeenCalledWith('Login');
+  });
+
+  it('the switch sets and saves the Wi-Fi question', () => {
+    const { model, member } = setup();
+    model.onToggleWifi(false);
+    expect(member.playVideoInWifi).toBe(false);
+    expect(member.Save).toHaveBeenCalled();
+    expect(model.profile.playVideoInWifi).toBe(false);
+  });
+
+  it('编辑资料 opens the profile screen filled in, to come back here', () => {
+    const { model, nav } = setup();
+    model.onPressEdit();
+    expect(nav.push).toHaveBeenCalledWith('RegisterProfile', {
+      nickName: '小禾同学',
+      role: '学生',
+      grade: '初二',
+      sex: '女',
+      area: model.profile.city,
+      school: '青禾实验中学',
+      adcode: 110101,
+      returnTo: 'MemberPage',
+    });
+  });
+
+  it('clearing the search history and signing out each ask first; 取消 changes nothing', async () => {
+    const { model, member, nav, alerts, press, storage, toast } = setup();
+    model.onPressClearHistory();
+    expect(alerts[0].message).toBe(CLEAR_HISTORY_QUESTION);
+    press('取消');
+    expect(storage.data.has(HISTORY_KEY)).toBe(true);
+    model.onPressClearHistory();
+    press('清除');
+    await flush();
+    expect(storage.data.has(HISTORY_KEY)).toBe(false);
+    expect(toast.ShowSuccess).toHaveBeenCalledWith(HISTORY_CLEARED);
+
+    model.onPressLogout();
+    expect(alerts.at(-1)!.message).toBe(LOGOUT_QUESTION);
+    press('取消');
+    expect(member.Logout).not.toHaveBeenCalled();
+    model.onPressLogout();
+    press('退出登录');
+    expect(member.Logout).toHaveBeenCalled();
+    expect(nav.reset).toHaveBeenCalledWith('Root');
+    expect(nav.push).toHaveBeenLastCalledWith('Login');
+  });
+});
