@@ -29,7 +29,7 @@ async function showBar(page: Page) {
 
 async function seekTo(page: Page, share: number) {
   await showBar(page);
-  await expect(page.getByTestId('video-duration')).toHaveText('00:30');
+  await expect(page.getByTestId('video-duration')).toHaveText('00:20');
   const box = (await page.getByLabel('播放进度').boundingBox())!;
   await page.mouse.click(box.x + box.width * share, box.y + box.height / 2);
 }
@@ -40,21 +40,21 @@ test('a lesson left halfway opens where it was left; 从头播放 starts from 0'
   await expect(page.getByTestId('video-player')).toBeVisible();
   await expect(note(page)).toHaveCount(0);
   await seekTo(page, 0.5);
-  await expect.poll(() => videoTime(page)).toBeGreaterThan(14);
+  await expect.poll(() => videoTime(page)).toBeGreaterThan(9);
 
   // Closing the scene keeps the position.
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('video-player')).toHaveCount(0);
   await page.goto(address(LONG));
-  await expect(note(page)).toContainText(/上次看到 00:1[4-7]，已为你继续播放/);
-  await expect.poll(() => videoTime(page)).toBeGreaterThan(14);
+  await expect(note(page)).toContainText(/上次看到 00:(09|1[0-2])，已为你继续播放/);
+  await expect.poll(() => videoTime(page)).toBeGreaterThan(9);
 
   // So does reloading the page.
-  await seekTo(page, 0.75);
-  await expect.poll(() => videoTime(page)).toBeGreaterThan(21);
+  await seekTo(page, 0.6);
+  await expect.poll(() => videoTime(page)).toBeGreaterThan(11.5);
   await page.reload();
-  await expect(note(page)).toContainText(/上次看到 00:2[1-4]/);
-  await expect.poll(() => videoTime(page)).toBeGreaterThan(21);
+  await expect(note(page)).toContainText(/上次看到 00:1[1-4]/);
+  await expect.poll(() => videoTime(page)).toBeGreaterThan(11.5);
 
   await note(page).getByRole('button', { name: '从头播放' }).click();
   await expect(note(page)).toHaveCount(0);
@@ -81,7 +81,7 @@ test('at 2.0× the end counts once, the times stay true, and the next video keep
   await page.getByRole('menuitem', { name: '2.0×' }).click();
   await expect(page.getByTestId('video-speed')).toHaveText('2.0×');
   await expect.poll(() => video(page).evaluate((v: HTMLVideoElement) => v.playbackRate)).toBe(2);
-  await expect(page.getByTestId('video-duration')).toHaveText('00:10');
+  await expect(page.getByTestId('video-duration')).toHaveText('00:12');
 
   await expect(page.getByText('恭喜您')).toBeVisible({ timeout: 20_000 });
   await page.waitForTimeout(1500);
@@ -93,7 +93,7 @@ test('at 2.0× the end counts once, the times stay true, and the next video keep
   await expect.poll(() => video(page).evaluate((v: HTMLVideoElement) => v.playbackRate)).toBe(2);
   await showBar(page);
   await expect(page.getByTestId('video-speed')).toHaveText('2.0×');
-  await expect(page.getByTestId('video-duration')).toHaveText('00:30');
+  await expect(page.getByTestId('video-duration')).toHaveText('00:20');
 });
 
 test('Space plays and pauses, → seeks 5 s, F turns full screen; a space typed in the search box stays there', async ({

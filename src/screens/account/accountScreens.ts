@@ -5,3 +5,5 @@ export { LoginScreen } from './LoginScreen';
 export { LoginPasswordForgetScreen, LoginPasswordResetScreen } from './PasswordRecoveryScreens';
 export { RegisterAvatarScreen } from './RegisterAvatarScreen';
 export { RegisterScreen } from './RegisterScreen';
+// The member page shows the agreements and the sign-in screens' controls.
+export { MemberPageScreen } from '../member/MemberPageScreen';

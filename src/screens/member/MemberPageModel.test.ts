@@ -34,16 +34,20 @@ function setup(fields: Partial<Member> = {}) {
     alert: (_title, message, buttons = []) => alerts.push({ message, buttons }),
     toast,
     storage,
+    cityName: async (adcode) => (String(adcode) === '110101' ? '北京市市辖区东城区' : '?'),
   });
   const press = (text: string) => alerts.at(-1)!.buttons.find((b) => b.text === text)!.onPress?.();
   return { model, member, nav, alerts, press, storage, toast };
 }
 
 describe('MemberPageModel', () => {
-  it('shows the member as Member holds it on every entry, the city by its names', () => {
+  it('shows the member as Member holds it on every entry, the city by its names', async () => {
     const { model, member } = setup();
     expect(model.profile).toMatchObject({ name: '小禾同学', role: '学生', grade: '初二', school: '青禾实验中学' });
-    expect(model.profile.city).toMatch(/^北京市.*东城区$/);
+    await flush();
+    expect(model.profile.city).toBe('北京市市辖区东城区');
+    model.onEnter();
+    expect(model.profile.city).toBe('北京市市辖区东城区');
     Object.assign(member, { name: '禾苗同学', adcode: null });
     model.onEnter();
     expect(model.profile).toMatchObject({ name: '禾苗同学', city: '' });
@@ -64,15 +68,16 @@ describe('MemberPageModel', () => {
     expect(model.profile.playVideoInWifi).toBe(false);
   });
 
-  it('编辑资料 opens the profile screen filled in, to come back here', () => {
+  it('编辑资料 opens the profile screen filled in, to come back here', async () => {
     const { model, nav } = setup();
+    await flush();
     model.onPressEdit();
     expect(nav.push).toHaveBeenCalledWith('RegisterProfile', {
       nickName: '小禾同学',
       role: '学生',
       grade: '初二',
       sex: '女',
-      area: model.profile.city,
+      area: '北京市市辖区东城区',
       school: '青禾实验中学',
       adcode: 110101,
       returnTo: 'MemberPage',

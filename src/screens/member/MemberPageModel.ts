@@ -1,9 +1,8 @@
-import { action, makeObservable, observableRef } from 'mobx';
+import { action, makeObservable, observableRef, runInAction } from 'mobx';
 
 import { router } from '../../app/router';
 import { Toast } from '../../app/toolkit/toastStore';
-import { Member } from '../../member/Member';
-import { GetCityName } from '../../member/regions';
+import { Member, type AreaCode } from '../../member/Member';
 import { showAlert } from '../../platform/alert';
 import { deviceStorage, type KeyValueStore } from '../../platform/storage';
 import type { ImageRef } from '../../service/records';
@@ -32,12 +31,14 @@ export interface MemberPageDeps {
   alert: typeof showAlert;
   toast: Pick<typeof Toast, 'ShowSuccess' | 'ShowFail'>;
   storage: KeyValueStore;
+  /** The names of an area code's province, city and district, joined as the profile screen shows them. */
+  cityName: (adcode: AreaCode) => Promise<string>;
 }
 
-function cityOf(member: Member): string {
-  if (member.adcode === null || member.adcode === '') return '';
-  return GetCityName(member.adcode).join('');
-}
+// The region table is large: it comes with the profile screen's chunk, which
+// the edit opens anyway, rather than with the code every screen waits for.
+const loadCityName = (adcode: AreaCode) =>
+  import('../account/RegisterProfileScreen').then((m) => m.GetCityName(adcode).join(''));
 
 /**
  * The signed-in member's own page: who is signed in, the way to edit the
@@ -50,6 +51,7 @@ export class MemberPageModel {
   readonly privacyDialog = new AgreementDialogState();
 
   private readonly deps: MemberPageDeps;
+  private cityCode: AreaCode | null = null;
 
   constructor(deps: Partial<MemberPageDeps> = {}) {
     this.deps = {
@@ -58,6 +60,7 @@ export class MemberPageModel {
       alert: showAlert,
       toast: Toast,
       storage: deviceStorage,
+      cityName: loadCityName,
       ...deps,
     };
     this.profile = this.read();
@@ -66,6 +69,23 @@ export class MemberPageModel {
       refresh: action,
       onToggleWifi: action,
     });
+    this.readCity();
+  }
+
+  /** The member's area code by its names; empty while they load or without a code. */
+  private readCity(): void {
+    const adcode = this.deps.member().adcode;
+    if (adcode === null || adcode === '') return;
+    this.deps
+      .cityName(adcode)
+      .then((city) =>
+        runInAction(() => {
+          if (this.deps.member().adcode !== adcode) return;
+          this.cityCode = adcode;
+          this.profile = { ...this.profile, city };
+        }),
+      )
+      .catch(() => undefined);
   }
 
   private read(): MemberProfile {
@@ -76,7 +96,8 @@ export class MemberPageModel {
       role: m.role,
       grade: m.grade,
       school: m.school,
-      city: cityOf(m),
+      // The names of the code read before, until those of a new code arrive.
+      city: m.adcode === this.cityCode ? (this.profile?.city ?? '') : '',
       avatar: m.avatar,
       playVideoInWifi: m.playVideoInWifi,
     };
@@ -84,6 +105,7 @@ export class MemberPageModel {
 
   private refresh(): void {
     this.profile = this.read();
+    this.readCity();
   }
 
   onEnter(): void {
@@ -109,7 +131,7 @@ export class MemberPageModel {
       role: m.role,
       grade: m.grade,
       sex: m.sex,
-      area: cityOf(m),
+      area: this.profile.city,
       school: m.school,
       adcode: m.adcode ?? 0,
       returnTo: 'MemberPage',

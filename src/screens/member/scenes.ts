@@ -1,7 +1,7 @@
+import { lazyScreen } from '../../app/lazyScreen';
 import type { ScreenTable } from '../../app/scenes';
-import { MemberPageScreen } from './MemberPageScreen';
 
-/** The screens of this subsystem, bound to their scene keys. */
+/** The screens of this subsystem, bound to their scene keys; the member page loads with the account chunk. */
 export const screens: ScreenTable = {
-  MemberPage: MemberPageScreen,
+  MemberPage: lazyScreen(() => import('../account/accountScreens').then((m) => m.MemberPageScreen)),
 };
