@@ -124,6 +124,7 @@ test('Space plays and pauses, → seeks 5 s, F turns full screen; a space typed 
   await page.keyboard.press('f');
   await expect(page.getByRole('heading', { name: LONG.title })).toBeHidden();
   await page.setViewportSize({ width: 390, height: 780 });
+  await expect(page.getByRole('heading', { name: LONG.title })).toBeVisible();
 
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('video-player')).toHaveCount(0);
