@@ -20,7 +20,7 @@ const platformRule = {
 
 // A feature folder never reaches into another: what two features share lives
 // in src/app/, src/components/ or src/service/.
-const features = ['account', 'activity', 'exercise', 'home', 'lesson', 'library', 'search'];
+const features = ['account', 'activity', 'exercise', 'home', 'lesson', 'library', 'member', 'search'];
 const featureRules = features.map((feature) => ({
   files: [`src/screens/${feature}/**/*.{ts,tsx}`],
   rules: {

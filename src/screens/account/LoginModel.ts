@@ -4,7 +4,7 @@ import { BackKeyHold } from '../../app/backKeyHold';
 import { RegExpPassword, RegExpPhone, RegExpSMS } from '../../app/patterns';
 import { addBackKeyHandler } from '../../platform/backKey';
 import { messageOf } from '../../service/errors';
-import { AgreementDialogState } from './AgreementDialogs';
+import { AgreementDialogState } from '../../components/AgreementDialogs';
 import { Countdown } from './Countdown';
 import { accountDeps, CODE_SENT, LOADING, MSG_PASSWORD, MSG_PHONE, MSG_SMS, passes, type AccountDeps } from './deps';
 

@@ -8,7 +8,7 @@ import { useSceneInputs, useScreenModel } from '../../app/useScene';
 import { versionLine } from '../../app/versionLine';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { FontAwesome } from '../../platform/icons';
-import { ConsentLine } from './AgreementDialogs';
+import { ConsentLine } from '../../components/AgreementDialogs';
 import { BigButton, Field, LinkText } from './controls';
 import { CountdownButton } from './CountdownButton';
 import { LoginModel, type LoginPasswordForm, type LoginSMSForm } from './LoginModel';

@@ -2,7 +2,7 @@ import { makeAutoObservable } from 'mobx';
 
 import { RegExpPassword, RegExpPhone, RegExpSMS } from '../../app/patterns';
 import { REGISTERED_CODE, hasCode, messageOf } from '../../service/errors';
-import { AgreementDialogState } from './AgreementDialogs';
+import { AgreementDialogState } from '../../components/AgreementDialogs';
 import { accountDeps, CODE_SENT, LOADING, MSG_PASSWORD, MSG_PHONE, MSG_SMS, passes, type AccountDeps } from './deps';
 
 export const MSG_REGISTERED = '您的手机号已注册\n您可以选择直接登录';

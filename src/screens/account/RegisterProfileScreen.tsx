@@ -8,9 +8,6 @@ import { ScreenFrame } from '../../components/ScreenFrame';
 import { BigButton, Choice, Field } from './controls';
 import { RegisterProfileModel } from './RegisterProfileModel';
 
-// The member page reads city names through this chunk, which carries the region table.
-export { GetCityName } from '../../member/regions';
-
 export const RegisterProfileScreen = observer(function RegisterProfileScreen() {
   const inputs = useSceneInputs('RegisterProfile');
   const model = useScreenModel(() => new RegisterProfileModel(inputs ?? {}));

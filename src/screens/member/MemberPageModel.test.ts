@@ -1,7 +1,7 @@
 import type { Member } from '../../member/Member';
 import type { AlertButton } from '../../platform/alert';
 import { memoryStorage } from '../../platform/storage';
-import { HISTORY_KEY } from '../search/searchHistory';
+import { HISTORY_KEY } from '../../app/searchHistoryKey';
 import { CLEAR_HISTORY_QUESTION, HISTORY_CLEARED, LOGOUT_QUESTION, MemberPageModel } from './MemberPageModel';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));

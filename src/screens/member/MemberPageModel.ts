@@ -6,8 +6,8 @@ import { Member, type AreaCode } from '../../member/Member';
 import { showAlert } from '../../platform/alert';
 import { deviceStorage, type KeyValueStore } from '../../platform/storage';
 import type { ImageRef } from '../../service/records';
-import { AgreementDialogState } from '../account/AgreementDialogs';
-import { HISTORY_KEY } from '../search/searchHistory';
+import { AgreementDialogState } from '../../components/AgreementDialogs';
+import { HISTORY_KEY } from '../../app/searchHistoryKey';
 
 export const CLEAR_HISTORY_QUESTION = '确定要清除搜索记录吗？';
 export const HISTORY_CLEARED = '搜索记录已清除';
@@ -35,10 +35,8 @@ export interface MemberPageDeps {
   cityName: (adcode: AreaCode) => Promise<string>;
 }
 
-// The region table is large: it comes with the profile screen's chunk, which
-// the edit opens anyway, rather than with the code every screen waits for.
-const loadCityName = (adcode: AreaCode) =>
-  import('../account/RegisterProfileScreen').then((m) => m.GetCityName(adcode).join(''));
+// The region table is large: it comes with the profile screen's chunk, which an edit opens anyway.
+const loadCityName = (adcode: AreaCode) => import('../../app/chunks/profile').then((m) => m.GetCityName(adcode).join(''));
 
 /**
  * The signed-in member's own page: who is signed in, the way to edit the

@@ -7,8 +7,7 @@ import { useScreenModel } from '../../app/useScene';
 import { versionLine } from '../../app/versionLine';
 import { sexLook } from '../../components/MemberHeader';
 import { NetImage } from '../../platform/NetImage';
-import { NetworkServicesProtocolDialog, PrivacyPolicyDialog } from '../account/AgreementDialogs';
-import { BigButton } from '../account/controls';
+import { NetworkServicesProtocolDialog, PrivacyPolicyDialog } from '../../components/AgreementDialogs';
 import { MemberPageModel } from './MemberPageModel';
 
 function InfoRow({ label, value }: { label: string; value: string }) {
@@ -50,7 +49,9 @@ export const MemberPageScreen = observer(function MemberPageScreen() {
         <InfoRow label="学校" value={p.school} />
         <InfoRow label="城市" value={p.city} />
       </View>
-      <BigButton title="编辑资料" onPress={() => model.onPressEdit()} />
+      <Pressable style={styles.edit} accessibilityRole="button" onPress={() => model.onPressEdit()}>
+        <Text style={styles.editText}>编辑资料</Text>
+      </Pressable>
       <View style={styles.group}>
         <View style={styles.row}>
           <Text style={styles.label}>非WIFI网络播放前询问</Text>
@@ -82,6 +83,17 @@ const styles = StyleSheet.create({
   head: { alignItems: 'center', paddingVertical: scaleSize(50), backgroundColor: Colors.white },
   avatar: { width: scaleSize(200), height: scaleSize(200), borderRadius: scaleSize(100), backgroundColor: Colors.garyDark },
   name: { marginTop: scaleSize(24), fontSize: scaleSize(54), color: Colors.blackDark },
+  edit: {
+    alignSelf: 'center',
+    marginTop: scaleSize(40),
+    width: scaleSize(500),
+    height: scaleSize(120),
+    borderRadius: scaleSize(60),
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Colors.blue,
+  },
+  editText: { fontSize: scaleSize(54), color: Colors.white },
   group: { marginTop: scaleSize(30), backgroundColor: Colors.white },
   row: {
     minHeight: scaleSize(130),

@@ -1,5 +1,4 @@
-/** Where the search history is kept in the key-value store. */
-export const HISTORY_KEY = 'searchHistory';
+export { HISTORY_KEY } from '../../app/searchHistoryKey';
 export const HISTORY_LIMIT = 12;
 
 /**
