@@ -279,7 +279,15 @@ describe('editing the profile from the member page', () => {
     expect(model.currentAvatar).toEqual(avatar);
     await model[press]();
     expect(client.MemberAvatar).not.toHaveBeenCalled();
-    expect(client.MemberSetInfo).toHaveBeenCalledWith('禾苗同学', 1, 2, 2, '', avatar.uri, 110101);
+    expect(client.MemberSetInfo).toHaveBeenCalledWith({
+      nick_name: '禾苗同学',
+      role: 1,
+      grade_id: 2,
+      sex: 2,
+      school: '',
+      avatar: avatar.uri,
+      area_code: 110101,
+    });
     expect(nav.popTo).toHaveBeenCalledWith('MemberPage');
     expect(nav.reset).not.toHaveBeenCalled();
   });
