@@ -6,6 +6,7 @@ import { Colors } from '../../app/theme';
 import { useScreenModel } from '../../app/useScene';
 import { versionLine } from '../../app/versionLine';
 import { sexLook } from '../../components/MemberHeader';
+import { ScreenFrame } from '../../components/ScreenFrame';
 import { NetImage } from '../../platform/NetImage';
 import { NetworkServicesProtocolDialog, PrivacyPolicyDialog } from '../../components/AgreementDialogs';
 import { MemberPageModel } from './MemberPageModel';
@@ -36,44 +37,47 @@ export const MemberPageScreen = observer(function MemberPageScreen() {
   const p = model.profile;
   const look = sexLook(p.sex);
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
-      <View style={styles.head}>
-        <NetImage uri={p.avatar?.uri} placeholder={look.picture} style={styles.avatar} />
-        <Text style={styles.name} accessibilityRole="header" numberOfLines={1}>
-          {p.name}
-        </Text>
-      </View>
-      <View style={styles.group}>
-        <InfoRow label="身份" value={p.role} />
-        <InfoRow label="年级" value={p.grade} />
-        <InfoRow label="学校" value={p.school} />
-        <InfoRow label="城市" value={p.city} />
-      </View>
-      <Pressable style={styles.edit} accessibilityRole="button" onPress={() => model.onPressEdit()}>
-        <Text style={styles.editText}>编辑资料</Text>
-      </Pressable>
-      <View style={styles.group}>
-        <View style={styles.row}>
-          <Text style={styles.label}>非WIFI网络播放前询问</Text>
-          <Switch
-            accessibilityLabel="非WIFI网络播放前询问"
-            value={p.playVideoInWifi}
-            onValueChange={(on) => model.onToggleWifi(on)}
-            trackColor={{ true: Colors.blue, false: Colors.garyDark }}
-            thumbColor={Colors.white}
-          />
+    // Under the stack's own titled bar: no strip of its own.
+    <ScreenFrame statusBar={false}>
+      <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+        <View style={styles.head}>
+          <NetImage uri={p.avatar?.uri} placeholder={look.picture} style={styles.avatar} />
+          <Text style={styles.name} accessibilityRole="header" numberOfLines={1}>
+            {p.name}
+          </Text>
         </View>
-        <LinkRow title="清除搜索记录" onPress={() => model.onPressClearHistory()} />
-        <LinkRow title="网络服务协议" onPress={() => model.protocolDialog.Show()} />
-        <LinkRow title="隐私政策" onPress={() => model.privacyDialog.Show()} />
-      </View>
-      <Text style={styles.version}>{versionLine()}</Text>
-      <Pressable style={styles.logout} accessibilityRole="button" onPress={() => model.onPressLogout()}>
-        <Text style={styles.logoutText}>退出登录</Text>
-      </Pressable>
-      <NetworkServicesProtocolDialog state={model.protocolDialog} />
-      <PrivacyPolicyDialog state={model.privacyDialog} />
-    </ScrollView>
+        <View style={styles.group}>
+          <InfoRow label="身份" value={p.role} />
+          <InfoRow label="年级" value={p.grade} />
+          <InfoRow label="学校" value={p.school} />
+          <InfoRow label="城市" value={p.city} />
+        </View>
+        <Pressable style={styles.edit} accessibilityRole="button" onPress={() => model.onPressEdit()}>
+          <Text style={styles.editText}>编辑资料</Text>
+        </Pressable>
+        <View style={styles.group}>
+          <View style={styles.row}>
+            <Text style={styles.label}>非WIFI网络播放前询问</Text>
+            <Switch
+              accessibilityLabel="非WIFI网络播放前询问"
+              value={p.playVideoInWifi}
+              onValueChange={(on) => model.onToggleWifi(on)}
+              trackColor={{ true: Colors.blue, false: Colors.garyDark }}
+              thumbColor={Colors.white}
+            />
+          </View>
+          <LinkRow title="清除搜索记录" onPress={() => model.onPressClearHistory()} />
+          <LinkRow title="网络服务协议" onPress={() => model.protocolDialog.Show()} />
+          <LinkRow title="隐私政策" onPress={() => model.privacyDialog.Show()} />
+        </View>
+        <Text style={styles.version}>{versionLine()}</Text>
+        <Pressable style={styles.logout} accessibilityRole="button" onPress={() => model.onPressLogout()}>
+          <Text style={styles.logoutText}>退出登录</Text>
+        </Pressable>
+        <NetworkServicesProtocolDialog state={model.protocolDialog} />
+        <PrivacyPolicyDialog state={model.privacyDialog} />
+      </ScrollView>
+    </ScreenFrame>
   );
 });
 
@@ -81,7 +85,12 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.garyLight },
   content: { paddingBottom: scaleSize(80) },
   head: { alignItems: 'center', paddingVertical: scaleSize(50), backgroundColor: Colors.white },
-  avatar: { width: scaleSize(200), height: scaleSize(200), borderRadius: scaleSize(100), backgroundColor: Colors.garyDark },
+  avatar: {
+    width: scaleSize(200),
+    height: scaleSize(200),
+    borderRadius: scaleSize(100),
+    backgroundColor: Colors.garyDark,
+  },
   name: { marginTop: scaleSize(24), fontSize: scaleSize(54), color: Colors.blackDark },
   edit: {
     alignSelf: 'center',
