@@ -68,7 +68,7 @@ describe('video positions', () => {
 
   test('a store that cannot be read counts as empty and is written again', async () => {
     const setItem = jest.fn(async () => undefined);
-    const storage: KeyValueStore = { getItem: () => Promise.reject(new Error('io')), setItem, removeItem: jest.fn() };
+    const storage: KeyValueStore = { ...memoryStorage(), getItem: () => Promise.reject(new Error('io')), setItem };
     expect(await new VideoPositions(storage).positionOf('lesson:1')).toBeNull();
     expect(setItem).toHaveBeenCalledWith(POSITIONS_KEY, '[]');
   });
