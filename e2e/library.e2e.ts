@@ -117,7 +117,7 @@ test('a video card opens LibraryVideo, which asks off Wi-Fi and then plays', asy
   await expect(page.getByText('当前在非WIFI网络环境，是否要继续播放？')).toBeVisible();
   await page.getByRole('button', { name: '继续', exact: true }).click();
   await expect(page.getByTestId('video-player')).toBeVisible();
-  await expect(page.getByRole('button', { name: '收藏', exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: /^收藏 \d+$/ })).toBeVisible();
   await expect(page.frameLocator('iframe[title="内容"]').getByText(/时间、地点、人物/)).toBeVisible();
   await expect
     .poll(() => page.locator('video').evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 15_000 })
@@ -173,7 +173,7 @@ test('an article opens with its header, its bar and its document; a like counts'
   // The header image has covered the grey placeholder.
   await expect.poll(() => pixel(page, header, 4, 4)).not.toEqual([232, 232, 232]);
 
-  const like = page.getByRole('button', { name: '点赞', exact: true });
+  const like = page.getByRole('button', { name: /^点赞 \d+$/ });
   const count = like.getByText(/^\d+$/);
   const before = Number(await count.innerText());
   await like.click();
@@ -225,7 +225,7 @@ test('leaving the article after the counter has reached five shows the rating pr
   await page.reload();
   await card(page, '春天的作文怎样写出新意').click();
   await expect(page.getByTestId('article-header')).toBeVisible();
-  await page.getByRole('button', { name: '收藏', exact: true }).click();
+  await page.getByRole('button', { name: /^收藏 \d+$/ }).click();
   await page.getByRole('button', { name: '返回' }).click();
   await expect(tab(page, '文库')).toBeVisible();
   await page.waitForTimeout(500);

@@ -50,8 +50,8 @@ function Item({
     <Pressable
       style={styles.item}
       accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityValue={{ text: String(count) }}
+      // Named with the counter it shows ("收藏 12"), so speech input finds it by what is on screen.
+      accessibilityLabel={`${label} ${count}`}
       onPress={() => onPress?.()}
     >
       {body}

@@ -100,6 +100,7 @@ export const BannerCarousel = observer(function BannerCarousel({ banners }: Bann
                 uri={banner.banner_file}
                 placeholder={PLACEHOLDER}
                 style={{ width, height: scaleSize(420) }}
+                alt={banner.title || `广告${loop.bannerAt(i) + 1}`}
               />
             </Pressable>
           );

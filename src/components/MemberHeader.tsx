@@ -51,14 +51,14 @@ export const MemberHeader = observer(function MemberHeader() {
   return (
     <View style={styles.bar} testID="member-header">
       <View style={styles.member}>
-        <View style={styles.avatarBox}>
-          <Image source={look.picture} style={styles.avatar} testID={`avatar-placeholder-${look.icon}`} />
+        <View style={styles.avatarBox} accessible role="img" aria-label="头像">
+          <Image source={look.picture} style={styles.avatar} testID={`avatar-placeholder-${look.icon}`} aria-hidden />
           {avatarUri ? (
             <View style={[styles.avatar, styles.over]} testID="member-avatar">
               <NetImage uri={avatarUri} style={[styles.avatar, styles.over]} />
             </View>
           ) : null}
-          <View style={styles.sexIcon} testID={`sex-${look.icon}`}>
+          <View style={styles.sexIcon} testID={`sex-${look.icon}`} aria-hidden>
             <SimpleLineIcons name={look.icon} size={scaleSize(30)} color={Colors.blue} />
           </View>
         </View>

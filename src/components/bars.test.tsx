@@ -4,8 +4,9 @@ import { Colors } from '../app/theme';
 import { ActionBar } from './ActionBar';
 import { NavBar } from './NavBar';
 
+// The buttons are named with their counters ("收藏 3").
 const iconColor = (label: string) => {
-  const icon = screen.getByLabelText(label).findAll((n: { props: { color?: string } }) => n.props.color !== undefined)[0];
+  const icon = screen.getByLabelText(new RegExp(`^${label} `)).findAll((n: { props: { color?: string } }) => n.props.color !== undefined)[0];
   return icon?.props.color;
 };
 
@@ -25,8 +26,8 @@ describe('ActionBar', () => {
   it('given only the view count shows nothing on the right', () => {
     render(<ActionBar view={{ count: 12 }} />);
     expect(screen.getByText('12')).toBeTruthy();
-    expect(screen.queryByLabelText('收藏')).toBeNull();
-    expect(screen.queryByLabelText('点赞')).toBeNull();
+    expect(screen.queryByLabelText(/^收藏/)).toBeNull();
+    expect(screen.queryByLabelText(/^点赞/)).toBeNull();
   });
 
   it('colours favourite and like by their flags and reports presses without changing itself', () => {
@@ -42,7 +43,7 @@ describe('ActionBar', () => {
     );
     expect(iconColor('收藏')).toBe(Colors.red);
     expect(iconColor('点赞')).toBe(Colors.blackLight);
-    fireEvent.press(screen.getByLabelText('点赞'));
+    fireEvent.press(screen.getByLabelText('点赞 5'));
     expect(onPressLike).toHaveBeenCalledTimes(1);
     expect(iconColor('点赞')).toBe(Colors.blackLight);
     rerender(<ActionBar favorite={{ count: 3, is: 1 }} like={{ count: 6, is: true }} onPressLike={onPressLike} />);

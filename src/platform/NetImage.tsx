@@ -9,27 +9,44 @@ export interface NetImageProps {
   placeholder?: ImageSourcePropType;
   /** The box; both pictures are stretched to it. */
   style?: StyleProp<ViewStyle>;
+  /**
+   * What the picture shows, read out by screen readers (a banner's title, a
+   * cover's lesson title, "头像"). Without it the picture is decoration and
+   * hidden from them.
+   */
+  alt?: string;
 }
 
 /** A cached network picture over a placeholder of the same size. */
-export function NetImage({ uri, placeholder, style }: NetImageProps) {
+export function NetImage({ uri, placeholder, style, alt }: NetImageProps) {
   // The picture stays hidden until it has loaded: a loading or unreachable
   // address must leave what lies under it in view, not an empty box.
   const [loaded, setLoaded] = useState<string | null>(null);
+  const named = !!alt;
   return (
-    <View style={[styles.box, style]}>
-      {placeholder ? <LocalImage source={placeholder} style={styles.fill} resizeMode="stretch" /> : null}
-      {uri ? (
-        <Image
-          source={{ uri }}
-          style={[StyleSheet.absoluteFill, loaded !== uri && styles.hidden]}
-          contentFit="fill"
-          cachePolicy="memory-disk"
-          transition={0}
-          onLoad={() => setLoaded(uri)}
-          testID="net-image"
-        />
-      ) : null}
+    <View
+      style={[styles.box, style]}
+      accessible={named}
+      role={named ? 'img' : undefined}
+      aria-label={named ? alt : undefined}
+      aria-hidden={!named}
+    >
+      {/* The box carries the name; the pictures in it, placeholder included, say nothing. */}
+      <View style={StyleSheet.absoluteFill} aria-hidden testID="net-image-pictures">
+        {placeholder ? <LocalImage source={placeholder} style={styles.fill} resizeMode="stretch" /> : null}
+        {uri ? (
+          <Image
+            source={{ uri }}
+            style={[StyleSheet.absoluteFill, loaded !== uri && styles.hidden]}
+            contentFit="fill"
+            cachePolicy="memory-disk"
+            transition={0}
+            onLoad={() => setLoaded(uri)}
+            testID="net-image"
+            alt=""
+          />
+        ) : null}
+      </View>
     </View>
   );
 }

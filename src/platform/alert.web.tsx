@@ -58,14 +58,19 @@ function AlertBox({ alert }: { alert: ShownAlert }) {
     button.onPress?.();
   };
   return (
-    <Modal transparent visible animationType="none" onRequestClose={() => undefined}>
+    // Named by its title, or its message when it has none. The box comes first
+    // so that the focus, which the modal moves to its first focusable part,
+    // lands in the box, not on the backdrop.
+    <Modal
+      transparent
+      visible
+      animationType="none"
+      onRequestClose={() => undefined}
+      aria-label={alert.title || alert.message || undefined}
+    >
       <FrameBox>
         <View style={styles.fill}>
-          <Pressable
-            style={StyleSheet.absoluteFill}
-            onPress={() => alert.cancelable && alertQueue.close(alert)}
-          />
-          <View style={styles.box} accessibilityRole="alert" testID="alert">
+          <View style={styles.box} accessibilityRole="alert" testID="alert" tabIndex={-1}>
             {alert.title ? <Text style={styles.title}>{alert.title}</Text> : null}
             {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
             <View style={styles.buttons}>
@@ -84,6 +89,11 @@ function AlertBox({ alert }: { alert: ShownAlert }) {
               ))}
             </View>
           </View>
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            focusable={false}
+            onPress={() => alert.cancelable && alertQueue.close(alert)}
+          />
         </View>
       </FrameBox>
     </Modal>
@@ -104,6 +114,7 @@ export const AlertHost = observer(function AlertHost() {
 const styles = StyleSheet.create({
   fill: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.45)' },
   box: {
+    zIndex: 1,
     width: 300,
     maxWidth: '86%',
     paddingTop: 22,

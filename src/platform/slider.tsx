@@ -12,10 +12,21 @@ export interface SliderProps {
   thumbTintColor?: string;
   style?: StyleProp<ViewStyle>;
   accessibilityLabel?: string;
+  /** What a screen reader says of the position, for example "01:23 / 10:00". */
+  accessibilityValue?: { min?: number; max?: number; now?: number; text?: string };
   disabled?: boolean;
 }
 
 /** The platform slider. */
-export function Slider({ minimumValue = 0, ...props }: SliderProps) {
-  return <CommunitySlider minimumValue={minimumValue} {...props} />;
+export function Slider({ minimumValue = 0, accessibilityValue, ...props }: SliderProps) {
+  // Android reads accessibilityValue; react-native-web only the aria-value* props.
+  const aria = accessibilityValue
+    ? {
+        'aria-valuemin': accessibilityValue.min,
+        'aria-valuemax': accessibilityValue.max,
+        'aria-valuenow': accessibilityValue.now,
+        'aria-valuetext': accessibilityValue.text,
+      }
+    : {};
+  return <CommunitySlider minimumValue={minimumValue} accessibilityValue={accessibilityValue} {...aria} {...props} />;
 }

@@ -77,10 +77,16 @@ export const VendorSheetHost = observer(function VendorSheetHost() {
   if (!request) return null;
   const tint = request.vendor === 'QQ' ? '#16A8EF' : '#24C889';
   return (
-    <Modal transparent visible animationType="slide" onRequestClose={() => vendorSheet.answer('cancel')}>
+    <Modal
+      transparent
+      visible
+      animationType="slide"
+      onRequestClose={() => vendorSheet.answer('cancel')}
+      aria-label={request.vendor}
+    >
       <FrameBox>
         <View style={styles.fill}>
-          <View style={styles.sheet} accessibilityRole="alert" accessibilityLabel={request.vendor}>
+          <View style={styles.sheet} accessibilityRole="alert" accessibilityLabel={request.vendor} tabIndex={-1}>
             <Text style={[styles.vendor, { color: tint }]}>{request.vendor}</Text>
             <Text style={styles.message}>{request.message}</Text>
             <View style={styles.buttons}>

@@ -3,6 +3,9 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
+import { addBackKeyHandler } from './backKey';
+import { useDialogFocus } from './dialogFocus';
+
 /** One wheel of names, or three linked wheels: [{ province: [{ city: [district, …] }] }]. */
 export type CascadeData = Record<string, Record<string, string[]>[]>[];
 export type PickerData = string[] | CascadeData;
@@ -212,13 +215,27 @@ const WHEEL_LABELS = [['选项'], ['省份', '城市', '区县']];
 
 /** Draws the picker at the bottom of the window while it is shown. */
 export const WheelPickerHost = observer(function WheelPickerHost({ picker = Picker }: { picker?: WheelPicker }) {
-  if (!picker.visible) return null;
+  return picker.visible ? <PickerSheet picker={picker} /> : null;
+});
+
+const PickerSheet = observer(function PickerSheet({ picker }: { picker: WheelPicker }) {
+  const box = useRef<View>(null);
+  useDialogFocus(true, box);
+  // The back key (Escape on web) cancels, as the cancel button does.
+  useEffect(() => addBackKeyHandler(() => picker.cancel()), [picker]);
   const o = picker.options;
   const columns = picker.columns;
   const labels = WHEEL_LABELS[columns.length === 3 ? 1 : 0];
   const barFont = o.pickerToolBarFontSize ?? 16;
   return (
-    <View style={[styles.sheet, { backgroundColor: rgba(o.pickerBg, '#E8E8E8') }]} testID="wheel-picker">
+    <View
+      ref={box}
+      style={[styles.sheet, { backgroundColor: rgba(o.pickerBg, '#E8E8E8') }]}
+      testID="wheel-picker"
+      role="dialog"
+      aria-label={o.pickerTitleText || '选择'}
+      tabIndex={-1}
+    >
       <View style={[styles.toolbar, { backgroundColor: rgba(o.pickerToolBarBg, '#F9F9F9') }]}>
         <Pressable accessibilityRole="button" onPress={() => picker.cancel()} style={styles.barButton}>
           <Text style={{ fontSize: barFont, color: rgba(o.pickerCancelBtnColor, '#16A8EF') }}>

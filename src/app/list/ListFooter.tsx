@@ -27,7 +27,7 @@ export function ListFooter({
   if (state === RefreshState.FooterRefreshing) {
     return (
       <View style={styles.footer}>
-        <ActivityIndicator size="small" color={Colors.garyDeep} />
+        <ActivityIndicator size="small" color={Colors.garyDeep} accessibilityLabel="加载中" />
         <Text style={[styles.text, styles.gap]}>{LOADING_TEXT}</Text>
       </View>
     );

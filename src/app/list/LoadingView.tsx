@@ -9,7 +9,7 @@ export const LOADING_TEXT = '数据加载中......';
 export function LoadingView({ atTop = false }: { atTop?: boolean }) {
   return (
     <View style={[styles.fill, atTop ? styles.top : styles.middle]} accessibilityLabel={LOADING_TEXT}>
-      <ActivityIndicator color={Colors.blue} />
+      <ActivityIndicator color={Colors.blue} accessibilityLabel="加载中" />
       <Text style={styles.text}>{LOADING_TEXT}</Text>
     </View>
   );

@@ -103,7 +103,7 @@ function RefreshListInner<T>(
     <View ref={box} style={styles.box}>
       {shown ? (
         <View style={[styles.header, { height: refreshing ? scaleSize(120) : pull }]} testID="pull-refresh-header">
-          {refreshing ? <ActivityIndicator size="small" color={Colors.blue} /> : null}
+          {refreshing ? <ActivityIndicator size="small" color={Colors.blue} accessibilityLabel="正在刷新" /> : null}
           <Text style={styles.label}>{label}</Text>
         </View>
       ) : null}

@@ -42,7 +42,12 @@ export const NoticeDialog = observer(function NoticeDialog({
 }) {
   const close = () => notice.Close();
   return (
-    <Dialog visible={notice.visible} dialogStyle={styles.box} onTouchOutside={web ? close : undefined}>
+    <Dialog
+      visible={notice.visible}
+      dialogStyle={styles.box}
+      onTouchOutside={web ? close : undefined}
+      accessibilityLabel="更新提示"
+    >
       {web ? (
         <Pressable
           accessibilityRole="button"

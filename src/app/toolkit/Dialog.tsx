@@ -1,6 +1,7 @@
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { addBackKeyHandler } from '../../platform/backKey';
 import { FrameBox } from '../../platform/frame';
 import { scaleSize } from '../metrics';
 import { Colors } from '../theme';
@@ -11,25 +12,43 @@ export interface DialogProps {
   dialogStyle?: StyleProp<ViewStyle>;
   /** Without it a touch outside the box does nothing and the dialog stays. */
   onTouchOutside?: () => void;
+  /** The name screen readers give the dialog when it has no title. */
+  accessibilityLabel?: string;
   children?: ReactNode;
 }
 
-/** A modal box over the current screen; the owner shows and hides it. */
-export function Dialog({ visible, title, dialogStyle, onTouchOutside, children }: DialogProps) {
+/**
+ * A modal box over the current screen; the owner shows and hides it. While it
+ * shows, the back key (Escape on web) closes it as a touch outside would, and
+ * does nothing when a touch outside does nothing.
+ */
+export function Dialog({ visible, title, dialogStyle, onTouchOutside, accessibilityLabel, children }: DialogProps) {
+  useEffect(() => {
+    if (!visible) return;
+    return addBackKeyHandler(() => onTouchOutside?.());
+  }, [visible, onTouchOutside]);
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={() => undefined}>
+    <Modal
+      transparent
+      visible={visible}
+      animationType="fade"
+      onRequestClose={() => undefined}
+      aria-label={title || accessibilityLabel}
+    >
       <FrameBox>
         <View style={styles.fill}>
-          <Pressable
-            testID="dialog-outside"
-            accessibilityLabel="关闭"
-            style={StyleSheet.absoluteFill}
-            onPress={() => onTouchOutside?.()}
-          />
-          <View style={[styles.box, dialogStyle]} accessibilityViewIsModal>
+          {/* The box comes first, so the focus the modal moves in lands in it, not on the backdrop. */}
+          <View style={[styles.box, dialogStyle]} accessibilityViewIsModal tabIndex={-1} testID="dialog-box">
             {title ? <Text style={styles.title}>{title}</Text> : null}
             {children}
           </View>
+          <Pressable
+            testID="dialog-outside"
+            accessibilityLabel="关闭"
+            focusable={false}
+            style={StyleSheet.absoluteFill}
+            onPress={() => onTouchOutside?.()}
+          />
         </View>
       </FrameBox>
     </Modal>
@@ -44,6 +63,7 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0,0,0,0.45)',
   },
   box: {
+    zIndex: 1,
     borderRadius: scaleSize(16),
     padding: scaleSize(30),
     backgroundColor: Colors.white,

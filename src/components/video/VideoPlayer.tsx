@@ -12,6 +12,16 @@ import { VideoSurface, type VideoSurfaceHandle } from '../../platform/video';
 import { FormatTimeMinuteSecond } from '../../app/timeFormat';
 import { VideoPlayerModel, type PlayerResume } from './VideoPlayerModel';
 
+/** The slider's position for screen readers: whole seconds and the time as the bar shows it. */
+export function playbackValue(current: number, duration: number) {
+  return {
+    min: 0,
+    max: Math.round(duration),
+    now: Math.round(current),
+    text: `${FormatTimeMinuteSecond(current)} / ${FormatTimeMinuteSecond(duration)}`,
+  };
+}
+
 export interface VideoPlayerProps {
   /** Address of the HLS playlist; none or empty leaves the player still. */
   videoSource?: string | null;
@@ -123,7 +133,7 @@ const PlayerView = observer(function PlayerView({
         testID="video-tap-layer"
       >
         {model.isPlaying && model.isBuffering ? (
-          <ActivityIndicator size={s.spinner} color={Colors.white} testID="video-buffering" />
+          <ActivityIndicator size={s.spinner} color={Colors.white} testID="video-buffering" accessibilityLabel="缓冲中" />
         ) : null}
         {!model.isPlaying && canControl ? (
           <Pressable onPress={() => model.onPressPlayButton()} accessibilityRole="button" accessibilityLabel="播放">
@@ -160,6 +170,7 @@ const PlayerView = observer(function PlayerView({
                 maximumTrackTintColor={Colors.garyDark}
                 thumbTintColor={Colors.white}
                 accessibilityLabel="播放进度"
+                accessibilityValue={playbackValue(model.currentTime, model.duration)}
               />
               <Text style={[styles.time, { fontSize: s.font }, iconStyle]} testID="video-duration">
                 {FormatTimeMinuteSecond(model.duration)}

@@ -1,9 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { scaleSize } from '../../app/metrics';
 import { Colors } from '../../app/theme';
+import { useDialogFocus } from '../../platform/dialogFocus';
 import { FontAwesome, Ionicons } from '../../platform/icons';
 import type { SharingModel, ShareTarget } from './SharingModel';
 
@@ -29,10 +30,17 @@ export function ShareSheet({ onClose, onShare }: ShareSheetProps) {
     Animated.timing(offset, { toValue: 0, duration: 200, useNativeDriver: false }).start();
   }, [offset]);
   const size = scaleSize(100);
+  // A dialog named "分享" that takes the focus while open (the back key closes it through its model).
+  const box = useRef<View>(null);
+  useDialogFocus(true, box);
   return (
-    <View style={StyleSheet.absoluteFill} testID="share-sheet">
+    <View style={StyleSheet.absoluteFill} testID="share-sheet" role="dialog" aria-label="分享">
       <Pressable style={styles.above} onPress={onClose} accessibilityRole="button" accessibilityLabel="关闭分享" />
-      <Animated.View style={[styles.panel, { height: panel, transform: [{ translateY: offset }] }]}>
+      <Animated.View
+        ref={box}
+        tabIndex={-1}
+        style={[styles.panel, { height: panel, transform: [{ translateY: offset }] }]}
+      >
         {TARGETS.map((t, i) => (
           <Pressable
             key={t.target}

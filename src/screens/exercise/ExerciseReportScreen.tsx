@@ -27,7 +27,7 @@ export function ExerciseReportView({ model }: { model: ExerciseReportModel }) {
   return (
     <ScreenFrame style={styles.page} statusBar="transparent" nav={{ title: '', onBack: exit }}>
       <View style={styles.upper}>
-        <NetImage uri={member.avatar?.uri} placeholder={placeholder} style={styles.avatar} />
+        <NetImage uri={member.avatar?.uri} placeholder={placeholder} style={styles.avatar} alt="头像" />
         <Text style={styles.who} numberOfLines={1}>{`${member.name}    ${member.grade}`}</Text>
         <ProgressRing
           size={scaleSize(500)}

@@ -48,11 +48,11 @@ function ExerciseCard({ exercise }: { exercise: HomeLesson }) {
     <Pressable
       style={cardStyles.card}
       accessibilityRole="button"
-      accessibilityLabel={`习题 ${exercise.title}`}
+      accessibilityLabel={`习题 ${exercise.title} ${exercise.correct_count}/${exercise.question_count} ${score}分`}
       onPress={() => onPressExercise(exercise)}
     >
-      <NetImage uri={exercise.cover_1_file} placeholder={PLACEHOLDER} style={cardStyles.picture} />
-      <Image source={TAG} style={styles.tag} />
+      <NetImage uri={exercise.cover_1_file} placeholder={PLACEHOLDER} style={cardStyles.picture} alt={exercise.title} />
+      <Image source={TAG} style={styles.tag} aria-hidden />
       {locked ? (
         <View style={styles.lock} testID="exercise-lock">
           <SimpleLineIcons name="lock" size={scaleSize(50)} color={Colors.white} />
@@ -63,7 +63,8 @@ function ExerciseCard({ exercise }: { exercise: HomeLesson }) {
           {exercise.title}
         </Text>
         <View style={styles.figures}>
-          <Text style={styles.count}>{`${exercise.correct_count}/${exercise.question_count}`}</Text>
+          {/* The trailing space keeps the two figures apart as words for speech input. */}
+          <Text style={styles.count}>{`${exercise.correct_count}/${exercise.question_count} `}</Text>
           <Text style={[styles.score, { color: score === 100 ? Colors.red : Colors.white }]}>{`${score}分`}</Text>
         </View>
       </View>

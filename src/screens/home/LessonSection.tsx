@@ -33,10 +33,10 @@ function LessonCard({ lesson }: { lesson: HomeLesson }) {
     <Pressable
       style={cardStyles.card}
       accessibilityRole="button"
-      accessibilityLabel={`课程 ${lesson.title}`}
+      accessibilityLabel={`课程 ${lesson.title}${lesson.is_completed ? ' 完成' : ''}`}
       onPress={() => openLesson(lesson)}
     >
-      <NetImage uri={lesson.cover_1_file} placeholder={PLACEHOLDER} style={cardStyles.picture} />
+      <NetImage uri={lesson.cover_1_file} placeholder={PLACEHOLDER} style={cardStyles.picture} alt={lesson.title} />
       <View style={cardStyles.band}>
         <Text style={cardStyles.title} numberOfLines={1}>
           {lesson.title}

@@ -25,10 +25,10 @@ export function LibraryPicks({ libraries }: { libraries: readonly LibraryPick[] 
             <Pressable
               style={styles.card}
               accessibilityRole="button"
-              accessibilityLabel={pick.title || '文库'}
+              accessibilityLabel={[pick.title || '文库', pick.description].filter(Boolean).join(' ')}
               onPress={() => openLibraryPick(pick)}
             >
-              <NetImage uri={pick.thumbnail_file} placeholder={PLACEHOLDER} style={styles.thumb} />
+              <NetImage uri={pick.thumbnail_file} placeholder={PLACEHOLDER} style={styles.thumb} alt={pick.title || '文库'} />
               <View style={styles.texts}>
                 <Text style={styles.title} numberOfLines={1}>
                   {pick.title}

@@ -9,7 +9,7 @@ const TAG = require('../../../assets/images/tag-bk.png');
 export function CornerRibbon({ text }: { text: string }) {
   return (
     <View style={styles.corner} pointerEvents="none" testID="corner-ribbon">
-      <Image source={TAG} style={[styles.strip, styles.tag]} resizeMode="stretch" tintColor={Colors.red} />
+      <Image source={TAG} style={[styles.strip, styles.tag]} resizeMode="stretch" tintColor={Colors.red} aria-hidden />
       <View style={styles.strip}>
         <Text style={styles.text} numberOfLines={1}>
           {text}

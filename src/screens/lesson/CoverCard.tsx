@@ -1,4 +1,3 @@
-import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { scaleSize } from '../../app/metrics';
@@ -10,7 +9,7 @@ import { CornerRibbon } from './CornerRibbon';
 const PLACEHOLDER = require('../../../assets/images/default@1010x410.png');
 
 /** Icon, "done/total" and a thin bar showing done ÷ total. */
-export function Counter({ icon, done, total, label }: { icon: 'film' | 'doc'; done: number; total: number; label: string }) {
+export function Counter({ icon, done, total, label }: CounterProps) {
   const share = total > 0 ? Math.max(0, Math.min(1, done / total)) : 0;
   return (
     <View style={styles.counter} accessibilityLabel={`${label} ${done}/${total}`}>
@@ -25,25 +24,53 @@ export function Counter({ icon, done, total, label }: { icon: 'film' | 'doc'; do
   );
 }
 
+export interface CounterProps {
+  icon: 'film' | 'doc';
+  done: number;
+  total: number;
+  label: string;
+}
+
 export interface CoverCardProps {
   title: string;
   cover?: string;
   ribbon?: string | null;
   onPress: () => void;
   /** The counters under the title. */
-  children?: ReactNode;
+  counters?: CounterProps[];
+}
+
+/**
+ * The card's spoken name: its visible words in their order, so speech input
+ * finds it by what it shows, then what the figures count.
+ */
+export function coverCardLabel(title: string, counters: CounterProps[], ribbon?: string | null): string {
+  const shown = [title, ...counters.map((c) => `${c.done}/${c.total}`), ribbon ?? ''].filter(Boolean).join(' ');
+  const meaning = counters.map((c) => `${c.label} ${c.done}/${c.total}`);
+  return [shown, ...meaning].join('，');
 }
 
 /** A 1010 × 410 cover over the placeholder, with a dark band holding the title and counters. */
-export function CoverCard({ title, cover, ribbon, onPress, children }: CoverCardProps) {
+export function CoverCard({ title, cover, ribbon, onPress, counters = [] }: CoverCardProps) {
   return (
-    <Pressable style={styles.card} onPress={onPress} accessibilityRole="button" accessibilityLabel={title}>
-      <NetImage uri={cover} placeholder={PLACEHOLDER} style={StyleSheet.absoluteFill} />
+    <Pressable
+      style={styles.card}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={coverCardLabel(title, counters, ribbon)}
+    >
+      <NetImage uri={cover} placeholder={PLACEHOLDER} style={StyleSheet.absoluteFill} alt={title} />
       <View style={styles.band}>
         <Text style={styles.title} numberOfLines={1}>
           {title}
         </Text>
-        {children ? <View style={styles.counters}>{children}</View> : null}
+        {counters.length ? (
+          <View style={styles.counters}>
+            {counters.map((c) => (
+              <Counter key={c.label} {...c} />
+            ))}
+          </View>
+        ) : null}
       </View>
       {ribbon ? <CornerRibbon text={ribbon} /> : null}
     </Pressable>

@@ -10,7 +10,7 @@ import { scaleSize, windowMetrics } from '../../app/metrics';
 import { router } from '../../app/router';
 import { Colors } from '../../app/theme';
 import { useSceneInputs, useScreenModel } from '../../app/useScene';
-import { Counter, CoverCard } from './CoverCard';
+import { CoverCard } from './CoverCard';
 import { LessonPackageModel } from './LessonPackageModel';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import type { LessonEntry, LessonRecord } from '../../service/replies';
@@ -23,11 +23,12 @@ export function LessonCard({ lesson, onPress }: { lesson: LessonRecord; onPress:
         cover={lesson.cover_file}
         ribbon={lesson.is_completed ? '完成' : null}
         onPress={onPress}
-      >
-        {lesson.question_count > 0 ? (
-          <Counter icon="doc" done={lesson.correct_count} total={lesson.question_count} label="习题" />
-        ) : null}
-      </CoverCard>
+        counters={
+          lesson.question_count > 0
+            ? [{ icon: 'doc', done: lesson.correct_count, total: lesson.question_count, label: '习题' }]
+            : []
+        }
+      />
     </View>
   );
 }

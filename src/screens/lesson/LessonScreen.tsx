@@ -10,28 +10,26 @@ import { Colors } from '../../app/theme';
 import { useScreenModel } from '../../app/useScene';
 import { MemberHeader } from '../../components/MemberHeader';
 import { ScreenFrame } from '../../components/ScreenFrame';
-import { Counter, CoverCard } from './CoverCard';
+import { CoverCard, type CounterProps } from './CoverCard';
 import { LessonModel } from './LessonModel';
 import type { LessonPackageRecord } from '../../service/replies';
 
 const RIBBONS: Record<number, string> = { 1: '公开', 2: '新的' };
 
 export function PackageCard({ item, onPress }: { item: LessonPackageRecord; onPress: () => void }) {
-  const counters = item.video_count > 0 || item.question_count > 0;
+  const counters: CounterProps[] = [];
+  if (item.video_count > 0) counters.push({ icon: 'film', done: item.progress, total: item.video_count, label: '视频' });
+  if (item.question_count > 0)
+    counters.push({ icon: 'doc', done: item.correct_count, total: item.question_count, label: '习题' });
   return (
     <View style={styles.row}>
-      <CoverCard title={item.title} cover={item.cover_file} ribbon={RIBBONS[item.unlock_type] ?? null} onPress={onPress}>
-        {counters ? (
-          <>
-            {item.video_count > 0 ? (
-              <Counter icon="film" done={item.progress} total={item.video_count} label="视频" />
-            ) : null}
-            {item.question_count > 0 ? (
-              <Counter icon="doc" done={item.correct_count} total={item.question_count} label="习题" />
-            ) : null}
-          </>
-        ) : null}
-      </CoverCard>
+      <CoverCard
+        title={item.title}
+        cover={item.cover_file}
+        ribbon={RIBBONS[item.unlock_type] ?? null}
+        onPress={onPress}
+        counters={counters}
+      />
     </View>
   );
 }

@@ -30,8 +30,8 @@ export const LibraryArticleScreen = observer(function LibraryArticleScreen() {
     >
       {details ? (
         <ScrollView style={styles.scroll} testID="library-article">
-          <View testID="article-header" accessibilityLabel={title} accessibilityRole="image">
-            <NetImage uri={details.title_file} placeholder={HEADER_PLACEHOLDER} style={styles.header} />
+          <View testID="article-header">
+            <NetImage uri={details.title_file} placeholder={HEADER_PLACEHOLDER} style={styles.header} alt={title} />
           </View>
           <DetailActionBar model={model} viewCount={details.view_count} />
           {/* An article without a document shows its bar and the end marker only. */}

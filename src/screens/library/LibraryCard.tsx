@@ -25,7 +25,7 @@ function Cover({ item, onPress, video }: CardProps & { video: boolean }) {
       accessibilityRole="button"
       accessibilityLabel={item.title || (video ? '视频' : '文章')}
     >
-      <NetImage uri={item.cover_file} placeholder={PLACEHOLDER} style={StyleSheet.absoluteFill} />
+      <NetImage uri={item.cover_file} placeholder={PLACEHOLDER} style={StyleSheet.absoluteFill} alt={item.title || (video ? '视频' : '文章')} />
       {item.is_hot || item.is_recommend ? (
         <View style={styles.marks}>
           {item.is_hot ? (

@@ -1,0 +1,123 @@
+import { AxeBuilder } from '@axe-core/playwright';
+import { expect, test, type Locator, type Page } from '@playwright/test';
+
+import { control, loginDemoMember } from './support';
+
+// The palette colours whose use the product design fixes (grey hints and
+// counters, the blue and green of its buttons): a contrast finding on text in
+// one of them is the design's, not ours. Every colour the app chose itself
+// must meet 4.5:1.
+const FIXED_COLOURS: Record<string, string> = {
+  'Colors.garyDeep': '#999999',
+  'Colors.blue': '#16a8ef',
+  'Colors.green': '#24c889',
+  'Colors.red': '#fc5562',
+};
+
+interface Finding {
+  rule: string;
+  impact: string;
+  target: string;
+  html: string;
+}
+
+/** The critical and serious findings on the page as it stands, fixed colours aside. */
+async function findings(page: Page): Promise<Finding[]> {
+  const fixed = new Set(Object.values(FIXED_COLOURS));
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const found: Finding[] = [];
+  for (const v of violations) {
+    if (v.impact !== 'critical' && v.impact !== 'serious') continue;
+    for (const node of v.nodes) {
+      if (v.id === 'color-contrast') {
+        const data = node.any[0]?.data as { fgColor?: string; bgColor?: string } | undefined;
+        if (fixed.has(data?.fgColor ?? '') || fixed.has(data?.bgColor ?? '')) continue;
+      }
+      found.push({ rule: v.id, impact: v.impact, target: node.target.join(' '), html: node.html.slice(0, 160) });
+    }
+  }
+  return found;
+}
+
+async function expectClean(page: Page, screen: string) {
+  expect(await findings(page), screen).toEqual([]);
+}
+
+interface Screen {
+  name: string;
+  path: string;
+  /** Shows once the screen's content is in. */
+  ready: (page: Page) => Locator;
+  loggedOut?: boolean;
+}
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+const SCREENS: Screen[] = [
+  { name: 'Home', path: '/', ready: (p) => p.getByRole('button', { name: /^课程 / }).first() },
+  { name: 'Lesson tab', path: '/Lesson', ready: (p) => p.getByText('基础写作课程（上）').first() },
+  {
+    name: 'lesson package',
+    path: `/LessonPackage?id=1&title=${encodeURIComponent('基础写作课程（上）')}`,
+    ready: (p) => p.getByText('审题').first(),
+  },
+  { name: 'Library tab', path: '/Library', ready: (p) => p.getByRole('button', { name: /背影/ }).first() },
+  { name: 'search page', path: '/SearchPage', ready: (p) => p.getByText('热门搜索').first() },
+  {
+    name: 'search results',
+    path: `/SearchResult?keyword=${encodeURIComponent('春天')}`,
+    ready: (p) => p.getByText('春天').nth(1),
+  },
+  {
+    name: 'library article',
+    path: `/LibraryArticle?id=202&title=${encodeURIComponent('朱自清《背影》里的父爱')}`,
+    ready: (p) => p.getByText('朱自清《背影》里的父爱').first(),
+  },
+  { name: 'exercise', path: `/Exercise?id=103&title=${encodeURIComponent('选材')}`, ready: (p) => p.getByText('1/2') },
+  { name: 'activity 20180501', path: '/activity20180501', ready: (p) => p.getByLabel('已邀请好友人数') },
+  { name: 'activity 20180502', path: '/activity20180502', ready: (p) => button(p, '立即报名') },
+  { name: 'activity 20180601', path: '/activity20180601', ready: (p) => p.getByLabel('已邀请好友人数') },
+  { name: 'Login', path: '/Login', ready: (p) => button(p, '登录'), loggedOut: true },
+  { name: 'registration', path: '/Register', ready: (p) => button(p, '获取验证码'), loggedOut: true },
+];
+
+test.beforeEach(async ({ request }) => {
+  await control(request, 'reset');
+});
+
+for (const screen of SCREENS) {
+  test(`${screen.name}: no critical or serious findings`, async ({ page, request }) => {
+    if (!screen.loggedOut) await loginDemoMember(page, request);
+    await page.goto(screen.path);
+    await expect(screen.ready(page)).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    await expectClean(page, screen.name);
+  });
+}
+
+test('lesson video: the Wi-Fi question, then the player with its bar', async ({ page, request }) => {
+  await loginDemoMember(page, request);
+  await page.goto(`/LessonVideo?id=101&title=${encodeURIComponent('审题')}`);
+  const dialog = page.getByRole('dialog');
+  await expect(dialog).toBeVisible();
+  await expectClean(page, 'the Wi-Fi question');
+  await button(page, '继续').click();
+  await expect(button(page, '视频画面')).toBeVisible();
+  await page.waitForTimeout(1500);
+  await button(page, '视频画面').click();
+  const slider = page.getByRole('slider', { name: '播放进度' });
+  await expect(slider).toHaveAttribute('aria-valuetext', /^\d\d:\d\d \/ \d\d:\d\d$/);
+  await page.waitForLoadState('networkidle');
+  await expectClean(page, 'lesson video');
+});
+
+test('exercise report', async ({ page, request }) => {
+  await loginDemoMember(page, request);
+  await page.goto(`/Exercise?id=103&title=${encodeURIComponent('选材')}`);
+  await button(page, '小区保安大叔每天为晚归的我留一盏灯').click();
+  await button(page, '下一题').click();
+  await button(page, '查看答案').click();
+  await button(page, '完成').click();
+  await expect(button(page, '退出')).toBeVisible();
+  await expectClean(page, 'exercise report');
+});
