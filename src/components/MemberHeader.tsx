@@ -52,13 +52,13 @@ export const MemberHeader = observer(function MemberHeader() {
     <View style={styles.bar} testID="member-header">
       <View style={styles.member}>
         <View style={styles.avatarBox} accessible role="img" aria-label="头像">
-          <Image source={look.picture} style={styles.avatar} testID={`avatar-placeholder-${look.icon}`} aria-hidden />
+          <Image source={look.picture} style={styles.avatar} testID={`avatar-placeholder-${look.icon}`} />
           {avatarUri ? (
             <View style={[styles.avatar, styles.over]} testID="member-avatar">
               <NetImage uri={avatarUri} style={[styles.avatar, styles.over]} />
             </View>
           ) : null}
-          <View style={styles.sexIcon} testID={`sex-${look.icon}`} aria-hidden>
+          <View style={styles.sexIcon} testID={`sex-${look.icon}`}>
             <SimpleLineIcons name={look.icon} size={scaleSize(30)} color={Colors.blue} />
           </View>
         </View>

@@ -150,7 +150,8 @@ describe('the sections drawn', () => {
     render(<LessonSection lessons={[lesson({ id: 8, title: '选材', is_completed: true })]} />);
     expect(screen.getByText('1课')).toBeTruthy();
     expect(screen.getByText('完成')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('课程 选材'));
+    // Named with what it shows, "完成" included.
+    fireEvent.press(screen.getByLabelText('课程 选材 完成'));
     expect(push).toHaveBeenCalledWith('LessonVideo', { id: 8, title: '选材' });
   });
 
@@ -160,7 +161,7 @@ describe('the sections drawn', () => {
     [3, null],
   ])('a library pick of type %i opens %s', (type, scene) => {
     render(<LibraryPicks libraries={[{ id: 205, title: '美文', type, thumbnail_file: '', description: '' }]} />);
-    fireEvent.press(screen.getByLabelText('美文'));
+    fireEvent.press(screen.getByRole('button', { name: '美文' }));
     if (scene) expect(push).toHaveBeenCalledWith(scene, { id: 205, title: '美文' });
     else expect(push).not.toHaveBeenCalled();
   });
