@@ -79,6 +79,7 @@ const SCREENS: Screen[] = [
   { name: 'activity 20180601', path: '/activity20180601', ready: (p) => p.getByLabel('已邀请好友人数') },
   { name: 'Login', path: '/Login', ready: (p) => button(p, '登录'), loggedOut: true },
   { name: 'registration', path: '/Register', ready: (p) => button(p, '获取验证码'), loggedOut: true },
+  { name: 'profile completion', path: '/RegisterProfile', ready: (p) => p.getByRole('button', { name: /^请选择身份/ }) },
 ];
 
 test.beforeEach(async ({ request }) => {
@@ -121,3 +122,83 @@ test('exercise report', async ({ page, request }) => {
   await expect(button(page, '退出')).toBeVisible();
   await expectClean(page, 'exercise report');
 });
+
+interface OpenDialog {
+  name: string;
+  path: string;
+  loggedOut?: boolean;
+  /** The control that opens it: the focus comes back to it when it closes. */
+  opener: (page: Page) => Locator;
+  dialog: (page: Page) => Locator;
+  /** Whether Escape (the back key) closes it. */
+  escapeCloses: boolean;
+}
+
+const DIALOGS: OpenDialog[] = [
+  {
+    name: 'agreement dialog',
+    path: '/Login',
+    loggedOut: true,
+    opener: (p) => p.getByRole('link', { name: '网络服务协议' }),
+    dialog: (p) => p.getByRole('dialog', { name: '网络服务协议' }),
+    escapeCloses: true,
+  },
+  {
+    name: 'QQ sheet',
+    path: '/Login',
+    loggedOut: true,
+    opener: (p) => button(p, 'QQ登录'),
+    dialog: (p) => p.getByRole('dialog', { name: 'QQ' }),
+    escapeCloses: true,
+  },
+  {
+    name: 'share sheet',
+    path: '/activity20180501',
+    opener: (p) => button(p, '分享邀请'),
+    dialog: (p) => p.getByRole('dialog', { name: '分享' }),
+    escapeCloses: true,
+  },
+  {
+    name: 'wheel picker',
+    path: '/RegisterProfile',
+    opener: (p) => p.getByRole('button', { name: /^请选择性别/ }),
+    dialog: (p) => p.getByRole('dialog', { name: '请选择' }),
+    escapeCloses: true,
+  },
+  {
+    name: "the exercise's leave question",
+    path: `/Exercise?id=103&title=${encodeURIComponent('选材')}`,
+    opener: (p) => button(p, '返回'),
+    dialog: (p) => p.getByRole('dialog', { name: '退出后你将丢失本次答题的所有记录，确定退出吗？' }),
+    escapeCloses: false,
+  },
+];
+
+for (const d of DIALOGS) {
+  test(`${d.name}: named, takes the focus, ${d.escapeCloses ? 'closes on Escape and gives the focus back' : 'stays on Escape'}`, async ({
+    page,
+    request,
+  }) => {
+    if (!d.loggedOut) await loginDemoMember(page, request);
+    await page.goto(d.path);
+    const opener = d.opener(page);
+    await expect(opener).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    // As from the keyboard: the opener has the focus when it is pressed.
+    await opener.focus();
+    await opener.click();
+    const dialog = d.dialog(page);
+    await expect(dialog).toBeVisible();
+    await expect.poll(() => dialog.evaluate((box) => box.contains(document.activeElement))).toBe(true);
+    await expectClean(page, d.name);
+
+    await page.keyboard.press('Escape');
+    if (d.escapeCloses) {
+      await expect(dialog).toHaveCount(0);
+      await expect(opener).toBeFocused();
+    } else {
+      await page.waitForTimeout(300);
+      await expect(dialog).toBeVisible();
+    }
+  });
+}

@@ -8,6 +8,8 @@ const DEMO_PASSWORD = 'abc123';
 
 const field = (page: Page, placeholder: string) => page.getByLabel(placeholder, { exact: true }).filter({ visible: true });
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
+// A choice field is named by what it asks for, then its value once chosen.
+const choice = (page: Page, asks: string) => page.getByRole('button', { name: new RegExp(`^${asks}( |$)`) });
 const loginTab = (page: Page, name: '账号密码登录' | '验证码登录') => page.getByRole('tab', { name });
 
 /** A logged-out start: Home's first request is refused and opens Login with a retry. */
@@ -110,32 +112,32 @@ test('registration through profile and avatar ends on the tabs with the new name
 
   const picker = page.getByTestId('wheel-picker');
   const pick = async (name: string) => {
-    const row = picker.getByRole('button', { name, exact: true });
+    const row = picker.getByRole('option', { name, exact: true });
     await row.click();
     await expect(row).toHaveAttribute('aria-selected', 'true');
     await picker.getByRole('button', { name: '确认' }).click();
     await expect(picker).toHaveCount(0);
   };
-  await button(page, '请选择身份').click();
+  await choice(page, '请选择身份').click();
   await pick('老师');
-  await expect(button(page, '请选择身份')).toContainText('老师');
+  await expect(choice(page, '请选择身份')).toContainText('老师');
 
-  await button(page, '请选择年级').click();
-  await expect(picker.getByRole('button', { name: '初一' })).toHaveCount(0);
+  await choice(page, '请选择年级').click();
+  await expect(picker.getByRole('option', { name: '初一' })).toHaveCount(0);
   await pick('高中');
-  await expect(button(page, '请选择年级')).toContainText('高中');
+  await expect(choice(page, '请选择年级')).toContainText('高中');
 
-  await button(page, '请选择性别').click();
+  await choice(page, '请选择性别').click();
   await pick('女');
-  await expect(button(page, '请选择性别')).toContainText('女');
+  await expect(choice(page, '请选择性别')).toContainText('女');
 
   // The city picker opens on the located district.
-  await button(page, '请选择城市').click();
+  await choice(page, '请选择城市').click();
   for (const name of ['浙江省', '杭州市', '西湖区']) {
-    await expect(picker.getByRole('button', { name, exact: true })).toHaveAttribute('aria-selected', 'true');
+    await expect(picker.getByRole('option', { name, exact: true })).toHaveAttribute('aria-selected', 'true');
   }
   await picker.getByRole('button', { name: '确认' }).click();
-  await expect(button(page, '请选择城市')).toContainText('浙江省杭州市西湖区');
+  await expect(choice(page, '请选择城市')).toContainText('浙江省杭州市西湖区');
 
   await button(page, '下一步').click();
   await expect(page.getByText('设置头像', { exact: true })).toBeVisible();

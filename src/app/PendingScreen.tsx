@@ -25,5 +25,5 @@ export function PendingScreen() {
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  text: { fontSize: scaleSize(50), color: Colors.garyDeep },
+  text: { fontSize: scaleSize(50), color: Colors.blackLight },
 });

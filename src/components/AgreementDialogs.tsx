@@ -35,7 +35,8 @@ const AgreementDialog = observer(function AgreementDialog({
   const width = windowMetrics().deviceDpWidth * 0.9;
   return (
     <Dialog visible={state.visible} title={title} dialogStyle={[styles.box, { width }]} onTouchOutside={() => state.Hide()}>
-      <ScrollView style={styles.body}>
+      {/* Focusable, so the keyboard can scroll it. */}
+      <ScrollView style={styles.body} focusable>
         <HtmlView html={html} minHeight={scaleSize(1000)} />
       </ScrollView>
     </Dialog>

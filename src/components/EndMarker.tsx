@@ -22,5 +22,5 @@ const styles = StyleSheet.create({
     paddingVertical: scaleSize(50),
   },
   line: { width: scaleSize(200), height: StyleSheet.hairlineWidth || 1, backgroundColor: Colors.garyDeep },
-  text: { marginHorizontal: scaleSize(30), fontSize: scaleSize(36), color: Colors.garyDeep },
+  text: { marginHorizontal: scaleSize(30), fontSize: scaleSize(36), color: Colors.blackLight },
 });

@@ -131,5 +131,6 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 14 },
   button: { paddingVertical: 10, paddingHorizontal: 12, marginLeft: 4, borderRadius: 2 },
   hovered: { backgroundColor: 'rgba(22,168,239,0.08)' },
-  buttonText: { fontSize: 15, fontWeight: '500', color: '#16A8EF' },
+  // A deeper blue than the palette's, for 4.5:1 on white.
+  buttonText: { fontSize: 15, fontWeight: '500', color: '#0A6FA3' },
 });

@@ -75,7 +75,8 @@ const BUTTONS: { answer: VendorAnswer; text: string }[] = [
 export const VendorSheetHost = observer(function VendorSheetHost() {
   const request = vendorSheet.request;
   if (!request) return null;
-  const tint = request.vendor === 'QQ' ? '#16A8EF' : '#24C889';
+  // Deep enough for the name on white and white on the button (4.5:1).
+  const tint = request.vendor === 'QQ' ? '#0A6FA3' : '#177A54';
   return (
     <Modal
       transparent

@@ -1,9 +1,10 @@
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent, type Role } from 'react-native';
 
 import { addBackKeyHandler } from './backKey';
+import { isWeb } from './detect';
 import { useDialogFocus } from './dialogFocus';
 
 /** One wheel of names, or three linked wheels: [{ province: [{ city: [district, …] }] }]. */
@@ -123,6 +124,10 @@ export const Picker = new WheelPicker();
 
 const rgba = (c: RGBA | undefined, fallback: string) => (c ? `rgba(${c.join(',')})` : fallback);
 
+// Each wheel is a list of options, the chosen one selected. React Native has
+// no list-box role (Android reads the options' selected state), the browser does.
+const WHEEL_ROLE = (isWeb ? 'listbox' : 'list') as Role;
+
 const ROW = 40;
 const ROWS = 5;
 
@@ -178,7 +183,7 @@ function Wheel({
     }, 150);
   };
   return (
-    <View style={styles.wheel} accessibilityLabel={label}>
+    <View style={styles.wheel} role={WHEEL_ROLE} aria-label={label}>
       <View pointerEvents="none" style={styles.band} />
       <ScrollView
         ref={scroller}
@@ -193,7 +198,7 @@ function Wheel({
         {names.map((name, i) => (
           <Pressable
             key={`${i}-${name}`}
-            accessibilityRole="button"
+            role="option"
             aria-selected={i === selected}
             onPress={() => onSelect(i)}
             style={styles.row}

@@ -18,5 +18,5 @@ export function EmptyView({ text = EMPTY_TEXT }: { text?: string }) {
 const styles = StyleSheet.create({
   fill: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.white },
   picture: { width: 100, height: 100 },
-  text: { marginTop: scaleSize(30), fontSize: scaleSize(42), color: Colors.garyDeep },
+  text: { marginTop: scaleSize(30), fontSize: scaleSize(42), color: Colors.blackLight },
 });

@@ -62,6 +62,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   idle: { height: scaleSize(130) },
-  text: { fontSize: scaleSize(38), color: Colors.garyDeep },
+  text: { fontSize: scaleSize(38), color: Colors.blackLight },
   gap: { marginLeft: scaleSize(16) },
 });

@@ -19,5 +19,5 @@ const styles = StyleSheet.create({
   fill: { flex: 1, alignItems: 'center' },
   middle: { justifyContent: 'center' },
   top: { justifyContent: 'flex-start', paddingTop: scaleSize(60) },
-  text: { marginTop: scaleSize(20), fontSize: scaleSize(40), color: Colors.garyDeep },
+  text: { marginTop: scaleSize(20), fontSize: scaleSize(40), color: Colors.blackLight },
 });

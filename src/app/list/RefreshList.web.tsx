@@ -141,5 +141,5 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     backgroundColor: Colors.garyLight,
   },
-  label: { marginLeft: scaleSize(16), fontSize: scaleSize(38), color: Colors.garyDeep },
+  label: { marginLeft: scaleSize(16), fontSize: scaleSize(38), color: Colors.blackLight },
 });

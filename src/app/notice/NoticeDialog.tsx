@@ -59,7 +59,7 @@ export const NoticeDialog = observer(function NoticeDialog({
           <Text style={styles.closeText}>×</Text>
         </Pressable>
       ) : null}
-      <ScrollView style={styles.scroll}>
+      <ScrollView style={styles.scroll} focusable>
         <HtmlView html={UPDATE_NOTICE_HTML} style={styles.web} />
       </ScrollView>
       <View style={styles.row}>

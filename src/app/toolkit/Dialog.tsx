@@ -42,10 +42,13 @@ export function Dialog({ visible, title, dialogStyle, onTouchOutside, accessibil
             {title ? <Text style={styles.title}>{title}</Text> : null}
             {children}
           </View>
+          {/* A close control when a touch outside closes the dialog; otherwise nothing to read. */}
           <Pressable
             testID="dialog-outside"
-            accessibilityLabel="关闭"
-            focusable={false}
+            accessibilityRole={onTouchOutside ? 'button' : undefined}
+            accessibilityLabel={onTouchOutside ? '关闭' : undefined}
+            aria-hidden={!onTouchOutside}
+            focusable={!!onTouchOutside}
             style={StyleSheet.absoluteFill}
             onPress={() => onTouchOutside?.()}
           />

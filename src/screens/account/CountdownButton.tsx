@@ -54,5 +54,5 @@ const styles = StyleSheet.create({
   },
   disabled: { backgroundColor: Colors.garyDark },
   title: { fontSize: scaleSize(35), color: Colors.white },
-  disabledTitle: { color: Colors.garyDeep },
+  disabledTitle: { color: Colors.blackLight },
 });

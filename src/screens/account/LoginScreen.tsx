@@ -109,6 +109,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  version: { textAlign: 'center', marginTop: scaleSize(40), fontSize: scaleSize(36), color: Colors.garyDeep },
+  version: { textAlign: 'center', marginTop: scaleSize(40), fontSize: scaleSize(36), color: Colors.blackLight },
   notice: { textAlign: 'center', marginTop: scaleSize(20), marginHorizontal: scaleSize(60), fontSize: scaleSize(36), color: Colors.red },
 });

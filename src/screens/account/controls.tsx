@@ -52,7 +52,13 @@ export interface ChoiceProps {
 /** A field that cannot be typed into: it shows its value and opens a picker. */
 export function Choice({ placeholder, value, onPress }: ChoiceProps) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={placeholder} onPress={onPress} style={styles.field}>
+    // Named by what it asks for and, once chosen, what it shows.
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={value ? `${placeholder} ${value}` : placeholder}
+      onPress={onPress}
+      style={styles.field}
+    >
       <Text numberOfLines={1} style={[styles.input, styles.choice, !value && styles.hint]}>
         {value || placeholder}
       </Text>

@@ -50,6 +50,6 @@ const styles = StyleSheet.create({
   },
   right: { flex: 1, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
   figure: { flexDirection: 'row', alignItems: 'center', marginLeft: scaleSize(40) },
-  text: { fontSize: scaleSize(34), color: Colors.garyDeep },
+  text: { fontSize: scaleSize(34), color: Colors.blackLight },
   count: { marginLeft: scaleSize(10) },
 });

@@ -33,7 +33,7 @@ const styles = StyleSheet.create({
     paddingTop: scaleSize(40),
     paddingBottom: scaleSize(20),
     fontSize: fontSize.f40,
-    color: Colors.garyDeep,
+    color: Colors.blackLight,
   },
   flow: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: scaleSize(20) },
   item: { paddingHorizontal: scaleSize(20), paddingVertical: scaleSize(18) },
