@@ -3,12 +3,14 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { control, loginDemoMember } from './support';
 
-// The palette colours whose use the product design fixes (grey hints and
-// counters, the blue and green of its buttons): a contrast finding on text in
-// one of them is the design's, not ours. Every colour the app chose itself
-// must meet 4.5:1.
+// The palette colours that the product design fixes for text or its
+// background (the tab bar's blue and disabled grey, the blue links, buttons and
+// counters, the red highlights and notice, the pale hint and disabled "下一题"):
+// a contrast finding on one of them is the design's, not ours. Every colour the
+// app chose itself must meet 4.5:1.
 const FIXED_COLOURS: Record<string, string> = {
   'Colors.garyDeep': '#999999',
+  'Colors.garyDark': '#e8e8e8',
   'Colors.blue': '#16a8ef',
   'Colors.green': '#24c889',
   'Colors.red': '#fc5562',

@@ -145,7 +145,8 @@ test('registration through profile and avatar ends on the tabs with the new name
   const chooser = page.waitForEvent('filechooser');
   await button(page, '从相册选择').click();
   await (await chooser).setFiles(path.join(__dirname, '../assets/images/happy.png'));
-  await expect(page.getByLabel('头像', { exact: true })).toBeVisible();
+  // The tabs' header beneath names its avatar 头像 too; the avatar screen is drawn last.
+  await expect(page.getByLabel('头像', { exact: true }).last()).toBeVisible();
   await button(page, '完成').click();
 
   await expect(tab(page, '首页')).toBeVisible();
