@@ -100,6 +100,11 @@ for (const screen of SCREENS) {
 
 test('lesson video: the Wi-Fi question, then the player with its bar', async ({ page, request }) => {
   await loginDemoMember(page, request);
+  // A phone browser on a mobile connection, so the Wi-Fi question comes first.
+  await page.addInitScript(() => {
+    const info = Object.assign(new EventTarget(), { type: 'cellular', effectiveType: '4g', saveData: false });
+    Object.defineProperty(navigator, 'connection', { value: info, configurable: true });
+  });
   await page.goto(`/LessonVideo?id=101&title=${encodeURIComponent('审题')}`);
   const dialog = page.getByRole('dialog');
   await expect(dialog).toBeVisible();
