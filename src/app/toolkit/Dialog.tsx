@@ -42,13 +42,11 @@ export function Dialog({ visible, title, dialogStyle, onTouchOutside, accessibil
             {title ? <Text style={styles.title}>{title}</Text> : null}
             {children}
           </View>
-          {/* A close control when a touch outside closes the dialog; otherwise nothing to read. */}
+          {/* Only for touch: screen readers and keys close a dialog with the back key (Escape) or its own controls. */}
           <Pressable
             testID="dialog-outside"
-            accessibilityRole={onTouchOutside ? 'button' : undefined}
-            accessibilityLabel={onTouchOutside ? '关闭' : undefined}
-            aria-hidden={!onTouchOutside}
-            focusable={!!onTouchOutside}
+            aria-hidden
+            focusable={false}
             style={StyleSheet.absoluteFill}
             onPress={() => onTouchOutside?.()}
           />
