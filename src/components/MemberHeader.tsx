@@ -63,7 +63,11 @@ export const MemberHeader = observer(function MemberHeader() {
           </View>
         </View>
         {/* The name line opens the member page; the picture stays a picture. */}
-        <Pressable accessibilityRole="button" accessibilityLabel={`${member.name} 个人中心`} onPress={() => onPressMember()}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={[member.name, member.grade, '个人中心'].filter(Boolean).join(' ')}
+          onPress={() => onPressMember()}
+        >
           <Text style={styles.line} numberOfLines={1} ellipsizeMode="tail">
             {`${member.name}    ${member.grade}`}
           </Text>

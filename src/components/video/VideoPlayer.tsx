@@ -179,7 +179,7 @@ const PlayerView = observer(function PlayerView({
                 style={iconStyle}
                 onPress={() => model.onPressSpeed()}
                 accessibilityRole="button"
-                accessibilityLabel="倍速"
+                accessibilityLabel={`倍速 ${speedLabel(model.speed.rate)}`}
                 accessibilityState={{ expanded: model.isSpeedMenuShown }}
               >
                 <Text style={[styles.time, { fontSize: s.font }]} testID="video-speed">
