@@ -97,7 +97,8 @@ test('the package screen reads is_completed as a flag: true, 1 and "1" draw the 
   await expect(page.getByTestId('lesson-block').first()).toBeVisible();
   expect(sent.length).toBeGreaterThanOrEqual(values.length);
   for (const [title, value] of sent) {
-    const card = page.getByRole('button', { name: title, exact: true });
+    // A card is named by its title, then what it shows beside it (the ribbon).
+    const card = page.getByRole('button', { name: new RegExp(`^${title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}( |$)`) });
     await expect(card.getByText('完成', { exact: true })).toHaveCount(value === true || Number(value) === 1 ? 1 : 0);
   }
 });
