@@ -167,7 +167,8 @@ test('an avatar file that can no longer be read fails with a Chinese message, an
     const chooser = page.waitForEvent('filechooser');
     await button(page, '从相册选择').click();
     await (await chooser).setFiles(path.join(__dirname, '../assets/images/happy.png'));
-    await expect(page.getByLabel('头像', { exact: true })).toBeVisible();
+    // The tabs' header beneath names its avatar 头像 too; the avatar screen is drawn last.
+    await expect(page.getByLabel('头像', { exact: true }).last()).toBeVisible();
   };
   await choose();
   // The picked picture is gone from the browser before the upload reads it.
