@@ -96,6 +96,8 @@ test('the carousel moves on by itself after ten seconds', async ({ page, request
   await openHome(page, request);
   await expect(banner(page, '直播课报名：中考作文冲刺')).toBeInViewport();
   await page.clock.runFor(10_500);
+  // Let time flow again so the strip's scroll can finish on a busy machine.
+  await page.clock.resume();
   await expect(banner(page, '邀请好友，领取半价券')).toBeInViewport({ ratio: 0.9 });
 });
 
