@@ -2,6 +2,10 @@ import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 
 import App from './src/app/App';
+import { beginStartUp } from './src/app/startup';
+
+// The member record and the first fonts load while React prepares its first frame.
+beginStartUp();
 
 // The host starts the root screen under this name; registerRootComponent also
 // mounts it on web.

@@ -12,7 +12,7 @@ import { configStore } from './configStore';
 import { Navigation } from './Navigation';
 import { NewBuildNotice } from './NewBuildNotice';
 import { RenderFailureBoundary } from './RenderFailureBoundary';
-import { startUp } from './startup';
+import { beginStartUp, startUpFinished } from './startup';
 import { StoreProvider } from './stores';
 import { Colors } from './theme';
 import { ToastHost } from './toolkit/ToastHost';
@@ -27,10 +27,11 @@ const stores = { configStore };
  * in the app's frame (a phone-width column in a wide browser window).
  */
 export default function App() {
-  const [loading, setLoading] = useState(true);
+  // Usually the start-up is done by the first render: no empty frame first.
+  const [loading, setLoading] = useState(() => !startUpFinished());
 
   useEffect(() => {
-    startUp().finally(() => setLoading(false));
+    beginStartUp().finally(() => setLoading(false));
     registerWebBuild();
   }, []);
 

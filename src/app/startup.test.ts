@@ -42,19 +42,24 @@ describe('return to the foreground', () => {
 });
 
 describe('start-up', () => {
-  it('makes every request carry the token of the member of the moment', async () => {
-    const member = setupMember();
-    const bodies: string[] = [];
-    jest.spyOn(global, 'fetch').mockImplementation(async (_url, init) => {
-      bodies.push(String(init?.body));
+  it("sends Home's requests with the restored member's token, and later requests carry the token of the moment", async () => {
+    const storage = memoryStorage({ user: JSON.stringify({ name: '小禾', token: 'tok-stored' }) });
+    const member = new Member({ storage, secrets: null, client: () => ({}) as ServiceClient });
+    Member.setInstance(member);
+    const sent: string[] = [];
+    jest.spyOn(global, 'fetch').mockImplementation(async (url, init) => {
+      sent.push(`${String(url).replace(/^.*\/api\//, '')} ${String(init?.body)}`);
       return new Response('{"code":200,"data":{}}');
     });
     ServiceClient.setInstance(null);
     try {
       await startUp();
+      expect(sent.map((line) => line.split(' ')[0]).sort()).toEqual(['ad/banner', 'home/info', 'setting/check_update']);
+      expect(sent.every((line) => line.includes('"token":"tok-stored"'))).toBe(true);
+      sent.length = 0;
       member.token = 'tok-now';
       await ServiceClient.Instance().ConfigInfo();
-      expect(bodies).toEqual(['{"token":"tok-now"}']);
+      expect(sent).toEqual(['config/info {"token":"tok-now"}']);
     } finally {
       ServiceClient.setInstance(null);
     }

@@ -3,6 +3,7 @@ import { onForeground } from '../platform/appState';
 import { syncHotUpdate } from '../platform/hotUpdate';
 import { loadLaterIconFonts, loadStartIconFonts } from '../platform/icons';
 import { lockPortrait } from '../platform/orientation';
+import { prefetchHome } from '../screens/home/HomeModel';
 import { ServiceClient } from '../service/ServiceClient';
 import { checkTimes } from './launchCounter';
 import { logFailure } from './log';
@@ -11,6 +12,25 @@ import { logFailure } from './log';
 export function onAppForeground(): void {
   checkTimes().catch((error: unknown) => logFailure('launch counter', error));
   syncHotUpdate(() => Member.Instance().Notification?.Hide());
+}
+
+let started: Promise<void> | null = null;
+let finished = false;
+
+/**
+ * Starts the start-up once (at the entry, before the first render, so it runs
+ * while React prepares its first frame) and returns it.
+ */
+export function beginStartUp(): Promise<void> {
+  started ??= startUp().finally(() => {
+    finished = true;
+  });
+  return started;
+}
+
+/** Whether the start-up has completed: the first render can then draw the app at once. */
+export function startUpFinished(): boolean {
+  return finished;
 }
 
 /**
@@ -30,6 +50,9 @@ export async function startUp(): Promise<void> {
     // Unreadable storage: the member keeps the defaults.
     logFailure('member record', error);
   }
+  // Home opens first: its requests go out now, with the member's token, and
+  // travel while the fonts finish and the first screen draws.
+  prefetchHome();
   await fonts;
   loadLaterIconFonts();
 }

@@ -59,10 +59,15 @@ export const BannerCarousel = observer(function BannerCarousel({ banners }: Bann
     () => new BannerLoop(count, width, (x, animated) => scroller.current?.scrollTo({ x, y: 0, animated })),
     [count, width],
   );
-  // Before the first paint, so the copy of the last banner is never seen at the start.
+  // In the frame the strip is first drawn in, before that frame paints, so the
+  // copy of the last banner is never seen at the start. Not during the commit:
+  // a scroll there makes the browser lay out the whole new page on the spot.
   useLayoutEffect(() => {
-    loop.start();
-    return () => loop.dispose();
+    const frame = requestAnimationFrame(() => loop.start());
+    return () => {
+      cancelAnimationFrame(frame);
+      loop.dispose();
+    };
   }, [loop]);
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) =>

@@ -5,7 +5,13 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import SimpleLineIcons from '@expo/vector-icons/SimpleLineIcons';
 
+// Also read by the web export, which has the page preload these fonts.
+import startFamilies from './startIconFamilies.json';
+
 export { EvilIcons, FontAwesome, Ionicons, SimpleLineIcons };
+
+const families = { EvilIcons, FontAwesome, Ionicons, SimpleLineIcons };
+const startNames = startFamilies as (keyof typeof families)[];
 
 /**
  * Loads the fonts of the families the first screen draws (the tab bar, Home),
@@ -13,7 +19,7 @@ export { EvilIcons, FontAwesome, Ionicons, SimpleLineIcons };
  * Never rejects: an icon without its font is better than no app.
  */
 export function loadStartIconFonts(): Promise<void> {
-  return Promise.all([SimpleLineIcons.loadFont(), FontAwesome.loadFont()]).then(
+  return Promise.all(startNames.map((name) => families[name].loadFont())).then(
     () => undefined,
     () => undefined,
   );
@@ -21,5 +27,6 @@ export function loadStartIconFonts(): Promise<void> {
 
 /** The other families' fonts, fetched once the first screen is up. */
 export function loadLaterIconFonts(): void {
-  Promise.all([Ionicons.loadFont(), EvilIcons.loadFont()]).catch(() => undefined);
+  const later = Object.entries(families).filter(([name]) => !(startNames as string[]).includes(name));
+  Promise.all(later.map(([, family]) => family.loadFont())).catch(() => undefined);
 }

@@ -2,7 +2,7 @@ import { Member } from '../../member/Member';
 import { memoryStorage } from '../../platform/storage';
 import { MESSAGE_BAD_REPLY, ServiceError } from '../../service/errors';
 import { readingClient } from '../../service/readingClient';
-import { HomeModel } from './HomeModel';
+import { HomeModel, prefetchHome } from './HomeModel';
 
 interface Pending {
   resolve: (v: unknown) => void;
@@ -146,5 +146,55 @@ describe('HomeModel', () => {
     member.Notification = other;
     model.dispose();
     expect(member.Notification).toBe(other);
+  });
+
+  describe('the requests sent at start-up', () => {
+    test.each([
+      ['the same member: the first load takes their replies', false, 1],
+      ['a member who signed in since: the first load asks again', true, 2],
+    ])('%s', async (_, changed, sends) => {
+      const { client, member, model, answer } = setup();
+      prefetchHome(readingClient(client), member);
+      if (changed) member.token = 'tok-other';
+      model.onEnter();
+      expect(client.HomeInfo).toHaveBeenCalledTimes(sends);
+      await answer(sends - 1, { update: { is_lastest: true }, banner: banners(1), info: info(101) });
+      expect(model.data?.lessons.map((l) => l.id)).toEqual([101]);
+      expect(model.refreshing).toBe(false);
+      // They serve one load only: the next asks again.
+      model.refresh();
+      expect(client.HomeInfo).toHaveBeenCalledTimes(sends + 1);
+    });
+
+    test.each([
+      ['come before Home is made', true],
+      ['come after Home is made, before it is entered', false],
+    ])('replies that %s are shown without waiting for the entry, which then loads nothing', async (_, before) => {
+      const { client, member, answer } = setup();
+      const make = () =>
+        new HomeModel({ client: () => readingClient(client), member: () => member, buildLabel: 'B7', fail: jest.fn() });
+      prefetchHome(readingClient(client), member);
+      const replies = { update: { is_lastest: false }, banner: banners(1), info: info(101) };
+      let model: HomeModel | null = before ? null : make();
+      await answer(0, replies);
+      model ??= make();
+      expect(model.data?.lessons.map((l) => l.id)).toEqual([101]);
+      expect(model.notice.visible).toBe(true);
+      model.onEnter();
+      expect(client.HomeInfo).toHaveBeenCalledTimes(1);
+      // Entries after the first load again.
+      model.onEnter();
+      expect(client.HomeInfo).toHaveBeenCalledTimes(2);
+    });
+
+    test('a failed start-up request fails the first load, which offers itself as the retry', async () => {
+      const { client, member, model, onFailure, answer } = setup();
+      prefetchHome(readingClient(client), member);
+      await answer(0, { update: { is_lastest: true }, banner: new ServiceError(503, '服务繁忙'), info: info() });
+      model.onEnter();
+      await new Promise((r) => setTimeout(r, 0));
+      expect(model.loadError).toBe('服务繁忙');
+      expect(onFailure).toHaveBeenCalledWith(expect.objectContaining({ message: '服务繁忙' }), model.refresh);
+    });
   });
 });

@@ -9,6 +9,43 @@ import { messageOf } from '../../service/errors';
 import { ServiceClient } from '../../service/ServiceClient';
 import type { ScreenDeps } from '../../app/screenDeps';
 
+type HomeReplies = [UpdateCheck, BannerList, HomeInfo];
+
+/** Home's three requests, all at once. */
+function requestHome(client: ServiceClient, buildLabel: string): Promise<HomeReplies> {
+  return Promise.all([client.CheckUpdate(buildLabel, 'android'), client.AdBanner(), client.HomeInfo()]);
+}
+
+/** The first Home load's requests, sent at start-up for that load to take. */
+interface EarlyLoad {
+  replies: Promise<HomeReplies>;
+  generation: number;
+  /** The replies, once all three have come. */
+  arrived?: HomeReplies;
+  /** Home, waiting for them to come. */
+  onArrive?: (replies: HomeReplies) => void;
+}
+
+let early: EarlyLoad | null = null;
+
+/**
+ * Sends the first Home load's requests as soon as the member is known, so
+ * they travel while the app draws its first screen instead of after it.
+ */
+export function prefetchHome(client = ServiceClient.Instance(), member = Member.Instance()): void {
+  const replies = requestHome(client, readBuildSettings().buildLabel);
+  const sent: EarlyLoad = { replies, generation: member.generation };
+  replies.then(
+    (answered) => {
+      sent.arrived = answered;
+      sent.onArrive?.(answered);
+    },
+    // A failure is reported by the load that takes these replies.
+    () => undefined,
+  );
+  early = sent;
+}
+
 export interface HomeModelOptions extends Partial<Pick<ScreenDeps, 'client' | 'member' | 'fail'>> {
   buildLabel?: string;
 }
@@ -34,6 +71,8 @@ export class HomeModel {
   private readonly fail: (error: unknown, retry: () => void) => void;
   /** Counts refreshes started: only the newest one's result reaches the page. */
   private loads = 0;
+  /** The start-up replies were shown when the model was made: the first entry loads nothing more. */
+  private shownAtStart = false;
 
   constructor(options: HomeModelOptions = {}) {
     this.client = options.client ?? (() => ServiceClient.Instance());
@@ -52,9 +91,30 @@ export class HomeModel {
       setLoadError: action,
     });
     this.member().Notification = this.notice;
+    // The start-up replies are shown the moment they come (or at once if they
+    // have), not when Home is first entered, which waits for the first frame.
+    // A failure is left to that entry's load, which reports it.
+    const sent = early;
+    if (sent && sent.generation === this.member().generation) {
+      if (sent.arrived) this.showArrived(sent.arrived);
+      else sent.onArrive = this.showArrived;
+    }
   }
 
+  private showArrived = (replies: HomeReplies): void => {
+    // Home's own first load has taken them over already.
+    if (this.loads > 0) return;
+    early = null;
+    this.loads = 1;
+    this.shownAtStart = true;
+    this.show(replies);
+  };
+
   onEnter(): void {
+    if (this.shownAtStart) {
+      this.shownAtStart = false;
+      return;
+    }
     this.refresh();
   }
 
@@ -66,16 +126,9 @@ export class HomeModel {
     // slower older one must not overwrite newer data or end the indicator.
     const load = ++this.loads;
     this.begin();
-    const client = this.client();
-    let update: UpdateCheck;
-    let ads: BannerList;
-    let data: HomeInfo;
+    let replies: HomeReplies;
     try {
-      [update, ads, data] = await Promise.all([
-        client.CheckUpdate(this.buildLabel, 'android'),
-        client.AdBanner(),
-        client.HomeInfo(),
-      ]);
+      replies = await (this.takeEarly(load) ?? requestHome(this.client(), this.buildLabel));
     } catch (error) {
       if (load !== this.loads) return;
       this.failed();
@@ -84,14 +137,26 @@ export class HomeModel {
       return;
     }
     if (load !== this.loads) return;
+    this.show(replies);
+  };
+
+  private show([update, ads, data]: HomeReplies): void {
     this.loaded(ads, data);
     const notice = this.member().Notification;
     // An answer without a record counts as up to date.
     if (update && !update.is_lastest) notice?.ShowUpdate();
     else notice?.Show();
-  };
+  }
+
+  /** The start-up requests, for the first load only and only for the member they were sent for. */
+  private takeEarly(load: number): Promise<HomeReplies> | null {
+    const sent = early;
+    early = null;
+    return sent && load === 1 && sent.generation === this.member().generation ? sent.replies : null;
+  }
 
   dispose(): void {
+    if (early?.onArrive === this.showArrived) early.onArrive = undefined;
     const member = this.member();
     if (member.Notification === this.notice) member.Notification = null;
   }

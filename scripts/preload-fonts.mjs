@@ -1,0 +1,32 @@
+// Has the exported page preload the icon fonts its first screen draws with, so
+// the browser fetches them alongside the scripts instead of after they have
+// run (the app waits for them before its first screen, to show no blank icons).
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join, relative, sep } from 'node:path';
+
+const families = JSON.parse(
+  readFileSync(new URL('../src/platform/startIconFamilies.json', import.meta.url), 'utf8'),
+);
+
+function filesUnder(dir) {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
+    entry.isDirectory() ? filesUnder(join(dir, entry.name)) : [join(dir, entry.name)],
+  );
+}
+
+/** Adds one preload link per start family's font to dir/index.html; returns their addresses. */
+export function preloadStartFonts(dir) {
+  const fonts = filesUnder(join(dir, 'assets')).filter((file) => file.endsWith('.ttf'));
+  const hrefs = families.map((family) => {
+    const file = fonts.find((path) => new RegExp(`[\\\\/]${family}\\.[0-9a-f]{32}\\.ttf$`).test(path));
+    if (!file) throw new Error(`the export has no font for the icon family ${family}`);
+    return '/' + relative(dir, file).split(sep).join('/');
+  });
+  const page = join(dir, 'index.html');
+  // Fonts are always fetched in CORS mode: the link must say so, or the font is fetched twice.
+  const links = hrefs
+    .map((href) => `<link rel="preload" href="${href}" as="font" type="font/ttf" crossorigin>`)
+    .join('');
+  writeFileSync(page, readFileSync(page, 'utf8').replace('</head>', `${links}</head>`));
+  return hrefs;
+}
