@@ -312,3 +312,47 @@ test('an expired login on home/info opens Login once; after signing in Home load
   // Exactly one Login was opened: closing it landed on Home, not on another Login.
   await expect(page.getByLabel('手机号码')).toHaveCount(0);
 });
+
+test.describe('the start path', () => {
+  /** The addresses the page asks for, in order. */
+  function requests(page: Page): string[] {
+    const seen: string[] = [];
+    page.on('request', (r) => seen.push(new URL(r.url()).pathname));
+    return seen;
+  }
+
+  test('the first fonts are preloaded and fetched once; Home asks once for each of its three replies', async ({
+    page,
+    request,
+  }) => {
+    await control(request, 'reset');
+    await loginDemoMember(page, request);
+    const seen = requests(page);
+    await page.goto('/');
+    await expect(page.getByText('文库精选')).toBeVisible();
+    await expect(tab(page, '首页')).toBeVisible();
+    for (const family of ['SimpleLineIcons', 'FontAwesome']) {
+      const preload = page.locator(`link[rel="preload"][as="font"][href*="/${family}."]`);
+      await expect(preload).toHaveAttribute('crossorigin', '');
+      expect(seen.filter((path) => path.includes(`/${family}.`))).toHaveLength(1);
+    }
+    for (const api of ['/api/setting/check_update', '/api/ad/banner', '/api/home/info'])
+      expect(seen.filter((path) => path === api)).toHaveLength(1);
+  });
+
+  test('a link to another scene leaves Home unasked until it is entered, which then loads it', async ({
+    page,
+    request,
+  }) => {
+    await control(request, 'reset');
+    await loginDemoMember(page, request);
+    const seen = requests(page);
+    await page.goto(`/LibraryArticle?id=202&title=${encodeURIComponent('朱自清《背影》里的父爱')}`);
+    await expect(page.getByRole('button', { name: '返回' })).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    expect(seen).not.toContain('/api/home/info');
+    await page.getByRole('button', { name: '返回' }).click();
+    await expect(page.getByText('文库精选')).toBeVisible();
+    expect(seen.filter((path) => path === '/api/home/info')).toHaveLength(1);
+  });
+});

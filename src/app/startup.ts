@@ -2,6 +2,7 @@ import { Member } from '../member/Member';
 import { onForeground } from '../platform/appState';
 import { syncHotUpdate } from '../platform/hotUpdate';
 import { loadLaterIconFonts, loadStartIconFonts } from '../platform/icons';
+import { opensAtFirstTab } from '../platform/firstAddress';
 import { lockPortrait } from '../platform/orientation';
 import { prefetchHome } from '../screens/home/HomeModel';
 import { ServiceClient } from '../service/ServiceClient';
@@ -50,9 +51,10 @@ export async function startUp(): Promise<void> {
     // Unreadable storage: the member keeps the defaults.
     logFailure('member record', error);
   }
-  // Home opens first: its requests go out now, with the member's token, and
-  // travel while the fonts finish and the first screen draws.
-  prefetchHome();
+  // When Home opens first its requests go out now, with the member's token,
+  // and travel while the fonts finish and the first screen draws. A link to
+  // another scene leaves Home to load when it is first entered.
+  if (opensAtFirstTab()) prefetchHome();
   await fonts;
   loadLaterIconFonts();
 }
