@@ -3,13 +3,15 @@
 //   npm run build:web && node bench/repeat-visit.mjs
 // Starts the demo service on a loopback port, and for each run opens the app
 // in a fresh browser context (cold), waits until the service worker has
-// precached the build, then opens it again in a new page (warm).
+// precached the build, then opens it again in a new page (warm). The demo
+// member is signed in, as on a member's phone: a visitor is sent on to Login.
 import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 
 import { chromium } from 'playwright-core';
 
 import { findChromium } from '../scripts/chromium.mjs';
+import { demoToken, signIn } from './support.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const runs = Number(process.env.BENCH_RUNS ?? 7);
@@ -47,6 +49,7 @@ const service = spawn('npx', ['tsx', 'demo-service/src/main.ts'], {
 try {
   const url = `http://127.0.0.1:${port}/`;
   await waitForService(url);
+  const token = await demoToken(url.slice(0, -1));
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
@@ -55,6 +58,7 @@ try {
   const warm = [];
   for (let i = 0; i < runs; i++) {
     const context = await browser.newContext({ viewport: { width: 390, height: 780 }, serviceWorkers: 'allow' });
+    await context.addInitScript(signIn, token);
     const first = await context.newPage();
     cold.push(await toTabBar(first, url));
     await first.waitForFunction(() => !!navigator.serviceWorker?.controller, undefined, { timeout: 60_000 });
