@@ -338,6 +338,16 @@ test.describe('the start path', () => {
     }
     for (const api of ['/api/setting/check_update', '/api/ad/banner', '/api/home/info'])
       expect(seen.filter((path) => path === api)).toHaveLength(1);
+    // The start scripts ask to be compiled as they stream in.
+    const starts = await page.evaluate(async () =>
+      Promise.all(
+        [...document.querySelectorAll('script[src]')].map(async (s) =>
+          (await (await fetch((s as HTMLScriptElement).src)).text()).split('\n')[0],
+        ),
+      ),
+    );
+    expect(starts.length).toBeGreaterThan(0);
+    for (const start of starts) expect(start).toBe('//# allFunctionsCalledOnLoad');
   });
 
   test('a link to another scene leaves Home unasked until it is entered, which then loads it', async ({
