@@ -167,24 +167,25 @@ describe('HomeModel', () => {
     });
 
     test.each([
-      ['come before Home is made', true],
-      ['come after Home is made, before it is entered', false],
-    ])('replies that %s are shown without waiting for the entry, which then loads nothing', async (_, before) => {
+      ['come before Home is made: shown at once', true, false],
+      ['come after Home is made, before it is entered: shown as they come', false, false],
+      ['come after another member has signed in: left for the entry, which asks again', false, true],
+    ])('replies that %s', async (_, before, changed) => {
       const { client, member, answer } = setup();
       const make = () =>
         new HomeModel({ client: () => readingClient(client), member: () => member, buildLabel: 'B7', fail: jest.fn() });
       prefetchHome(readingClient(client), member);
-      const replies = { update: { is_lastest: false }, banner: banners(1), info: info(101) };
       let model: HomeModel | null = before ? null : make();
-      await answer(0, replies);
+      if (changed) member.token = 'tok-other';
+      await answer(0, { update: { is_lastest: false }, banner: banners(1), info: info(101) });
       model ??= make();
-      expect(model.data?.lessons.map((l) => l.id)).toEqual([101]);
-      expect(model.notice.visible).toBe(true);
+      expect(model.data?.lessons.map((l) => l.id) ?? null).toEqual(changed ? null : [101]);
+      expect(model.notice.visible).toBe(!changed);
       model.onEnter();
-      expect(client.HomeInfo).toHaveBeenCalledTimes(1);
-      // Entries after the first load again.
+      expect(client.HomeInfo).toHaveBeenCalledTimes(changed ? 2 : 1);
+      // Later entries load again.
       model.onEnter();
-      expect(client.HomeInfo).toHaveBeenCalledTimes(2);
+      expect(client.HomeInfo).toHaveBeenCalledTimes(changed ? 3 : 2);
     });
 
     test('a failed start-up request fails the first load, which offers itself as the retry', async () => {

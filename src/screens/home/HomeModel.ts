@@ -102,8 +102,10 @@ export class HomeModel {
   }
 
   private showArrived = (replies: HomeReplies): void => {
-    // Home's own first load has taken them over already.
-    if (this.loads > 0) return;
+    // Home's own first load has taken them over already, or another member
+    // has signed in meanwhile: the entry's load asks again.
+    const sent = early;
+    if (this.loads > 0 || !sent || sent.generation !== this.member().generation) return;
     early = null;
     this.loads = 1;
     this.shownAtStart = true;
