@@ -7,13 +7,14 @@
 // ports, loaded in fresh browser contexts (empty cache), interleaved, at 1× and
 // at 4× CPU, and the medians are printed with their ratios.
 //   BENCH_RUNS=15 BENCH_RUNS_SLOW=9 BENCH_PORT=8180 BENCH_WEB_ROOT=dist node bench/startup.mjs
-import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { chromium } from 'playwright-core';
 
 import { findChromium } from '../scripts/chromium.mjs';
+import { filesUnder } from '../scripts/files.mjs';
 import { bareRoot, demoToken, exportBare, root, serve, signIn } from './support.mjs';
 
 const runs = Number(process.env.BENCH_RUNS ?? 15);
@@ -21,16 +22,8 @@ const slowRuns = Number(process.env.BENCH_RUNS_SLOW ?? 9);
 const port = Number(process.env.BENCH_PORT ?? 8180);
 const appRoot = process.env.BENCH_WEB_ROOT ?? join(root, 'dist');
 
-function jsFiles(dir) {
-  return readdirSync(dir).flatMap((name) => {
-    const path = join(dir, name);
-    if (statSync(path).isDirectory()) return jsFiles(path);
-    return name.endsWith('.js') ? [path] : [];
-  });
-}
-
 function bundleSize(dist) {
-  const files = jsFiles(join(dist, '_expo/static/js'));
+  const files = filesUnder(join(dist, '_expo/static/js')).filter((file) => file.endsWith('.js'));
   const entry = readFileSync(join(dist, 'index.html'), 'utf8');
   let raw = 0;
   let gzip = 0;

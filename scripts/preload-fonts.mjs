@@ -1,18 +1,14 @@
 // Has the exported page preload the icon fonts its first screen draws with, so
 // the browser fetches them alongside the scripts instead of after they have
 // run (the app waits for them before its first screen, to show no blank icons).
-import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
+
+import { filesUnder } from './files.mjs';
 
 const families = JSON.parse(
   readFileSync(new URL('../src/platform/startIconFamilies.json', import.meta.url), 'utf8'),
 );
-
-function filesUnder(dir) {
-  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
-    entry.isDirectory() ? filesUnder(join(dir, entry.name)) : [join(dir, entry.name)],
-  );
-}
 
 /** Adds one preload link per start family's font to dir/index.html; returns their addresses. */
 export function preloadStartFonts(dir) {

@@ -1,9 +1,11 @@
 // Exports one platform's bundle into a temporary folder and returns its code as
 // text (Hermes bytecode keeps string literals as they are).
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
+import { filesUnder } from '../files.mjs';
 
 export const root = new URL('../..', import.meta.url).pathname;
 
@@ -12,12 +14,6 @@ export function envWith(settings) {
   const env = { ...process.env, CI: '1' };
   for (const key of Object.keys(env)) if (key.startsWith('EXPO_PUBLIC_')) delete env[key];
   return { ...env, ...settings };
-}
-
-function filesUnder(dir) {
-  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
-    entry.isDirectory() ? filesUnder(join(dir, entry.name)) : [join(dir, entry.name)],
-  );
 }
 
 export function exportBundle(platform, settings) {
