@@ -71,7 +71,7 @@ export class HomeModel {
   private readonly fail: (error: unknown, retry: () => void) => void;
   /** Counts refreshes started: only the newest one's result reaches the page. */
   private loads = 0;
-  /** The start-up replies were shown when the model was made: the first entry loads nothing more. */
+  /** The start-up replies have been shown: the first entry loads nothing more. */
   private shownAtStart = false;
 
   constructor(options: HomeModelOptions = {}) {
@@ -94,18 +94,20 @@ export class HomeModel {
     // The start-up replies are shown the moment they come (or at once if they
     // have), not when Home is first entered, which waits for the first frame.
     // A failure is left to that entry's load, which reports it.
-    const sent = early;
-    if (sent && sent.generation === this.member().generation) {
-      if (sent.arrived) this.showArrived(sent.arrived);
-      else sent.onArrive = this.showArrived;
-    }
+    const sent = this.earlyLoad();
+    if (sent?.arrived) this.showArrived(sent.arrived);
+    else if (sent) sent.onArrive = this.showArrived;
+  }
+
+  /** The start-up requests, if they were sent for the member of the moment. */
+  private earlyLoad(): EarlyLoad | null {
+    return early && early.generation === this.member().generation ? early : null;
   }
 
   private showArrived = (replies: HomeReplies): void => {
     // Home's own first load has taken them over already, or another member
     // has signed in meanwhile: the entry's load asks again.
-    const sent = early;
-    if (this.loads > 0 || !sent || sent.generation !== this.member().generation) return;
+    if (this.loads > 0 || !this.earlyLoad()) return;
     early = null;
     this.loads = 1;
     this.shownAtStart = true;
@@ -152,9 +154,9 @@ export class HomeModel {
 
   /** The start-up requests, for the first load only and only for the member they were sent for. */
   private takeEarly(load: number): Promise<HomeReplies> | null {
-    const sent = early;
+    const sent = this.earlyLoad();
     early = null;
-    return sent && load === 1 && sent.generation === this.member().generation ? sent.replies : null;
+    return sent && load === 1 ? sent.replies : null;
   }
 
   dispose(): void {
