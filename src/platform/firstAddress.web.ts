@@ -3,5 +3,5 @@
  * scene (a shared or reloaded link), which then opens over the tabs.
  */
 export function opensAtFirstTab(): boolean {
-  return window.location.pathname === '/' || window.location.pathname === '';
+  return window.location.pathname === '/';
 }

@@ -15,7 +15,7 @@ import { platformStatusBarHeight } from './statusBar';
  * are measured after the first frame and put in if there are any). Without
  * them the provider draws nothing until it has measured, a frame later.
  */
-export function firstMetrics(): Metrics {
+function firstMetrics(): Metrics {
   if (initialWindowMetrics) return initialWindowMetrics;
   const { width, height } = Dimensions.get('window');
   return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
