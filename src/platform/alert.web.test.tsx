@@ -1,31 +1,16 @@
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 
 import { AlertHost, showAlert } from './alert';
 import { pressBackKey } from './backKey.web';
+import { domRootPerTest } from './domTestRoot';
 
-// react-native-web draws into the DOM, so these render with react-dom.
-let root: Root;
-let host: HTMLDivElement;
+const dom = domRootPerTest();
 
-beforeAll(() => {
-  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-});
-
-beforeEach(() => {
-  host = document.createElement('div');
-  document.body.appendChild(host);
-  root = createRoot(host);
-  act(() => root.render(<AlertHost />));
-});
-
-afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
-});
+beforeEach(() => dom.render(<AlertHost />));
 
 const button = (text: string) =>
-  [...document.querySelectorAll('[role="button"]')].find((b) => b.textContent === text) as HTMLElement | undefined;
+  [...document.querySelectorAll('[role="button"]')].find((b) => b.textContent === text) as
+    HTMLElement | undefined;
 
 describe('web alert', () => {
   it('shows its message and buttons and calls the pressed one', () => {
