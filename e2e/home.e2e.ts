@@ -314,20 +314,19 @@ test('an expired login on home/info opens Login once; after signing in Home load
 });
 
 test.describe('the start path', () => {
-  /** The addresses the page asks for, in order. */
-  function requests(page: Page): string[] {
-    const seen: string[] = [];
+  /** The addresses the page asks for, in order, once the member is signed in. */
+  let seen: string[];
+
+  test.beforeEach(async ({ page, request }) => {
+    await control(request, 'reset');
+    await loginDemoMember(page, request);
+    seen = [];
     page.on('request', (r) => seen.push(new URL(r.url()).pathname));
-    return seen;
-  }
+  });
 
   test('the first fonts are preloaded and fetched once; Home asks once for each of its three replies', async ({
     page,
-    request,
   }) => {
-    await control(request, 'reset');
-    await loginDemoMember(page, request);
-    const seen = requests(page);
     await page.goto('/');
     await expect(page.getByText('文库精选')).toBeVisible();
     await expect(tab(page, '首页')).toBeVisible();
@@ -341,8 +340,8 @@ test.describe('the start path', () => {
     // The start scripts ask to be compiled as they stream in.
     const starts = await page.evaluate(async () =>
       Promise.all(
-        [...document.querySelectorAll('script[src]')].map(async (s) =>
-          (await (await fetch((s as HTMLScriptElement).src)).text()).split('\n')[0],
+        [...document.querySelectorAll('script[src]')].map(
+          async (s) => (await (await fetch((s as HTMLScriptElement).src)).text()).split('\n')[0],
         ),
       ),
     );
@@ -352,11 +351,7 @@ test.describe('the start path', () => {
 
   test('a link to another scene leaves Home unasked until it is entered, which then loads it', async ({
     page,
-    request,
   }) => {
-    await control(request, 'reset');
-    await loginDemoMember(page, request);
-    const seen = requests(page);
     await page.goto(`/LibraryArticle?id=202&title=${encodeURIComponent('朱自清《背影》里的父爱')}`);
     await expect(page.getByRole('button', { name: '返回' })).toBeVisible();
     await page.waitForLoadState('networkidle');
