@@ -203,7 +203,8 @@ test('the member header keeps the sex placeholder in view until the picture has 
   expect(await centre()).toEqual(alone);
 
   const answered = page.waitForResponse('**/pictures/slow.png');
-  await page.goto('/?avatar=slow.png');
+  // The page draws before its load event, which waits for the held picture.
+  await page.goto('/?avatar=slow.png', { waitUntil: 'domcontentloaded' });
   await expect(placeholder).toBeVisible();
   expect(await centre()).toEqual(alone);
   release();

@@ -22,9 +22,9 @@ const result = spawnSync('npx', ['expo', 'export', '--platform', platform, '--ou
 if (result.status !== 0) process.exit(result.status ?? 1);
 if (platform === 'web') {
   const { preloadStartFonts } = await import('./preload-fonts.mjs');
-  const { hintStartScripts } = await import('./compile-hints.mjs');
+  const { prepareStartScripts } = await import('./start-scripts.mjs');
   preloadStartFonts(output);
-  hintStartScripts(output);
+  prepareStartScripts(output);
   // The web build's service worker, generated from the exported files.
   const { writeServiceWorker } = await import('./service-worker.mjs');
   const { count, size } = await writeServiceWorker(output);
