@@ -115,9 +115,12 @@ try {
     async () => {
       await blocks.first().click();
       await page.waitForURL(/\/LessonVideo\?/);
-      // Off Wi-Fi (a desktop browser reports "other") the player asks first.
-      await page.getByRole('button', { name: '继续' }).click();
-      await page.locator('video').first().waitFor({ state: 'attached' });
+      // Off Wi-Fi the player asks first (a desktop browser reads as Wi-Fi).
+      const ask = page.getByRole('button', { name: '继续' });
+      const player = page.locator('video').first();
+      await ask.or(player).first().waitFor({ state: 'attached' });
+      if (await ask.count()) await ask.click();
+      await player.waitFor({ state: 'attached' });
       await page.waitForTimeout(600); // a couple of progress ticks
     },
     async () => {
