@@ -31,6 +31,10 @@ const sources = Math.max(
     'app.config.ts',
     'metro.config.js',
     'package-lock.json',
+    // The export and the steps it runs on the exported page.
+    'scripts/export.mjs',
+    'scripts/preload-fonts.mjs',
+    'scripts/start-scripts.mjs',
     'scripts/service-worker.mjs',
   ].map((p) => newest(join(root, p))),
 );
@@ -40,7 +44,9 @@ if (process.env.FORCE_BUILD || built < sources || !builtWithCurrentSettings(join
 }
 
 const port = process.env.DEMO_PORT ?? '8080';
-const child = spawn('npx', ['tsx', 'demo-service/src/main.ts'], {
+// One process (no npx and tsx wrappers in between), so that stopping this
+// script by its process id stops the service too.
+const child = spawn(process.execPath, ['--import', 'tsx', 'demo-service/src/main.ts'], {
   cwd: root,
   stdio: 'inherit',
   env: { DEMO_WEB_ROOT: join(root, 'dist'), ...process.env, DEMO_PORT: port },
