@@ -130,6 +130,21 @@ test('exercise report', async ({ page, request }) => {
   await expectClean(page, 'exercise report');
 });
 
+test("a titled scene's bar is the page header, its back link named 返回", async ({ page }) => {
+  for (const [link, title] of [
+    ['立即注册', '注册'],
+    ['忘记密码', '忘记密码'],
+  ]) {
+    await page.goto('/Login');
+    await page.getByRole('link', { name: link }).click();
+    const bar = page.getByRole('banner');
+    await expect(bar.getByRole('heading', { name: title, level: 1 })).toBeVisible();
+    await bar.getByRole('link', { name: '返回', exact: true }).click();
+    await expect(page).toHaveURL(/\/Login$/);
+    await expect(button(page, '登录')).toBeVisible();
+  }
+});
+
 interface OpenDialog {
   name: string;
   path: string;

@@ -1,4 +1,5 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { Header, HeaderBackButton, getHeaderTitle } from '@react-navigation/elements';
 import {
   DefaultTheme,
   NavigationContainer,
@@ -6,9 +7,13 @@ import {
   type LinkingOptions,
   type Theme,
 } from '@react-navigation/native';
-import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import {
+  createNativeStackNavigator,
+  type NativeStackHeaderProps,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
 import { useState, type ComponentType } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { isWeb } from '../platform/detect';
 import { scaleSize } from './metrics';
@@ -66,6 +71,29 @@ function BarRight({ button }: { button: BarButton }) {
   );
 }
 
+/**
+ * The stack's bar on web: the bar the stack draws by default, as the page's
+ * header landmark (a screen's own bars are one too), its back link named as the
+ * app's other back buttons are (by default it reads the previous scene's key,
+ * "Login, back"). Phones keep the native bar.
+ */
+function WebBar({ options, route, back }: NativeStackHeaderProps) {
+  return (
+    <View role="banner">
+      <Header
+        title={getHeaderTitle(options, route.name)}
+        back={back}
+        headerTitleAlign={options.headerTitleAlign}
+        headerTintColor={options.headerTintColor}
+        headerTitleStyle={options.headerTitleStyle}
+        headerShadowVisible={options.headerShadowVisible}
+        headerRight={options.headerRight}
+        headerLeft={back ? (props) => <HeaderBackButton {...props} accessibilityLabel="返回" /> : undefined}
+      />
+    </View>
+  );
+}
+
 function sceneOptions(key: SceneKey) {
   const title = scenes[key].title;
   return ({ route }: { route: { params?: object } }): NativeStackNavigationOptions => {
@@ -80,6 +108,7 @@ function sceneOptions(key: SceneKey) {
       headerTitleStyle: { color: Colors.blackDark },
       headerShadowVisible: true,
       headerRight: right ? () => <BarRight button={right} /> : undefined,
+      header: isWeb ? WebBar : undefined,
     };
   };
 }
@@ -113,7 +142,11 @@ export function Navigation({ screens = screenFor, atHome = false }: NavigationPr
       <Stack.Navigator
         initialRouteName="Root"
         UNSTABLE_router={pushFilter}
-        screenOptions={{ headerShown: false, contentStyle: { backgroundColor: Colors.white }, animation: 'default' }}
+        screenOptions={{
+          headerShown: false,
+          contentStyle: { backgroundColor: Colors.white },
+          animation: 'default',
+        }}
       >
         <Stack.Screen name="Root" component={tabs} />
         {STACK_KEYS.map((key) => (
