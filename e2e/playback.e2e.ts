@@ -67,6 +67,19 @@ test('a lesson left halfway opens where it was left; 从头播放 starts from 0'
   await expect(note(page)).toHaveCount(0);
 });
 
+test('a library video left halfway opens where it was left too', async ({ page, request }) => {
+  await signedIn(page, request);
+  const libraryVideo = `/LibraryVideo?id=206&title=${encodeURIComponent('细节描写示范课：一个苹果')}`;
+  await page.goto(libraryVideo);
+  await expect(page.getByTestId('video-player')).toBeVisible();
+  await expect(note(page)).toHaveCount(0);
+  await seekTo(page, 0.5);
+  await expect.poll(() => videoTime(page)).toBeGreaterThan(9);
+  await page.reload();
+  await expect(note(page)).toContainText(/上次看到 00:(09|1[0-2])，已为你继续播放/);
+  await expect.poll(() => videoTime(page)).toBeGreaterThan(9);
+});
+
 test('at 2.0× the end counts once, the times stay true, and the next video keeps the speed', async ({ page, request }) => {
   test.setTimeout(90_000);
   await signedIn(page, request);
