@@ -5,30 +5,15 @@
 // in a fresh browser context (cold), waits until the service worker has
 // precached the build, then opens it again in a new page (warm). The demo
 // member is signed in, as on a member's phone: a visitor is sent on to Login.
-import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 
 import { chromium } from 'playwright-core';
 
 import { findChromium } from '../scripts/chromium.mjs';
-import { demoToken, signIn } from './support.mjs';
+import { demoToken, root, serve, signIn } from './support.mjs';
 
-const root = new URL('..', import.meta.url).pathname;
 const runs = Number(process.env.BENCH_RUNS ?? 7);
 const port = Number(process.env.REPEAT_BENCH_PORT ?? 8792);
-
-async function waitForService(url) {
-  for (let i = 0; i < 100; i++) {
-    try {
-      const reply = await fetch(url);
-      if (reply.ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error('demo service did not start');
-}
 
 async function toTabBar(page, url) {
   const start = Date.now();
@@ -39,17 +24,10 @@ async function toTabBar(page, url) {
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
-const service = spawn('npx', ['tsx', 'demo-service/src/main.ts'], {
-  cwd: root,
-  env: { ...process.env, DEMO_PORT: String(port), DEMO_HOST: '127.0.0.1', DEMO_WEB_ROOT: join(root, 'dist') },
-  stdio: 'ignore',
-  detached: true,
-});
-
+const service = await serve(join(root, 'dist'), port);
 try {
-  const url = `http://127.0.0.1:${port}/`;
-  await waitForService(url);
-  const token = await demoToken(url.slice(0, -1));
+  const url = `${service.url}/`;
+  const token = await demoToken(service.url);
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
@@ -73,5 +51,5 @@ try {
   console.log(`first visit to tab bar (cold): median ${median(cold)} ms over ${runs} loads (${cold.join(', ')} ms)`);
   console.log(`repeat visit to tab bar (warm cache): median ${median(warm)} ms over ${runs} loads (${warm.join(', ')} ms)`);
 } finally {
-  process.kill(-service.pid, 'SIGTERM');
+  service.stop();
 }
