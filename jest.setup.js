@@ -15,3 +15,10 @@ jest.mock('expo-updates', () => ({
   addUpdatesStateChangeListener: jest.fn(() => ({ remove: jest.fn() })),
 }));
 jest.mock('react-native-webview', () => ({ WebView: () => null }));
+// Icon fonts count as loaded, as on a device once start-up has fetched them:
+// an icon then draws in its first render instead of updating after the test.
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  isLoaded: () => true,
+  loadAsync: jest.fn(async () => undefined),
+}));
