@@ -32,8 +32,14 @@ const featureRules = features.map((feature) => ({
           {
             group: features
               .filter((other) => other !== feature)
-              .flatMap((other) => [`../${other}`, `../${other}/**`, `**/screens/${other}`, `**/screens/${other}/**`]),
-            message: 'A feature does not import another feature; move what both use to src/app/, src/components/ or src/service/.',
+              .flatMap((other) => [
+                `../${other}`,
+                `../${other}/**`,
+                `**/screens/${other}`,
+                `**/screens/${other}/**`,
+              ]),
+            message:
+              'A feature does not import another feature; move what both use to src/app/, src/components/ or src/service/.',
           },
         ],
       },
@@ -44,7 +50,18 @@ const featureRules = features.map((feature) => ({
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'bench/bare/dist/**', 'bench/bare/.expo/**', 'node_modules/*', 'coverage/*', 'test-results/*', 'playwright-report/*', 'demo-service/media/**'],
+    ignores: [
+      'dist/*',
+      'bench/bare/dist/**',
+      'bench/bare/.expo/**',
+      'node_modules/*',
+      'coverage/*',
+      '.stryker-tmp/**',
+      'reports/**',
+      'test-results/*',
+      'playwright-report/*',
+      'demo-service/media/**',
+    ],
   },
   {
     files: ['src/**/*.{ts,tsx}'],
