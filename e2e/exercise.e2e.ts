@@ -130,13 +130,17 @@ test('the back action asks first: 取消 goes on with the timers, 退出 leaves 
   expect(sheet).toBeNull();
 });
 
-test('a lesson without questions shows 什么都没有; a failed hand-in shows its message and 完成 sends again', async ({
+test('a lesson without questions shows 什么都没有 and its back asks first; a failed hand-in shows its message and 完成 sends again', async ({
   page,
   request,
 }) => {
   await page.goto('/Exercise?id=108&title=格式');
   await expect(page.getByText('什么都没有')).toBeVisible();
   await expect(button(page, '完成')).toHaveCount(0);
+  await button(page, '返回').click();
+  await expect(page.getByText('退出后你将丢失本次答题的所有记录，确定退出吗？')).toBeVisible();
+  await button(page, '取消').click();
+  await expect(page.getByText('什么都没有')).toBeVisible();
 
   await control(request, 'fail', { path: 'practice/hand_in', code: 503, message: '服务繁忙，请稍后再试' });
   await page.goto('/Exercise?id=103&title=选材');
