@@ -214,3 +214,29 @@ test.describe('a way out before the record has come', () => {
     }
   }
 });
+
+test.describe('a claim or a sign-up that the service does not grant', () => {
+  test('a second sign-up shows the service reason; a claim refused without a message says so', async ({
+    page,
+    request,
+  }) => {
+    await start(page, request, '/activity20180502');
+    const signedUp = page.getByLabel('已报名人数');
+    await page.getByRole('button', { name: '立即报名' }).click();
+    await expect(page.getByText('报名成功了！')).toBeVisible();
+    const after = await signedUp.textContent();
+    await page.getByRole('button', { name: '立即报名' }).click();
+    await expect(page.getByText('你已经报名了，直播开始时见')).toBeVisible();
+    await expect(page.getByText('请稍候')).toHaveCount(0);
+    await expect(signedUp).toHaveText(after ?? '');
+
+    await control(request, 'invitees', { count: 3 });
+    // A success envelope whose result is no, and no message to go with it.
+    await control(request, 'fail', { path: 'activity/20180501/receive', code: 200, message: '' });
+    await page.goto('/activity20180501');
+    await claimButton(page).click();
+    await expect(page.getByText('领取失败，请稍后重试')).toBeVisible();
+    await expect(page.getByText('是否立即使用优惠券购买课程？')).toHaveCount(0);
+    await expect(claimButton(page)).toBeEnabled();
+  });
+});

@@ -2,7 +2,15 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 
 import { Toast } from '../../app/toolkit/toastStore';
 import { messageOf } from '../../service/errors';
+import type { Grant } from '../../service/replies';
 import { SharingModel, type ActivityDeps } from './SharingModel';
+
+/** What the member is told after a claim or a sign-up. */
+export interface RequestTexts {
+  success: string;
+  /** Where the service says no without a message of its own. */
+  refused: string;
+}
 
 /**
  * An activity page: its record, loaded on first showing and by pulling (only
@@ -63,21 +71,25 @@ export abstract class ActivityPageModel<R> extends SharingModel {
 
   /**
    * A claim or a sign-up: true when the service said it succeeded, which
-   * shows `success` and reloads the record.
+   * shows the success text and reloads the record. A no shows the service's
+   * reason.
    */
-  protected async request(call: () => Promise<boolean>, success: string): Promise<boolean> {
+  protected async request(call: () => Promise<Grant>, texts: RequestTexts): Promise<boolean> {
     Toast.ShowLoading('请稍候');
-    let granted: boolean;
+    let grant: Grant;
     try {
-      granted = await call();
+      grant = await call();
     } catch (error) {
       Toast.Hide();
       this.deps.fail(error, this.refresh);
       return false;
     }
     Toast.Hide();
-    if (!granted) return false;
-    Toast.ShowSuccess(success);
+    if (!grant.granted) {
+      Toast.ShowFail(grant.message || texts.refused);
+      return false;
+    }
+    Toast.ShowSuccess(texts.success);
     void this.refresh();
     return true;
   }

@@ -1,7 +1,7 @@
 import { toastStore } from '../../app/toolkit/toastStore';
 import type { Member } from '../../member/Member';
 import { ServiceError } from '../../service/errors';
-import { readingClient } from '../../service/readingClient';
+import { readingClient, replied } from '../../service/readingClient';
 import { COUPON_QUESTION, InvitationModel, type InvitationKey } from './InvitationModel';
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
@@ -110,14 +110,19 @@ describe('InvitationModel claim', () => {
     expect(model.receive).toBe(false);
   });
 
-  test('a false reply only hides the loading toast', async () => {
+  test.each([
+    ["with the service's reason", replied(false, '奖励已经领取过了'), '奖励已经领取过了'],
+    ['without a message', replied(false, ''), '领取失败，请稍后重试'],
+    ['as 0 with no envelope message', 0, '领取失败，请稍后重试'],
+  ])('a claim answered no %s tells the member why', async (_, reply, text) => {
     const { model, client, deps } = setup('activity20180601', { invitee_count: 0, invitees: 1, is_coupon: 0 });
-    client.Activity20180601Receive.mockResolvedValueOnce(false);
+    client.Activity20180601Receive.mockResolvedValueOnce(reply);
     model.start();
     await settle();
     await model.doReceive();
-    expect(toastStore.current).toBeNull();
+    expect(toastStore.current).toMatchObject({ kind: 'fail', text });
     expect(deps.alert).not.toHaveBeenCalled();
+    expect(deps.fail).not.toHaveBeenCalled();
     expect(client.Activity20180601Info).toHaveBeenCalledTimes(1);
     // Nothing was claimed: the button is on again for the record it has.
     expect(model.receive).toBe(true);

@@ -3,7 +3,7 @@ import { makeObservable, observable, runInAction } from 'mobx';
 import { router } from '../../app/router';
 import { showAlert, type AlertButton } from '../../platform/alert';
 import type { ServiceClient } from '../../service/ServiceClient';
-import type { InvitationRecord } from '../../service/replies';
+import type { Grant, InvitationRecord } from '../../service/replies';
 import { ActivityPageModel } from './ActivityPageModel';
 import { activityDeps, type ActivityDeps } from './SharingModel';
 
@@ -11,7 +11,7 @@ export type InvitationKey = 'activity20180501' | 'activity20180601';
 
 interface InvitationRules {
   load: (client: ServiceClient) => Promise<InvitationRecord>;
-  claim: (client: ServiceClient) => Promise<boolean>;
+  claim: (client: ServiceClient) => Promise<Grant>;
   /** Whether enough friends have come for the reward. */
   enough: (record: InvitationRecord) => boolean;
 }
@@ -77,9 +77,13 @@ export class InvitationModel extends ActivityPageModel<InvitationRecord> {
       this.claiming = true;
       this.receive = false;
     });
-    const claimed = await this.request(() => this.rules.claim(this.deps.client()), '领取成功了！');
+    const claimed = await this.request(() => this.rules.claim(this.deps.client()), {
+      success: '领取成功了！',
+      refused: '领取失败，请稍后重试',
+    });
     runInAction(() => {
       this.claiming = false;
+      // Refused: the button is on again for the record it has.
       if (!claimed && this.activity) this.loaded(this.activity);
     });
     if (!claimed) return;

@@ -1,6 +1,6 @@
 import { toastStore } from '../../app/toolkit/toastStore';
 import type { Member } from '../../member/Member';
-import { readingClient } from '../../service/readingClient';
+import { readingClient, replied } from '../../service/readingClient';
 import { countdownParts } from './countdown';
 import { SignUpModel } from './SignUpModel';
 
@@ -212,9 +212,11 @@ describe('full screen and the back key', () => {
 
 describe('sign-up and share', () => {
   test.each([
-    [true, { kind: 'success', text: '报名成功了！' }, 2],
-    [false, null, 1],
-  ])('a sign-up answered %s', async (reply, toast, loads) => {
+    ['yes', true, { kind: 'success', text: '报名成功了！' }, 2],
+    ['no with a reason', replied(false, '你已经报名了'), { kind: 'fail', text: '你已经报名了' }, 1],
+    ['no without a message', replied(false, ''), { kind: 'fail', text: '报名失败，请稍后重试' }, 1],
+    ['no, as 0', 0, { kind: 'fail', text: '报名失败，请稍后重试' }, 1],
+  ])('a sign-up answered %s', async (_, reply, toast, loads) => {
     const { model, client } = setup();
     client.Activity20180502Register.mockResolvedValueOnce(reply);
     model.start();
