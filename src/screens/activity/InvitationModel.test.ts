@@ -1,6 +1,6 @@
 import { toastStore } from '../../app/toolkit/toastStore';
 import type { Member } from '../../member/Member';
-import { ServiceError } from '../../service/errors';
+import { ServiceError, TransportError } from '../../service/errors';
 import { readingClient, replied } from '../../service/readingClient';
 import { COUPON_QUESTION, InvitationModel, type InvitationKey } from './InvitationModel';
 
@@ -126,6 +126,58 @@ describe('InvitationModel claim', () => {
     expect(client.Activity20180601Info).toHaveBeenCalledTimes(1);
     // Nothing was claimed: the button is on again for the record it has.
     expect(model.receive).toBe(true);
+  });
+
+  test('a claim with no answer reads the record again, and the button waits for it', async () => {
+    const { model, client, deps } = setup('activity20180501', { invitee_count: 3, is_coupon: 0 });
+    model.start();
+    await settle();
+    const timeout = new TransportError('网络连接超时，请稍后重试');
+    client.Activity20180501Receive.mockRejectedValueOnce(timeout);
+    // The service took the claim although its reply never came.
+    let reloaded: (record: unknown) => void = () => undefined;
+    client.Activity20180501Coupon.mockImplementationOnce(() => new Promise((r) => (reloaded = r)));
+    await model.doReceive();
+    expect(deps.fail).toHaveBeenCalledWith(timeout, model.refresh);
+    expect(client.Activity20180501Coupon).toHaveBeenCalledTimes(2);
+    expect(model.receive).toBe(false);
+    await model.doReceive();
+    expect(client.Activity20180501Receive).toHaveBeenCalledTimes(1);
+    reloaded({ invitee_count: 3, is_coupon: 1 });
+    await settle();
+    expect(model.activity?.is_coupon).toBe(1);
+    expect(model.receive).toBe(false);
+    expect(deps.alert).not.toHaveBeenCalled();
+  });
+
+  test('where the record cannot be read after a claim with no answer, the button waits for the next load', async () => {
+    const { model, client } = setup('activity20180501', { invitee_count: 3, is_coupon: 0 });
+    model.start();
+    await settle();
+    client.Activity20180501Receive.mockRejectedValueOnce(new TransportError('网络连接超时，请稍后重试'));
+    client.Activity20180501Coupon.mockRejectedValueOnce(new TransportError('网络连接失败，请检查网络后重试'));
+    await model.doReceive();
+    await settle();
+    expect(model.receive).toBe(false);
+    model.onPullRefresh();
+    await settle();
+    expect(model.receive).toBe(true);
+  });
+
+  test.each([
+    ['a time-out where the service took nothing', new TransportError('网络连接超时，请稍后重试'), 2],
+    ['a refusal the service answered', new ServiceError(503, '服务暂时不可用，请稍后重试'), 1],
+  ])('after %s the button is on again for the record the page then holds', async (_, failure, loads) => {
+    const { model, client } = setup('activity20180501', { invitee_count: 3, is_coupon: 0 });
+    model.start();
+    await settle();
+    client.Activity20180501Receive.mockRejectedValueOnce(failure);
+    await model.doReceive();
+    await settle();
+    expect(client.Activity20180501Coupon).toHaveBeenCalledTimes(loads);
+    expect(model.receive).toBe(true);
+    await model.doReceive();
+    expect(client.Activity20180501Receive).toHaveBeenCalledTimes(2);
   });
 
   test('an expired login during the claim hands over with the reload as the retry', async () => {
