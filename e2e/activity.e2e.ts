@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page, type Route } from '@playwright/test';
 
 import { control, loginDemoMember, tab } from './support';
 
@@ -212,5 +212,83 @@ test.describe('a way out before the record has come', () => {
         await expect(tab(page, '首页')).toBeVisible();
       });
     }
+  }
+});
+
+test.describe('a claim or a sign-up that the service does not grant, or that gets no answer', () => {
+  test('a second sign-up shows the service reason; a claim refused without a message says so', async ({
+    page,
+    request,
+  }) => {
+    await start(page, request, '/activity20180502');
+    const signedUp = page.getByLabel('已报名人数');
+    await page.getByRole('button', { name: '立即报名' }).click();
+    await expect(page.getByText('报名成功了！')).toBeVisible();
+    const after = await signedUp.textContent();
+    await page.getByRole('button', { name: '立即报名' }).click();
+    await expect(page.getByText('你已经报名了，直播开始时见')).toBeVisible();
+    await expect(page.getByText('请稍候')).toHaveCount(0);
+    await expect(signedUp).toHaveText(after ?? '');
+
+    await control(request, 'invitees', { count: 3 });
+    // A success envelope whose result is no, and no message to go with it.
+    await control(request, 'fail', { path: 'activity/20180501/receive', code: 200, message: '' });
+    await page.goto('/activity20180501');
+    await claimButton(page).click();
+    await expect(page.getByText('领取失败，请稍后重试')).toBeVisible();
+    await expect(page.getByText('是否立即使用优惠券购买课程？')).toHaveCount(0);
+    await expect(claimButton(page)).toBeEnabled();
+  });
+
+  const cases = [
+    {
+      name: 'a sign-up',
+      path: '/activity20180502',
+      api: 'activity/20180502/register',
+      record: 'activity/20180502/info',
+      press: (page: Page) => page.getByRole('button', { name: '立即报名' }),
+    },
+    {
+      name: 'a claim',
+      path: '/activity20180501',
+      api: 'activity/20180501/receive',
+      record: 'activity/20180501/coupon',
+      press: claimButton,
+    },
+  ];
+  for (const c of cases) {
+    test(`${c.name} taken by the service whose reply never comes: the page reads the record again before another press`, async ({
+      page,
+      request,
+    }) => {
+      await control(request, 'reset');
+      await control(request, 'invitees', { count: 3 });
+      await loginDemoMember(page, request);
+      await page.clock.install();
+      const held: Route[] = [];
+      await page.route(`**/api/${c.api}`, async (route) => {
+        // The service acts on it; its answer is lost on the way back.
+        await route.fetch();
+        held.push(route);
+      });
+      await page.goto(c.path);
+      const signedUp = page.getByLabel('已报名人数');
+      const before = c.name === 'a sign-up' ? Number(await signedUp.textContent()) : 0;
+      await c.press(page).click();
+      await expect.poll(() => held.length).toBe(1);
+      // The reread answers a little late, so the wait for it shows.
+      await control(request, 'fail', { path: c.record, mode: 'delay', delayMs: 1500 });
+      await page.clock.fastForward(20_000);
+      await expect(page.getByText('网络连接超时，请稍后重试')).toBeVisible();
+      await expect(c.press(page)).toBeDisabled();
+      if (c.name === 'a sign-up') {
+        await expect(signedUp).toHaveText(String(before + 1));
+        await expect(c.press(page)).toBeEnabled();
+      } else {
+        await expect(page.getByTestId('claim-received')).toBeVisible();
+        await expect(page.getByRole('button', { name: '已领取' })).toBeDisabled();
+      }
+      for (const route of held) await route.abort().catch(() => undefined);
+    });
   }
 });

@@ -130,13 +130,17 @@ test('the back action asks first: 取消 goes on with the timers, 退出 leaves 
   expect(sheet).toBeNull();
 });
 
-test('a lesson without questions shows 什么都没有; a failed hand-in shows its message and 完成 sends again', async ({
+test('a lesson without questions shows 什么都没有 and its back asks first; a failed hand-in shows its message and 完成 sends again', async ({
   page,
   request,
 }) => {
   await page.goto('/Exercise?id=108&title=格式');
   await expect(page.getByText('什么都没有')).toBeVisible();
   await expect(button(page, '完成')).toHaveCount(0);
+  await button(page, '返回').click();
+  await expect(page.getByText('退出后你将丢失本次答题的所有记录，确定退出吗？')).toBeVisible();
+  await button(page, '取消').click();
+  await expect(page.getByText('什么都没有')).toBeVisible();
 
   await control(request, 'fail', { path: 'practice/hand_in', code: 503, message: '服务繁忙，请稍后再试' });
   await page.goto('/Exercise?id=103&title=选材');
@@ -262,4 +266,32 @@ test('a resend that meets an expired login opens Login; after signing in the sam
     [1031, 0],
     [1032, 1],
   ]);
+});
+
+test('a report opened again after a reload says its result is gone, shows no score, and 退出 leads back', async ({
+  page,
+}) => {
+  await page.goto('/Exercise?id=103&title=选材');
+  await button(page, '小区保安大叔每天为晚归的我留一盏灯').click();
+  await button(page, '下一题').click();
+  await button(page, '查看答案').click();
+  await button(page, '完成').click();
+  await expect(page.getByText('100', { exact: true })).toBeVisible();
+  await expect(page).toHaveURL(/\/ExerciseReport\?answerSheet=ref(%3A|:)\d+$/);
+
+  // The sheet lived in the page: after the reload the address refers to nothing.
+  await page.reload();
+  await expect(page.getByText('成绩已不可查看')).toBeVisible();
+  await expect(page.getByRole('img', { name: /^正确率/ })).toHaveCount(0);
+  await expect(picture(page, '继续加油')).toHaveCount(0);
+  await expect(picture(page, '全部答对')).toHaveCount(0);
+  await expect(page.getByText(/^\d+$/)).toHaveCount(0);
+  await button(page, '退出').click();
+  await expect(tab(page, '首页')).toHaveAttribute('aria-selected', 'true');
+
+  await page.goto('/ExerciseReport?answerSheet=ref:1');
+  await expect(page.getByText('成绩已不可查看')).toBeVisible();
+  await expect(page.getByRole('img', { name: /^正确率/ })).toHaveCount(0);
+  await page.keyboard.press('Escape');
+  await expect(tab(page, '首页')).toHaveAttribute('aria-selected', 'true');
 });

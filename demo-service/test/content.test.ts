@@ -524,7 +524,8 @@ describe('member state', () => {
     assertShape(coupon, { invitee_count: 'number', is_coupon: 'number' });
     assert.equal((await h.post('activity/20180501/receive', { token })).data, true);
     assert.equal((await h.post('activity/20180501/coupon', { token })).data.is_coupon, 1);
-    assert.equal((await h.post('activity/20180501/receive', { token })).data, false);
+    const again = await h.post('activity/20180501/receive', { token });
+    assert.deepEqual([again.code, again.data, again.message], [200, false, '你已经领取过这份奖励了']);
 
     const june = (await h.post('activity/20180601/info', { token })).data;
     assertShape(june, { invitee_count: 'number', invitees: 'number', is_coupon: 'number' });
@@ -542,7 +543,8 @@ describe('member state', () => {
       registration_count: 'number',
     });
     assert.equal((await h.post('activity/20180502/register', { token })).data, true);
-    assert.equal((await h.post('activity/20180502/register', { token })).data, false);
+    const twice = await h.post('activity/20180502/register', { token });
+    assert.deepEqual([twice.code, twice.data, twice.message], [200, false, '你已经报名了，直播开始时见']);
     assert.equal(
       (await h.post('activity/20180502/info', { token })).data.registration_count,
       info.registration_count + 1,

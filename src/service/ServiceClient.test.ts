@@ -58,6 +58,20 @@ describe('envelope', () => {
     await expect(client.post('x', {})).resolves.toEqual(data);
   });
 
+  it.each([
+    [
+      'a no with its reason',
+      '{"code":200,"message":"奖励已经领取过了","data":false}',
+      { granted: false, message: '奖励已经领取过了' },
+    ],
+    ['a no without a message', '{"code":200,"data":0}', { granted: false, message: '' }],
+    ['a yes', '{"code":200,"message":"成功","data":true}', { granted: true, message: '成功' }],
+  ])('a claim answered with %s carries the envelope message beside the flag', async (_, body, grant) => {
+    const { client } = setup(() => body);
+    await expect(client.Activity20180601Receive()).resolves.toEqual(grant);
+    await expect(client.Activity20180502Register()).resolves.toEqual(grant);
+  });
+
   it('fails with a ServiceError carrying the code and message of any other code', async () => {
     const { client } = setup(() => '{"code":401,"message":"登录已过期"}');
     const failure = await client.HomeInfo().catch((e: Error & { code?: unknown }) => e);

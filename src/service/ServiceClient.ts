@@ -34,6 +34,12 @@ export type Fields = Record<string, unknown>;
 /** The reply's `data` as it came, before the operation reads it. */
 export type Data = unknown;
 
+/** A successful reply: its `data`, and its `message` ("" where none came), which a few screens show. */
+interface Answer {
+  data: Data;
+  message: string;
+}
+
 /** An id as the screens hold it. */
 type Id = number | string;
 
@@ -130,6 +136,10 @@ export class ServiceClient {
 
   /** Sends `fields` as JSON to the path and completes with the reply's `data`. */
   post(path: string, fields: Fields): Promise<Data> {
+    return this.postJson(path, fields).then((reply) => reply.data);
+  }
+
+  private postJson(path: string, fields: Fields): Promise<Answer> {
     return this.send(path, {
       method: 'POST',
       headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
@@ -151,10 +161,15 @@ export class ServiceClient {
     form.append('avatar', file, 'avatar.jpg');
     // No Content-Type of our own: the platform writes multipart/form-data with
     // its boundary, which a hand-set header would lose.
-    return this.send(path, { method: 'POST', headers: { Accept: 'application/json' }, body: form });
+    const reply = await this.send(path, {
+      method: 'POST',
+      headers: { Accept: 'application/json' },
+      body: form,
+    });
+    return reply.data;
   }
 
-  private async send(path: string, init: RequestInit): Promise<Data> {
+  private async send(path: string, init: RequestInit): Promise<Answer> {
     const body = await this.exchange(this.domain + path, init);
     let envelope: unknown;
     try {
@@ -165,7 +180,9 @@ export class ServiceClient {
     if (!isRecord(envelope) || envelope.code === undefined || envelope.code === null) {
       throw badReply();
     }
-    if (Number(envelope.code) === SUCCESS_CODE) return envelope.data;
+    if (Number(envelope.code) === SUCCESS_CODE) {
+      return { data: envelope.data, message: typeof envelope.message === 'string' ? envelope.message : '' };
+    }
     const message =
       typeof envelope.message === 'string' && envelope.message
         ? envelope.message
@@ -193,7 +210,9 @@ export class ServiceClient {
 
   /** Posts `fields` and reads the reply as the operation's record. */
   private ask<K extends Operation>(operation: K, path: string, fields: Fields): Promise<Reply<K>> {
-    return this.post(path, fields).then((data) => replyReaders[operation](data) as Reply<K>);
+    return this.postJson(path, fields).then(
+      ({ data, message }) => replyReaders[operation](data, message) as Reply<K>,
+    );
   }
 
   private upload<K extends 'RegisterAvatar' | 'MemberAvatar'>(

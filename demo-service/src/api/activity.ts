@@ -1,12 +1,12 @@
 /** The three promotional activities: two invitation campaigns and the broadcast sign-up. */
-import { ApiError } from '../http/envelope.ts';
+import { Answer, ApiError } from '../http/envelope.ts';
 import { SIGNUP } from '../content/misc.ts';
 import { media, requireMember, type Routes } from './context.ts';
 import type { MemberRecord } from '../store.ts';
 
-/** A second claim is answered with false, like a second sign-up. */
-function claim(m: MemberRecord, key: string, allowed: boolean, rule: string): boolean {
-  if (m.coupons.has(key)) return false;
+/** A second claim is answered with false and the reason, like a second sign-up. */
+function claim(m: MemberRecord, key: string, allowed: boolean, rule: string): boolean | Answer {
+  if (m.coupons.has(key)) return new Answer(false, '你已经领取过这份奖励了');
   if (!allowed) throw new ApiError(400, rule);
   m.coupons.add(key);
   return true;
@@ -63,8 +63,8 @@ export const activityRoutes: Routes = {
   'activity/20180502/register': {
     handler(ctx) {
       const m = requireMember(ctx);
-      // A second sign-up is answered with false: the app then only hides its loading toast.
-      return ctx.store.signUp(m);
+      // A second sign-up is answered with false and the reason, which the app shows.
+      return ctx.store.signUp(m) ? true : new Answer(false, '你已经报名了，直播开始时见');
     },
   },
 };

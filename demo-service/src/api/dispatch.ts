@@ -13,7 +13,7 @@ import {
   readBody,
   type BodyLimits,
 } from '../http/body.ts';
-import { ApiError, badRequest, fail, notFound, ok } from '../http/envelope.ts';
+import { Answer, ApiError, badRequest, fail, notFound, ok } from '../http/envelope.ts';
 import { sendJson, sendText } from '../http/respond.ts';
 import type { Store } from '../store.ts';
 import type { Ctx, Routes, Settings } from './context.ts';
@@ -73,7 +73,8 @@ export async function handleApi(
       await new Promise((resolve) => setTimeout(resolve, rule.delayMs));
       if (res.destroyed) return;
     }
-    envelope = ok(await route.handler(ctx));
+    const answer = await route.handler(ctx);
+    envelope = answer instanceof Answer ? ok(answer.data, answer.message) : ok(answer);
   } catch (err) {
     closes = err instanceof BodyError;
     if (err instanceof ApiError) envelope = fail(err.code, err.message);

@@ -19,6 +19,14 @@ export class ApiError extends Error {
   }
 }
 
+/** A handler's answer with a message of its own beside the data, such as why a claim was not granted. */
+export class Answer {
+  constructor(
+    readonly data: unknown,
+    readonly message: string,
+  ) {}
+}
+
 export function ok(data: unknown, message = '成功'): Envelope {
   return { code: SUCCESS, message, data: data === undefined ? null : data };
 }

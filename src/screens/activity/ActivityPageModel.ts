@@ -1,8 +1,16 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 
 import { Toast } from '../../app/toolkit/toastStore';
-import { messageOf } from '../../service/errors';
+import { isServiceError, messageOf } from '../../service/errors';
+import type { Grant } from '../../service/replies';
 import { SharingModel, type ActivityDeps } from './SharingModel';
+
+/** What the member is told after a claim or a sign-up. */
+export interface RequestTexts {
+  success: string;
+  /** Where the service says no without a message of its own. */
+  refused: string;
+}
 
 /**
  * An activity page: its record, loaded on first showing and by pulling (only
@@ -14,9 +22,16 @@ export abstract class ActivityPageModel<R> extends SharingModel {
   refreshing = false;
   /** Why the latest load of the record failed; null while one runs and after one succeeded. */
   loadError: string | null = null;
+  /**
+   * A claim or a sign-up is out, or got no answer and the record is being read
+   * again: the member cannot press again until the page shows what the service holds.
+   */
+  acting = false;
 
   protected disposed = false;
   private loads = 0;
+  /** The last claim or sign-up got no answer: the service may have acted, and only a new record tells. */
+  private unsure = false;
 
   constructor(deps: ActivityDeps) {
     super(deps);
@@ -24,6 +39,7 @@ export abstract class ActivityPageModel<R> extends SharingModel {
       activity: observableRef,
       refreshing: observable,
       loadError: observable,
+      acting: observable,
       onPullRefresh: action,
       settle: action,
     });
@@ -56,6 +72,11 @@ export abstract class ActivityPageModel<R> extends SharingModel {
     if (load !== this.loads || this.disposed) return;
     this.settle(() => {
       this.refreshing = false;
+      if (this.unsure) {
+        // Read after the unanswered request: this record holds its outcome.
+        this.unsure = false;
+        this.acting = false;
+      }
       this.activity = record;
       this.loaded(record);
     });
@@ -63,21 +84,35 @@ export abstract class ActivityPageModel<R> extends SharingModel {
 
   /**
    * A claim or a sign-up: true when the service said it succeeded, which
-   * shows `success` and reloads the record.
+   * shows the success text and reloads the record. A no shows the service's
+   * reason. A press while one is out, or while its outcome is unknown, does nothing.
    */
-  protected async request(call: () => Promise<boolean>, success: string): Promise<boolean> {
+  protected async request(call: () => Promise<Grant>, texts: RequestTexts): Promise<boolean> {
+    if (this.acting) return false;
+    this.settle(() => (this.acting = true));
     Toast.ShowLoading('请稍候');
-    let granted: boolean;
+    let grant: Grant;
     try {
-      granted = await call();
+      grant = await call();
     } catch (error) {
       Toast.Hide();
+      // Without an answer (a time-out, a dropped connection, a broken reply) the
+      // service may have acted all the same: read the record again before
+      // another press, so the page shows what the service holds.
+      const answered = isServiceError(error);
+      if (answered || this.disposed) this.settle(() => (this.acting = false));
+      else this.unsure = true;
       this.deps.fail(error, this.refresh);
+      if (!answered && !this.disposed) void this.refresh();
       return false;
     }
     Toast.Hide();
-    if (!granted) return false;
-    Toast.ShowSuccess(success);
+    this.settle(() => (this.acting = false));
+    if (!grant.granted) {
+      Toast.ShowFail(grant.message || texts.refused);
+      return false;
+    }
+    Toast.ShowSuccess(texts.success);
     void this.refresh();
     return true;
   }

@@ -1,7 +1,7 @@
 import { toastStore } from '../../app/toolkit/toastStore';
 import type { Member } from '../../member/Member';
-import { ServiceError } from '../../service/errors';
-import { readingClient } from '../../service/readingClient';
+import { ServiceError, TransportError } from '../../service/errors';
+import { readingClient, replied } from '../../service/readingClient';
 import { COUPON_QUESTION, InvitationModel, type InvitationKey } from './InvitationModel';
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
@@ -110,17 +110,74 @@ describe('InvitationModel claim', () => {
     expect(model.receive).toBe(false);
   });
 
-  test('a false reply only hides the loading toast', async () => {
+  test.each([
+    ["with the service's reason", replied(false, '奖励已经领取过了'), '奖励已经领取过了'],
+    ['without a message', replied(false, ''), '领取失败，请稍后重试'],
+    ['as 0 with no envelope message', 0, '领取失败，请稍后重试'],
+  ])('a claim answered no %s tells the member why', async (_, reply, text) => {
     const { model, client, deps } = setup('activity20180601', { invitee_count: 0, invitees: 1, is_coupon: 0 });
-    client.Activity20180601Receive.mockResolvedValueOnce(false);
+    client.Activity20180601Receive.mockResolvedValueOnce(reply);
     model.start();
     await settle();
     await model.doReceive();
-    expect(toastStore.current).toBeNull();
+    expect(toastStore.current).toMatchObject({ kind: 'fail', text });
     expect(deps.alert).not.toHaveBeenCalled();
+    expect(deps.fail).not.toHaveBeenCalled();
     expect(client.Activity20180601Info).toHaveBeenCalledTimes(1);
     // Nothing was claimed: the button is on again for the record it has.
     expect(model.receive).toBe(true);
+  });
+
+  test('a claim with no answer reads the record again, and the button waits for it', async () => {
+    const { model, client, deps } = setup('activity20180501', { invitee_count: 3, is_coupon: 0 });
+    model.start();
+    await settle();
+    const timeout = new TransportError('网络连接超时，请稍后重试');
+    client.Activity20180501Receive.mockRejectedValueOnce(timeout);
+    // The service took the claim although its reply never came.
+    let reloaded: (record: unknown) => void = () => undefined;
+    client.Activity20180501Coupon.mockImplementationOnce(() => new Promise((r) => (reloaded = r)));
+    await model.doReceive();
+    expect(deps.fail).toHaveBeenCalledWith(timeout, model.refresh);
+    expect(client.Activity20180501Coupon).toHaveBeenCalledTimes(2);
+    expect(model.receive).toBe(false);
+    await model.doReceive();
+    expect(client.Activity20180501Receive).toHaveBeenCalledTimes(1);
+    reloaded({ invitee_count: 3, is_coupon: 1 });
+    await settle();
+    expect(model.activity?.is_coupon).toBe(1);
+    expect(model.receive).toBe(false);
+    expect(deps.alert).not.toHaveBeenCalled();
+  });
+
+  test('where the record cannot be read after a claim with no answer, the button waits for the next load', async () => {
+    const { model, client } = setup('activity20180501', { invitee_count: 3, is_coupon: 0 });
+    model.start();
+    await settle();
+    client.Activity20180501Receive.mockRejectedValueOnce(new TransportError('网络连接超时，请稍后重试'));
+    client.Activity20180501Coupon.mockRejectedValueOnce(new TransportError('网络连接失败，请检查网络后重试'));
+    await model.doReceive();
+    await settle();
+    expect(model.receive).toBe(false);
+    model.onPullRefresh();
+    await settle();
+    expect(model.receive).toBe(true);
+  });
+
+  test.each([
+    ['a time-out where the service took nothing', new TransportError('网络连接超时，请稍后重试'), 2],
+    ['a refusal the service answered', new ServiceError(503, '服务暂时不可用，请稍后重试'), 1],
+  ])('after %s the button is on again for the record the page then holds', async (_, failure, loads) => {
+    const { model, client } = setup('activity20180501', { invitee_count: 3, is_coupon: 0 });
+    model.start();
+    await settle();
+    client.Activity20180501Receive.mockRejectedValueOnce(failure);
+    await model.doReceive();
+    await settle();
+    expect(client.Activity20180501Coupon).toHaveBeenCalledTimes(loads);
+    expect(model.receive).toBe(true);
+    await model.doReceive();
+    expect(client.Activity20180501Receive).toHaveBeenCalledTimes(2);
   });
 
   test('an expired login during the claim hands over with the reload as the retry', async () => {

@@ -3,7 +3,7 @@ import { makeObservable, observable, runInAction } from 'mobx';
 import { router } from '../../app/router';
 import { showAlert, type AlertButton } from '../../platform/alert';
 import type { ServiceClient } from '../../service/ServiceClient';
-import type { InvitationRecord } from '../../service/replies';
+import type { Grant, InvitationRecord } from '../../service/replies';
 import { ActivityPageModel } from './ActivityPageModel';
 import { activityDeps, type ActivityDeps } from './SharingModel';
 
@@ -11,7 +11,7 @@ export type InvitationKey = 'activity20180501' | 'activity20180601';
 
 interface InvitationRules {
   load: (client: ServiceClient) => Promise<InvitationRecord>;
-  claim: (client: ServiceClient) => Promise<boolean>;
+  claim: (client: ServiceClient) => Promise<Grant>;
   /** Whether enough friends have come for the reward. */
   enough: (record: InvitationRecord) => boolean;
 }
@@ -42,8 +42,6 @@ export interface InvitationDeps extends ActivityDeps {
 export class InvitationModel extends ActivityPageModel<InvitationRecord> {
   receive = false;
 
-  /** A claim is out: no record loaded meanwhile turns the button back on. */
-  private claiming = false;
   private readonly rules: InvitationRules;
   private readonly alert: InvitationDeps['alert'];
   private readonly openLessons: () => void;
@@ -66,20 +64,21 @@ export class InvitationModel extends ActivityPageModel<InvitationRecord> {
   }
 
   protected loaded(record: InvitationRecord): void {
-    this.receive = !this.claiming && this.rules.enough(record) && record.is_coupon === 0;
+    // While a claim is out (or its outcome unknown) no record loaded meanwhile turns the button back on.
+    this.receive = !this.acting && this.rules.enough(record) && record.is_coupon === 0;
   }
 
   doReceive = async (): Promise<void> => {
     if (!this.receive) return;
     // Off from the press: after a claim the service has taken, only the
     // reloaded record may turn it on again.
-    runInAction(() => {
-      this.claiming = true;
-      this.receive = false;
+    runInAction(() => (this.receive = false));
+    const claimed = await this.request(() => this.rules.claim(this.deps.client()), {
+      success: '领取成功了！',
+      refused: '领取失败，请稍后重试',
     });
-    const claimed = await this.request(() => this.rules.claim(this.deps.client()), '领取成功了！');
     runInAction(() => {
-      this.claiming = false;
+      // Refused: the button is on again for the record it has (unless the outcome is still being read).
       if (!claimed && this.activity) this.loaded(this.activity);
     });
     if (!claimed) return;

@@ -1,6 +1,7 @@
 import { toastStore } from '../../app/toolkit/toastStore';
 import type { Member } from '../../member/Member';
-import { readingClient } from '../../service/readingClient';
+import { ServiceError, TransportError } from '../../service/errors';
+import { readingClient, replied } from '../../service/readingClient';
 import { countdownParts } from './countdown';
 import { SignUpModel } from './SignUpModel';
 
@@ -212,9 +213,11 @@ describe('full screen and the back key', () => {
 
 describe('sign-up and share', () => {
   test.each([
-    [true, { kind: 'success', text: '报名成功了！' }, 2],
-    [false, null, 1],
-  ])('a sign-up answered %s', async (reply, toast, loads) => {
+    ['yes', true, { kind: 'success', text: '报名成功了！' }, 2],
+    ['no with a reason', replied(false, '你已经报名了'), { kind: 'fail', text: '你已经报名了' }, 1],
+    ['no without a message', replied(false, ''), { kind: 'fail', text: '报名失败，请稍后重试' }, 1],
+    ['no, as 0', 0, { kind: 'fail', text: '报名失败，请稍后重试' }, 1],
+  ])('a sign-up answered %s', async (_, reply, toast, loads) => {
     const { model, client } = setup();
     client.Activity20180502Register.mockResolvedValueOnce(reply);
     model.start();
@@ -225,6 +228,60 @@ describe('sign-up and share', () => {
     );
     await settle();
     expect(client.Activity20180502Info).toHaveBeenCalledTimes(loads);
+    expect(model.acting).toBe(false);
+    model.dispose();
+  });
+
+  test('a sign-up with no answer reads the record again; presses wait for it', async () => {
+    const { model, client, deps } = setup();
+    model.start();
+    await settle();
+    const timeout = new TransportError('网络连接超时，请稍后重试');
+    client.Activity20180502Register.mockRejectedValueOnce(timeout);
+    // The service counted the member although its reply never came.
+    let reloaded: (record: unknown) => void = () => undefined;
+    client.Activity20180502Info.mockImplementationOnce(() => new Promise((r) => (reloaded = r)));
+    await model.doRegister();
+    expect(deps.fail).toHaveBeenCalledWith(timeout, model.refresh);
+    expect(client.Activity20180502Info).toHaveBeenCalledTimes(2);
+    expect(model.acting).toBe(true);
+    await model.doRegister();
+    expect(client.Activity20180502Register).toHaveBeenCalledTimes(1);
+    reloaded({ ...record(3), registration_count: 8 });
+    await settle();
+    expect(model.activity?.registration_count).toBe(8);
+    expect(model.acting).toBe(false);
+    model.dispose();
+  });
+
+  test('a sign-up refused by the service lets the member press again at once, without a reload', async () => {
+    const { model, client, deps } = setup();
+    model.start();
+    await settle();
+    const refused = new ServiceError(503, '服务暂时不可用，请稍后重试');
+    client.Activity20180502Register.mockRejectedValueOnce(refused);
+    await model.doRegister();
+    expect(deps.fail).toHaveBeenCalledWith(refused, model.refresh);
+    expect(model.acting).toBe(false);
+    await settle();
+    expect(client.Activity20180502Info).toHaveBeenCalledTimes(1);
+    await model.doRegister();
+    expect(client.Activity20180502Register).toHaveBeenCalledTimes(2);
+    model.dispose();
+  });
+
+  test('a second press while a sign-up is out sends nothing', async () => {
+    const { model, client } = setup();
+    model.start();
+    await settle();
+    let answerSignUp: (reply: unknown) => void = () => undefined;
+    client.Activity20180502Register.mockImplementationOnce(() => new Promise((r) => (answerSignUp = r)));
+    const first = model.doRegister();
+    await model.doRegister();
+    expect(client.Activity20180502Register).toHaveBeenCalledTimes(1);
+    answerSignUp(true);
+    await first;
+    expect(model.acting).toBe(false);
     model.dispose();
   });
 

@@ -105,10 +105,13 @@ const Panel = observer(function Panel({
           <View style={{ height: scaleSize(50) }} />
           <View style={styles.centre}>
             <Pressable
-              style={[button, { marginVertical: scaleSize(10) }]}
+              // Off while a sign-up is out, and after one that got no answer until the record is read again.
+              style={[button, { marginVertical: scaleSize(10) }, model.acting && styles.waiting]}
+              disabled={model.acting}
               onPress={() => model.doRegister()}
               accessibilityRole="button"
               accessibilityLabel="立即报名"
+              accessibilityState={{ disabled: model.acting }}
             >
               <Image source={REGISTER} style={button} />
             </Pressable>
@@ -179,4 +182,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   rowCentre: { justifyContent: 'center' },
   figure: { textAlign: 'center', color: Colors.blackDark },
+  waiting: { opacity: 0.5 },
 });

@@ -233,8 +233,8 @@ describe('ExerciseModel', () => {
     expect(remove).toHaveBeenCalled();
   });
 
-  it('a lesson without questions shows none and hands nothing in; back leaves without asking', async () => {
-    const { model, client, deps, load } = setup([]);
+  it('a lesson without questions shows none and hands nothing in; back asks as with any list', async () => {
+    const { model, client, deps, alerts, load } = setup([]);
     await load();
     expect(model.exercises).toEqual([]);
     expect(model.count).toBe(0);
@@ -243,7 +243,11 @@ describe('ExerciseModel', () => {
     model.onPressNext();
     expect(client.PracticeHandIn).not.toHaveBeenCalled();
     model.onBackPressed();
-    expect(deps.alert).not.toHaveBeenCalled();
+    expect(alerts.map((a) => [a.message, a.buttons.map((b) => b.text)])).toEqual([
+      ['退出后你将丢失本次答题的所有记录，确定退出吗？', ['取消', '退出']],
+    ]);
+    expect(deps.pop).not.toHaveBeenCalled();
+    alerts[0].buttons[1].onPress?.();
     expect(deps.pop).toHaveBeenCalledTimes(1);
   });
 

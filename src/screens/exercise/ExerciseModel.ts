@@ -223,11 +223,7 @@ export class ExerciseModel {
   }
 
   onBackPressed(): void {
-    // A lesson without questions has nothing to lose: no need to ask.
-    if (this.exercises?.length === 0) {
-      this.deps.pop();
-      return;
-    }
+    // Asked the same whatever the list holds, even none: the member meets one way out.
     this.deps.alert('', BACK_MESSAGE, [
       { text: '取消', style: 'cancel' },
       { text: '退出', onPress: () => this.deps.pop() },

@@ -3,7 +3,7 @@ import { router } from '../../app/router';
 import { runRatingPrompt } from '../../app/rating';
 import type { SceneInputs } from '../../app/sceneTypes';
 import { addBackKeyHandler } from '../../platform/backKey';
-import { shareOf, wholePercent } from './answerSheet';
+import { isAnswerSheet, shareOf, wholePercent } from './answerSheet';
 import type { ScreenDeps } from '../../app/screenDeps';
 
 export interface ExerciseReportDeps {
@@ -14,6 +14,8 @@ export interface ExerciseReportDeps {
 
 /** The result of a handed-in sheet; no state of its own, everything is worked out from the sheet. */
 export class ExerciseReportModel {
+  /** False when the sheet is gone (the page was reloaded): the screen says so and shows no score. */
+  readonly available: boolean;
   readonly share: number;
   /** The whole part of 100 × share, as the ring's centre shows it. */
   readonly percent: number;
@@ -23,6 +25,7 @@ export class ExerciseReportModel {
   private readonly deps: Required<ExerciseReportDeps>;
 
   constructor(inputs: SceneInputs['ExerciseReport'] | undefined, deps: ExerciseReportDeps = {}) {
+    this.available = isAnswerSheet(inputs?.answerSheet);
     this.share = shareOf(inputs?.answerSheet);
     this.percent = wholePercent(inputs?.answerSheet);
     this.deps = {
@@ -35,7 +38,7 @@ export class ExerciseReportModel {
   }
 
   get allCorrect(): boolean {
-    return this.share === 1;
+    return this.available && this.share === 1;
   }
 
   onEnter(): void {

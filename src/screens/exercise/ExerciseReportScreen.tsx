@@ -12,6 +12,8 @@ import { ProgressRing } from './ProgressRing';
 
 const HAPPY = require('../../../assets/images/happy.png');
 const SAD = require('../../../assets/images/sad.png');
+/** A report opened again after its sheet is gone (a reload): no score to show. */
+const GONE_TEXT = '成绩已不可查看';
 
 export function ExerciseReportScreen() {
   const inputs = useSceneInputs('ExerciseReport');
@@ -24,6 +26,21 @@ export function ExerciseReportView({ model }: { model: ExerciseReportModel }) {
   const member = Member.Instance();
   const placeholder = sexLook(member.sex).picture;
   const exit = () => model.onBackPressed();
+  const exitButton = (
+    <Pressable accessibilityRole="button" accessibilityLabel="退出" onPress={exit} style={styles.exit}>
+      <Text style={styles.exitText}>退出</Text>
+    </Pressable>
+  );
+  if (!model.available) {
+    return (
+      <ScreenFrame style={styles.page} statusBar="transparent" nav={{ title: '', onBack: exit }}>
+        <View style={styles.gone}>
+          <Text style={styles.goneText}>{GONE_TEXT}</Text>
+          {exitButton}
+        </View>
+      </ScreenFrame>
+    );
+  }
   return (
     <ScreenFrame style={styles.page} statusBar="transparent" nav={{ title: '', onBack: exit }}>
       <View style={styles.upper}>
@@ -43,9 +60,7 @@ export function ExerciseReportView({ model }: { model: ExerciseReportModel }) {
           accessibilityLabel={model.allCorrect ? '全部答对' : '继续加油'}
           style={styles.picture}
         />
-        <Pressable accessibilityRole="button" accessibilityLabel="退出" onPress={exit} style={styles.exit}>
-          <Text style={styles.exitText}>退出</Text>
-        </Pressable>
+        {exitButton}
       </View>
     </ScreenFrame>
   );
@@ -64,6 +79,13 @@ const styles = StyleSheet.create({
     marginVertical: scaleSize(30),
     fontSize: scaleSize(45),
     color: Colors.blackDark,
+    textAlign: 'center',
+  },
+  gone: { flex: 1, alignItems: 'center', paddingTop: scaleSize(300) },
+  goneText: {
+    marginBottom: scaleSize(40),
+    fontSize: scaleSize(48),
+    color: Colors.blackLight,
     textAlign: 'center',
   },
   lower: { flex: 1, alignItems: 'center', justifyContent: 'center' },

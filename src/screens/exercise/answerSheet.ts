@@ -32,6 +32,15 @@ export function buildAnswerSheet(answers: readonly AnswerRecord[]): AnswerSheet 
   return { correct_count: correct, total_time: total, answers: [...answers] };
 }
 
+/**
+ * Whether a report was given a sheet at all. An address opened again after a
+ * reload refers to a sheet the page no longer holds (or names none): there is
+ * no result to show, which is not the same as a result of 0.
+ */
+export function isAnswerSheet(sheet: unknown): sheet is AnswerSheet {
+  return typeof sheet === 'object' && sheet !== null && !Array.isArray(sheet);
+}
+
 /** The share of correct answers, 0 for a sheet without records. */
 export function shareOf(sheet: unknown): number {
   const s = sheet as Partial<AnswerSheet> | null | undefined;

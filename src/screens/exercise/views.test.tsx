@@ -151,6 +151,23 @@ describe('ExerciseReport', () => {
     expect(screen.getByText('小禾同学    初二')).toBeTruthy();
   });
 
+  it.each([
+    { name: 'a sheet that is gone after a reload', answerSheet: undefined },
+    { name: 'a sheet named only by text', answerSheet: 'ref:1' },
+    { name: 'no sheet at all', answerSheet: null },
+  ])('$name: no score, the result is said to be gone, 退出 leaves both scenes', ({ answerSheet }) => {
+    const deps = { ratingPrompt: jest.fn(), pop: jest.fn(), addBackKeyHandler: jest.fn(() => jest.fn()) };
+    const inputs = { answerSheet } as unknown as { answerSheet: AnswerSheet };
+    render(<ExerciseReportView model={new ExerciseReportModel(inputs, deps)} />);
+    expect(screen.getByText('成绩已不可查看')).toBeTruthy();
+    expect(screen.queryByText('0')).toBeNull();
+    expect(screen.queryByLabelText('正确率0')).toBeNull();
+    expect(screen.queryByLabelText('继续加油')).toBeNull();
+    expect(screen.queryByLabelText('全部答对')).toBeNull();
+    fireEvent.press(screen.getByLabelText('退出'));
+    expect(deps.pop).toHaveBeenCalledTimes(2);
+  });
+
   it('every way out runs the rating prompt and leaves both scenes, once', () => {
     const ways: ((m: ExerciseReportModel, handler: () => void) => void)[] = [
       () => fireEvent.press(screen.getByLabelText('退出')),

@@ -35,5 +35,10 @@ export function readSignUp(data: unknown): SignUpRecord {
   };
 }
 
-/** A claim or a sign-up: true when the service says it succeeded. */
-export const readGranted = (data: unknown): boolean => flag(data);
+/** A claim or a sign-up: whether the service granted it, with the envelope's message (why, where it did not). */
+export interface Grant {
+  granted: boolean;
+  message: string;
+}
+
+export const readGrant = (data: unknown, message = ''): Grant => ({ granted: flag(data), message });

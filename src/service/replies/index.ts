@@ -1,4 +1,4 @@
-import { readGranted, readInvitation, readSignUp } from './activity';
+import { readGrant, readInvitation, readSignUp } from './activity';
 import { ignore, readConfigInfo, readLogin, readMemberInfo, readText } from './account';
 import { readCount } from './detail';
 import { readQuestions } from './exercise';
@@ -8,9 +8,10 @@ import { readLibraryDetails, readLibraryPage } from './library';
 import { readHotSearches, readSearchPage } from './search';
 
 /**
- * How each operation of the catalogue reads its reply's `data`: the one place
- * where a reply becomes a record, so a wrong reply fails here with the
- * bad-reply message and never reaches a screen.
+ * How each operation of the catalogue reads its reply's `data` (and, where a
+ * screen shows it, the envelope's `message`): the one place where a reply
+ * becomes a record, so a wrong reply fails here with the bad-reply message and
+ * never reaches a screen.
  */
 export const replyReaders = {
   RegisterGetCode: ignore,
@@ -44,23 +45,23 @@ export const replyReaders = {
   LibraryLike: readCount,
   LibraryFavor: readCount,
   Activity20180501Coupon: readInvitation,
-  Activity20180501Receive: readGranted,
+  Activity20180501Receive: readGrant,
   Activity20180502Info: readSignUp,
-  Activity20180502Register: readGranted,
+  Activity20180502Register: readGrant,
   Activity20180601Info: readInvitation,
-  Activity20180601Receive: readGranted,
+  Activity20180601Receive: readGrant,
   MemberInvitationCode: readText,
   HotSearch: readHotSearches,
   SearchResult: readSearchPage,
   CheckUpdate: readUpdateCheck,
   ConfigInfo: readConfigInfo,
-} satisfies Record<string, (data: unknown) => unknown>;
+} satisfies Record<string, (data: unknown, message: string) => unknown>;
 
 export type Operation = keyof typeof replyReaders;
 /** The record an operation completes with. */
 export type Reply<K extends Operation> = ReturnType<(typeof replyReaders)[K]>;
 
-export type { InvitationRecord, SignUpRecord } from './activity';
+export type { Grant, InvitationRecord, SignUpRecord } from './activity';
 export type { Counted, DetailParts } from './detail';
 export type { Option, Question, Tip } from './exercise';
 export type { Banner, BannerList, HomeInfo, HomeLesson, LibraryPick, UpdateCheck } from './home';
