@@ -257,6 +257,40 @@ describe('RegisterAvatar', () => {
   });
 });
 
+describe('an upload or a code check answered with a number or a record', () => {
+  it.each([
+    ['a number', 7],
+    ['a record', { id: 7, path: 'avatars/7.jpg' }],
+  ])('"完成" saves the profile with the upload\'s %s as its avatar', async (_kind, reference) => {
+    const { deps, nav, client, toast } = setup({
+      MemberAvatar: jest.fn(async () => reference),
+      MemberSetInfo: jest.fn(async () => null),
+    });
+    const model = new RegisterAvatarModel({ nickName: '新同学们' }, deps, jest.fn(async () => 'blob:1'));
+    await model.onPressCamera();
+    await model.onPressDone();
+    expect(toast.ShowFail).not.toHaveBeenCalled();
+    expect(client.MemberSetInfo).toHaveBeenCalledWith(expect.objectContaining({ avatar: reference }));
+    expect(nav.reset).toHaveBeenCalledWith('Root', { refresh: true });
+  });
+
+  it('a reset token that is a record goes to forgot/submit as it came', async () => {
+    const resetToken = { token: 'r-1', expires_in: 1800 };
+    const { deps, nav, client, toast } = setup({
+      LoginPasswordForgetCheckCode: jest.fn(async () => resetToken),
+      LoginPasswordForgetSubmit: jest.fn(async () => null),
+    });
+    await new LoginPasswordForgetModel({ mobile: '13800138000', sms: '1234' }, deps).onPressNext();
+    expect(toast.ShowFail).not.toHaveBeenCalled();
+    const [scene, inputs] = nav.push.mock.calls[0];
+    expect(scene).toBe('LoginPasswordReset');
+    const reset = new LoginPasswordResetModel(inputs, deps);
+    reset.setPassword('fresh2024');
+    await reset.onPressDone();
+    expect(client.LoginPasswordForgetSubmit).toHaveBeenCalledWith('13800138000', { token: 'r-1', expires_in: 1800 }, 'fresh2024');
+  });
+});
+
 describe('editing the profile from the member page', () => {
   const avatar = { uri: 'http://127.0.0.1/media/avatars/seed.svg' };
 
