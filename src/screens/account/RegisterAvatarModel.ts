@@ -93,15 +93,16 @@ export class RegisterAvatarModel {
 
   /** With a photo it is uploaded first; without one the profile goes as "跳过" sends it. */
   onPressDone(): Promise<void> {
-    return this.submit(this.avatar);
+    return this.submit(true);
   }
 
   onPressSkip(): Promise<void> {
-    return this.submit(null);
+    return this.submit(false);
   }
 
-  private async submit(photo: ImageRef | null): Promise<void> {
+  private async submit(withPhoto: boolean): Promise<void> {
     const { deps } = this;
+    const photo = withPhoto ? this.avatar : null;
     deps.toast.ShowLoading(LOADING);
     try {
       const client = deps.client();
@@ -119,7 +120,8 @@ export class RegisterAvatarModel {
       await member.GetMemberInfo();
       member.Save();
     } catch (e) {
-      deps.toast.ShowFail(messageOf(e));
+      // An expired login signs in again and the same press runs once more.
+      deps.fail(e, () => void this.submit(withPhoto));
       return;
     }
     deps.toast.Hide();

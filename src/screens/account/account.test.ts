@@ -1,6 +1,6 @@
 import type { Member } from '../../member/Member';
 import { Picker } from '../../member/pickers';
-import { ServiceError } from '../../service/errors';
+import { messageOf, ServiceError } from '../../service/errors';
 import { readingClient } from '../../service/readingClient';
 import type { AccountDeps, Navigator } from './deps';
 import { LoginModel } from './LoginModel';
@@ -33,6 +33,8 @@ function setup(client: Record<string, jest.Mock> = {}, memberFields: Partial<Mem
     nav: () => nav as unknown as Navigator,
     alert: jest.fn(),
     toast,
+    // The login-expired handling's own part is tested with it; here it shows the message.
+    fail: jest.fn((error: unknown) => toast.ShowFail(messageOf(error))),
     dismissKeyboard: jest.fn(),
   };
   const alerts = () => (deps.alert as jest.Mock).mock.calls.map((c) => c[1]);
@@ -254,6 +256,31 @@ describe('RegisterAvatar', () => {
       area_code: 0,
     });
     expect(nav.reset).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['the upload', { MemberAvatar: 'refused', MemberSetInfo: 'ok', GetMemberInfo: 'ok' }],
+    ['the profile', { MemberAvatar: 'ok', MemberSetInfo: 'refused', GetMemberInfo: 'ok' }],
+    ['the reload', { MemberAvatar: 'ok', MemberSetInfo: 'ok', GetMemberInfo: 'refused' }],
+  ] as const)('%s refused for an expired login goes to the login-expired handling, whose retry saves again', async (_step, steps) => {
+    const expired = new ServiceError(401, '登录已过期');
+    const answer = (step: 'ok' | 'refused', value: unknown) =>
+      step === 'refused' ? jest.fn().mockRejectedValueOnce(expired).mockResolvedValue(value) : jest.fn(async () => value);
+    const { deps, nav, client } = setup(
+      { MemberAvatar: answer(steps.MemberAvatar, 'avatars/a.jpg'), MemberSetInfo: answer(steps.MemberSetInfo, null) },
+      { GetMemberInfo: answer(steps.GetMemberInfo, undefined) as Member['GetMemberInfo'] },
+    );
+    const model = new RegisterAvatarModel({ returnTo: 'MemberPage' }, deps, jest.fn(async () => 'blob:1'));
+    await model.onPressCamera();
+    await model.onPressDone();
+    const fail = deps.fail as jest.Mock;
+    expect(fail).toHaveBeenCalledTimes(1);
+    expect(fail.mock.calls[0][0]).toBe(expired);
+    expect(nav.popTo).not.toHaveBeenCalled();
+    fail.mock.calls[0][1]();
+    await flush();
+    expect(nav.popTo).toHaveBeenCalledWith('MemberPage');
+    expect(client.MemberSetInfo).toHaveBeenLastCalledWith(expect.objectContaining({ avatar: 'avatars/a.jpg' }));
   });
 });
 
