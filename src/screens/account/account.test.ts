@@ -225,12 +225,24 @@ describe('RegisterAvatar', () => {
     expect(nav.reset).toHaveBeenCalledWith('Root', { refresh: true });
   });
 
-  it('uploads the last photo picked, and again after a failed profile request', async () => {
+  it('uploads the last photo picked once; a save tried again sends the kept reference, a new photo goes up', async () => {
     const { deps, nav, client, toast } = setup({
-      MemberAvatar: jest.fn(async () => 'http://127.0.0.1/media/avatars/a.jpg'),
-      MemberSetInfo: jest.fn().mockRejectedValueOnce(new ServiceError(400, '昵称长度为4-16个字符')).mockResolvedValue(null),
+      MemberAvatar: jest
+        .fn()
+        .mockResolvedValueOnce('http://127.0.0.1/media/avatars/a.jpg')
+        .mockResolvedValueOnce('http://127.0.0.1/media/avatars/b.jpg'),
+      MemberSetInfo: jest
+        .fn()
+        .mockRejectedValueOnce(new ServiceError(400, '昵称长度为4-16个字符'))
+        .mockRejectedValueOnce(new Error('网络连接失败'))
+        .mockResolvedValue(null),
     });
-    const pick = jest.fn().mockResolvedValueOnce('blob:1').mockResolvedValueOnce('blob:2').mockRejectedValueOnce(new Error('用户取消'));
+    const pick = jest
+      .fn()
+      .mockResolvedValueOnce('blob:1')
+      .mockResolvedValueOnce('blob:2')
+      .mockRejectedValueOnce(new Error('用户取消'))
+      .mockResolvedValueOnce('blob:3');
     const model = new RegisterAvatarModel({}, deps, pick);
     expect(model.defaultPicture).toBe('male');
     await model.onPressCamera();
@@ -242,20 +254,42 @@ describe('RegisterAvatar', () => {
 
     await model.onPressDone();
     expect(toast.ShowFail).toHaveBeenLastCalledWith('昵称长度为4-16个字符');
-    expect(nav.reset).not.toHaveBeenCalled();
     await model.onPressDone();
-    expect(client.MemberAvatar).toHaveBeenCalledTimes(2);
-    expect(client.MemberAvatar).toHaveBeenLastCalledWith({ uri: 'blob:2' });
+    expect(toast.ShowFail).toHaveBeenLastCalledWith('网络连接失败');
+    expect(client.MemberAvatar.mock.calls).toEqual([[{ uri: 'blob:2' }]]);
+    expect(client.MemberSetInfo.mock.calls.map(([p]) => p.avatar)).toEqual([
+      'http://127.0.0.1/media/avatars/a.jpg',
+      'http://127.0.0.1/media/avatars/a.jpg',
+    ]);
+    expect(nav.reset).not.toHaveBeenCalled();
+
+    await model.onPressCamera();
+    await model.onPressDone();
+    expect(client.MemberAvatar.mock.calls).toEqual([[{ uri: 'blob:2' }], [{ uri: 'blob:3' }]]);
     expect(client.MemberSetInfo).toHaveBeenLastCalledWith({
       nick_name: '',
       role: 1,
       grade_id: 1,
       sex: 1,
       school: '',
-      avatar: 'http://127.0.0.1/media/avatars/a.jpg',
+      avatar: 'http://127.0.0.1/media/avatars/b.jpg',
       area_code: 0,
     });
     expect(nav.reset).toHaveBeenCalledTimes(1);
+  });
+
+  it('a kept reference is not handed to whoever signs in next: the photo goes up again for them', async () => {
+    const { deps, client, member } = setup({
+      MemberAvatar: jest.fn().mockResolvedValueOnce('avatars/a.jpg').mockResolvedValueOnce('avatars/b.jpg'),
+      MemberSetInfo: jest.fn().mockRejectedValueOnce(new Error('网络连接失败')).mockResolvedValue(null),
+    }, { generation: 3 });
+    const model = new RegisterAvatarModel({}, deps, jest.fn(async () => 'blob:1'));
+    await model.onPressCamera();
+    await model.onPressDone();
+    member.generation = 5;
+    await model.onPressDone();
+    expect(client.MemberAvatar).toHaveBeenCalledTimes(2);
+    expect(client.MemberSetInfo).toHaveBeenLastCalledWith(expect.objectContaining({ avatar: 'avatars/b.jpg' }));
   });
 
   it.each([
