@@ -43,14 +43,14 @@ interface Answer {
 /** An id as the screens hold it. */
 type Id = number | string;
 
-/** The profile `member/set_info` sends; the avatar is the reference an upload answered, or empty. */
+/** The profile `member/set_info` sends; the avatar is the reference an upload answered (as it came), or empty. */
 export interface MemberProfile {
   nick_name: string;
   role: number;
   grade_id: number;
   sex: number;
   school: string;
-  avatar: string;
+  avatar: unknown;
   area_code: number | string;
 }
 
@@ -261,7 +261,8 @@ export class ServiceClient {
   LoginPasswordForgetCheckCode(mobile: string, code: string) {
     return this.ask('LoginPasswordForgetCheckCode', 'forgot/check_code', { mobile, code });
   }
-  LoginPasswordForgetSubmit(mobile: string, token: string, password: string) {
+  /** `token` is the reset token as the code check answered it. */
+  LoginPasswordForgetSubmit(mobile: string, token: unknown, password: string) {
     return this.ask('LoginPasswordForgetSubmit', 'forgot/submit', { mobile, token, password });
   }
   LoginSMSGetCode(mobile: string) {

@@ -49,7 +49,8 @@ export class LoginPasswordForgetModel {
     )
       return;
     deps.toast.ShowLoading(LOADING);
-    let token: string;
+    // The reset token is handed on as it came, whatever its kind.
+    let token: unknown;
     try {
       token = await deps.client().LoginPasswordForgetCheckCode(this.mobile, this.sms);
     } catch (e) {
@@ -103,7 +104,7 @@ export class LoginPasswordResetModel {
     if (!passes(deps, [[RegExpPassword, this.password, MSG_PASSWORD]])) return;
     deps.toast.ShowLoading(LOADING);
     try {
-      await deps.client().LoginPasswordForgetSubmit(this.mobile, this.token as string, this.password);
+      await deps.client().LoginPasswordForgetSubmit(this.mobile, this.token, this.password);
     } catch (e) {
       deps.toast.ShowFail(messageOf(e));
       return;

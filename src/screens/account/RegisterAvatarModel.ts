@@ -5,6 +5,7 @@ import type { AreaCode } from '../../member/Member';
 import { pickSquareImage, type ImageSource } from '../../platform/imagePicker';
 import { messageOf } from '../../service/errors';
 import type { ImageRef } from '../../service/records';
+import type { ServiceClient } from '../../service/ServiceClient';
 import { accountDeps, LOADING, type AccountDeps } from './deps';
 
 export interface AvatarInputs {
@@ -35,6 +36,13 @@ export class RegisterAvatarModel {
   private readonly deps: AccountDeps;
   private readonly pick: (source: ImageSource, size: number) => Promise<string>;
   private shown = false;
+  /**
+   * The photo uploaded for the save and the service's reference to it, kept
+   * until the save succeeds: a save tried again sends the reference instead of
+   * uploading the same picture again. It holds for the member signed in when
+   * it was uploaded only.
+   */
+  private uploaded: { photo: ImageRef; reference: unknown; generation: number } | null = null;
 
   constructor(
     inputs: AvatarInputs = {},
@@ -50,7 +58,12 @@ export class RegisterAvatarModel {
     this.school = inputs.school ?? '';
     this.adcode = inputs.adcode ?? 0;
     this.returnTo = inputs.returnTo;
-    makeAutoObservable<RegisterAvatarModel, 'deps' | 'pick' | 'shown'>(this, { deps: false, pick: false, shown: false });
+    makeAutoObservable<RegisterAvatarModel, 'deps' | 'pick' | 'shown' | 'uploaded'>(this, {
+      deps: false,
+      pick: false,
+      shown: false,
+      uploaded: false,
+    });
   }
 
   /** An edit keeps the member's own picture until another one is picked. */
@@ -93,19 +106,20 @@ export class RegisterAvatarModel {
 
   /** With a photo it is uploaded first; without one the profile goes as "跳过" sends it. */
   onPressDone(): Promise<void> {
-    return this.submit(this.avatar);
+    return this.submit(true);
   }
 
   onPressSkip(): Promise<void> {
-    return this.submit(null);
+    return this.submit(false);
   }
 
-  private async submit(photo: ImageRef | null): Promise<void> {
+  private async submit(withPhoto: boolean): Promise<void> {
     const { deps } = this;
+    const photo = withPhoto ? this.avatar : null;
     deps.toast.ShowLoading(LOADING);
     try {
       const client = deps.client();
-      const avatar = photo ? await client.MemberAvatar(photo) : (this.currentAvatar?.uri ?? '');
+      const avatar = photo ? await this.upload(client, photo) : (this.currentAvatar?.uri ?? '');
       await client.MemberSetInfo({
         nick_name: this.nickName,
         role: GetRoleId(this.role),
@@ -118,12 +132,23 @@ export class RegisterAvatarModel {
       const member = deps.member();
       await member.GetMemberInfo();
       member.Save();
+      this.uploaded = null;
     } catch (e) {
-      deps.toast.ShowFail(messageOf(e));
+      // An expired login signs in again and the same press runs once more.
+      deps.fail(e, () => void this.submit(withPhoto));
       return;
     }
     deps.toast.Hide();
     if (this.returnTo) deps.nav().popTo(this.returnTo);
     else deps.nav().reset('Root', { refresh: true });
+  }
+
+  private async upload(client: ServiceClient, photo: ImageRef): Promise<unknown> {
+    const generation = this.deps.member().generation;
+    const kept = this.uploaded;
+    if (kept && kept.photo === photo && kept.generation === generation) return kept.reference;
+    const reference = await client.MemberAvatar(photo);
+    this.uploaded = { photo, reference, generation };
+    return reference;
   }
 }

@@ -1,6 +1,6 @@
 import type { Member } from '../../member/Member';
 import { Picker } from '../../member/pickers';
-import { ServiceError } from '../../service/errors';
+import { messageOf, ServiceError } from '../../service/errors';
 import { readingClient } from '../../service/readingClient';
 import type { AccountDeps, Navigator } from './deps';
 import { LoginModel } from './LoginModel';
@@ -33,6 +33,8 @@ function setup(client: Record<string, jest.Mock> = {}, memberFields: Partial<Mem
     nav: () => nav as unknown as Navigator,
     alert: jest.fn(),
     toast,
+    // The login-expired handling's own part is tested with it; here it shows the message.
+    fail: jest.fn((error: unknown) => toast.ShowFail(messageOf(error))),
     dismissKeyboard: jest.fn(),
   };
   const alerts = () => (deps.alert as jest.Mock).mock.calls.map((c) => c[1]);
@@ -223,12 +225,24 @@ describe('RegisterAvatar', () => {
     expect(nav.reset).toHaveBeenCalledWith('Root', { refresh: true });
   });
 
-  it('uploads the last photo picked, and again after a failed profile request', async () => {
+  it('uploads the last photo picked once; a save tried again sends the kept reference, a new photo goes up', async () => {
     const { deps, nav, client, toast } = setup({
-      MemberAvatar: jest.fn(async () => 'http://127.0.0.1/media/avatars/a.jpg'),
-      MemberSetInfo: jest.fn().mockRejectedValueOnce(new ServiceError(400, '昵称长度为4-16个字符')).mockResolvedValue(null),
+      MemberAvatar: jest
+        .fn()
+        .mockResolvedValueOnce('http://127.0.0.1/media/avatars/a.jpg')
+        .mockResolvedValueOnce('http://127.0.0.1/media/avatars/b.jpg'),
+      MemberSetInfo: jest
+        .fn()
+        .mockRejectedValueOnce(new ServiceError(400, '昵称长度为4-16个字符'))
+        .mockRejectedValueOnce(new Error('网络连接失败'))
+        .mockResolvedValue(null),
     });
-    const pick = jest.fn().mockResolvedValueOnce('blob:1').mockResolvedValueOnce('blob:2').mockRejectedValueOnce(new Error('用户取消'));
+    const pick = jest
+      .fn()
+      .mockResolvedValueOnce('blob:1')
+      .mockResolvedValueOnce('blob:2')
+      .mockRejectedValueOnce(new Error('用户取消'))
+      .mockResolvedValueOnce('blob:3');
     const model = new RegisterAvatarModel({}, deps, pick);
     expect(model.defaultPicture).toBe('male');
     await model.onPressCamera();
@@ -240,20 +254,101 @@ describe('RegisterAvatar', () => {
 
     await model.onPressDone();
     expect(toast.ShowFail).toHaveBeenLastCalledWith('昵称长度为4-16个字符');
-    expect(nav.reset).not.toHaveBeenCalled();
     await model.onPressDone();
-    expect(client.MemberAvatar).toHaveBeenCalledTimes(2);
-    expect(client.MemberAvatar).toHaveBeenLastCalledWith({ uri: 'blob:2' });
+    expect(toast.ShowFail).toHaveBeenLastCalledWith('网络连接失败');
+    expect(client.MemberAvatar.mock.calls).toEqual([[{ uri: 'blob:2' }]]);
+    expect(client.MemberSetInfo.mock.calls.map(([p]) => p.avatar)).toEqual([
+      'http://127.0.0.1/media/avatars/a.jpg',
+      'http://127.0.0.1/media/avatars/a.jpg',
+    ]);
+    expect(nav.reset).not.toHaveBeenCalled();
+
+    await model.onPressCamera();
+    await model.onPressDone();
+    expect(client.MemberAvatar.mock.calls).toEqual([[{ uri: 'blob:2' }], [{ uri: 'blob:3' }]]);
     expect(client.MemberSetInfo).toHaveBeenLastCalledWith({
       nick_name: '',
       role: 1,
       grade_id: 1,
       sex: 1,
       school: '',
-      avatar: 'http://127.0.0.1/media/avatars/a.jpg',
+      avatar: 'http://127.0.0.1/media/avatars/b.jpg',
       area_code: 0,
     });
     expect(nav.reset).toHaveBeenCalledTimes(1);
+  });
+
+  it('a kept reference is not handed to whoever signs in next: the photo goes up again for them', async () => {
+    const { deps, client, member } = setup({
+      MemberAvatar: jest.fn().mockResolvedValueOnce('avatars/a.jpg').mockResolvedValueOnce('avatars/b.jpg'),
+      MemberSetInfo: jest.fn().mockRejectedValueOnce(new Error('网络连接失败')).mockResolvedValue(null),
+    }, { generation: 3 });
+    const model = new RegisterAvatarModel({}, deps, jest.fn(async () => 'blob:1'));
+    await model.onPressCamera();
+    await model.onPressDone();
+    member.generation = 5;
+    await model.onPressDone();
+    expect(client.MemberAvatar).toHaveBeenCalledTimes(2);
+    expect(client.MemberSetInfo).toHaveBeenLastCalledWith(expect.objectContaining({ avatar: 'avatars/b.jpg' }));
+  });
+
+  it.each([
+    ['the upload', { MemberAvatar: 'refused', MemberSetInfo: 'ok', GetMemberInfo: 'ok' }],
+    ['the profile', { MemberAvatar: 'ok', MemberSetInfo: 'refused', GetMemberInfo: 'ok' }],
+    ['the reload', { MemberAvatar: 'ok', MemberSetInfo: 'ok', GetMemberInfo: 'refused' }],
+  ] as const)('%s refused for an expired login goes to the login-expired handling, whose retry saves again', async (_step, steps) => {
+    const expired = new ServiceError(401, '登录已过期');
+    const answer = (step: 'ok' | 'refused', value: unknown) =>
+      step === 'refused' ? jest.fn().mockRejectedValueOnce(expired).mockResolvedValue(value) : jest.fn(async () => value);
+    const { deps, nav, client } = setup(
+      { MemberAvatar: answer(steps.MemberAvatar, 'avatars/a.jpg'), MemberSetInfo: answer(steps.MemberSetInfo, null) },
+      { GetMemberInfo: answer(steps.GetMemberInfo, undefined) as Member['GetMemberInfo'] },
+    );
+    const model = new RegisterAvatarModel({ returnTo: 'MemberPage' }, deps, jest.fn(async () => 'blob:1'));
+    await model.onPressCamera();
+    await model.onPressDone();
+    const fail = deps.fail as jest.Mock;
+    expect(fail).toHaveBeenCalledTimes(1);
+    expect(fail.mock.calls[0][0]).toBe(expired);
+    expect(nav.popTo).not.toHaveBeenCalled();
+    fail.mock.calls[0][1]();
+    await flush();
+    expect(nav.popTo).toHaveBeenCalledWith('MemberPage');
+    expect(client.MemberSetInfo).toHaveBeenLastCalledWith(expect.objectContaining({ avatar: 'avatars/a.jpg' }));
+  });
+});
+
+describe('an upload or a code check answered with a number or a record', () => {
+  it.each([
+    ['a number', 7],
+    ['a record', { id: 7, path: 'avatars/7.jpg' }],
+  ])('"完成" saves the profile with the upload\'s %s as its avatar', async (_kind, reference) => {
+    const { deps, nav, client, toast } = setup({
+      MemberAvatar: jest.fn(async () => reference),
+      MemberSetInfo: jest.fn(async () => null),
+    });
+    const model = new RegisterAvatarModel({ nickName: '新同学们' }, deps, jest.fn(async () => 'blob:1'));
+    await model.onPressCamera();
+    await model.onPressDone();
+    expect(toast.ShowFail).not.toHaveBeenCalled();
+    expect(client.MemberSetInfo).toHaveBeenCalledWith(expect.objectContaining({ avatar: reference }));
+    expect(nav.reset).toHaveBeenCalledWith('Root', { refresh: true });
+  });
+
+  it('a reset token that is a record goes to forgot/submit as it came', async () => {
+    const resetToken = { token: 'r-1', expires_in: 1800 };
+    const { deps, nav, client, toast } = setup({
+      LoginPasswordForgetCheckCode: jest.fn(async () => resetToken),
+      LoginPasswordForgetSubmit: jest.fn(async () => null),
+    });
+    await new LoginPasswordForgetModel({ mobile: '13800138000', sms: '1234' }, deps).onPressNext();
+    expect(toast.ShowFail).not.toHaveBeenCalled();
+    const [scene, inputs] = nav.push.mock.calls[0];
+    expect(scene).toBe('LoginPasswordReset');
+    const reset = new LoginPasswordResetModel(inputs, deps);
+    reset.setPassword('fresh2024');
+    await reset.onPressDone();
+    expect(client.LoginPasswordForgetSubmit).toHaveBeenCalledWith('13800138000', { token: 'r-1', expires_in: 1800 }, 'fresh2024');
   });
 });
 

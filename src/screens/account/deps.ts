@@ -5,13 +5,21 @@ import { screenDeps, type ScreenDeps } from '../../app/screenDeps';
 export type { Navigator } from '../../app/screenDeps';
 
 /** What the account screen models work with; tests pass fakes. */
-export interface AccountDeps extends Pick<ScreenDeps, 'member' | 'client' | 'nav' | 'alert' | 'toast'> {
+export interface AccountDeps extends Pick<ScreenDeps, 'member' | 'client' | 'nav' | 'alert' | 'toast' | 'fail'> {
   dismissKeyboard: () => void;
 }
 
 export function accountDeps(given: Partial<AccountDeps> = {}): AccountDeps {
-  const { member, client, nav, alert, toast } = screenDeps(given);
-  return { member, client, nav, alert, toast, dismissKeyboard: given.dismissKeyboard ?? (() => Keyboard.dismiss()) };
+  const { member, client, nav, alert, toast, fail } = screenDeps(given);
+  return {
+    member,
+    client,
+    nav,
+    alert,
+    toast,
+    fail,
+    dismissKeyboard: given.dismissKeyboard ?? (() => Keyboard.dismiss()),
+  };
 }
 
 export const LOADING = '请稍候';

@@ -1,3 +1,4 @@
+import { lessonCompletions } from '../../app/lessonCompletions';
 import { Member } from '../../member/Member';
 import { memoryStorage } from '../../platform/storage';
 import { MESSAGE_BAD_REPLY, ServiceError } from '../../service/errors';
@@ -74,6 +75,28 @@ describe('HomeModel', () => {
     model.refresh();
     await answer(1, { update: { is_lastest: false }, banner: banners(), info: info() });
     expect(model.notice.visible).toBe(true);
+  });
+
+  test('each entry sends kept lesson completions again; one the service takes loads Home again', async () => {
+    const resend = jest.spyOn(lessonCompletions, 'resend');
+    try {
+      const { client, model, answer } = setup();
+      resend.mockResolvedValueOnce(false);
+      model.onEnter();
+      await answer(0, { update: null, banner: banners(), info: info(101) });
+      expect(client.HomeInfo).toHaveBeenCalledTimes(1);
+
+      resend.mockResolvedValueOnce(true);
+      model.onEnter();
+      await Promise.resolve();
+      expect(resend).toHaveBeenCalledTimes(2);
+      expect(client.HomeInfo).toHaveBeenCalledTimes(3);
+      await answer(1, { update: null, banner: banners(), info: info(101) });
+      await answer(2, { update: null, banner: banners(), info: info(101, 102) });
+      expect(model.data?.lessons.map((l) => l.id)).toEqual([101, 102]);
+    } finally {
+      resend.mockRestore();
+    }
   });
 
   test('one failed request changes nothing on the page and hands its failure over with refresh as the retry', async () => {

@@ -8,6 +8,7 @@ import type { BannerList, HomeInfo, UpdateCheck } from '../../service/replies';
 import { messageOf } from '../../service/errors';
 import { ServiceClient } from '../../service/ServiceClient';
 import type { ScreenDeps } from '../../app/screenDeps';
+import { lessonCompletions } from '../../app/lessonCompletions';
 
 type HomeReplies = [UpdateCheck, BannerList, HomeInfo];
 
@@ -115,6 +116,8 @@ export class HomeModel {
   };
 
   onEnter(): void {
+    // Lesson completions kept on the device go out again; one taken changes the progress shown here.
+    void lessonCompletions.resend().then((sent) => (sent ? this.refresh() : undefined));
     if (this.shownAtStart) {
       this.shownAtStart = false;
       return;

@@ -8,6 +8,7 @@ import { ServiceClient } from '../../service/ServiceClient';
 import type { LessonPackageRecord } from '../../service/replies';
 import { nextShowToTop } from '../../app/list/scrollToTop';
 import type { ScreenDeps } from '../../app/screenDeps';
+import { lessonCompletions } from '../../app/lessonCompletions';
 
 export const PACKAGE_PAGE_SIZE = 50;
 
@@ -42,6 +43,8 @@ export class LessonModel {
   }
 
   onEnter(): void {
+    // Lesson completions kept on the device go out again; one taken changes the progress shown here.
+    void lessonCompletions.resend().then((sent) => sent && this.onHeaderRefresh());
     if (this.packages === null) this.onHeaderRefresh();
   }
 

@@ -9,6 +9,7 @@ import { nextShowToTop } from '../../app/list/scrollToTop';
 import type { LessonEntry, LessonRecord } from '../../service/replies';
 import { lessonScene } from './lessonService';
 import type { ScreenDeps } from '../../app/screenDeps';
+import { lessonCompletions } from '../../app/lessonCompletions';
 
 export const LESSON_PAGE_SIZE = 10;
 
@@ -55,6 +56,8 @@ export class LessonPackageModel {
   }
 
   onEnter(): void {
+    // Lesson completions kept on the device go out again; one taken changes the progress shown here.
+    void lessonCompletions.resend().then((sent) => sent && this.onHeaderRefresh());
     if (this.lessons === null) this.onHeaderRefresh();
   }
 

@@ -6,7 +6,8 @@ import { NOT_WIFI_MESSAGE } from '../../app/VideoDetailModel';
 import { POSITIONS_KEY, VideoPositions } from '../../app/playback/videoPositions';
 import type { VideoPlayerHandle } from '../../components/video/VideoPlayer';
 import type { PlayerKeys } from '../../platform/keys';
-import { memoryStorage } from '../../platform/storage';
+import { memoryStorage, type KeyValueStore } from '../../platform/storage';
+import { LessonCompletions } from '../../app/lessonCompletions';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -16,7 +17,9 @@ const INFO = {
   documents: [],
 };
 
-function setup(options: { wifi?: boolean; info?: unknown; lockRefused?: boolean; kept?: unknown[] } = {}) {
+function setup(
+  options: { wifi?: boolean; info?: unknown; lockRefused?: boolean; kept?: unknown[]; device?: KeyValueStore } = {},
+) {
   const playerKeys: { current: PlayerKeys | null } = { current: null };
   const client = {
     LessonInfo: jest.fn().mockResolvedValue(options.info ?? INFO),
@@ -44,6 +47,11 @@ function setup(options: { wifi?: boolean; info?: unknown; lockRefused?: boolean;
     fail: jest.fn(),
     openExercise: jest.fn(),
     ratingPrompt: jest.fn(),
+    completions: new LessonCompletions({
+      storage: options.device ?? memoryStorage(),
+      client: () => readingClient(client),
+      member: () => ({ token: 'tok-A' }),
+    }),
   };
   const model = new LessonVideoModel(101, '审题', deps);
   const press = (text: string) => alerts[alerts.length - 1].buttons.find((b) => b.text === text)!.onPress!();
@@ -130,6 +138,24 @@ describe('LessonVideoModel', () => {
     model.onVideoPlayEnd();
     press('取消');
     expect(deps.ratingPrompt).toHaveBeenCalledTimes(1);
+  });
+
+  it('a completion that does not get through goes out again on the next entry of a lesson screen', async () => {
+    const device = memoryStorage();
+    const first = setup({ device });
+    first.model.onFirstShow();
+    await flush();
+    first.model.onVideoPlayEnd();
+    await flush();
+    expect(first.client.LessonComplete).toHaveBeenCalledTimes(1);
+    expect(device.data.get('lesson_completions')).toBe('{"88041ec3137c6003":[101]}');
+
+    const next = setup({ device });
+    next.client.LessonComplete.mockResolvedValue(true);
+    next.model.onEnter();
+    await flush();
+    expect(next.client.LessonComplete).toHaveBeenCalledWith(101);
+    expect(device.data.has('lesson_completions')).toBe(false);
   });
 
   it('a lesson without questions ends without an alert or rating prompt', async () => {

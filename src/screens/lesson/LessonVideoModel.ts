@@ -4,7 +4,7 @@ import { ServiceClient } from '../../service/ServiceClient';
 import { lessonService } from './lessonService';
 import type { LessonDetails } from '../../service/replies';
 import { VideoDetailModel, type VideoPageDeps } from '../../app/VideoDetailModel';
-import { logFailure } from '../../app/log';
+import { lessonCompletions, type LessonCompletions } from '../../app/lessonCompletions';
 
 export const COMPLETE_MESSAGE = '恭喜您\n本课程已学习完毕\n通过习题练习可以巩固知识哦';
 
@@ -12,11 +12,12 @@ export interface LessonVideoDeps extends VideoPageDeps {
   client?: () => ServiceClient;
   openExercise?: (id: number, title: string) => void;
   ratingPrompt?: () => void;
+  completions?: Pick<LessonCompletions, 'complete' | 'resend'>;
 }
 
 /** The lesson video screen: a video page that completes the lesson at the end and offers its exercise. */
 export class LessonVideoModel extends VideoDetailModel<LessonDetails> {
-  private readonly client: () => ServiceClient;
+  private readonly completions: Pick<LessonCompletions, 'complete' | 'resend'>;
   private readonly openExercise: (id: number, title: string) => void;
   private readonly ratingPrompt: () => void;
 
@@ -27,17 +28,20 @@ export class LessonVideoModel extends VideoDetailModel<LessonDetails> {
   ) {
     const client = deps.client ?? (() => ServiceClient.Instance());
     super(lessonService(id, client), deps, `lesson:${id}`);
-    this.client = client;
+    this.completions = deps.completions ?? lessonCompletions;
     this.openExercise = deps.openExercise ?? ((lessonId, lessonTitle) => router.push('Exercise', { id: lessonId, title: lessonTitle }));
     this.ratingPrompt = deps.ratingPrompt ?? runRatingPrompt;
   }
 
+  onEnter(): void {
+    super.onEnter();
+    void this.completions.resend();
+  }
+
   /** Run by the player once it has paused and rewound at the end. */
   onVideoPlayEnd(): void {
-    // Completion is told and not waited for; its answer and failures do not matter here.
-    this.client()
-      .LessonComplete(this.id)
-      .catch((error: unknown) => logFailure('lesson completion', error));
+    // Completion is told and not waited for; one that does not get through is sent again later.
+    void this.completions.complete(this.id);
     if (this.isFullScreen) this.toPortrait();
     if ((this.details?.question_count ?? 0) <= 0) return;
     this.deps.alert('', COMPLETE_MESSAGE, [

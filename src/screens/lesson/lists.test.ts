@@ -1,3 +1,4 @@
+import { lessonCompletions } from '../../app/lessonCompletions';
 import { RefreshState } from '../../app/list/RefreshState';
 import { ServiceError } from '../../service/errors';
 import type { ServiceClient } from '../../service/ServiceClient';
@@ -159,5 +160,30 @@ describe('LessonModel', () => {
       return model.showToTop;
     });
     expect(seen).toEqual([true, true, false, false, true]);
+  });
+});
+
+describe('lesson completions kept on the device', () => {
+  it.each([
+    ['the Lesson tab', 'LessonPackageList'],
+    ['a package', 'LessonLessonList'],
+  ] as const)('go out again on entering %s; one the service takes loads its progress again', async (_screen, call) => {
+    const resend = jest.spyOn(lessonCompletions, 'resend');
+    try {
+      const load = jest.fn(async () => ({ current_page: 1, data: [{ id: 1, title: '基础' }] }));
+      const client = () => readingClient({ [call]: load });
+      const model = call === 'LessonPackageList' ? new LessonModel({ client }) : new LessonPackageModel(7, { client });
+      resend.mockResolvedValueOnce(false);
+      model.onEnter();
+      await flush();
+      expect(load).toHaveBeenCalledTimes(1);
+      resend.mockResolvedValueOnce(true);
+      model.onEnter();
+      await flush();
+      expect(resend).toHaveBeenCalledTimes(2);
+      expect(load).toHaveBeenCalledTimes(2);
+    } finally {
+      resend.mockRestore();
+    }
   });
 });

@@ -8,9 +8,19 @@ export function readLogin(data: unknown): LoginReply {
   return { token };
 }
 
-/** A text the screens pass on (a reset token, an avatar's reference, a share address); it must be there. */
+/** A text a screen reads (the share address); it must be there. */
 export function readText(data: unknown): string {
   if (typeof data !== 'string' || data === '') throw badReply();
+  return data;
+}
+
+/**
+ * A value the app hands back to the service as it came (an uploaded avatar's
+ * reference, the reset token): whatever its kind, it goes on unchanged. Only
+ * a reply without one is broken, since there would be nothing to hand back.
+ */
+export function readPassedOn(data: unknown): unknown {
+  if (data === undefined || data === null || data === '') throw badReply();
   return data;
 }
 

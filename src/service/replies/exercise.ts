@@ -27,7 +27,7 @@ export interface Question {
  */
 export function readQuestions(data: unknown): Question[] {
   return listOf(data).map((q) => ({
-    id: typeof q.id === 'number' || typeof q.id === 'string' ? q.id : null,
+    id: q.id ?? null,
     title: text(q.title),
     options: Array.isArray(q.options)
       ? q.options.filter(isRecord).map((o) => ({

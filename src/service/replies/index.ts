@@ -1,5 +1,5 @@
 import { readGrant, readInvitation, readSignUp } from './activity';
-import { ignore, readConfigInfo, readLogin, readMemberInfo, readText } from './account';
+import { ignore, readConfigInfo, readLogin, readMemberInfo, readPassedOn, readText } from './account';
 import { readCount } from './detail';
 import { readQuestions } from './exercise';
 import { readBannerList, readHomeInfo, readUpdateCheck } from './home';
@@ -16,19 +16,19 @@ import { readHotSearches, readSearchPage } from './search';
 export const replyReaders = {
   RegisterGetCode: ignore,
   RegisterCheckCode: ignore,
-  RegisterAvatar: readText,
+  RegisterAvatar: readPassedOn,
   RegisterQuick: readLogin,
   RegisterSubmit: ignore,
   LoginPassword: readLogin,
   LoginPasswordForgetGetCode: ignore,
-  LoginPasswordForgetCheckCode: readText,
+  LoginPasswordForgetCheckCode: readPassedOn,
   LoginPasswordForgetSubmit: ignore,
   LoginSMSGetCode: ignore,
   LoginSMSSubmit: readLogin,
   LoginQQ: readLogin,
   LoginWechat: readLogin,
   MemberInfo: readMemberInfo,
-  MemberAvatar: readText,
+  MemberAvatar: readPassedOn,
   MemberSetInfo: ignore,
   LessonPackageList: readPackagePage,
   LessonLessonList: readLessonPage,

@@ -66,14 +66,42 @@ describe('reading questions', () => {
   });
 });
 
-describe('texts the screens pass on', () => {
-  it.each<[Operation, unknown, string | null]>([
-    ['MemberInvitationCode', 'http://127.0.0.1/invite/abc', 'http://127.0.0.1/invite/abc'],
-    ['MemberInvitationCode', '', null],
-    ['LoginPasswordForgetCheckCode', { token: 'x' }, null],
-    ['MemberAvatar', null, null],
-  ])('%s with %p', (op, data, expected) => {
-    if (expected === null) expect(() => replyReaders[op](data)).toThrow(MESSAGE_BAD_REPLY);
-    else expect(replyReaders[op](data)).toBe(expected);
+describe('values the app hands back as they came', () => {
+  const passedOn: Operation[] = ['MemberAvatar', 'RegisterAvatar', 'LoginPasswordForgetCheckCode'];
+  it.each(
+    passedOn.flatMap((op) =>
+      [
+        ['a text', 'avatars/7.jpg'],
+        ['a number', 7],
+        ['a record', { id: 7, path: 'avatars/7.jpg' }],
+        ['a list', ['r', 1]],
+      ].map(([kind, value]) => [op, kind, value] as const),
+    ),
+  )('%s answering %s passes it on unchanged', (op, _kind, value) => {
+    expect(replyReaders[op](value)).toEqual(value);
+  });
+
+  it.each(passedOn.flatMap((op) => [null, undefined, ''].map((value) => [op, value] as const)))(
+    '%s answering %p has nothing to pass on: a broken reply',
+    (op, value) => {
+      expect(() => replyReaders[op](value)).toThrow(MESSAGE_BAD_REPLY);
+    },
+  );
+
+  it('a question id of any kind goes into the answer record as sent', () => {
+    const ids = readQuestions([{ id: { no: 3 } }, { id: false }, {}]).map((q) => q.id);
+    expect(ids).toEqual([{ no: 3 }, false, null]);
+  });
+});
+
+describe('the share address, which the screens read', () => {
+  it.each<[unknown, string | null]>([
+    ['http://127.0.0.1/invite/abc', 'http://127.0.0.1/invite/abc'],
+    ['', null],
+    [{ url: 'http://127.0.0.1/invite/abc' }, null],
+    [null, null],
+  ])('MemberInvitationCode with %p', (data, expected) => {
+    if (expected === null) expect(() => replyReaders.MemberInvitationCode(data)).toThrow(MESSAGE_BAD_REPLY);
+    else expect(replyReaders.MemberInvitationCode(data)).toBe(expected);
   });
 });
