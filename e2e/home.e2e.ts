@@ -293,7 +293,7 @@ test('a failed first load shows its message and a retry in place of the page; pu
   await expect(failure).toHaveCount(0);
 });
 
-test('an expired login on home/info opens Login once; after signing in Home loads again', async ({
+test('an expired login on home/info opens Login once; after signing in Home loads again, once', async ({
   page,
   request,
 }) => {
@@ -306,12 +306,18 @@ test('an expired login on home/info opens Login once; after signing in Home load
   await expect(page.getByTestId('toast-mask').getByText('登录已过期，请重新登录')).toBeVisible();
   await page.getByLabel('手机号码').fill('13800138000');
   await page.getByLabel('登录密码').fill('abc123');
+  const asked: string[] = [];
+  page.on('request', (r) => asked.push(new URL(r.url()).pathname));
   await page.getByRole('button', { name: '登录', exact: true }).click();
   await expect(page).toHaveURL(/\/$/);
   await expect(tab(page, '首页')).toBeVisible();
   await expect(page.getByText('文库精选')).toBeVisible();
   // Exactly one Login was opened: closing it landed on Home, not on another Login.
   await expect(page.getByLabel('手机号码')).toHaveCount(0);
+  // The retry and the entry after the sign-in are one load.
+  await page.waitForLoadState('networkidle');
+  for (const api of ['/api/setting/check_update', '/api/ad/banner', '/api/home/info'])
+    expect(asked.filter((path) => path === api)).toHaveLength(1);
 });
 
 test.describe('the start path', () => {

@@ -55,7 +55,7 @@ export class LessonPackageModel {
   }
 
   onEnter(): void {
-    if (this.lessons === null) this.onHeaderRefresh();
+    this.list.loadOnEntry();
   }
 
   onExit(): void {}
