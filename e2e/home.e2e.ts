@@ -58,6 +58,29 @@ test('Home shows banners, both strips opened at the next step, the picks and "�
   await expect(page.getByText('结束')).toBeVisible();
 });
 
+test('a pull that fails re-centres the strips too, when its failure comes', async ({ page, request }) => {
+  const lessons = await openHome(page, request);
+  const next = page.getByRole('button', { name: `课程 ${lessons.find((l) => !l.is_completed)!.title}` });
+  await expect(next).toBeInViewport({ ratio: 0.9 });
+  // The pull's home/info is held until the member has scrolled the strip, and then fails.
+  await control(request, 'fail', { path: 'home/info', code: 503, message: '服务暂时不可用' });
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/api/home/info', async (route) => {
+    await held;
+    await route.continue();
+  });
+  const asked = page.waitForRequest('**/api/home/info');
+  await page.getByText('文库精选').hover();
+  await page.mouse.wheel(0, -400);
+  await asked;
+  await page.getByTestId('lesson-strip').evaluate((strip) => strip.scrollTo({ left: 0 }));
+  await expect(next).not.toBeInViewport({ ratio: 0.9 });
+  release();
+  await expect(page.getByTestId('toast-mask').getByText('服务暂时不可用')).toBeVisible();
+  await expect(next).toBeInViewport({ ratio: 0.9 });
+});
+
 test('banners open a scene by key, an activity by id, and nothing for an unknown key', async ({
   page,
   request,

@@ -98,6 +98,23 @@ describe('HomeModel', () => {
     expect(model.refreshing).toBe(true);
   });
 
+  test.each([
+    ['succeeds', info(101)],
+    ['fails', new ServiceError(503, '服务繁忙')],
+    ['finds the login expired', new ServiceError(401, '登录已过期，请重新登录')],
+  ])(
+    'a refresh that %s updates Home when it starts and again when it completes, so the strips re-centre',
+    async (_, reply) => {
+      const { model, answer } = setup();
+      const before = model.updates;
+      model.refresh();
+      expect(model.updates).toBe(before + 1);
+      await answer(0, { update: { is_lastest: true }, banner: banners(1), info: reply });
+      expect(model.refreshing).toBe(false);
+      expect(model.updates).toBe(before + 2);
+    },
+  );
+
   test('a reply of the wrong shape is a failure, not a crash; odd records read as empty', async () => {
     const { model, onFailure, answer } = setup();
     model.refresh();

@@ -187,6 +187,8 @@ export class HomeModel {
 
   private failed(): void {
     this.refreshing = false;
+    // The strips re-centre on a refresh completing, whichever way.
+    this.updates += 1;
   }
 
   private setLoadError(message: string): void {
