@@ -160,6 +160,37 @@ test('a row opens its lesson or library scene with the title, its tags removed',
   await expect(page).toHaveURL(/\/Library(Video|Article)\?id=\d+&title=/);
 });
 
+test('a row passes its id on as the service gave it: a text id reaches the service as that text', async ({
+  page,
+  request,
+}) => {
+  await page.route('**/api/search/list', async (route) => {
+    const reply = await route.fetch();
+    const body = await reply.json();
+    body.data.data =
+      route.request().postDataJSON().page_no === 1
+        ? [
+            { type: 2, sub_type: 2, id: 'wk-202', title: '一篇文章' },
+            { type: 1, sub_type: 2, id: 106, title: '一篇范文' },
+          ]
+        : [];
+    await route.fulfill({ response: reply, json: body });
+  });
+  const asked: Record<string, unknown>[] = [];
+  page.on('request', (r) => {
+    if (/\/api\/(library|lesson)\/info$/.test(r.url())) asked.push(r.postDataJSON());
+  });
+  await open(page, request, `/SearchResult?keyword=${encodeURIComponent('春天')}`);
+  await page.getByRole('button').filter({ hasText: '一篇文章' }).click();
+  await expect(page).toHaveURL(/\/LibraryArticle\?id=wk-202&/);
+  await expect.poll(() => asked.length).toBe(1);
+  await page.goBack();
+  await page.getByRole('button').filter({ hasText: '一篇范文' }).click();
+  await expect(page).toHaveURL(/\/LessonMaterials\?id=106&/);
+  await expect.poll(() => asked.length).toBe(2);
+  expect(asked.map(({ library_id, lesson_id }) => library_id ?? lesson_id)).toEqual(['wk-202', 106]);
+});
+
 test('a history of 12 drops the oldest when a new keyword is searched', async ({ page, request }) => {
   const twelve = Array.from({ length: 12 }, (_, i) => `旧词${i + 1}`);
   await open(page, request, '/SearchPage', { searchHistory: JSON.stringify(twelve) });

@@ -124,6 +124,7 @@ export class SearchResultModel {
   onPressItem(item: SearchItem): void {
     const key = sceneOf(item);
     // The opened screen shows the title in its bar as plain text: the highlight tags stay here.
+    // The id goes on as the service gave it, a text id as text.
     if (key) this.nav().push(key, { id: item.id as number, title: stripTags(item.title) });
   }
 
