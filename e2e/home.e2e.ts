@@ -58,6 +58,29 @@ test('Home shows banners, both strips opened at the next step, the picks and "�
   await expect(page.getByText('结束')).toBeVisible();
 });
 
+test('a pull that fails re-centres the strips too, when its failure comes', async ({ page, request }) => {
+  const lessons = await openHome(page, request);
+  const next = page.getByRole('button', { name: `课程 ${lessons.find((l) => !l.is_completed)!.title}` });
+  await expect(next).toBeInViewport({ ratio: 0.9 });
+  // The pull's home/info is held until the member has scrolled the strip, and then fails.
+  await control(request, 'fail', { path: 'home/info', code: 503, message: '服务暂时不可用' });
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/api/home/info', async (route) => {
+    await held;
+    await route.continue();
+  });
+  const asked = page.waitForRequest('**/api/home/info');
+  await page.getByText('文库精选').hover();
+  await page.mouse.wheel(0, -400);
+  await asked;
+  await page.getByTestId('lesson-strip').evaluate((strip) => strip.scrollTo({ left: 0 }));
+  await expect(next).not.toBeInViewport({ ratio: 0.9 });
+  release();
+  await expect(page.getByTestId('toast-mask').getByText('服务暂时不可用')).toBeVisible();
+  await expect(next).toBeInViewport({ ratio: 0.9 });
+});
+
 test('banners open a scene by key, an activity by id, and nothing for an unknown key', async ({
   page,
   request,
@@ -293,7 +316,7 @@ test('a failed first load shows its message and a retry in place of the page; pu
   await expect(failure).toHaveCount(0);
 });
 
-test('an expired login on home/info opens Login once; after signing in Home loads again', async ({
+test('an expired login on home/info opens Login once; after signing in Home loads again, once', async ({
   page,
   request,
 }) => {
@@ -306,12 +329,18 @@ test('an expired login on home/info opens Login once; after signing in Home load
   await expect(page.getByTestId('toast-mask').getByText('登录已过期，请重新登录')).toBeVisible();
   await page.getByLabel('手机号码').fill('13800138000');
   await page.getByLabel('登录密码').fill('abc123');
+  const asked: string[] = [];
+  page.on('request', (r) => asked.push(new URL(r.url()).pathname));
   await page.getByRole('button', { name: '登录', exact: true }).click();
   await expect(page).toHaveURL(/\/$/);
   await expect(tab(page, '首页')).toBeVisible();
   await expect(page.getByText('文库精选')).toBeVisible();
   // Exactly one Login was opened: closing it landed on Home, not on another Login.
   await expect(page.getByLabel('手机号码')).toHaveCount(0);
+  // The retry and the entry after the sign-in are one load.
+  await page.waitForLoadState('networkidle');
+  for (const api of ['/api/setting/check_update', '/api/ad/banner', '/api/home/info'])
+    expect(asked.filter((path) => path === api)).toHaveLength(1);
 });
 
 test.describe('the start path', () => {

@@ -21,7 +21,10 @@ async function signedIn(page: Page, request: APIRequestContext, connection: 'wif
         sessionStorage.setItem('seeded', '1');
         localStorage.clear();
         const record = { name: '小禾同学', sex: '女', role: '学生', grade: '初二', school: '', avatar: null };
-        localStorage.setItem('user', JSON.stringify({ ...record, adcode: null, token, playVideoInWifi: true }));
+        localStorage.setItem(
+          'user',
+          JSON.stringify({ ...record, adcode: null, token, playVideoInWifi: true }),
+        );
       }
       const info = Object.assign(new EventTarget(), { type, effectiveType: '4g', saveData: false });
       Object.defineProperty(navigator, 'connection', { value: info, configurable: true });
@@ -46,7 +49,10 @@ async function openLesson(page: Page, packageTitle: string, lessonTitle: string)
   await page.getByRole('button', { name: lessonTitle }).click();
 }
 
-test('package cards show ribbons and counters; a package pages by 10 until an empty page', async ({ page, request }) => {
+test('package cards show ribbons and counters; a package pages by 10 until an empty page', async ({
+  page,
+  request,
+}) => {
   await signedIn(page, request);
   const calls = apiCalls(page);
   await page.goto('/Lesson');
@@ -79,7 +85,10 @@ test('package cards show ribbons and counters; a package pages by 10 until an em
   await expect(page.getByRole('button', { name: '回到顶部' })).toBeHidden();
 });
 
-test('the package screen reads is_completed as a flag: true, 1 and "1" draw the 完成 ribbon', async ({ page, request }) => {
+test('the package screen reads is_completed as a flag: true, 1 and "1" draw the 完成 ribbon', async ({
+  page,
+  request,
+}) => {
   await signedIn(page, request);
   const sent: [string, unknown][] = [];
   const values = [true, '1', 1, false, '0', 0];
@@ -98,12 +107,19 @@ test('the package screen reads is_completed as a flag: true, 1 and "1" draw the 
   expect(sent.length).toBeGreaterThanOrEqual(values.length);
   for (const [title, value] of sent) {
     // A card is named by its title, then what it shows beside it (the ribbon).
-    const card = page.getByRole('button', { name: new RegExp(`^${title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}( |$)`) });
-    await expect(card.getByText('完成', { exact: true })).toHaveCount(value === true || Number(value) === 1 ? 1 : 0);
+    const card = page.getByRole('button', {
+      name: new RegExp(`^${title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}( |$)`),
+    });
+    await expect(card.getByText('完成', { exact: true })).toHaveCount(
+      value === true || Number(value) === 1 ? 1 : 0,
+    );
   }
 });
 
-test('a video lesson plays to its end, completes, and 习题练习 opens its exercise', async ({ page, request }) => {
+test('a video lesson plays to its end, completes, and 习题练习 opens its exercise', async ({
+  page,
+  request,
+}) => {
   test.setTimeout(90_000);
   await signedIn(page, request);
   const calls = apiCalls(page);
@@ -166,7 +182,10 @@ test('the control bar shows on a tap, hides after 5 s, and the slider seeks', as
   await expect(bar).toBeHidden({ timeout: 7_000 });
 });
 
-test('in a landscape window the player fills it; back returns to portrait before leaving', async ({ page, request }) => {
+test('in a landscape window the player fills it; back returns to portrait before leaving', async ({
+  page,
+  request,
+}) => {
   await signedIn(page, request);
   await openLesson(page, '基础写作课程（上）', '审题：找准题目的“题眼”');
   await expect(page.getByTestId('video-player')).toBeVisible();
@@ -183,7 +202,10 @@ test('in a landscape window the player fills it; back returns to portrait before
   await expect(page.getByRole('heading', { name: '基础写作课程（上）' })).toBeVisible();
 });
 
-test('favourite and like change count and colour; a refused like warns and changes nothing', async ({ page, request }) => {
+test('favourite and like change count and colour; a refused like warns and changes nothing', async ({
+  page,
+  request,
+}) => {
   await signedIn(page, request);
   await openLesson(page, '基础写作课程（上）', '审题：找准题目的“题眼”');
   const favorite = page.getByRole('button', { name: '收藏' });
@@ -236,3 +258,26 @@ test('not on Wi-Fi the question comes first and 取消 leaves without a request'
   await expect(page.getByTestId('video-player')).toBeVisible();
   expect(calls.filter((c) => c.path === 'lesson/info')).toHaveLength(1);
 });
+
+for (const list of [
+  { name: 'the Lesson tab', path: '/Lesson', api: 'lesson/package_list', shown: '基础写作课程（上）' },
+  {
+    name: 'a lesson package',
+    path: '/LessonPackage?id=1&title=基础',
+    api: 'lesson/lesson_list',
+    shown: '审题：找准题目的“题眼”',
+  },
+]) {
+  test(`${list.name} loads once after an expired login and a new sign-in`, async ({ page, request }) => {
+    await signedIn(page, request);
+    await control(request, 'fail', { path: list.api, code: 401, message: '登录已过期，请重新登录' });
+    await page.goto(list.path);
+    await page.getByLabel('手机号码').fill('13800138000');
+    await page.getByLabel('登录密码').fill('abc123');
+    const calls = apiCalls(page);
+    await page.getByRole('button', { name: '登录', exact: true }).click();
+    await expect(page.getByRole('button', { name: list.shown })).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    expect(calls.filter((c) => c.path === list.api)).toHaveLength(1);
+  });
+}

@@ -232,7 +232,10 @@ test('leaving the article after the counter has reached five shows the rating pr
   await expect(page.getByText(RATING)).toHaveCount(0);
 });
 
-test('残忍拒绝 keeps one declined day in the browser store: the earlier day goes', async ({ page, request }) => {
+test('残忍拒绝 keeps one declined day in the browser store: the earlier day goes', async ({
+  page,
+  request,
+}) => {
   await signedIn(page, request);
   await seedStorage(page, { 'launcher_times1.0.0': '4', 'date_status2000-1-1': '1' });
   await page.goto('/Library');
@@ -246,4 +249,24 @@ test('残忍拒绝 keeps one declined day in the browser store: the earlier day 
   await expect.poll(declined).toHaveLength(1);
   expect((await declined())[0]).not.toBe('date_status2000-1-1');
   expect(await page.evaluate(() => localStorage.getItem('score_status1.0.0'))).toBe('false');
+});
+
+test('after an expired login and a new sign-in the tab loads its banners and page 1 once', async ({
+  page,
+  request,
+}) => {
+  await signedIn(page, request);
+  await control(request, 'fail', { path: 'library/list', code: 401, message: '登录已过期，请重新登录' });
+  await page.goto('/Library');
+  await page.getByLabel('手机号码').fill('13800138000');
+  await page.getByLabel('登录密码').fill('abc123');
+  const asked: string[] = [];
+  page.on('request', (r) => asked.push(new URL(r.url()).pathname));
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  const list = page.getByTestId('library-list');
+  await expect(list.getByRole('button', { name: '直播预告：名师带你写好记叙文' })).toBeVisible();
+  await expect(page.getByTestId('library-201')).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  expect(asked.filter((path) => path === '/api/library/list')).toHaveLength(1);
+  expect(asked.filter((path) => path === '/api/ad/banner')).toHaveLength(1);
 });

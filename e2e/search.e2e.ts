@@ -5,7 +5,12 @@ import { control } from './support';
 const RED = 'rgb(252, 85, 98)';
 
 /** A signed-in member with the given search history stored, on the given address. */
-async function open(page: Page, request: APIRequestContext, path: string, stored: Record<string, string> = {}) {
+async function open(
+  page: Page,
+  request: APIRequestContext,
+  path: string,
+  stored: Record<string, string> = {},
+) {
   await control(request, 'reset');
   const reply = await request.post('/api/login', { data: { mobile: '13800138000', password: 'abc123' } });
   const { data } = await reply.json();
@@ -65,7 +70,9 @@ test('the default hint for an empty placeholder; an empty hot list still heads t
   page,
   request,
 }) => {
-  await page.route('**/api/search/hot', (route) => route.fulfill({ json: { code: 200, message: '', data: [] } }));
+  await page.route('**/api/search/hot', (route) =>
+    route.fulfill({ json: { code: 200, message: '', data: [] } }),
+  );
   await open(page, request, '/SearchPage?placeholder=', { searchHistory: '["春天"]' });
   await expect(box(page)).toHaveAttribute('placeholder', '作文题目搜一搜');
   await expect(page.getByText('暂无热门搜索')).toBeVisible();
@@ -73,7 +80,10 @@ test('the default hint for an empty placeholder; an empty hot list still heads t
   await expect(pill(page, '春天')).toBeVisible();
 });
 
-test('past exam rows show "[真题]" and their titles without tags, and open nothing', async ({ page, request }) => {
+test('past exam rows show "[真题]" and their titles without tags, and open nothing', async ({
+  page,
+  request,
+}) => {
   await open(page, request, `/SearchResult?keyword=${encodeURIComponent('背影')}`);
   const exam = page.getByText(/\[真题\] ?2015年山东中考作文：/);
   await expect(exam).toBeVisible();
@@ -84,7 +94,10 @@ test('past exam rows show "[真题]" and their titles without tags, and open not
   await expect(page.getByText('搜索结果')).toBeVisible();
 });
 
-test('a first page of fewer than 10 still asks for page 2 and ends in "已经到底了"', async ({ page, request }) => {
+test('a first page of fewer than 10 still asks for page 2 and ends in "已经到底了"', async ({
+  page,
+  request,
+}) => {
   const pages = searchPages(page);
   await open(page, request, `/SearchResult?keyword=${encodeURIComponent('春天')}`);
   await expect(page.getByText('已经到底了')).toBeVisible();
@@ -97,7 +110,10 @@ test('an empty result shows "什么都没有"', async ({ page, request }) => {
   await expect(page.getByText('什么都没有')).toBeVisible();
 });
 
-test('long results page by ten and the scroll-to-top button takes the list back', async ({ page, request }) => {
+test('long results page by ten and the scroll-to-top button takes the list back', async ({
+  page,
+  request,
+}) => {
   const pages = searchPages(page);
   await open(page, request, `/SearchResult?keyword=${encodeURIComponent('作文')}`);
   await expect(page.getByText(/^\s*\[课程\]/).first()).toBeVisible();
@@ -114,7 +130,10 @@ test('long results page by ten and the scroll-to-top button takes the list back'
   await expect(page.getByText(/^\s*\[课程\]/).first()).toBeInViewport();
 });
 
-test('a row opens its lesson or library scene with the title, its tags removed', async ({ page, request }) => {
+test('a row opens its lesson or library scene with the title, its tags removed', async ({
+  page,
+  request,
+}) => {
   // The demo's lesson titles carry no tags: add some to the answer.
   await page.route('**/api/search/list', async (route) => {
     const reply = await route.fetch();
@@ -141,6 +160,37 @@ test('a row opens its lesson or library scene with the title, its tags removed',
   await expect(page).toHaveURL(/\/Library(Video|Article)\?id=\d+&title=/);
 });
 
+test('a row passes its id on as the service gave it: a text id reaches the service as that text', async ({
+  page,
+  request,
+}) => {
+  await page.route('**/api/search/list', async (route) => {
+    const reply = await route.fetch();
+    const body = await reply.json();
+    body.data.data =
+      route.request().postDataJSON().page_no === 1
+        ? [
+            { type: 2, sub_type: 2, id: 'wk-202', title: '一篇文章' },
+            { type: 1, sub_type: 2, id: 106, title: '一篇范文' },
+          ]
+        : [];
+    await route.fulfill({ response: reply, json: body });
+  });
+  const asked: Record<string, unknown>[] = [];
+  page.on('request', (r) => {
+    if (/\/api\/(library|lesson)\/info$/.test(r.url())) asked.push(r.postDataJSON());
+  });
+  await open(page, request, `/SearchResult?keyword=${encodeURIComponent('春天')}`);
+  await page.getByRole('button').filter({ hasText: '一篇文章' }).click();
+  await expect(page).toHaveURL(/\/LibraryArticle\?id=wk-202&/);
+  await expect.poll(() => asked.length).toBe(1);
+  await page.goBack();
+  await page.getByRole('button').filter({ hasText: '一篇范文' }).click();
+  await expect(page).toHaveURL(/\/LessonMaterials\?id=106&/);
+  await expect.poll(() => asked.length).toBe(2);
+  expect(asked.map(({ library_id, lesson_id }) => library_id ?? lesson_id)).toEqual(['wk-202', 106]);
+});
+
 test('a history of 12 drops the oldest when a new keyword is searched', async ({ page, request }) => {
   const twelve = Array.from({ length: 12 }, (_, i) => `旧词${i + 1}`);
   await open(page, request, '/SearchPage', { searchHistory: JSON.stringify(twelve) });
@@ -158,7 +208,10 @@ test('a history of 12 drops the oldest when a new keyword is searched', async ({
   expect(JSON.parse((await storedHistory(page)) ?? '[]').slice(0, 2)).toEqual(['旧词5', '开头']);
 });
 
-test('a removed pill and a cleared history stay so after leaving and reopening', async ({ page, request }) => {
+test('a removed pill and a cleared history stay so after leaving and reopening', async ({
+  page,
+  request,
+}) => {
   await open(page, request, '/SearchPage', { searchHistory: '["春天","开头","结尾"]' });
   await pill(page, '开头').click();
   await expect(pill(page, '开头')).toHaveCount(0);
@@ -186,4 +239,20 @@ test('a stored history that is not a list of texts shows empty and is rewritten 
   await page.getByRole('button', { name: '背影', exact: true }).click();
   await expect(page).toHaveURL(/\/SearchResult\?/);
   expect(await storedHistory(page)).toBe('["背影"]');
+});
+
+test('results asked after an expired login load once after the new sign-in; none found shows "什么都没有"', async ({
+  page,
+  request,
+}) => {
+  const pages = searchPages(page);
+  await open(page, request, '/TestSceneSad');
+  await control(request, 'fail', { path: 'search/list', code: 401, message: '登录已过期，请重新登录' });
+  await page.goto(`/SearchResult?keyword=${encodeURIComponent('没有这个词')}`);
+  await page.getByLabel('手机号码').fill('13800138000');
+  await page.getByLabel('登录密码').fill('abc123');
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(page.getByText('什么都没有')).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  expect(pages).toEqual([1, 1]);
 });

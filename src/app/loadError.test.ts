@@ -13,6 +13,7 @@ import { SearchResultModel } from '../screens/search/SearchResultModel';
 import { Member } from '../member/Member';
 import { memoryStorage } from '../platform/storage';
 import { ServiceError } from '../service/errors';
+import { replyReaders } from '../service/replies';
 import type { ServiceClient } from '../service/ServiceClient';
 
 const MESSAGE = '服务器开小差了';
@@ -34,7 +35,7 @@ const REPLIES: Record<string, unknown> = {
   HotSearch: [{ id: 1, keyword: '春' }],
 };
 
-/** A client whose every operation fails on its first call and answers from REPLIES after. */
+/** A client whose every operation fails on its first call and answers from REPLIES after, read as the service's. */
 function failingOnce(): () => ServiceClient {
   const called = new Set<string>();
   const client = new Proxy(
@@ -45,7 +46,9 @@ function failingOnce(): () => ServiceClient {
           called.add(name);
           throw new ServiceError(500, MESSAGE);
         }
-        return REPLIES[name] ?? {};
+        // Read as the real client reads the service's reply.
+        const read = (replyReaders as Record<string, (data: unknown) => unknown>)[name];
+        return read ? read(REPLIES[name] ?? {}) : (REPLIES[name] ?? {});
       },
     },
   );

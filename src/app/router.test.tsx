@@ -136,6 +136,16 @@ describe('router', () => {
     expect(router.decode('LessonVideo', router.navigation.getCurrentRoute()?.params)).toEqual({ id: 3, title: '春' });
   });
 
+  it.each([
+    ['3', 3],
+    [3, 3],
+    ['x101', 'x101'],
+    ['007', '007'],
+    ['', ''],
+  ])('reads the id input %p back as %p; other inputs stay as given', (id, read) => {
+    expect(resetRouter().decode('LessonVideo', { id, title: '12' })).toEqual({ id: read, title: '12' });
+  });
+
   it('a screen entered with another member signed in than at its last entry is told once, before its onEnter', async () => {
     const { router, log } = setup();
     await screen.findByText(/scene Home/);

@@ -38,6 +38,9 @@ export function focusedRoute(state: AnyState | undefined): FocusedRoute | null {
 
 const REF = 'ref:';
 
+/** Text that a number reads back as, such as "3" (not "", "x101" or "007"). */
+const isNumberText = (text: string) => text !== '' && String(Number(text)) === text;
+
 const memberGeneration = () => Member.Instance().generation;
 
 /**
@@ -218,7 +221,9 @@ export class Router {
     const out: Record<string, unknown> = {};
     for (const [name, value] of Object.entries(params)) {
       if (typeof value === 'string' && value.startsWith(REF)) out[name] = this.held.get(value);
-      else if (numeric.includes(name) && typeof value === 'string' && value !== '') out[name] = Number(value);
+      // An address carries numbers as text; an id the service gave as text stays text.
+      else if (numeric.includes(name) && typeof value === 'string' && isNumberText(value))
+        out[name] = Number(value);
       else out[name] = value;
     }
     return out as SceneInputs[K];

@@ -38,7 +38,10 @@ function setup() {
 }
 
 const banners = (...ids: number[]) => ({ banners: ids.map((id) => ({ id, link: '', banner_file: '' })) });
-const info = (...ids: number[]) => ({ lessons: ids.map((id) => ({ id, title: `L${id}`, type: 1 })), libraries: [] });
+const info = (...ids: number[]) => ({
+  lessons: ids.map((id) => ({ id, title: `L${id}`, type: 1 })),
+  libraries: [],
+});
 
 describe('HomeModel', () => {
   test('sends the three requests together and shows their results in one step', async () => {
@@ -99,8 +102,8 @@ describe('HomeModel', () => {
     }
   });
 
-  test('one failed request changes nothing on the page and hands its failure over with refresh as the retry', async () => {
-    const { model, onFailure, answer } = setup();
+  test('one failed request changes nothing on the page and hands its failure over with a retry that refreshes', async () => {
+    const { client, model, onFailure, answer } = setup();
     model.refresh();
     await answer(0, { update: { is_lastest: true }, banner: banners(1), info: info(101) });
     const shown = { ads: model.ads, data: model.data };
@@ -112,8 +115,28 @@ describe('HomeModel', () => {
     expect(model.ads).toBe(shown.ads);
     expect(model.data).toBe(shown.data);
     expect(model.notice.visible).toBe(false);
-    expect(onFailure).toHaveBeenCalledWith(failure, model.refresh);
+    expect(onFailure).toHaveBeenCalledWith(failure, expect.any(Function));
+    onFailure.mock.calls[0][1]();
+    expect(client.HomeInfo).toHaveBeenCalledTimes(3);
+    expect(model.refreshing).toBe(true);
   });
+
+  test.each([
+    ['succeeds', info(101)],
+    ['fails', new ServiceError(503, '服务繁忙')],
+    ['finds the login expired', new ServiceError(401, '登录已过期，请重新登录')],
+  ])(
+    'a refresh that %s updates Home when it starts and again when it completes, so the strips re-centre',
+    async (_, reply) => {
+      const { model, answer } = setup();
+      const before = model.updates;
+      model.refresh();
+      expect(model.updates).toBe(before + 1);
+      await answer(0, { update: { is_lastest: true }, banner: banners(1), info: reply });
+      expect(model.refreshing).toBe(false);
+      expect(model.updates).toBe(before + 2);
+    },
+  );
 
   test('a reply of the wrong shape is a failure, not a crash; odd records read as empty', async () => {
     const { model, onFailure, answer } = setup();
@@ -130,7 +153,11 @@ describe('HomeModel', () => {
     expect((onFailure.mock.calls[1][0] as Error).message).toBe(MESSAGE_BAD_REPLY);
 
     model.refresh();
-    await answer(2, { update: null, banner: { banners: [] }, info: { lessons: [null, { id: '7' }], libraries: [] } });
+    await answer(2, {
+      update: null,
+      banner: { banners: [] },
+      info: { lessons: [null, { id: '7' }], libraries: [] },
+    });
     expect(model.ads?.banners).toEqual([]);
     expect(model.data?.libraries).toEqual([]);
     expect(model.data?.lessons).toEqual([
@@ -141,25 +168,28 @@ describe('HomeModel', () => {
   test.each([
     ['the newer finishes first', [1, 0]],
     ['the older finishes first', [0, 1]],
-  ])('overlapping refreshes, %s: only the newest applies, and the indicator stays on while it runs', async (_, order) => {
-    const { model, answer, onFailure } = setup();
-    model.refresh();
-    model.refresh();
-    const replies = [
-      { update: { is_lastest: false }, banner: banners(1), info: new ServiceError(503, '旧的') },
-      { update: { is_lastest: true }, banner: banners(2), info: info(202) },
-    ];
-    let newestDone = false;
-    for (const n of order) {
-      await answer(n, replies[n]);
-      newestDone ||= n === 1;
-      expect(model.refreshing).toBe(!newestDone);
-    }
-    expect(model.ads?.banners.map((b) => b.id)).toEqual([2]);
-    expect(model.data?.lessons.map((l) => l.id)).toEqual([202]);
-    expect(model.notice.visible).toBe(false);
-    expect(onFailure).not.toHaveBeenCalled();
-  });
+  ])(
+    'overlapping refreshes, %s: only the newest applies, and the indicator stays on while it runs',
+    async (_, order) => {
+      const { model, answer, onFailure } = setup();
+      model.refresh();
+      model.refresh();
+      const replies = [
+        { update: { is_lastest: false }, banner: banners(1), info: new ServiceError(503, '旧的') },
+        { update: { is_lastest: true }, banner: banners(2), info: info(202) },
+      ];
+      let newestDone = false;
+      for (const n of order) {
+        await answer(n, replies[n]);
+        newestDone ||= n === 1;
+        expect(model.refreshing).toBe(!newestDone);
+      }
+      expect(model.ads?.banners.map((b) => b.id)).toEqual([2]);
+      expect(model.data?.lessons.map((l) => l.id)).toEqual([202]);
+      expect(model.notice.visible).toBe(false);
+      expect(onFailure).not.toHaveBeenCalled();
+    },
+  );
 
   test('dispose clears the notice slot, but only while it still holds this notice', () => {
     const { model, member } = setup();
@@ -196,7 +226,12 @@ describe('HomeModel', () => {
     ])('replies that %s', async (_, before, changed) => {
       const { client, member, answer } = setup();
       const make = () =>
-        new HomeModel({ client: () => readingClient(client), member: () => member, buildLabel: 'B7', fail: jest.fn() });
+        new HomeModel({
+          client: () => readingClient(client),
+          member: () => member,
+          buildLabel: 'B7',
+          fail: jest.fn(),
+        });
       prefetchHome(readingClient(client), member);
       let model: HomeModel | null = before ? null : make();
       if (changed) member.token = 'tok-other';
@@ -214,11 +249,20 @@ describe('HomeModel', () => {
     test('a failed start-up request fails the first load, which offers itself as the retry', async () => {
       const { client, member, model, onFailure, answer } = setup();
       prefetchHome(readingClient(client), member);
-      await answer(0, { update: { is_lastest: true }, banner: new ServiceError(503, '服务繁忙'), info: info() });
+      await answer(0, {
+        update: { is_lastest: true },
+        banner: new ServiceError(503, '服务繁忙'),
+        info: info(),
+      });
       model.onEnter();
       await new Promise((r) => setTimeout(r, 0));
       expect(model.loadError).toBe('服务繁忙');
-      expect(onFailure).toHaveBeenCalledWith(expect.objectContaining({ message: '服务繁忙' }), model.refresh);
+      expect(onFailure).toHaveBeenCalledWith(
+        expect.objectContaining({ message: '服务繁忙' }),
+        expect.any(Function),
+      );
+      onFailure.mock.calls[0][1]();
+      expect(client.HomeInfo).toHaveBeenCalledTimes(2);
     });
   });
 });

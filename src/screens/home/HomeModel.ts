@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 
+import { LoadTurns } from '../../app/list/loadTurns';
 import { handleFailure } from '../../app/loginExpired';
 import { NoticeDialogState } from '../../app/notice/NoticeState';
 import { Member } from '../../member/Member';
@@ -70,8 +71,8 @@ export class HomeModel {
   private readonly member: () => Member;
   private readonly buildLabel: string;
   private readonly fail: (error: unknown, retry: () => void) => void;
-  /** Counts refreshes started: only the newest one's result reaches the page. */
-  private loads = 0;
+  /** Numbers the refreshes: only the newest one's result reaches the page. */
+  private readonly loads = new LoadTurns();
   /** The start-up replies have been shown: the first entry loads nothing more. */
   private shownAtStart = false;
 
@@ -108,9 +109,9 @@ export class HomeModel {
   private showArrived = (replies: HomeReplies): void => {
     // Home's own first load has taken them over already, or another member
     // has signed in meanwhile: the entry's load asks again.
-    if (this.loads > 0 || !this.earlyLoad()) return;
+    if (this.loads.count > 0 || !this.earlyLoad()) return;
     early = null;
-    this.loads = 1;
+    this.loads.next();
     this.shownAtStart = true;
     this.show(replies);
   };
@@ -122,6 +123,8 @@ export class HomeModel {
       this.shownAtStart = false;
       return;
     }
+    // After an expired login: the refresh that the sign-in's retry started is this entry's.
+    if (this.loads.takeRetried(this.refreshing)) return;
     this.refresh();
   }
 
@@ -131,19 +134,22 @@ export class HomeModel {
   refresh = async (): Promise<void> => {
     // Refreshes overlap (a pull during a slow load, a quick return to Home): a
     // slower older one must not overwrite newer data or end the indicator.
-    const load = ++this.loads;
+    const load = this.loads.next();
     this.begin();
     let replies: HomeReplies;
     try {
       replies = await (this.takeEarly(load) ?? requestHome(this.client(), this.buildLabel));
     } catch (error) {
-      if (load !== this.loads) return;
+      if (!this.loads.isLatest(load)) return;
       this.failed();
-      this.fail(error, this.refresh);
+      this.fail(
+        error,
+        this.loads.retryOf(load, () => void this.refresh()),
+      );
       this.setLoadError(messageOf(error));
       return;
     }
-    if (load !== this.loads) return;
+    if (!this.loads.isLatest(load)) return;
     this.show(replies);
   };
 
@@ -163,6 +169,7 @@ export class HomeModel {
   }
 
   dispose(): void {
+    this.loads.close();
     if (early?.onArrive === this.showArrived) early.onArrive = undefined;
     const member = this.member();
     if (member.Notification === this.notice) member.Notification = null;
@@ -183,6 +190,8 @@ export class HomeModel {
 
   private failed(): void {
     this.refreshing = false;
+    // The strips re-centre on a refresh completing, whichever way.
+    this.updates += 1;
   }
 
   private setLoadError(message: string): void {

@@ -1,9 +1,9 @@
-import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { action, makeObservable, observable } from 'mobx';
 
+import { PagedList } from '../../app/list/PagedList';
 import { RefreshState } from '../../app/list/RefreshState';
 import { handleFailure } from '../../app/loginExpired';
 import { router } from '../../app/router';
-import { messageOf } from '../../service/errors';
 import { ServiceClient } from '../../service/ServiceClient';
 import type { LessonPackageRecord } from '../../service/replies';
 import { nextShowToTop } from '../../app/list/scrollToTop';
@@ -18,62 +18,52 @@ export interface LessonModelOptions extends Partial<Pick<ScreenDeps, 'client' | 
 
 /** The Lesson tab: one page of 50 packages, loaded on first entry and by pulling down. */
 export class LessonModel {
-  packages: LessonPackageRecord[] | null = null;
-  refreshState = RefreshState.Idle;
   showToTop = false;
-  /** Why the latest load failed; null while one runs and after one succeeded. */
-  loadError: string | null = null;
 
-  private readonly client: () => ServiceClient;
-  private readonly fail: typeof handleFailure;
   private readonly open: (id: number, title: string) => void;
+  /** A list of one page: the tab never asks for the next. */
+  private readonly list: PagedList<LessonPackageRecord>;
 
   constructor(options: LessonModelOptions = {}) {
-    this.client = options.client ?? (() => ServiceClient.Instance());
-    this.fail = options.fail ?? handleFailure;
+    const client = options.client ?? (() => ServiceClient.Instance());
     this.open = options.open ?? ((id, title) => router.push('LessonPackage', { id, title }));
-    makeObservable(this, {
-      packages: observableRef,
-      refreshState: observable,
-      showToTop: observable,
-      loadError: observable,
-      onHeaderRefresh: action,
-      onScroll: action,
+    this.list = new PagedList({
+      fetch: () => client().LessonPackageList(1, PACKAGE_PAGE_SIZE),
+      endState: RefreshState.NoMoreData,
+      fail: options.fail ?? handleFailure,
     });
+    makeObservable(this, { showToTop: observable, onScroll: action });
+  }
+
+  get packages(): LessonPackageRecord[] | null {
+    return this.list.items;
+  }
+
+  /** `Idle` or `HeaderRefreshing`. */
+  get refreshState(): RefreshState {
+    return this.list.refreshState;
+  }
+
+  /** Why the latest load failed; null while one runs and after one succeeded. */
+  get loadError(): string | null {
+    return this.list.loadError;
   }
 
   onEnter(): void {
     // Lesson completions kept on the device go out again; one taken changes the progress shown here.
     void lessonCompletions.resend().then((sent) => sent && this.onHeaderRefresh());
-    if (this.packages === null) this.onHeaderRefresh();
+    this.list.loadOnEntry();
   }
 
   onExit(): void {}
 
   /** The packages carry the member's progress. */
   onMemberChanged(): void {
-    runInAction(() => (this.packages = null));
-    this.onHeaderRefresh();
+    this.list.startOver();
   }
 
   onHeaderRefresh(): void {
-    this.refreshState = RefreshState.HeaderRefreshing;
-    this.loadError = null;
-    this.client()
-      .LessonPackageList(1, PACKAGE_PAGE_SIZE)
-      .then(({ items }) => {
-        runInAction(() => {
-          this.packages = items;
-          this.refreshState = RefreshState.Idle;
-        });
-      })
-      .catch((error: unknown) => {
-        runInAction(() => {
-          this.refreshState = RefreshState.Idle;
-        });
-        this.fail(error, () => this.onHeaderRefresh());
-        runInAction(() => (this.loadError = messageOf(error)));
-      });
+    void this.list.headerRefresh();
   }
 
   onScroll(offset: { y: number }): void {
@@ -82,5 +72,9 @@ export class LessonModel {
 
   onPress(item: LessonPackageRecord): void {
     this.open(item.id, item.title);
+  }
+
+  dispose(): void {
+    this.list.dispose();
   }
 }

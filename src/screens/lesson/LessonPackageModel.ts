@@ -58,7 +58,7 @@ export class LessonPackageModel {
   onEnter(): void {
     // Lesson completions kept on the device go out again; one taken changes the progress shown here.
     void lessonCompletions.resend().then((sent) => sent && this.onHeaderRefresh());
-    if (this.lessons === null) this.onHeaderRefresh();
+    this.list.loadOnEntry();
   }
 
   onExit(): void {}

@@ -73,9 +73,14 @@ describe('LibraryModel header refresh', () => {
     expect(model.libraries).toBeNull();
     expect(model.ads).toBeNull();
     expect(fail).toHaveBeenCalledTimes(1);
-    // The retry runs the header refresh again, and a failed first load leaves the next entry to try again.
+    // The retry runs the header refresh again; an entry meanwhile waits for it.
     fail.mock.calls[0][1]();
     expect(client.LibraryList).toHaveBeenCalledTimes(2);
+    model.onEnter();
+    expect(client.LibraryList).toHaveBeenCalledTimes(2);
+    // A failed first load leaves the next entry to try again.
+    await reply(banner[1], b);
+    await reply(list[1], l);
     model.onEnter();
     expect(client.LibraryList).toHaveBeenCalledTimes(3);
   });

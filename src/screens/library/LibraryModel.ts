@@ -36,6 +36,11 @@ export class LibraryModel {
       fetch: (page) => this.client().LibraryList(page, LIBRARY_PAGE_SIZE),
       endState: RefreshState.EmptyData,
       fail: options.fail ?? handleFailure,
+      // The banners and page 1 change together or not at all.
+      together: async () => {
+        const ads = await this.client().AdBanner(LIBRARY_AD_CODE);
+        return () => (this.ads = ads);
+      },
     });
     makeObservable(this, { ads: observableRef, showToTop: observable, onScroll: action });
   }
@@ -58,7 +63,7 @@ export class LibraryModel {
   }
 
   onEnter(): void {
-    if (this.libraries === null) this.onHeaderRefresh();
+    this.list.loadOnEntry();
   }
 
   onExit(): void {}
@@ -67,12 +72,9 @@ export class LibraryModel {
     this.list.startOver();
   }
 
-  /** The banners and page 1 change together or not at all. */
+  /** The banners and page 1 afresh. */
   onHeaderRefresh(): void {
-    void this.list.headerRefresh(async () => {
-      const ads = await this.client().AdBanner(LIBRARY_AD_CODE);
-      return () => (this.ads = ads);
-    });
+    void this.list.headerRefresh();
   }
 
   /** The next page; the list asks for it only while Idle, and the footer's retry press runs it too. */

@@ -62,6 +62,10 @@ export class SearchResultModel {
       fetch: (page) => client().SearchResult(this.keyword, page, PAGE_SIZE),
       endState: RefreshState.NoMoreData,
       fail: deps.fail ?? handleFailure,
+      // Whichever load brings it (a pull, an entry, the retry after a sign-in).
+      loaded: (items) => {
+        if (items.length === 0) this.setEmpty();
+      },
     });
     makeObservable<SearchResultModel, 'setEmpty'>(this, {
       showToTop: observable,
@@ -95,15 +99,14 @@ export class SearchResultModel {
   }
 
   onEnter(): void {
-    if (this.result === null && this.refreshState !== RefreshState.HeaderRefreshing) void this.onHeaderRefresh();
+    this.list.loadOnEntry();
   }
 
   onExit(): void {}
 
   async onHeaderRefresh(): Promise<void> {
     if (this.empty) return;
-    const items = await this.list.headerRefresh();
-    if (items?.length === 0) this.setEmpty();
+    await this.list.headerRefresh();
   }
 
   /** The next page; the list runs it at its end while Idle, the footer's retry after a failure. */
@@ -121,6 +124,7 @@ export class SearchResultModel {
   onPressItem(item: SearchItem): void {
     const key = sceneOf(item);
     // The opened screen shows the title in its bar as plain text: the highlight tags stay here.
+    // The id goes on as the service gave it, a text id as text.
     if (key) this.nav().push(key, { id: item.id as number, title: stripTags(item.title) });
   }
 
