@@ -95,7 +95,7 @@ describe('LessonVideoModel', () => {
     expect(client[call]).toHaveBeenCalledTimes(2);
   });
 
-  it('a refused like warns and changes nothing; a refused favourite fails; after signing in each press goes again', async () => {
+  it('a refused like warns and changes nothing; a refused favourite fails; after signing in each press goes again on fresh details', async () => {
     const { model, client, deps } = setup();
     model.onFirstShow();
     await flush();
@@ -109,7 +109,8 @@ describe('LessonVideoModel', () => {
     expect(deps.fail.mock.calls.map((c) => c[2])).toEqual([{ warn: true }, undefined]);
     for (const [, retry] of deps.fail.mock.calls as unknown as [unknown, () => void][]) retry();
     await flush();
-    expect(client.LessonInfo).toHaveBeenCalledTimes(1);
+    // One read of the details for both presses; neither is held by the service yet, so both go.
+    expect(client.LessonInfo).toHaveBeenCalledTimes(2);
     expect(client.LessonFavor.mock.calls).toEqual([
       [101, true],
       [101, true],
