@@ -1,4 +1,4 @@
-import { ServiceError } from '../service/errors';
+import { ServiceError, TransportError } from '../service/errors';
 import { DetailModel, type Counted, type DetailService } from './DetailModel';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -58,6 +58,7 @@ async function loaded(first: Info = info(false, false)) {
 }
 
 const expired = () => new ServiceError(401, '登录已过期');
+const timedOut = () => new TransportError('网络连接超时，请稍后重试');
 
 describe('DetailModel: a press refused for an expired login', () => {
   it.each([
@@ -138,5 +139,50 @@ describe('DetailModel: a press refused for an expired login', () => {
     expect(favors).toHaveLength(1);
     model.onPressFavorite();
     expect(favors.map((f) => f.mark)).toEqual([true, true]);
+  });
+});
+
+describe('DetailModel: a press whose outcome is unknown', () => {
+  it.each([
+    ['a time-out', timedOut(), 2],
+    ['a dropped connection', new TransportError('网络连接失败，请检查网络后重试'), 2],
+    ['a refusal by the service', new ServiceError(503, '点赞失败'), 1],
+  ] as const)('%s of a like: details read again before the next press', async (_n, error, reads) => {
+    const { model, infos, likes } = await loaded(info(false, false));
+    model.onPressLike();
+    likes[0].reject(error);
+    await flush();
+    expect(infos).toHaveLength(reads);
+    if (reads === 1) {
+      model.onPressLike();
+      expect(likes).toHaveLength(2);
+      return;
+    }
+    // Until the service's figures are in, a press would undo what it may have recorded.
+    model.onPressLike();
+    expect(likes).toHaveLength(1);
+    infos[1].resolve(info(false, true, 3, 6));
+    await flush();
+    expect(model.like).toEqual({ count: 6, is: true });
+    model.onPressLike();
+    expect(likes).toHaveLength(2);
+  });
+
+  it('a timed-out favourite shows what the service holds; the like out meanwhile keeps its own figures', async () => {
+    const { model, infos, favors, likes } = await loaded(info(false, false));
+    model.onPressLike();
+    model.onPressFavorite();
+    favors[0].answer.reject(timedOut());
+    await flush();
+    // The service recorded both: the reload shows the favourite, the like's answer flips the like.
+    infos[1].resolve(info(true, true, 4, 6));
+    await flush();
+    expect(model.favorite).toEqual({ count: 4, is: true });
+    expect(model.like).toEqual({ count: 5, is: false });
+    likes[0].resolve(6);
+    await flush();
+    expect(model.like).toEqual({ count: 6, is: true });
+    model.onPressFavorite();
+    expect(favors.map((f) => f.mark)).toEqual([true, false]);
   });
 });

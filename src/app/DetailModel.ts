@@ -3,7 +3,7 @@ import { action, makeObservable, observable, observableRef, runInAction } from '
 import { handleFailure } from './loginExpired';
 import type { Counted, DetailParts } from '../service/replies';
 import type { ScreenDeps } from './screenDeps';
-import { messageOf } from '../service/errors';
+import { isServiceError, messageOf } from '../service/errors';
 
 export type { Counted } from '../service/replies';
 
@@ -23,10 +23,19 @@ type Control = 'favorite' | 'like';
 
 /**
  * Where a control stands: free for a press, its request out (the answer
- * flips the flag), or waiting for the details to be read again before a
- * press is sent again after signing in.
+ * flips the flag), or waiting for the details to be read again (after a
+ * request whose outcome is unknown, or before a press is sent again after
+ * signing in), so that the next press starts from what the service holds.
  */
 type ControlState = 'idle' | 'sending' | 'reading';
+
+/**
+ * A failure in which the service gave no verdict (a time-out, a dropped
+ * connection, a reply that could not be read): it may have acted all the same.
+ */
+function outcomeUnknown(error: unknown): boolean {
+  return !isServiceError(error);
+}
 
 /**
  * The details, favourite and like of a detail page (lesson video, lesson
@@ -140,6 +149,8 @@ export class DetailModel<D> {
           () => this.replay(control, intent, failedAfter),
           control === 'like' ? { warn: true } : undefined,
         );
+        // The service may have acted: read what it holds before the next press.
+        if (outcomeUnknown(error)) this.reread(control, failedAfter);
       },
     );
   }
