@@ -29,6 +29,8 @@ export interface VideoPlayerProps {
   videoHeight: number;
   isFullScreen?: boolean;
   canControl?: boolean;
+  /** The member may choose the speed (while they control the video); off, it plays at 1×. */
+  speedControl?: boolean;
   repeat?: boolean;
   onShrinkPress?: () => void;
   onPlayEnd?: () => void;
@@ -103,7 +105,16 @@ const PlayerView = observer(function PlayerView({
   props: VideoPlayerProps;
   surface: React.RefObject<VideoSurfaceHandle | null>;
 }) {
-  const { videoSource, videoWidth, videoHeight, isFullScreen = false, canControl = true, repeat = false } = props;
+  const {
+    videoSource,
+    videoWidth,
+    videoHeight,
+    isFullScreen = false,
+    canControl = true,
+    speedControl = true,
+    repeat = false,
+  } = props;
+  const speeds = canControl && speedControl;
   const s = sizes(isFullScreen);
   const box = { width: videoWidth, height: videoHeight };
   const iconStyle = { marginHorizontal: s.gap / 2 };
@@ -114,8 +125,8 @@ const PlayerView = observer(function PlayerView({
         source={videoSource ? videoSource : null}
         paused={!model.isPlaying}
         repeat={repeat}
-        // A live broadcast runs at its own pace; the member's speed is for videos they control.
-        rate={canControl ? model.speed.rate : 1}
+        // A broadcast runs at its own pace; the member's speed is for videos they control.
+        rate={speeds ? model.speed.rate : 1}
         style={box}
         onLoadStart={() => model.onLoadStart()}
         onBuffer={(flag) => model.onBuffer(flag)}
@@ -175,17 +186,19 @@ const PlayerView = observer(function PlayerView({
               <Text style={[styles.time, { fontSize: s.font }, iconStyle]} testID="video-duration">
                 {FormatTimeMinuteSecond(model.duration)}
               </Text>
-              <Pressable
-                style={iconStyle}
-                onPress={() => model.onPressSpeed()}
-                accessibilityRole="button"
-                accessibilityLabel={`倍速 ${speedLabel(model.speed.rate)}`}
-                accessibilityState={{ expanded: model.isSpeedMenuShown }}
-              >
-                <Text style={[styles.time, { fontSize: s.font }]} testID="video-speed">
-                  {speedLabel(model.speed.rate)}
-                </Text>
-              </Pressable>
+              {speeds ? (
+                <Pressable
+                  style={iconStyle}
+                  onPress={() => model.onPressSpeed()}
+                  accessibilityRole="button"
+                  accessibilityLabel={`倍速 ${speedLabel(model.speed.rate)}`}
+                  accessibilityState={{ expanded: model.isSpeedMenuShown }}
+                >
+                  <Text style={[styles.time, { fontSize: s.font }]} testID="video-speed">
+                    {speedLabel(model.speed.rate)}
+                  </Text>
+                </Pressable>
+              ) : null}
             </>
           ) : (
             <View style={styles.slider} />
@@ -200,7 +213,7 @@ const PlayerView = observer(function PlayerView({
           </Pressable>
         </View>
       ) : null}
-      {model.isShowControl && canControl ? <SpeedMenu model={model} bottom={s.bar} font={s.font} /> : null}
+      {model.isShowControl && speeds ? <SpeedMenu model={model} bottom={s.bar} font={s.font} /> : null}
       <ResumeNote model={model} bottom={model.isShowControl ? s.bar + s.gap : s.gap} font={s.note} />
     </View>
   );
