@@ -65,7 +65,9 @@ const ResumeNote = observer(function ResumeNote({ model, bottom, font }: { model
   return (
     <View style={[styles.note, { bottom }]} testID="video-resume-note">
       <Text style={[styles.noteText, { fontSize: font }]}>
-        {`上次看到 ${FormatTimeMinuteSecond(model.resumeNote)}，已为你继续播放`}
+        {model.resumedPlaying
+          ? `上次看到 ${FormatTimeMinuteSecond(model.resumeNote)}，已为你继续播放`
+          : `将从 ${FormatTimeMinuteSecond(model.resumeNote)} 继续播放`}
       </Text>
       <Pressable accessibilityRole="button" onPress={() => model.onPressRestart()} style={styles.noteButton}>
         <Text style={[styles.noteLink, { fontSize: font }]}>从头播放</Text>
@@ -135,6 +137,7 @@ const PlayerView = observer(function PlayerView({
         onEnd={() => model.onEnd()}
         onError={(error) => model.onError(error)}
         onPlayRefused={() => model.onPlayRefused()}
+        onPlaying={(at) => model.onPlaying(at)}
       />
       <Pressable
         style={[StyleSheet.absoluteFill, styles.center, !model.isPlaying && styles.dim]}

@@ -42,8 +42,13 @@ export class VideoPlayerModel {
   isBuffering = false;
   currentTime = 0;
   duration = 0;
-  /** The position named by the note "上次看到 …", while it shows. */
+  /**
+   * The kept position the note names, while it shows: where playback will go
+   * on until it has started there, then, for a few seconds, where it went on.
+   */
   resumeNote: number | null = null;
+  /** Playback has started at the kept position (the note says it has gone on). */
+  resumedPlaying = false;
   isSpeedMenuShown = false;
 
   readonly speed: PlaybackSpeed;
@@ -80,7 +85,6 @@ export class VideoPlayerModel {
       this.currentTime = startAt;
       this.savedAt = startAt;
       this.resumeNote = startAt;
-      this.noteTimer = this.setTimer(() => this.hideNote(), RESUME_NOTE_MS);
     }
     makeObservable<VideoPlayerModel, 'hideNow' | 'hideNote' | 'showControlFor'>(this, {
       isShowControl: observable,
@@ -89,6 +93,7 @@ export class VideoPlayerModel {
       currentTime: observable,
       duration: observable,
       resumeNote: observable,
+      resumedPlaying: observable,
       isSpeedMenuShown: observable,
       hideControl: action,
       hideNow: action,
@@ -107,6 +112,7 @@ export class VideoPlayerModel {
       onProgress: action,
       onEnd: action,
       onPlayRefused: action,
+      onPlaying: action,
       playVideo: action,
       pauseVideo: action,
       seekVideo: action,
@@ -138,6 +144,7 @@ export class VideoPlayerModel {
     if (this.noteTimer !== null) this.clearTimer(this.noteTimer);
     this.noteTimer = null;
     this.resumeNote = null;
+    this.resumedPlaying = false;
   }
 
   /** "从头播放" on the note: back to 0, playing. */
@@ -199,9 +206,11 @@ export class VideoPlayerModel {
   }
 
   onPressPlayButton(): void {
-    this.isPlaying = !this.isPlaying;
-    if (this.isPlaying) this.ended = false;
-    else this.saveResume();
+    if (this.isPlaying) this.pauseVideo();
+    else {
+      this.isPlaying = true;
+      this.ended = false;
+    }
   }
 
   /** Space on the web. */
@@ -243,6 +252,8 @@ export class VideoPlayerModel {
 
   pauseVideo(): void {
     this.isPlaying = false;
+    // "已为你继续播放" is no longer true; a note still waiting for playback still is.
+    if (this.resumedPlaying) this.hideNote();
     this.saveResume();
   }
 
@@ -309,8 +320,28 @@ export class VideoPlayerModel {
     this.log('视频播放失败', error);
   }
 
-  /** The platform would not start playback: show the play button, not an endless spinner. */
+  /**
+   * The platform would not start playback: show the play button, not an
+   * endless spinner. A resume note keeps saying where playback will go on.
+   */
   onPlayRefused(): void {
     this.isPlaying = false;
+  }
+
+  /** The view has started playing (first, or again after a pause or a stall), at `at` seconds. */
+  onPlaying(at: number): void {
+    if (this.pendingStart !== null) {
+      // Playing without a length: the kept position was never applied, and
+      // the view plays from its own start. Show and keep where it really is.
+      this.pendingStart = null;
+      this.hideNote();
+      if (Number.isFinite(at)) this.currentTime = at;
+      this.savedAt = this.currentTime;
+      return;
+    }
+    if (this.resumeNote === null || this.resumedPlaying || !this.isPlaying) return;
+    // The note's few seconds count from the moment the member sees the video go on.
+    this.resumedPlaying = true;
+    this.noteTimer = this.setTimer(() => this.hideNote(), RESUME_NOTE_MS);
   }
 }
