@@ -219,3 +219,27 @@ test('where the browser will not start playback by itself, the resume note says 
   await expect(note(page)).toContainText('上次看到 00:12，已为你继续播放');
   await expect.poll(() => videoTime(page)).toBeGreaterThan(12.2);
 });
+
+test('the speed list open at the end closes with the end, and the page is without it after the exercise', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(90_000);
+  await signedIn(page, request);
+  await page.goto(address(SHORT));
+  await showBar(page);
+  await page.getByRole('button', { name: '倍速' }).click();
+  const menu = page.getByTestId('video-speed-menu');
+  await expect(menu).toBeVisible();
+  await page.getByTestId('video-player').screenshot({ path: test.info().outputPath('speed-list.png') });
+
+  await expect(page.getByText('恭喜您')).toBeVisible({ timeout: 20_000 });
+  await expect(menu).toHaveCount(0);
+  await page.getByRole('button', { name: '习题练习' }).click();
+  await expect(page).toHaveURL(/\/Exercise\?/);
+  await page.getByRole('button', { name: '返回' }).click();
+  await page.getByRole('button', { name: '退出' }).click();
+  await expect(page).toHaveURL(/\/LessonVideo\?/);
+  await expect(page.getByTestId('video-player')).toBeVisible();
+  await expect(menu).toHaveCount(0);
+});

@@ -45,6 +45,8 @@ export interface VideoPlayerHandle {
   seekVideo(seconds: number): void;
   togglePlay(): void;
   seekBy(seconds: number): void;
+  /** Closes the speed list (the page is left). */
+  closeSpeedMenu(): void;
 }
 
 function sizes(full: boolean) {
@@ -248,6 +250,7 @@ export const VideoPlayer = forwardRef<VideoPlayerHandle, VideoPlayerProps>(funct
       seekVideo: (seconds: number) => model.seekVideo(seconds),
       togglePlay: () => model.togglePlay(),
       seekBy: (seconds: number) => model.seekBy(seconds),
+      closeSpeedMenu: () => model.closeSpeedMenu(),
     }),
     [model],
   );

@@ -251,6 +251,23 @@ describe('VideoPlayerModel with a kept position, the speed and the keys', () => 
     expect(model.isShowControl).toBe(false);
   });
 
+  it.each([
+    ['the video ends', (m: VideoPlayerModel) => m.onEnd()],
+    ['the page is left', (m: VideoPlayerModel) => m.closeSpeedMenu()],
+  ])('the speed list closes when %s, and the bar hides 5 s later', (_n, close) => {
+    const { model } = resumed(null);
+    model.onLoad(30);
+    model.hideControl();
+    model.onPressSpeed();
+    jest.advanceTimersByTime(10_000);
+    close(model);
+    expect(model).toMatchObject({ isSpeedMenuShown: false, isShowControl: true });
+    jest.advanceTimersByTime(4999);
+    expect(model.isShowControl).toBe(true);
+    jest.advanceTimersByTime(1);
+    expect(model.isShowControl).toBe(false);
+  });
+
   it('the speed list keeps the bar while open; a pick sets the speed and the bar hides 5 s later', () => {
     const { model, speed } = resumed(null);
     model.hideControl();

@@ -66,6 +66,7 @@ export class VideoPlayerModel {
   /** Rewound at the end: nothing to come back to until playback goes on. */
   private ended = false;
   private noteTimer: unknown = null;
+  private disposed = false;
   private seekView: (seconds: number) => void = () => undefined;
   private hideTimer: unknown = null;
   private readonly setTimer: (fn: () => void, ms: number) => unknown;
@@ -86,7 +87,7 @@ export class VideoPlayerModel {
       this.savedAt = startAt;
       this.resumeNote = startAt;
     }
-    makeObservable<VideoPlayerModel, 'hideNow' | 'hideNote' | 'showControlFor'>(this, {
+    makeObservable<VideoPlayerModel, 'hideNow' | 'hideNote' | 'showControlFor' | 'closeSpeedMenu'>(this, {
       isShowControl: observable,
       isPlaying: observable,
       isBuffering: observable,
@@ -113,6 +114,7 @@ export class VideoPlayerModel {
       onEnd: action,
       onPlayRefused: action,
       onPlaying: action,
+      closeSpeedMenu: action,
       playVideo: action,
       pauseVideo: action,
       seekVideo: action,
@@ -126,6 +128,7 @@ export class VideoPlayerModel {
 
   /** The scene closes: the position is written down for the next visit. */
   dispose(): void {
+    this.disposed = true;
     this.cancelHideTimer();
     if (this.noteTimer !== null) this.clearTimer(this.noteTimer);
     this.noteTimer = null;
@@ -197,6 +200,13 @@ export class VideoPlayerModel {
     this.cancelHideTimer();
     this.isShowControl = true;
     this.isSpeedMenuShown = true;
+  }
+
+  /** Closes the speed list, if open; a shown bar then hides as after a pick. */
+  closeSpeedMenu(): void {
+    if (!this.isSpeedMenuShown) return;
+    this.isSpeedMenuShown = false;
+    if (this.isShowControl && !this.disposed) this.showControlFor();
   }
 
   onPickSpeed(rate: number): void {
@@ -306,6 +316,7 @@ export class VideoPlayerModel {
     if (!this.isPlaying) return;
     this.isPlaying = false;
     this.seekView(0);
+    this.closeSpeedMenu();
     this.log('视频播放结束');
     // A finished video starts from the beginning next time.
     this.ended = true;

@@ -211,7 +211,7 @@ describe('LessonVideoModel', () => {
     model.onFirstShow();
     await flush();
     model.onEnter();
-    const player = { togglePlay: jest.fn(), seekBy: jest.fn() } as unknown as VideoPlayerHandle;
+    const player = { togglePlay: jest.fn(), seekBy: jest.fn(), closeSpeedMenu: jest.fn() } as unknown as VideoPlayerHandle;
     model.attachPlayer(player);
     playerKeys.current!.togglePlay();
     playerKeys.current!.seekBy(5);
