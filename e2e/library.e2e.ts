@@ -270,3 +270,45 @@ test('after an expired login and a new sign-in the tab loads its banners and pag
   expect(asked.filter((path) => path === '/api/library/list')).toHaveLength(1);
   expect(asked.filter((path) => path === '/api/ad/banner')).toHaveLength(1);
 });
+
+for (const elsewhere of [false, true]) {
+  test(`a favourite refused for an expired login is marked once after signing in${
+    elsewhere ? ', not again where the member marked it meanwhile' : ''
+  }`, async ({ page, request }) => {
+    await control(request, 'reset');
+    const token = await loginDemoMember(page, request);
+    const sent: { path: string; body: Record<string, unknown> }[] = [];
+    page.on('request', (r) => {
+      const path = new URL(r.url()).pathname;
+      if (path === '/api/library/favor' || path === '/api/library/info')
+        sent.push({ path, body: r.postDataJSON() });
+    });
+    await page.goto(`/LibraryArticle?id=202&title=${encodeURIComponent('背影')}`);
+    const favorite = page.getByRole('button', { name: /^收藏 \d+$/ });
+    await expect(favorite).toBeVisible();
+    const before = Number((await favorite.getAttribute('aria-label'))!.split(' ')[1]);
+
+    await control(request, 'fail', { path: 'library/favor', code: 401, message: '登录已过期' });
+    await favorite.click();
+    await expect(page).toHaveURL(/\/Login/);
+    if (elsewhere) {
+      const reply = await request.post('/api/library/favor', {
+        data: { token, library_id: 202, is_favorite: 1 },
+      });
+      expect((await reply.json()).code).toBe(200);
+    }
+    sent.length = 0;
+    await page.getByPlaceholder('手机号码').fill('13800138000');
+    await page.getByPlaceholder('登录密码').fill('abc123');
+    await page.getByRole('button', { name: '登录', exact: true }).click();
+
+    await expect(favorite).toHaveAccessibleName(`收藏 ${before + 1}`);
+    await expect(favorite.getByText(/^\d+$/)).toHaveCSS('color', 'rgb(252, 85, 98)');
+    await page.waitForTimeout(1000);
+    // One read of the details after signing in; the mark goes again only where the service lacks it.
+    expect(sent.map((s) => [s.path, s.body.is_favorite])).toEqual([
+      ['/api/library/info', undefined],
+      ...(elsewhere ? [] : [['/api/library/favor', 1]]),
+    ]);
+  });
+}

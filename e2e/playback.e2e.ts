@@ -1,10 +1,11 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-import { control, loginDemoMember } from './support';
+import { control, loginDemoMember, seedStorage } from './support';
 
 const LONG = { id: 107, title: '语言：把句子写生动' };
 const SHORT = { id: 101, title: '审题：找准题目的“题眼”' };
-const address = (l: { id: number; title: string }) => `/LessonVideo?id=${l.id}&title=${encodeURIComponent(l.title)}`;
+const address = (l: { id: number; title: string }) =>
+  `/LessonVideo?id=${l.id}&title=${encodeURIComponent(l.title)}`;
 
 /** The demo member signed in, on a connection the browser reports as Wi-Fi. */
 async function signedIn(page: Page, request: APIRequestContext) {
@@ -80,7 +81,10 @@ test('a library video left halfway opens where it was left too', async ({ page, 
   await expect.poll(() => videoTime(page)).toBeGreaterThan(9);
 });
 
-test('at 2.0× the end counts once, the times stay true, and the next video keeps the speed', async ({ page, request }) => {
+test('at 2.0× the end counts once, the times stay true, and the next video keeps the speed', async ({
+  page,
+  request,
+}) => {
   test.setTimeout(90_000);
   await signedIn(page, request);
   const completions: unknown[] = [];
@@ -146,4 +150,96 @@ test('Space plays and pauses, → seeks 5 s, F turns full screen; a space typed 
   await box.click();
   await page.keyboard.type('春 天');
   await expect(box).toHaveValue('春 天');
+});
+
+/** A kept position of 12 s for the 20-second lesson, on the device before the app starts. */
+const keptAt12 = (page: Page) =>
+  seedStorage(page, { video_positions: JSON.stringify([{ id: `lesson:${LONG.id}`, at: 12 }]) });
+
+test('on a slow stream the resume note says where it will go on, and says it went on once it plays', async ({
+  page,
+  request,
+}) => {
+  await signedIn(page, request);
+  await keptAt12(page);
+  // The stream's pieces take 7 s to come: longer than the note's 6 s.
+  const opened = Date.now();
+  await page.route(/\/hls\/.*\.ts$/, async (route) => {
+    if (Date.now() - opened < 5000) await new Promise((resolve) => setTimeout(resolve, 7000));
+    await route.continue();
+  });
+  await page.goto(address(LONG));
+  await expect(note(page)).toContainText('将从 00:12 继续播放');
+  await expect.poll(() => videoTime(page), { timeout: 20_000 }).toBeGreaterThan(12.2);
+  expect(Date.now() - opened).toBeGreaterThan(6000);
+  await expect(note(page)).toContainText('上次看到 00:12，已为你继续播放');
+  await note(page).screenshot({ path: test.info().outputPath('resume-note-playing.png') });
+  await expect(note(page)).toHaveCount(0, { timeout: 8000 });
+});
+
+/**
+ * The rule of browsers that start sound only after a gesture (as phones and
+ * many desktops do; headless Chromium does not apply its own): until the
+ * member has touched the page, play() is refused.
+ */
+const refuseAutoplay = (page: Page) =>
+  page.addInitScript(() => {
+    // The test browser counts the page as touched from the start: track touches here.
+    let touched = false;
+    for (const type of ['pointerdown', 'keydown']) {
+      window.addEventListener(type, (event) => (touched ||= event.isTrusted), { capture: true });
+    }
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      if (touched) return play.call(this);
+      return Promise.reject(new DOMException('play() needs a gesture', 'NotAllowedError'));
+    };
+  });
+
+test('where the browser will not start playback by itself, the resume note says where it will go on and the play control stays', async ({
+  page,
+  request,
+}) => {
+  await signedIn(page, request);
+  await keptAt12(page);
+  await refuseAutoplay(page);
+  await page.goto(address(LONG));
+  const play = page.getByRole('button', { name: '播放', exact: true });
+  await expect(play).toBeVisible();
+  await expect(note(page)).toContainText('将从 00:12 继续播放');
+  await page
+    .getByTestId('video-player')
+    .screenshot({ path: test.info().outputPath('resume-note-refused.png') });
+  // Still true however long the member waits.
+  await page.waitForTimeout(7000);
+  await expect(note(page)).toContainText('将从 00:12 继续播放');
+  expect(await video(page).evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
+
+  await play.click();
+  await expect(note(page)).toContainText('上次看到 00:12，已为你继续播放');
+  await expect.poll(() => videoTime(page)).toBeGreaterThan(12.2);
+});
+
+test('the speed list open at the end closes with the end, and the page is without it after the exercise', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(90_000);
+  await signedIn(page, request);
+  await page.goto(address(SHORT));
+  await showBar(page);
+  await page.getByRole('button', { name: '倍速' }).click();
+  const menu = page.getByTestId('video-speed-menu');
+  await expect(menu).toBeVisible();
+  await page.getByTestId('video-player').screenshot({ path: test.info().outputPath('speed-list.png') });
+
+  await expect(page.getByText('恭喜您')).toBeVisible({ timeout: 20_000 });
+  await expect(menu).toHaveCount(0);
+  await page.getByRole('button', { name: '习题练习' }).click();
+  await expect(page).toHaveURL(/\/Exercise\?/);
+  await page.getByRole('button', { name: '返回' }).click();
+  await page.getByRole('button', { name: '退出' }).click();
+  await expect(page).toHaveURL(/\/LessonVideo\?/);
+  await expect(page.getByTestId('video-player')).toBeVisible();
+  await expect(menu).toHaveCount(0);
 });

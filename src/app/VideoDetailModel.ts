@@ -125,6 +125,8 @@ export class VideoDetailModel<D> extends DetailModel<D> {
   }
 
   onExit(): void {
+    // Coming back (from the exercise, say), the page is not under an open list.
+    this.player?.closeSpeedMenu();
     this.backKey.release();
     this.removeKeys?.();
     this.removeKeys = null;

@@ -1,5 +1,5 @@
 import { useVideoPlayer, VideoView } from 'expo-video';
-import { forwardRef, useEffect, useImperativeHandle } from 'react';
+import { forwardRef, useEffect, useImperativeHandle, useLayoutEffect, useRef } from 'react';
 
 import { setUpPlayer, usePlayerEvents, type VideoSurfaceHandle, type VideoSurfaceProps } from './videoShared';
 
@@ -14,6 +14,18 @@ export const VideoSurface = forwardRef<VideoSurfaceHandle, VideoSurfaceProps>(fu
     setUpPlayer(p, repeat, rate),
   );
   usePlayerEvents(player, source, events);
+  const onPlaying = useRef(events.onPlaying);
+  useLayoutEffect(() => {
+    onPlaying.current = events.onPlaying;
+  });
+  useEffect(() => {
+    if (!source) return;
+    // On a phone the player reports playing only once the picture moves (not while it buffers).
+    const sub = player.addListener('playingChange', ({ isPlaying }) => {
+      if (isPlaying) onPlaying.current?.(player.currentTime);
+    });
+    return () => sub.remove();
+  }, [player, source]);
   useEffect(() => {
     player.loop = repeat;
   }, [player, repeat]);

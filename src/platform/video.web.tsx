@@ -59,6 +59,9 @@ export const VideoSurface = forwardRef<VideoSurfaceHandle, VideoSurfaceProps>(fu
     };
     video.addEventListener('durationchange', loaded);
     video.addEventListener('loadedmetadata', loaded);
+    // The element's own "playing" (the player's play event comes as soon as play is asked for).
+    const playing = () => latest.current.onPlaying?.(video.currentTime);
+    video.addEventListener('playing', playing);
     let hls: HlsLike | null = null;
     let closed = false;
     if (!direct) {
@@ -77,6 +80,7 @@ export const VideoSurface = forwardRef<VideoSurfaceHandle, VideoSurfaceProps>(fu
       closed = true;
       video.removeEventListener('durationchange', loaded);
       video.removeEventListener('loadedmetadata', loaded);
+      video.removeEventListener('playing', playing);
       hls?.destroy();
     };
   }, [player, source, direct]);

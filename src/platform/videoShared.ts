@@ -16,6 +16,8 @@ export interface VideoEvents {
   onError?: (error: unknown) => void;
   /** The platform refused to start playback (a browser's autoplay rule). */
   onPlayRefused?: () => void;
+  /** The picture is moving: playback has started, or gone on after a pause or a stall; at that time in seconds. */
+  onPlaying?: (at: number) => void;
 }
 
 export interface VideoSurfaceProps extends VideoEvents {

@@ -29,6 +29,8 @@ export interface VideoPlayerProps {
   videoHeight: number;
   isFullScreen?: boolean;
   canControl?: boolean;
+  /** The member may choose the speed (while they control the video); off, it plays at 1×. */
+  speedControl?: boolean;
   repeat?: boolean;
   onShrinkPress?: () => void;
   onPlayEnd?: () => void;
@@ -43,6 +45,8 @@ export interface VideoPlayerHandle {
   seekVideo(seconds: number): void;
   togglePlay(): void;
   seekBy(seconds: number): void;
+  /** Closes the speed list (the page is left). */
+  closeSpeedMenu(): void;
 }
 
 function sizes(full: boolean) {
@@ -63,7 +67,9 @@ const ResumeNote = observer(function ResumeNote({ model, bottom, font }: { model
   return (
     <View style={[styles.note, { bottom }]} testID="video-resume-note">
       <Text style={[styles.noteText, { fontSize: font }]}>
-        {`上次看到 ${FormatTimeMinuteSecond(model.resumeNote)}，已为你继续播放`}
+        {model.resumedPlaying
+          ? `上次看到 ${FormatTimeMinuteSecond(model.resumeNote)}，已为你继续播放`
+          : `将从 ${FormatTimeMinuteSecond(model.resumeNote)} 继续播放`}
       </Text>
       <Pressable accessibilityRole="button" onPress={() => model.onPressRestart()} style={styles.noteButton}>
         <Text style={[styles.noteLink, { fontSize: font }]}>从头播放</Text>
@@ -103,7 +109,16 @@ const PlayerView = observer(function PlayerView({
   props: VideoPlayerProps;
   surface: React.RefObject<VideoSurfaceHandle | null>;
 }) {
-  const { videoSource, videoWidth, videoHeight, isFullScreen = false, canControl = true, repeat = false } = props;
+  const {
+    videoSource,
+    videoWidth,
+    videoHeight,
+    isFullScreen = false,
+    canControl = true,
+    speedControl = true,
+    repeat = false,
+  } = props;
+  const speeds = canControl && speedControl;
   const s = sizes(isFullScreen);
   const box = { width: videoWidth, height: videoHeight };
   const iconStyle = { marginHorizontal: s.gap / 2 };
@@ -114,8 +129,8 @@ const PlayerView = observer(function PlayerView({
         source={videoSource ? videoSource : null}
         paused={!model.isPlaying}
         repeat={repeat}
-        // A live broadcast runs at its own pace; the member's speed is for videos they control.
-        rate={canControl ? model.speed.rate : 1}
+        // A broadcast runs at its own pace; the member's speed is for videos they control.
+        rate={speeds ? model.speed.rate : 1}
         style={box}
         onLoadStart={() => model.onLoadStart()}
         onBuffer={(flag) => model.onBuffer(flag)}
@@ -124,6 +139,7 @@ const PlayerView = observer(function PlayerView({
         onEnd={() => model.onEnd()}
         onError={(error) => model.onError(error)}
         onPlayRefused={() => model.onPlayRefused()}
+        onPlaying={(at) => model.onPlaying(at)}
       />
       <Pressable
         style={[StyleSheet.absoluteFill, styles.center, !model.isPlaying && styles.dim]}
@@ -175,17 +191,19 @@ const PlayerView = observer(function PlayerView({
               <Text style={[styles.time, { fontSize: s.font }, iconStyle]} testID="video-duration">
                 {FormatTimeMinuteSecond(model.duration)}
               </Text>
-              <Pressable
-                style={iconStyle}
-                onPress={() => model.onPressSpeed()}
-                accessibilityRole="button"
-                accessibilityLabel={`倍速 ${speedLabel(model.speed.rate)}`}
-                accessibilityState={{ expanded: model.isSpeedMenuShown }}
-              >
-                <Text style={[styles.time, { fontSize: s.font }]} testID="video-speed">
-                  {speedLabel(model.speed.rate)}
-                </Text>
-              </Pressable>
+              {speeds ? (
+                <Pressable
+                  style={iconStyle}
+                  onPress={() => model.onPressSpeed()}
+                  accessibilityRole="button"
+                  accessibilityLabel={`倍速 ${speedLabel(model.speed.rate)}`}
+                  accessibilityState={{ expanded: model.isSpeedMenuShown }}
+                >
+                  <Text style={[styles.time, { fontSize: s.font }]} testID="video-speed">
+                    {speedLabel(model.speed.rate)}
+                  </Text>
+                </Pressable>
+              ) : null}
             </>
           ) : (
             <View style={styles.slider} />
@@ -200,7 +218,7 @@ const PlayerView = observer(function PlayerView({
           </Pressable>
         </View>
       ) : null}
-      {model.isShowControl && canControl ? <SpeedMenu model={model} bottom={s.bar} font={s.font} /> : null}
+      {model.isShowControl && speeds ? <SpeedMenu model={model} bottom={s.bar} font={s.font} /> : null}
       <ResumeNote model={model} bottom={model.isShowControl ? s.bar + s.gap : s.gap} font={s.note} />
     </View>
   );
@@ -232,6 +250,7 @@ export const VideoPlayer = forwardRef<VideoPlayerHandle, VideoPlayerProps>(funct
       seekVideo: (seconds: number) => model.seekVideo(seconds),
       togglePlay: () => model.togglePlay(),
       seekBy: (seconds: number) => model.seekBy(seconds),
+      closeSpeedMenu: () => model.closeSpeedMenu(),
     }),
     [model],
   );

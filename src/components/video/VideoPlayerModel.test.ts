@@ -129,18 +129,71 @@ describe('VideoPlayerModel with a kept position, the speed and the keys', () => 
     return { model, seek, onPlayEnd, resume, speed };
   }
 
-  it('starts at the kept position once the stream has loaded, with a brief note', () => {
+  it('starts at the kept position once the stream has loaded; the note shows 6 s from the start of playback', () => {
     const { model, seek } = resumed(15);
-    expect(model).toMatchObject({ currentTime: 15, resumeNote: 15 });
+    expect(model).toMatchObject({ currentTime: 15, resumeNote: 15, resumedPlaying: false });
     // The view reports its own start until the position has been applied.
     model.onProgress(0.2);
     expect(model.currentTime).toBe(15);
+    // A slow load: the note waits for the video to play, however long it takes.
+    jest.advanceTimersByTime(20_000);
     model.onLoad(30);
     expect(seek).toHaveBeenCalledWith(15);
+    expect(model).toMatchObject({ resumeNote: 15, resumedPlaying: false });
+    model.onPlaying(15);
     model.onProgress(15.25);
     expect(model.currentTime).toBe(15.25);
-    jest.advanceTimersByTime(6000);
+    expect(model).toMatchObject({ resumeNote: 15, resumedPlaying: true });
+    jest.advanceTimersByTime(5999);
+    expect(model.resumeNote).toBe(15);
+    // Playing again after a stall does not start the count anew.
+    model.onPlaying(16);
+    jest.advanceTimersByTime(1);
+    expect(model).toMatchObject({ resumeNote: null, resumedPlaying: false });
+  });
+
+  it('a stream that never tells its length plays from its own start: the real position shows and is kept', () => {
+    const { model, seek, resume } = resumed(15);
+    model.onProgress(0);
+    model.onPlaying(0);
+    expect(seek).not.toHaveBeenCalled();
+    expect(model).toMatchObject({ currentTime: 0, resumeNote: null });
+    model.onProgress(3.5);
+    expect(model.currentTime).toBe(3.5);
+    model.pauseVideo();
+    expect(resume.save).toHaveBeenLastCalledWith(3.5, 0);
+    model.onPressPlayButton();
+    model.onProgress(9);
+    model.dispose();
+    expect(resume.save).toHaveBeenLastCalledWith(9, 0);
+    expect(resume.save).not.toHaveBeenCalledWith(15, expect.anything());
+  });
+
+  it('where playback is refused the note says where it will go on, with the play control, until it plays', () => {
+    const { model } = resumed(15);
+    model.onLoad(30);
+    model.onPlayRefused();
+    expect(model).toMatchObject({ isPlaying: false, resumeNote: 15, resumedPlaying: false });
+    jest.advanceTimersByTime(60_000);
+    expect(model).toMatchObject({ resumeNote: 15, resumedPlaying: false });
+    model.onPressPlayButton();
+    model.onPlaying(15);
+    expect(model).toMatchObject({ isPlaying: true, resumedPlaying: true });
+    jest.advanceTimersByTime(5999);
+    expect(model.resumeNote).toBe(15);
+    jest.advanceTimersByTime(1);
     expect(model.resumeNote).toBeNull();
+  });
+
+  it.each([
+    ['before playback, the note keeps saying where it will go on', false, 15],
+    ['once playing, "已为你继续播放" goes with the pause', true, null],
+  ])('a pause by the member: %s', (_n, played, note) => {
+    const { model } = resumed(15);
+    model.onLoad(30);
+    if (played) model.onPlaying(15);
+    model.onPressPlayButton();
+    expect(model.resumeNote).toBe(note);
   });
 
   it('a stream shorter than the kept position starts at the beginning', () => {
@@ -195,6 +248,23 @@ describe('VideoPlayerModel with a kept position, the speed and the keys', () => 
     model.seekBy(100);
     expect(seek).toHaveBeenLastCalledWith(30);
     jest.advanceTimersByTime(5000);
+    expect(model.isShowControl).toBe(false);
+  });
+
+  it.each([
+    ['the video ends', (m: VideoPlayerModel) => m.onEnd()],
+    ['the page is left', (m: VideoPlayerModel) => m.closeSpeedMenu()],
+  ])('the speed list closes when %s, and the bar hides 5 s later', (_n, close) => {
+    const { model } = resumed(null);
+    model.onLoad(30);
+    model.hideControl();
+    model.onPressSpeed();
+    jest.advanceTimersByTime(10_000);
+    close(model);
+    expect(model).toMatchObject({ isSpeedMenuShown: false, isShowControl: true });
+    jest.advanceTimersByTime(4999);
+    expect(model.isShowControl).toBe(true);
+    jest.advanceTimersByTime(1);
     expect(model.isShowControl).toBe(false);
   });
 

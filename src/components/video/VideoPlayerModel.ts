@@ -42,8 +42,13 @@ export class VideoPlayerModel {
   isBuffering = false;
   currentTime = 0;
   duration = 0;
-  /** The position named by the note "上次看到 …", while it shows. */
+  /**
+   * The kept position the note names, while it shows: where playback will go
+   * on until it has started there, then, for a few seconds, where it went on.
+   */
   resumeNote: number | null = null;
+  /** Playback has started at the kept position (the note says it has gone on). */
+  resumedPlaying = false;
   isSpeedMenuShown = false;
 
   readonly speed: PlaybackSpeed;
@@ -61,6 +66,7 @@ export class VideoPlayerModel {
   /** Rewound at the end: nothing to come back to until playback goes on. */
   private ended = false;
   private noteTimer: unknown = null;
+  private disposed = false;
   private seekView: (seconds: number) => void = () => undefined;
   private hideTimer: unknown = null;
   private readonly setTimer: (fn: () => void, ms: number) => unknown;
@@ -80,15 +86,15 @@ export class VideoPlayerModel {
       this.currentTime = startAt;
       this.savedAt = startAt;
       this.resumeNote = startAt;
-      this.noteTimer = this.setTimer(() => this.hideNote(), RESUME_NOTE_MS);
     }
-    makeObservable<VideoPlayerModel, 'hideNow' | 'hideNote' | 'showControlFor'>(this, {
+    makeObservable<VideoPlayerModel, 'hideNow' | 'hideNote' | 'showControlFor' | 'closeSpeedMenu'>(this, {
       isShowControl: observable,
       isPlaying: observable,
       isBuffering: observable,
       currentTime: observable,
       duration: observable,
       resumeNote: observable,
+      resumedPlaying: observable,
       isSpeedMenuShown: observable,
       hideControl: action,
       hideNow: action,
@@ -107,6 +113,8 @@ export class VideoPlayerModel {
       onProgress: action,
       onEnd: action,
       onPlayRefused: action,
+      onPlaying: action,
+      closeSpeedMenu: action,
       playVideo: action,
       pauseVideo: action,
       seekVideo: action,
@@ -120,6 +128,7 @@ export class VideoPlayerModel {
 
   /** The scene closes: the position is written down for the next visit. */
   dispose(): void {
+    this.disposed = true;
     this.cancelHideTimer();
     if (this.noteTimer !== null) this.clearTimer(this.noteTimer);
     this.noteTimer = null;
@@ -138,6 +147,7 @@ export class VideoPlayerModel {
     if (this.noteTimer !== null) this.clearTimer(this.noteTimer);
     this.noteTimer = null;
     this.resumeNote = null;
+    this.resumedPlaying = false;
   }
 
   /** "从头播放" on the note: back to 0, playing. */
@@ -192,6 +202,13 @@ export class VideoPlayerModel {
     this.isSpeedMenuShown = true;
   }
 
+  /** Closes the speed list, if open; a shown bar then hides as after a pick. */
+  closeSpeedMenu(): void {
+    if (!this.isSpeedMenuShown) return;
+    this.isSpeedMenuShown = false;
+    if (this.isShowControl && !this.disposed) this.showControlFor();
+  }
+
   onPickSpeed(rate: number): void {
     this.speed.setRate(rate);
     this.isSpeedMenuShown = false;
@@ -199,9 +216,11 @@ export class VideoPlayerModel {
   }
 
   onPressPlayButton(): void {
-    this.isPlaying = !this.isPlaying;
-    if (this.isPlaying) this.ended = false;
-    else this.saveResume();
+    if (this.isPlaying) this.pauseVideo();
+    else {
+      this.isPlaying = true;
+      this.ended = false;
+    }
   }
 
   /** Space on the web. */
@@ -243,6 +262,8 @@ export class VideoPlayerModel {
 
   pauseVideo(): void {
     this.isPlaying = false;
+    // "已为你继续播放" is no longer true; a note still waiting for playback still is.
+    if (this.resumedPlaying) this.hideNote();
     this.saveResume();
   }
 
@@ -295,6 +316,7 @@ export class VideoPlayerModel {
     if (!this.isPlaying) return;
     this.isPlaying = false;
     this.seekView(0);
+    this.closeSpeedMenu();
     this.log('视频播放结束');
     // A finished video starts from the beginning next time.
     this.ended = true;
@@ -309,8 +331,28 @@ export class VideoPlayerModel {
     this.log('视频播放失败', error);
   }
 
-  /** The platform would not start playback: show the play button, not an endless spinner. */
+  /**
+   * The platform would not start playback: show the play button, not an
+   * endless spinner. A resume note keeps saying where playback will go on.
+   */
   onPlayRefused(): void {
     this.isPlaying = false;
+  }
+
+  /** The view has started playing (first, or again after a pause or a stall), at `at` seconds. */
+  onPlaying(at: number): void {
+    if (this.pendingStart !== null) {
+      // Playing without a length: the kept position was never applied, and
+      // the view plays from its own start. Show and keep where it really is.
+      this.pendingStart = null;
+      this.hideNote();
+      if (Number.isFinite(at)) this.currentTime = at;
+      this.savedAt = this.currentTime;
+      return;
+    }
+    if (this.resumeNote === null || this.resumedPlaying || !this.isPlaying) return;
+    // The note's few seconds count from the moment the member sees the video go on.
+    this.resumedPlaying = true;
+    this.noteTimer = this.setTimer(() => this.hideNote(), RESUME_NOTE_MS);
   }
 }

@@ -83,6 +83,8 @@ const Panel = observer(function Panel({
         videoHeight={model.videoHeight}
         isFullScreen={full}
         canControl={live ? model.liveFinish : false}
+        // The broadcast plays at its own pace, also when watched again.
+        speedControl={false}
         repeat={!live}
         onShrinkPress={() => model.onVideoShrinkPress()}
         onPlayEnd={live ? () => model.onPlayEnd() : undefined}

@@ -103,7 +103,7 @@ describe('LessonVideoModel', () => {
     expect(client[call]).toHaveBeenCalledTimes(2);
   });
 
-  it('a refused like warns and changes nothing; a refused favourite fails; after signing in each press goes again', async () => {
+  it('a refused like warns and changes nothing; a refused favourite fails; after signing in each press goes again on fresh details', async () => {
     const { model, client, deps } = setup();
     model.onFirstShow();
     await flush();
@@ -117,7 +117,8 @@ describe('LessonVideoModel', () => {
     expect(deps.fail.mock.calls.map((c) => c[2])).toEqual([{ warn: true }, undefined]);
     for (const [, retry] of deps.fail.mock.calls as unknown as [unknown, () => void][]) retry();
     await flush();
-    expect(client.LessonInfo).toHaveBeenCalledTimes(1);
+    // One read of the details for both presses; neither is held by the service yet, so both go.
+    expect(client.LessonInfo).toHaveBeenCalledTimes(2);
     expect(client.LessonFavor.mock.calls).toEqual([
       [101, true],
       [101, true],
@@ -236,7 +237,7 @@ describe('LessonVideoModel', () => {
     model.onFirstShow();
     await flush();
     model.onEnter();
-    const player = { togglePlay: jest.fn(), seekBy: jest.fn() } as unknown as VideoPlayerHandle;
+    const player = { togglePlay: jest.fn(), seekBy: jest.fn(), closeSpeedMenu: jest.fn() } as unknown as VideoPlayerHandle;
     model.attachPlayer(player);
     playerKeys.current!.togglePlay();
     playerKeys.current!.seekBy(5);

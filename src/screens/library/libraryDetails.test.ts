@@ -2,6 +2,7 @@ import type { AlertButton } from '../../platform/alert';
 import { ServiceError } from '../../service/errors';
 import { readingClient } from '../../service/readingClient';
 import { NOT_WIFI_MESSAGE } from '../../app/VideoDetailModel';
+import type { VideoPlayerHandle } from '../../components/video/VideoPlayer';
 import { LibraryArticleModel } from './LibraryArticleModel';
 import { LibraryVideoModel } from './LibraryVideoModel';
 
@@ -107,6 +108,16 @@ describe('LibraryVideoModel', () => {
     model.onExit();
     model.dispose();
     expect(deps.ratingPrompt).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaving the page closes its player’s speed list, so coming back finds it closed', () => {
+    const { model } = video();
+    const player = { closeSpeedMenu: jest.fn() } as unknown as VideoPlayerHandle;
+    model.attachPlayer(player);
+    model.onEnter();
+    expect(player.closeSpeedMenu).not.toHaveBeenCalled();
+    model.onExit();
+    expect(player.closeSpeedMenu).toHaveBeenCalledTimes(1);
   });
 
   it('a favourite or like never runs the rating prompt', async () => {
