@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { Member } from '../member/Member';
 import { syncHotUpdate } from '../platform/hotUpdate';
+import * as icons from '../platform/icons';
 import { memoryStorage } from '../platform/storage';
 import { ServiceError } from '../service/errors';
 import { ServiceClient } from '../service/ServiceClient';
@@ -54,12 +55,42 @@ describe('start-up', () => {
     ServiceClient.setInstance(null);
     try {
       await startUp();
-      expect(sent.map((line) => line.split(' ')[0]).sort()).toEqual(['ad/banner', 'home/info', 'setting/check_update']);
+      expect(sent.map((line) => line.split(' ')[0]).sort()).toEqual([
+        'ad/banner',
+        'home/info',
+        'setting/check_update',
+      ]);
       expect(sent.every((line) => line.includes('"token":"tok-stored"'))).toBe(true);
       sent.length = 0;
       member.token = 'tok-now';
       await ServiceClient.Instance().ConfigInfo();
       expect(sent).toEqual(['config/info {"token":"tok-now"}']);
+    } finally {
+      ServiceClient.setInstance(null);
+    }
+  });
+});
+
+describe('start-up and the icon fonts', () => {
+  it('completes once the member is restored, with the first fonts still on their way; the other fonts follow them', async () => {
+    setupMember();
+    jest.spyOn(global, 'fetch').mockResolvedValue(new Response('{"code":200,"data":{}}'));
+    let fontsArrive: () => void = () => undefined;
+    jest
+      .spyOn(icons, 'loadStartIconFonts')
+      .mockReturnValue(new Promise<void>((resolve) => (fontsArrive = resolve)));
+    const later = jest.spyOn(icons, 'loadLaterIconFonts').mockImplementation(() => undefined);
+    ServiceClient.setInstance(null);
+    try {
+      const outcome = await Promise.race([
+        startUp().then(() => 'started'),
+        new Promise((resolve) => setTimeout(() => resolve('still waiting'), 50)),
+      ]);
+      expect(outcome).toBe('started');
+      expect(later).not.toHaveBeenCalled();
+      fontsArrive();
+      await new Promise((r) => setTimeout(r, 0));
+      expect(later).toHaveBeenCalledTimes(1);
     } finally {
       ServiceClient.setInstance(null);
     }
@@ -83,7 +114,13 @@ describe('login-expired handling', () => {
   it.each([
     ['another service code', new ServiceError(503, '服务繁忙'), {}, 'fail', '服务繁忙'],
     ['a failure without a code', new TypeError('网络连接失败'), {}, 'fail', '网络连接失败'],
-    ['a warning where the screen asks for one', new ServiceError('400', '操作太频繁'), { warn: true }, 'warn', '操作太频繁'],
+    [
+      'a warning where the screen asks for one',
+      new ServiceError('400', '操作太频繁'),
+      { warn: true },
+      'warn',
+      '操作太频繁',
+    ],
   ])('on %s only shows the message', (_, error, options, kind, text) => {
     const member = setupMember();
     member.token = 'kept';
