@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { Text } from 'react-native';
+import { DeviceEventEmitter, Text } from 'react-native';
 
 import { chunkReplaced } from '../platform/webBuild';
 import { lazyScreen } from './lazyScreen';
@@ -45,7 +45,8 @@ async function setup(key: SceneKey, load: () => Promise<ComponentType>) {
   const open = (inputs?: object) =>
     act(() => (router.push as (k: SceneKey, i?: object) => void)(key, inputs));
   const stack = () => router.navigation.getRootState()?.routes.map((r) => r.name);
-  return { router, open, stack };
+  const pressBackKey = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+  return { router, open, stack, pressBackKey };
 }
 
 afterEach(() => (chunkReplaced as jest.Mock).mockClear());
@@ -124,5 +125,22 @@ describe('lazyScreen', () => {
     expect(screen.getByText('青禾学堂有新版本了')).toBeTruthy();
     expect(screen.getByText('刷新后即可打开本页')).toBeTruthy();
     expect(screen.queryByRole('button', { name: '重新加载' })).toBeNull();
+  });
+
+  it("Login's back key is swallowed from the moment it opens, while its code loads and once drawn", async () => {
+    const { load, arrive } = chunk();
+    const { open, stack, pressBackKey, router } = await setup('Login', load);
+    open({ onLoginSuccess: jest.fn() });
+    pressBackKey();
+    expect(stack()).toEqual(['Root', 'Login']);
+    await arrive('登录页');
+    pressBackKey();
+    expect(stack()).toEqual(['Root', 'Login']);
+    // A scene opened from Login goes back as usual; back on Login the key is swallowed again.
+    act(() => router.push('Register'));
+    pressBackKey();
+    expect(stack()).toEqual(['Root', 'Login']);
+    pressBackKey();
+    expect(stack()).toEqual(['Root', 'Login']);
   });
 });

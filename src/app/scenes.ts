@@ -16,6 +16,8 @@ export interface SceneEntry {
    */
   ownBar?: 'close' | 'none';
   barTitle?: string;
+  /** The back key is swallowed from the moment the scene opens until it closes. */
+  holdsBackKey?: boolean;
 }
 
 const detail = { numeric: ['id'] } as const;
@@ -26,8 +28,8 @@ export const scenes: Record<SceneKey, SceneEntry> = {
   Home: { title: null, hooks: true },
   Lesson: { title: null, hooks: true },
   Library: { title: null, hooks: true },
-  // Left only by signing in: no way out.
-  Login: { title: null, hooks: true, ownBar: 'none' },
+  // Left only by signing in: no way out, and the back key does nothing.
+  Login: { title: null, hooks: true, ownBar: 'none', holdsBackKey: true },
   LoginPasswordForget: { title: '忘记密码', hooks: false },
   LoginPasswordReset: { title: '设置新密码', hooks: false },
   Register: { title: '注册', hooks: true },

@@ -1,8 +1,6 @@
 import { makeAutoObservable } from 'mobx';
 
-import { BackKeyHold } from '../../app/backKeyHold';
 import { RegExpPassword, RegExpPhone, RegExpSMS } from '../../app/patterns';
-import { addBackKeyHandler } from '../../platform/backKey';
 import { messageOf } from '../../service/errors';
 import { AgreementDialogState } from '../../components/AgreementDialogs';
 import { Countdown } from './Countdown';
@@ -97,7 +95,9 @@ export class LoginSMSForm {
 
 /**
  * The sign-in screen. It is left only by signing in (or registering): the back
- * key is swallowed while it is current, and closing it runs onLoginSuccess.
+ * key is swallowed while it is current (by the router, from the moment the
+ * scene opens, before this screen's code may have loaded), and closing it
+ * runs onLoginSuccess.
  */
 export class LoginModel {
   tabIndex = 0;
@@ -108,7 +108,6 @@ export class LoginModel {
   readonly deps: AccountDeps;
 
   private readonly onLoginSuccess?: () => void;
-  private readonly backKey: BackKeyHold;
   private closed = false;
 
   constructor(inputs: { onLoginSuccess?: () => void } | undefined, deps: Partial<AccountDeps> = {}) {
@@ -116,29 +115,19 @@ export class LoginModel {
     this.onLoginSuccess = inputs?.onLoginSuccess;
     this.passwordForm = new LoginPasswordForm(this);
     this.smsForm = new LoginSMSForm(this);
-    this.backKey = new BackKeyHold(addBackKeyHandler);
-    makeAutoObservable<LoginModel, 'onLoginSuccess' | 'backKey' | 'closed'>(this, {
+    makeAutoObservable<LoginModel, 'onLoginSuccess' | 'closed'>(this, {
       deps: false,
       passwordForm: false,
       smsForm: false,
       protocolDialog: false,
       privacyDialog: false,
       onLoginSuccess: false,
-      backKey: false,
       closed: false,
     });
   }
 
   selectTab(index: number): void {
     this.tabIndex = index;
-  }
-
-  onEnter(): void {
-    this.backKey.take(() => undefined);
-  }
-
-  onExit(): void {
-    this.backKey.release();
   }
 
   onPressRegister(): void {
@@ -166,7 +155,6 @@ export class LoginModel {
 
   /** The scene has closed: the operation that needed a login runs now, once. */
   dispose(): void {
-    this.onExit();
     this.smsForm.countdown.dispose();
     if (this.closed) return;
     this.closed = true;
