@@ -106,6 +106,7 @@ describe('login-expired handling', () => {
     handleFailure(new ServiceError(401, '登录已过期，请重新登录'), retry);
     expect(member.token).toBe('');
     expect(push).toHaveBeenCalledWith('Login', { onLoginSuccess: expect.any(Function) });
+    member.token = 'signed-in-again';
     (push.mock.calls[0][1] as { onLoginSuccess: () => void }).onLoginSuccess();
     expect(retry).toHaveBeenCalledTimes(1);
     expect(toastStore.current).toMatchObject({ kind: 'fail', text: '登录已过期，请重新登录' });

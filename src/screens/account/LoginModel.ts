@@ -1,5 +1,6 @@
 import { makeAutoObservable } from 'mobx';
 
+import { settleLogin } from '../../app/loginExpired';
 import { RegExpPassword, RegExpPhone, RegExpSMS } from '../../app/patterns';
 import { messageOf } from '../../service/errors';
 import { AgreementDialogState } from '../../components/AgreementDialogs';
@@ -108,20 +109,27 @@ export class LoginModel {
   readonly deps: AccountDeps;
 
   private readonly onLoginSuccess?: () => void;
+  /** Runs the operations that wait for a sign-in, whoever opened this Login. */
+  private readonly settle: () => void;
   private closed = false;
 
-  constructor(inputs: { onLoginSuccess?: () => void } | undefined, deps: Partial<AccountDeps> = {}) {
+  constructor(
+    inputs: { onLoginSuccess?: () => void } | undefined,
+    deps: Partial<AccountDeps> & { settle?: () => void } = {},
+  ) {
     this.deps = accountDeps(deps);
+    this.settle = deps.settle ?? (() => settleLogin(this.deps.member()));
     this.onLoginSuccess = inputs?.onLoginSuccess;
     this.passwordForm = new LoginPasswordForm(this);
     this.smsForm = new LoginSMSForm(this);
-    makeAutoObservable<LoginModel, 'onLoginSuccess' | 'closed'>(this, {
+    makeAutoObservable<LoginModel, 'onLoginSuccess' | 'settle' | 'closed'>(this, {
       deps: false,
       passwordForm: false,
       smsForm: false,
       protocolDialog: false,
       privacyDialog: false,
       onLoginSuccess: false,
+      settle: false,
       closed: false,
     });
   }
@@ -153,12 +161,19 @@ export class LoginModel {
     );
   }
 
-  /** The scene has closed: the operation that needed a login runs now, once. */
+  /**
+   * The scene has closed: after a sign-in the operations that needed it run
+   * now, once; closed without one, they wait for the next Login.
+   */
   dispose(): void {
     this.smsForm.countdown.dispose();
     if (this.closed) return;
     this.closed = true;
+    if (!this.deps.member().IsLogin()) return;
     const retry = this.onLoginSuccess;
-    if (retry && this.deps.member().IsLogin()) setTimeout(retry, 0);
+    setTimeout(() => {
+      this.settle();
+      retry?.();
+    }, 0);
   }
 }
