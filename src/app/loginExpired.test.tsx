@@ -4,7 +4,9 @@ import { Text } from 'react-native';
 import { onPressMember } from '../components/MemberHeader';
 import { Member } from '../member/Member';
 import { memoryStorage } from '../platform/storage';
+import { ExerciseModel } from '../screens/exercise/ExerciseModel';
 import { LOGIN_CODE, ServiceError } from '../service/errors';
+import { readingClient } from '../service/readingClient';
 import type { ServiceClient } from '../service/ServiceClient';
 import { handleFailure, resetLoginExpired, settleLogin } from './loginExpired';
 import { Navigation } from './Navigation';
@@ -13,7 +15,7 @@ import type { SceneKey } from './sceneTypes';
 
 const expired = () => new ServiceError(LOGIN_CODE, '登录已过期，请重新登录');
 
-/** Signed in as the member the service calls `id`, or nobody. */
+/** Signed in as the member the service calls `id` (null: it gave no id), or nobody. */
 type Who = { id: string | null } | 'nobody';
 
 async function setup(first: Who = { id: '7' }) {
@@ -24,6 +26,7 @@ async function setup(first: Who = { id: '7' }) {
   const become = (who: Who) => {
     if (who === 'nobody') return member.Logout();
     member.token = `tok-${who.id ?? 'x'}`;
+    member.id = who.id;
   };
   become(first);
   const screens = (key: SceneKey) =>
@@ -96,6 +99,22 @@ describe('handleFailure', () => {
     expect(stack()).toEqual(['Root', 'MemberPage']);
   });
 
+  it.each<[string, Who, Who, boolean]>([
+    ['the same member signs in again: they run', { id: '7' }, { id: '7' }, true],
+    ['another member signs in: they are dropped', { id: '7' }, { id: '8' }, false],
+    ['a member the service names no id for: they are dropped', { id: '7' }, { id: null }, false],
+    ['they failed with nobody signed in: they run for whoever signs in', 'nobody', { id: '8' }, true],
+    ['they failed for a member kept without an id: they are dropped', { id: null }, { id: '7' }, false],
+  ])('retries of a login that expired: when %s', async (_case, failedFor, signsIn, runs) => {
+    const { fail, signIn } = await setup(failedFor);
+    const ran: string[] = [];
+    // The second request was sent before the logout and fails after it: it is the same member's.
+    fail(() => ran.push('favourite'));
+    fail(() => ran.push('hand-in'));
+    signIn(signsIn);
+    expect(ran).toEqual(runs ? ['favourite', 'hand-in'] : []);
+  });
+
   it('other failures open nothing and run nothing', async () => {
     const { stack, member } = await setup();
     const retry = jest.fn();
@@ -103,5 +122,38 @@ describe('handleFailure', () => {
     expect(stack()).toEqual(['Root']);
     expect(member.IsLogin()).toBe(true);
     expect(retry).not.toHaveBeenCalled();
+  });
+});
+
+describe('an exercise answered before the login expired', () => {
+  const question = { id: 1031, title: '选材', options: [], tips: [], analysis: '' };
+
+  it.each<[string, Who, number, number]>([
+    ['goes in once its member has signed in again', { id: '7' }, 2, 1],
+    ['never goes in as another member: the exercise starts afresh for them', { id: '8' }, 1, 2],
+  ])('%s', async (_case, signsIn, handIns, loads) => {
+    const { signIn } = await setup({ id: '7' });
+    const sent: string[] = [];
+    const client = {
+      PracticeProposition: jest.fn(async () => [question]),
+      PracticeHandIn: jest.fn(async () => {
+        sent.push(Member.Instance().token);
+        if (sent.length === 1) throw expired();
+        return {};
+      }),
+    };
+    const exercise = new ExerciseModel(
+      { id: 103, title: '选材' },
+      { client: () => readingClient(client), push: jest.fn(), spring: jest.fn() },
+    );
+    await act(async () => exercise.queryData());
+    await act(async () => exercise.onPressNext());
+    expect(sent).toEqual(['tok-7']);
+    // Back from Login the router tells the exercise who is signed in now, then what waits runs.
+    await act(async () => signIn(signsIn, { closed: () => exercise.onMemberChanged() }));
+    expect(client.PracticeHandIn).toHaveBeenCalledTimes(handIns);
+    expect(sent.slice(1).every((token) => token === 'tok-7')).toBe(true);
+    expect(client.PracticeProposition).toHaveBeenCalledTimes(loads);
+    exercise.dispose();
   });
 });

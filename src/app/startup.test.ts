@@ -101,12 +101,15 @@ describe('login-expired handling', () => {
   it('on 401 logs out, opens Login with the retry, and shows the message', () => {
     const member = setupMember();
     member.token = 'expired';
+    member.id = '5';
     const push = jest.spyOn(router, 'push').mockImplementation(() => undefined);
     const retry = jest.fn();
     handleFailure(new ServiceError(401, '登录已过期，请重新登录'), retry);
     expect(member.token).toBe('');
     expect(push).toHaveBeenCalledWith('Login', { onLoginSuccess: expect.any(Function) });
+    // The same member signs in again.
     member.token = 'signed-in-again';
+    member.id = '5';
     (push.mock.calls[0][1] as { onLoginSuccess: () => void }).onLoginSuccess();
     expect(retry).toHaveBeenCalledTimes(1);
     expect(toastStore.current).toMatchObject({ kind: 'fail', text: '登录已过期，请重新登录' });
