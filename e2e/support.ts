@@ -46,9 +46,11 @@ export async function loginDemoMember(page: Page, request: APIRequestContext): P
   const body = await reply.json();
   expect(body.code).toBe(200);
   const token: string = body.data.token;
+  // The app keeps who holds the token beside the record, as a sign-in leaves it.
+  const info = await (await request.post('/api/member/info', { data: { token } })).json();
   const { name, sex, role, grade, school } = DEMO_MEMBER;
   const record = { name, sex, role, grade, school, avatar: null, adcode: null, token, playVideoInWifi: true };
-  await seedStorage(page, { user: JSON.stringify(record) });
+  await seedStorage(page, { user: JSON.stringify(record), member_id: String(info.data.id) });
   return token;
 }
 

@@ -1,6 +1,7 @@
 // Has the exported page preload the icon fonts its first screen draws with, so
 // the browser fetches them alongside the scripts instead of after they have
-// run (the app waits for them before its first screen, to show no blank icons).
+// run (the app does not wait for them, so the sooner they arrive the fewer
+// icons show blank at first).
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 

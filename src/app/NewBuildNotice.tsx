@@ -8,16 +8,21 @@ import { Colors } from './theme';
 
 export const NEW_BUILD_TEXT = '青禾学堂有新版本了';
 
-/** A small notice over the tab bar once a newer web build is ready; it reloads on request. */
+/**
+ * A small notice over the tab bar once a newer web build is ready; it reloads
+ * on request. Once the host no longer serves the running build (its scenes'
+ * code is gone) it stays: only the reload lets the member go on.
+ */
 export const NewBuildNotice = observer(function NewBuildNotice({
   build = webBuild,
   reload = reloadNewestBuild,
 }: {
-  build?: { updateReady: boolean };
+  build?: { updateReady: boolean; replaced?: boolean };
   reload?: () => void;
 }) {
   const [closed, setClosed] = useState(false);
-  if (!build.updateReady || closed) return null;
+  const lasting = build.replaced === true;
+  if (!build.updateReady || (closed && !lasting)) return null;
   return (
     <View style={styles.layer} pointerEvents="box-none">
       <View style={styles.bar} testID="new-build-notice" accessibilityLiveRegion="polite">
@@ -25,15 +30,17 @@ export const NewBuildNotice = observer(function NewBuildNotice({
         <Pressable accessibilityRole="button" style={styles.reload} onPress={reload}>
           <Text style={styles.reloadText}>刷新</Text>
         </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="关闭"
-          hitSlop={8}
-          style={styles.close}
-          onPress={() => setClosed(true)}
-        >
-          <Text style={styles.closeText}>×</Text>
-        </Pressable>
+        {lasting ? null : (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="关闭"
+            hitSlop={8}
+            style={styles.close}
+            onPress={() => setClosed(true)}
+          >
+            <Text style={styles.closeText}>×</Text>
+          </Pressable>
+        )}
       </View>
     </View>
   );

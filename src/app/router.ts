@@ -7,7 +7,7 @@ import {
 } from '@react-navigation/native';
 
 import { Member } from '../member/Member';
-import { setDefaultBackAction } from '../platform/backKey';
+import { addBackKeyHandler, setDefaultBackAction } from '../platform/backKey';
 import { isSceneKey, isTabKey, scenes } from './scenes';
 import type { SceneInputs, SceneKey, ScreenHooks } from './sceneTypes';
 
@@ -58,6 +58,8 @@ export class Router {
   // Inputs that cannot travel in an address (operations, records) wait here.
   private readonly held = new Map<string, unknown>();
   private nextRef = 1;
+  /** Lets go of the back key that the current scene's table entry swallows. */
+  private releaseBackKey: (() => void) | null = null;
 
   constructor() {
     setDefaultBackAction(() => this.pop());
@@ -152,8 +154,27 @@ export class Router {
     }
     this.exit();
     this.current = next;
+    this.holdBackKey();
     if (next && this.screens.has(next.key)) this.enter();
     this.release();
+  }
+
+  /**
+   * Swallows the back key while a scene that the table says holds it is
+   * current, from the moment it opens: its screen may still be loading, and
+   * the key must not close it then either.
+   */
+  private holdBackKey(): void {
+    this.releaseBackKey?.();
+    this.releaseBackKey = null;
+    const scene = this.current?.name;
+    if (scene && scenes[scene]?.holdsBackKey) this.releaseBackKey = addBackKeyHandler(() => undefined);
+  }
+
+  /** For tests: lets go of everything this router holds outside itself. */
+  stop(): void {
+    this.releaseBackKey?.();
+    this.releaseBackKey = null;
   }
 
   /**
@@ -256,6 +277,7 @@ export let router = new Router();
 
 /** For tests: start from a fresh router. */
 export function resetRouter(): Router {
+  router.stop();
   router = new Router();
   return router;
 }

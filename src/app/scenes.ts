@@ -9,6 +9,15 @@ export interface SceneEntry {
   hooks: boolean;
   /** Inputs that are numbers: an address carries them as text. */
   numeric?: readonly string[];
+  /**
+   * For a scene without the stack's bar, the way out its screen draws, which
+   * stands in while its code loads: a back bar titled by the `title` input
+   * or `barTitle` (unless given), a close control, or none at all.
+   */
+  ownBar?: 'close' | 'none';
+  barTitle?: string;
+  /** The back key is swallowed from the moment the scene opens until it closes. */
+  holdsBackKey?: boolean;
 }
 
 const detail = { numeric: ['id'] } as const;
@@ -19,7 +28,8 @@ export const scenes: Record<SceneKey, SceneEntry> = {
   Home: { title: null, hooks: true },
   Lesson: { title: null, hooks: true },
   Library: { title: null, hooks: true },
-  Login: { title: null, hooks: true },
+  // Left only by signing in: no way out, and the back key does nothing.
+  Login: { title: null, hooks: true, ownBar: 'none', holdsBackKey: true },
   LoginPasswordForget: { title: '忘记密码', hooks: false },
   LoginPasswordReset: { title: '设置新密码', hooks: false },
   Register: { title: '注册', hooks: true },
@@ -34,11 +44,11 @@ export const scenes: Record<SceneKey, SceneEntry> = {
   LibraryArticle: { title: null, hooks: true, ...detail },
   TestScene: { title: null, hooks: false },
   TestSceneSad: { title: null, hooks: false },
-  activity20180501: { title: null, hooks: false },
-  activity20180502: { title: null, hooks: true },
-  activity20180601: { title: null, hooks: false },
-  SearchPage: { title: null, hooks: true },
-  SearchResult: { title: null, hooks: true },
+  activity20180501: { title: null, hooks: false, ownBar: 'close' },
+  activity20180502: { title: null, hooks: true, ownBar: 'close' },
+  activity20180601: { title: null, hooks: false, ownBar: 'close' },
+  SearchPage: { title: null, hooks: true, barTitle: '搜索' },
+  SearchResult: { title: null, hooks: true, barTitle: '搜索结果' },
   MemberPage: { title: '个人中心', hooks: true },
 };
 

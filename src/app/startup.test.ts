@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { Member } from '../member/Member';
 import { syncHotUpdate } from '../platform/hotUpdate';
+import * as icons from '../platform/icons';
 import { memoryStorage } from '../platform/storage';
 import { ServiceError } from '../service/errors';
 import { ServiceClient } from '../service/ServiceClient';
@@ -54,7 +55,11 @@ describe('start-up', () => {
     ServiceClient.setInstance(null);
     try {
       await startUp();
-      expect(sent.map((line) => line.split(' ')[0]).sort()).toEqual(['ad/banner', 'home/info', 'setting/check_update']);
+      expect(sent.map((line) => line.split(' ')[0]).sort()).toEqual([
+        'ad/banner',
+        'home/info',
+        'setting/check_update',
+      ]);
       expect(sent.every((line) => line.includes('"token":"tok-stored"'))).toBe(true);
       sent.length = 0;
       member.token = 'tok-now';
@@ -66,15 +71,45 @@ describe('start-up', () => {
   });
 });
 
+describe('start-up and the icon fonts', () => {
+  it('completes once the member is restored, with the first fonts still on their way; the other fonts follow them', async () => {
+    setupMember();
+    jest.spyOn(global, 'fetch').mockResolvedValue(new Response('{"code":200,"data":{}}'));
+    let fontsArrive: () => void = () => undefined;
+    jest
+      .spyOn(icons, 'loadStartIconFonts')
+      .mockReturnValue(new Promise<void>((resolve) => (fontsArrive = resolve)));
+    const later = jest.spyOn(icons, 'loadLaterIconFonts').mockImplementation(() => undefined);
+    ServiceClient.setInstance(null);
+    try {
+      const outcome = await Promise.race([
+        startUp().then(() => 'started'),
+        new Promise((resolve) => setTimeout(() => resolve('still waiting'), 50)),
+      ]);
+      expect(outcome).toBe('started');
+      expect(later).not.toHaveBeenCalled();
+      fontsArrive();
+      await new Promise((r) => setTimeout(r, 0));
+      expect(later).toHaveBeenCalledTimes(1);
+    } finally {
+      ServiceClient.setInstance(null);
+    }
+  });
+});
+
 describe('login-expired handling', () => {
   it('on 401 logs out, opens Login with the retry, and shows the message', () => {
     const member = setupMember();
     member.token = 'expired';
+    member.id = '5';
     const push = jest.spyOn(router, 'push').mockImplementation(() => undefined);
     const retry = jest.fn();
     handleFailure(new ServiceError(401, '登录已过期，请重新登录'), retry);
     expect(member.token).toBe('');
     expect(push).toHaveBeenCalledWith('Login', { onLoginSuccess: expect.any(Function) });
+    // The same member signs in again.
+    member.token = 'signed-in-again';
+    member.id = '5';
     (push.mock.calls[0][1] as { onLoginSuccess: () => void }).onLoginSuccess();
     expect(retry).toHaveBeenCalledTimes(1);
     expect(toastStore.current).toMatchObject({ kind: 'fail', text: '登录已过期，请重新登录' });
@@ -83,7 +118,13 @@ describe('login-expired handling', () => {
   it.each([
     ['another service code', new ServiceError(503, '服务繁忙'), {}, 'fail', '服务繁忙'],
     ['a failure without a code', new TypeError('网络连接失败'), {}, 'fail', '网络连接失败'],
-    ['a warning where the screen asks for one', new ServiceError('400', '操作太频繁'), { warn: true }, 'warn', '操作太频繁'],
+    [
+      'a warning where the screen asks for one',
+      new ServiceError('400', '操作太频繁'),
+      { warn: true },
+      'warn',
+      '操作太频繁',
+    ],
   ])('on %s only shows the message', (_, error, options, kind, text) => {
     const member = setupMember();
     member.token = 'kept';

@@ -36,7 +36,8 @@ export function startUpFinished(): boolean {
 
 /**
  * Start-up, in order; completes when the member record is restored or could
- * not be. The first screen's icon fonts load meanwhile, so its icons show with it.
+ * not be. The icon fonts are not waited for: a slow or missing font file must
+ * not hold the app back, and each icon shows once its font has arrived.
  */
 export async function startUp(): Promise<void> {
   lockPortrait();
@@ -52,9 +53,9 @@ export async function startUp(): Promise<void> {
     logFailure('member record', error);
   }
   // When Home opens first its requests go out now, with the member's token,
-  // and travel while the fonts finish and the first screen draws. A link to
-  // another scene leaves Home to load when it is first entered.
+  // and travel while the first screen draws. A link to another scene leaves
+  // Home to load when it is first entered.
   if (opensAtFirstTab()) prefetchHome();
-  await fonts;
-  loadLaterIconFonts();
+  // The other families follow the first ones, so they never compete with them.
+  void fonts.then(loadLaterIconFonts);
 }

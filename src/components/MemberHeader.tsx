@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import type { ConfigStore } from '../app/configStore';
+import { openLogin } from '../app/loginExpired';
 import { scaleSize } from '../app/metrics';
 import { router } from '../app/router';
 import { useStore } from '../app/stores';
@@ -22,7 +23,7 @@ export function sexLook(sex: unknown): { picture: ImageSourcePropType; icon: 'us
 /** The member's own page; nobody signed in signs in first and lands there. */
 export function onPressMember(member: Pick<Member, 'IsLogin'> = Member.Instance()): void {
   if (member.IsLogin()) router.push('MemberPage');
-  else router.push('Login', { onLoginSuccess: () => router.push('MemberPage') });
+  else openLogin(() => router.push('MemberPage'));
 }
 
 /** Opens the search page with the hint the service gave, or the default one. */

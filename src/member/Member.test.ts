@@ -174,6 +174,27 @@ describe('member info and login', () => {
     expect(storage.data.has(USER_KEY)).toBe(false);
   });
 
+  it("knows who holds the token by the info's id, kept under member_id beside the record until Logout", async () => {
+    let info: object = { nick_name: '小禾', id: 7 };
+    const { member, storage } = setup({ memberInfo: async () => info });
+    await member.LoginPassword('13800138000', 'abc123');
+    await member.saving;
+    expect(member.id).toBe('7');
+    expect(storage.data.get('member_id')).toBe('7');
+    const restored = new Member({ storage, secrets: null, client: () => readingClient({}) });
+    await restored.Load();
+    expect([restored.token, restored.id]).toEqual(['new-token', '7']);
+    // An info without an id leaves the member unknown, not taken for the one before.
+    info = { nick_name: 'QQ用户' };
+    await member.LoginPassword('13900139000', 'abc123');
+    expect(member.id).toBeNull();
+    member.id = '7';
+    member.Logout();
+    await member.saving;
+    expect(member.id).toBeNull();
+    expect(storage.data.has('member_id')).toBe(false);
+  });
+
   it('fails on a login reply without a token', async () => {
     const { member, client } = setup();
     (client.LoginPassword as jest.Mock).mockResolvedValueOnce({});

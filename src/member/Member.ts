@@ -14,6 +14,8 @@ import { logFailure } from '../app/log';
 
 export const USER_KEY = 'user';
 const TOKEN_KEY = 'member_token';
+/** The service's id of the signed-in member, kept beside the record of fixed layout. */
+export const MEMBER_ID_KEY = 'member_id';
 
 /** The app-wide notice dialog, as far as the member slot needs it. */
 export interface NoticeSlot {
@@ -46,6 +48,7 @@ const PROFILE_DEFAULTS = {
   avatar: null as ImageRef | null,
   adcode: null as AreaCode | null,
   token: '',
+  id: null as string | null,
 };
 
 export interface MemberOptions {
@@ -104,6 +107,12 @@ export class Member {
   avatar: ImageRef | null = PROFILE_DEFAULTS.avatar;
   adcode: AreaCode | null = PROFILE_DEFAULTS.adcode;
   playVideoInWifi = true;
+  /**
+   * Who holds the token, as the service's member info names them (its `id`),
+   * or null where it is not known: work started for one member (a retry
+   * after an expired login) must never run for another.
+   */
+  id: string | null = PROFILE_DEFAULTS.id;
   /**
    * Counts changes of who is signed in (a login, a logout, a registration):
    * the tabs' headers redraw on it, and screens holding one member's data
@@ -178,6 +187,7 @@ export class Member {
         }
       }
     }
+    this.id = (await this.storage.getItem(MEMBER_ID_KEY)) || null;
     if (!this.secrets) return;
     // The token is a secret: where a secure store exists it lives there, and an
     // older record that still holds it is moved over.
@@ -204,12 +214,15 @@ export class Member {
     };
     const secrets = this.secrets;
     const token = this.token;
+    const id = this.id;
     this.saving = (async () => {
       if (secrets) {
         if (token) await secrets.set(TOKEN_KEY, token);
         else await secrets.remove(TOKEN_KEY);
       }
       await this.storage.setItem(USER_KEY, JSON.stringify(record));
+      if (id) await this.storage.setItem(MEMBER_ID_KEY, id);
+      else await this.storage.removeItem(MEMBER_ID_KEY);
     })().catch((error: unknown) => logFailure('member record write', error));
   }
 
@@ -224,6 +237,9 @@ export class Member {
 
   async GetMemberInfo(token?: string): Promise<void> {
     const info = await this.client().MemberInfo(token ? token : this.token);
+    // An info without an id leaves the member unknown rather than taken for the one before.
+    this.id =
+      typeof info.id === 'number' || (typeof info.id === 'string' && info.id !== '') ? String(info.id) : null;
     if (present(info.nick_name) && typeof info.nick_name === 'string') this.name = info.nick_name;
     if (present(info.sex)) this.sex = GetSexName(info.sex);
     if (present(info.role)) this.role = GetRoleName(info.role);

@@ -14,8 +14,9 @@ const families = { EvilIcons, FontAwesome, Ionicons, SimpleLineIcons };
 const startNames = startFamilies as (keyof typeof families)[];
 
 /**
- * Loads the fonts of the families the first screen draws (the tab bar, Home),
- * so their icons appear with the screen instead of a blank first.
+ * Starts loading the fonts of the families the first screen draws (the tab
+ * bar, Home). Not waited for: an icon drawn before its font is in shows once
+ * it arrives (the browser swaps the font in; on a phone the icon redraws).
  * Never rejects: an icon without its font is better than no app.
  */
 export function loadStartIconFonts(): Promise<void> {

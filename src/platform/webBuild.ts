@@ -3,8 +3,15 @@
 export const webBuild = {
   /** A newer build is ready to take over. */
   updateReady: false,
+  /** The host no longer serves the build this page runs. */
+  replaced: false,
 };
 
 export function registerWebBuild(): void {}
 
 export function reloadNewestBuild(): void {}
+
+/** A device's code is one bundle: no part of it can go missing. */
+export async function chunkReplaced(_error: unknown): Promise<boolean> {
+  return false;
+}

@@ -11,15 +11,27 @@ const CHECK_EVERY_MS = 30 * 60 * 1000;
 
 class WebBuild {
   updateReady = false;
+  /** The host no longer serves this page's build: its chunks are gone, only a reload helps. */
+  replaced = false;
   private registration: ServiceWorkerRegistration | null = null;
   private reloading = false;
 
   constructor() {
-    makeObservable<WebBuild, 'setReady'>(this, { updateReady: observable, setReady: action });
+    makeObservable<WebBuild, 'setReady'>(this, {
+      updateReady: observable,
+      replaced: observable,
+      setReady: action,
+      markReplaced: action,
+    });
   }
 
   private setReady(ready: boolean): void {
     this.updateReady = ready;
+  }
+
+  markReplaced(): void {
+    this.replaced = true;
+    this.updateReady = true;
   }
 
   async register(container: ServiceWorkerContainer): Promise<void> {
@@ -95,6 +107,36 @@ export function registerWebBuild(): void {
   // After the page has loaded, so installing never competes with the start.
   if (document.readyState === 'complete') start();
   else window.addEventListener('load', start, { once: true });
+}
+
+/** Where a failed chunk was asked for: the script's address, as the bundle loader reports it. */
+function chunkAddress(error: unknown): string | null {
+  if (!(error instanceof Error)) return null;
+  const request = (error as Error & { request?: unknown }).request;
+  if (typeof request === 'string' && request !== '') return request;
+  return /Loading module (\S+) failed/.exec(error.message)?.[1] ?? null;
+}
+
+/**
+ * Whether a code chunk failed to load because the host no longer has it: a
+ * tab left open across a deployment asks for the old build's chunks, which
+ * the new build (and its worker, once another tab let it take over) does not
+ * hold. Then the page is marked as replaced, so the reload notice shows. A
+ * chunk that could not be fetched for want of a connection is no such case.
+ */
+export async function chunkReplaced(error: unknown): Promise<boolean> {
+  const address = chunkAddress(error);
+  if (!address) return false;
+  let status: number;
+  try {
+    // HEAD passes the worker by (it answers GET only) and fetches no body.
+    status = (await fetch(address, { method: 'HEAD', cache: 'no-store' })).status;
+  } catch {
+    return false;
+  }
+  if (status !== 404 && status !== 410) return false;
+  webBuild.markReplaced();
+  return true;
 }
 
 export function reloadNewestBuild(): void {

@@ -15,6 +15,8 @@ export interface LoginReply {
 
 /** The `data` of `member/info`; every field is optional; the codes are as the service sent them. */
 export interface MemberInfo {
+  /** The service's own id of the member, where it sends one: who the token belongs to. */
+  id?: number | string;
   nick_name?: string;
   sex?: unknown;
   role?: unknown;

@@ -1,8 +1,7 @@
 import { makeAutoObservable } from 'mobx';
 
-import { BackKeyHold } from '../../app/backKeyHold';
+import { settleLogin } from '../../app/loginExpired';
 import { RegExpPassword, RegExpPhone, RegExpSMS } from '../../app/patterns';
-import { addBackKeyHandler } from '../../platform/backKey';
 import { messageOf } from '../../service/errors';
 import { AgreementDialogState } from '../../components/AgreementDialogs';
 import { Countdown } from './Countdown';
@@ -97,7 +96,9 @@ export class LoginSMSForm {
 
 /**
  * The sign-in screen. It is left only by signing in (or registering): the back
- * key is swallowed while it is current, and closing it runs onLoginSuccess.
+ * key is swallowed while it is current (by the router, from the moment the
+ * scene opens, before this screen's code may have loaded), and closing it
+ * runs onLoginSuccess.
  */
 export class LoginModel {
   tabIndex = 0;
@@ -108,37 +109,33 @@ export class LoginModel {
   readonly deps: AccountDeps;
 
   private readonly onLoginSuccess?: () => void;
-  private readonly backKey: BackKeyHold;
+  /** Runs the operations that wait for a sign-in, whoever opened this Login. */
+  private readonly settle: () => void;
   private closed = false;
 
-  constructor(inputs: { onLoginSuccess?: () => void } | undefined, deps: Partial<AccountDeps> = {}) {
+  constructor(
+    inputs: { onLoginSuccess?: () => void } | undefined,
+    deps: Partial<AccountDeps> & { settle?: () => void } = {},
+  ) {
     this.deps = accountDeps(deps);
+    this.settle = deps.settle ?? (() => settleLogin(this.deps.member()));
     this.onLoginSuccess = inputs?.onLoginSuccess;
     this.passwordForm = new LoginPasswordForm(this);
     this.smsForm = new LoginSMSForm(this);
-    this.backKey = new BackKeyHold(addBackKeyHandler);
-    makeAutoObservable<LoginModel, 'onLoginSuccess' | 'backKey' | 'closed'>(this, {
+    makeAutoObservable<LoginModel, 'onLoginSuccess' | 'settle' | 'closed'>(this, {
       deps: false,
       passwordForm: false,
       smsForm: false,
       protocolDialog: false,
       privacyDialog: false,
       onLoginSuccess: false,
-      backKey: false,
+      settle: false,
       closed: false,
     });
   }
 
   selectTab(index: number): void {
     this.tabIndex = index;
-  }
-
-  onEnter(): void {
-    this.backKey.take(() => undefined);
-  }
-
-  onExit(): void {
-    this.backKey.release();
   }
 
   onPressRegister(): void {
@@ -164,13 +161,19 @@ export class LoginModel {
     );
   }
 
-  /** The scene has closed: the operation that needed a login runs now, once. */
+  /**
+   * The scene has closed: after a sign-in the operations that needed it run
+   * now, once; closed without one, they wait for the next Login.
+   */
   dispose(): void {
-    this.onExit();
     this.smsForm.countdown.dispose();
     if (this.closed) return;
     this.closed = true;
+    if (!this.deps.member().IsLogin()) return;
     const retry = this.onLoginSuccess;
-    if (retry && this.deps.member().IsLogin()) setTimeout(retry, 0);
+    setTimeout(() => {
+      this.settle();
+      retry?.();
+    }, 0);
   }
 }

@@ -104,6 +104,22 @@ describe('Login', () => {
     expect(retry).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['after a sign-in runs what waits for any Login, then its own onLoginSuccess', 't', ['waiting', 'own']],
+    ['without a sign-in leaves what waits for the next Login', '', []],
+  ])('closing %s', async (_case, token, ran) => {
+    const { deps, member } = setup();
+    const order: string[] = [];
+    const login = new LoginModel(
+      { onLoginSuccess: () => order.push('own') },
+      { ...deps, settle: () => order.push('waiting') },
+    );
+    (member as { token: string }).token = token;
+    login.dispose();
+    await flush();
+    expect(order).toEqual(ran);
+  });
+
   it('shows a failure and stays with what was typed; closing without a login repeats nothing', async () => {
     const { deps, nav, member, toast } = setup();
     (member.LoginSMS as jest.Mock).mockRejectedValue(new ServiceError(400, '验证码错误'));

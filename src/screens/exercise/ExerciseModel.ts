@@ -2,7 +2,7 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 import { Animated } from 'react-native';
 
 import { BackKeyHold } from '../../app/backKeyHold';
-import { handleFailure } from '../../app/loginExpired';
+import { belongsToMember, currentOwner, handleFailure, type Owner } from '../../app/loginExpired';
 import { router } from '../../app/router';
 import { Toast } from '../../app/toolkit/toastStore';
 import type { SceneInputs } from '../../app/sceneTypes';
@@ -78,6 +78,8 @@ export class ExerciseModel {
   private readonly pending = new Set<Timer>();
   private readonly backKey: BackKeyHold;
   private disposed = false;
+  /** Who this run's answers are of: they are never handed in as another member's. */
+  private owner: Owner = currentOwner();
   private readonly deps: Required<ExerciseDeps>;
 
   constructor(inputs: SceneInputs['Exercise'], deps: ExerciseDeps = {}) {
@@ -133,6 +135,11 @@ export class ExerciseModel {
     this.backKey.release();
   }
 
+  /** Entered with another member signed in: a run begun for someone else starts afresh. */
+  onMemberChanged(): void {
+    if (!belongsToMember(this.owner)) this.queryData();
+  }
+
   dispose(): void {
     this.disposed = true;
     this.onExit();
@@ -154,6 +161,7 @@ export class ExerciseModel {
           this.answers = [];
           this.answer = null;
           this.unsent = null;
+          this.owner = currentOwner();
           this.exercises = list;
           this.showQuestion(0);
         }),

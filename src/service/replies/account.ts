@@ -29,7 +29,9 @@ export function readMemberInfo(data: unknown): MemberInfo {
   const r = asRecord(data);
   const textOf = (v: unknown) => (typeof v === 'string' ? v : undefined);
   const area = r.area_code;
+  const id = r.id;
   return {
+    id: typeof id === 'number' || typeof id === 'string' ? id : undefined,
     nick_name: textOf(r.nick_name),
     sex: r.sex,
     role: r.role,
