@@ -107,8 +107,12 @@ export class Store {
   tokens = new Map<string, { member: number; at: number }>();
   /** Reset tokens of the forgotten-password flow. */
   resetTokens = new Map<string, { mobile: string; at: number }>();
-  /** Last SMS code sent per purpose and number. */
-  sms = new Map<string, { code: string; at: number }>();
+  /** Last SMS code sent per purpose and number, with its wrong tries so far. */
+  sms = new Map<string, { code: string; at: number; wrong: number }>();
+  /** Recent wrong passwords per number (times, oldest first) and the end of a lock-out. */
+  loginFailures = new Map<string, { times: number[]; lockedUntil: number }>();
+  /** Password checks under way per number (they end with the process, so they are never kept). */
+  passwordChecks = new Map<string, number>();
   avatars = new Map<string, StoredAvatar>();
   failures = new Map<string, FailRule>();
   isLastest = true;
@@ -156,6 +160,7 @@ export class Store {
     this.tokens.clear();
     this.resetTokens.clear();
     this.sms.clear();
+    this.loginFailures.clear();
     this.avatars.clear();
     this.failures.clear();
     this.lessonViews.clear();
