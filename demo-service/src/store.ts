@@ -40,6 +40,8 @@ export interface MemberRecord extends Profile {
   signedUp: boolean;
   /** Keys of the member's uploaded avatars, oldest first. */
   avatarKeys: string[];
+  /** Until when `register/submit` may set the password (ms; 0 once completed, or never registered). */
+  registrationOpenUntil: number;
 }
 
 export interface StoredAvatar {
@@ -93,6 +95,8 @@ export interface StoreLimits {
 export const DEFAULT_LIMITS: StoreLimits = { memberCap: 10_000, tokenLifetimeMs: 30 * DAY_MS };
 /** Logins kept per member (devices, browsers); an older token ends when a newer one passes this. */
 const TOKENS_PER_MEMBER = 50;
+/** How long after `register/quick` the registration may be completed with `register/submit`. */
+const REGISTRATION_OPEN_MS = 30 * 60 * 1000;
 /** SMS codes and reset tokens wait for at most this many numbers, oldest dropped first. */
 const PENDING_CAP = 10_000;
 
@@ -216,6 +220,7 @@ export class Store {
       coupons: new Set(),
       signedUp: false,
       avatarKeys: [],
+      registrationOpenUntil: 0,
     };
     this.members.set(id, member);
     return member;
@@ -227,6 +232,7 @@ export class Store {
     const member = this.createMember(profile);
     member.mobile = mobile;
     member.passwordHash = passwordHash;
+    member.registrationOpenUntil = this.now() + REGISTRATION_OPEN_MS;
     this.byMobile.set(mobile, member.id);
     this.made.registered.set(member.id, true);
     return member;

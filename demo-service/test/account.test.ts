@@ -209,6 +209,60 @@ describe("codes and reset tokens by the service's clock", () => {
   }
 });
 
+describe('completing a registration', () => {
+  let clock = Date.UTC(2026, 0, 1);
+  let r: Harness;
+  before(async () => (r = await setup({ now: () => clock })));
+  after(() => r.close());
+  beforeEach(() => r.control('reset', {}));
+  const MINUTE = 60_000;
+  const profile = {
+    nick_name: '新来的同学',
+    role: 1,
+    grade_id: 2,
+    sex: 1,
+    school: '',
+    area_code: 0,
+    avatar: '',
+  };
+
+  async function quick(mobile = NEW): Promise<string> {
+    await r.post('register/get_code', { mobile });
+    return (await r.post('register/quick', { mobile, password: 'pass1234', code: '1234' })).data.token;
+  }
+  const submit = (token: string, mobile = NEW) =>
+    r.post('register/submit', { mobile, password: 'zzz999', token, ...profile });
+  const closed = [400, '注册已完成或已超时，修改密码请使用“忘记密码”'];
+
+  for (const [minutes, open] of [
+    [29.9, true],
+    [30.1, false],
+  ] as const) {
+    test(`register/submit ${minutes} minutes after register/quick: ${open ? 'accepted once' : 'refused'}`, async () => {
+      const token = await quick();
+      clock += minutes * MINUTE;
+      const reply = await submit(token);
+      if (open) {
+        assert.equal(reply.code, 200, reply.message);
+        assert.deepEqual([(await submit(token)).code, (await submit(token)).message], closed, 'completed');
+      } else assert.deepEqual([reply.code, reply.message], closed);
+      assert.equal((await r.post('login', { mobile: NEW, password: 'zzz999' })).code, open ? 200 : 400);
+    });
+  }
+
+  test("the demo member's token, and a registration completed by its profile, set no password", async () => {
+    const seed = (await r.post('login', SEED)).data.token;
+    assert.deepEqual(
+      [(await submit(seed, SEED.mobile)).code, (await submit(seed, SEED.mobile)).message],
+      closed,
+    );
+    const token = await quick();
+    assert.equal((await r.post('member/set_info', { token, ...profile })).code, 200);
+    assert.deepEqual([(await submit(token)).code, (await submit(token)).message], closed);
+    assert.equal((await r.post('login', { mobile: NEW, password: 'pass1234' })).code, 200);
+  });
+});
+
 describe('password recovery', () => {
   test('the reset token changes the password once and signs the member out elsewhere', async () => {
     const old = await h.login();

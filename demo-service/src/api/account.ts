@@ -11,6 +11,8 @@ import { applyProfile, readProfile, uploadAvatar } from './member.ts';
 const alreadyRegistered = () => new ApiError(ALREADY_REGISTERED, '该手机号已注册，您可以直接登录');
 const notRegistered = () => notFound('该手机号尚未注册，请先注册');
 const RESET_LIFETIME_MS = 30 * 60 * 1000;
+const registrationOpen = (ctx: Ctx, m: MemberRecord) => ctx.store.clock() < m.registrationOpenUntil;
+const registrationClosed = () => badRequest('注册已完成或已超时，修改密码请使用“忘记密码”');
 
 function registered(ctx: Ctx, mobile: string): MemberRecord {
   const member = ctx.store.memberByMobile(mobile);
@@ -71,10 +73,14 @@ export const accountRoutes: Routes = {
       const password = readPassword(ctx.body);
       const member = requireMember(ctx);
       if (member.mobile !== mobile) throw badRequest('手机号与登录信息不一致');
+      // A token alone sets a password only while the registration it came from is open.
+      if (!registrationOpen(ctx, member)) throw registrationClosed();
       const profile = readProfile(ctx, member);
       const hash = await hashPassword(password);
+      if (!registrationOpen(ctx, member)) throw registrationClosed();
       applyProfile(member, profile);
       member.passwordHash = hash;
+      member.registrationOpenUntil = 0;
       return null;
     },
   },

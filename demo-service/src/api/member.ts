@@ -100,6 +100,8 @@ export const memberRoutes: Routes = {
     handler(ctx) {
       const member = requireMember(ctx);
       applyProfile(member, readProfile(ctx, member));
+      // The app ends its registration by sending the profile: that completes it.
+      member.registrationOpenUntil = 0;
       return null;
     },
   },
