@@ -381,7 +381,7 @@ describe('guessing', () => {
       for (let i = 0; i < 4; i++) replies.push(await g.post(use, { ...body, code: '0000' }));
       assert.deepEqual(
         replies.map((r) => [r.code, r.message]),
-        [4, 3, 2, 1].map((left) => [400, `验证码错误，请重新输入（还可输入${left}次）`]),
+        [4, 3, 2, 1].map((left) => [400, `验证码错误，还可输入${left}次`]),
       );
       assert.equal((await g.post(use, { ...body, code: '1234' })).code, 200, 'after 4 wrong tries');
 

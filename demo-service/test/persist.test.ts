@@ -137,7 +137,7 @@ describe('kept in a folder', () => {
     );
     assert.equal(
       (await again.post('login/sms/submit', { mobile: SEED.mobile, code: '0000' })).message,
-      '验证码错误，请重新输入（还可输入2次）',
+      '验证码错误，还可输入2次',
     );
     assert.equal((await again.post('login', { mobile: '13700000000', password: 'x12345' })).code, 429);
     assert.equal(

@@ -27,7 +27,7 @@ export function checkCode(ctx: Ctx, purpose: SmsPurpose, mobile: string, code: s
   const wrong = sent.wrong + 1;
   ctx.store.sms.set(key, { ...sent, wrong });
   if (wrong >= CODE_TRIES) throw tooManyTries('验证码错误次数过多，请重新获取验证码');
-  throw badRequest(`验证码错误，请重新输入（还可输入${CODE_TRIES - wrong}次）`);
+  throw badRequest(`验证码错误，还可输入${CODE_TRIES - wrong}次`);
 }
 
 export function consumeCode(ctx: Ctx, purpose: SmsPurpose, mobile: string): void {
