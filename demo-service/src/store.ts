@@ -112,7 +112,7 @@ const AVATARS_PER_MEMBER = 3;
 const TOKENS_PER_MEMBER = 50;
 /** How long after `register/quick` the registration may be completed with `register/submit`. */
 const REGISTRATION_OPEN_MS = 30 * 60 * 1000;
-/** SMS codes and reset tokens wait for at most this many numbers, oldest dropped first. */
+/** SMS codes, reset tokens and wrong-password counts are kept for at most this many numbers, oldest dropped first. */
 const PENDING_CAP = 10_000;
 
 const MARK_KINDS: MarkKind[] = ['lessonLikes', 'lessonFavorites', 'libraryLikes', 'libraryFavorites'];

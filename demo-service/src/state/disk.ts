@@ -111,7 +111,10 @@ export class DiskKeeper implements Keeper {
       keeper.load(store);
     } catch (err) {
       keeper.unlock();
-      throw err;
+      if (!(err instanceof DamagedState)) throw err;
+      throw new DamagedState(
+        `the state in ${dir} cannot be read: ${err.message}; move the folder away (or delete it) to start from the seed`,
+      );
     }
     store.attach(keeper);
     return keeper;
