@@ -33,6 +33,7 @@ export default defineConfig({
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
     timeout: 60_000,
-    env: { DEMO_PORT: String(port), DEMO_CONTROL: '1', DEMO_WEB_ROOT: 'dist', DEMO_HOST: '127.0.0.1' },
+    // DEMO_DATA empty: the state stays in memory, so the tests never touch the kept one.
+    env: { DEMO_PORT: String(port), DEMO_CONTROL: '1', DEMO_WEB_ROOT: 'dist', DEMO_HOST: '127.0.0.1', DEMO_DATA: '' },
   },
 });

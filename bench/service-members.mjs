@@ -1,19 +1,27 @@
 // Reply times of the demo service, empty and holding 100,000 members, side by side.
 //   node bench/service-members.mjs          (BENCH_MEMBERS, BENCH_SAMPLES, BENCH_PORT to change)
 // Starts two services on loopback (the second with a member cap that fits them all),
+// each keeping its state on disk in a temporary folder (BENCH_IN_MEMORY=1: in memory),
 // fills the second through ordinary QQ logins with fresh ids, then asks both the same
 // requests one at a time and prints the median and worst reply time of each.
 import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 const root = new URL('..', import.meta.url).pathname;
 const members = Number(process.env.BENCH_MEMBERS ?? 100_000);
 const samples = Number(process.env.BENCH_SAMPLES ?? 300);
 const basePort = Number(process.env.BENCH_PORT ?? 8795);
+const onDisk = process.env.BENCH_IN_MEMORY !== '1';
+const folders = [];
 
 function start(port, extraEnv) {
+  const data = onDisk ? mkdtempSync(join(tmpdir(), 'demo-bench-')) : '';
+  if (data) folders.push(data);
   const child = spawn(process.execPath, ['--import', 'tsx', 'demo-service/src/main.ts'], {
     cwd: root,
-    env: { ...process.env, DEMO_PORT: String(port), DEMO_HOST: '127.0.0.1', ...extraEnv },
+    env: { ...process.env, DEMO_PORT: String(port), DEMO_HOST: '127.0.0.1', DEMO_DATA: data, ...extraEnv },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   return new Promise((resolve, reject) => {
@@ -91,6 +99,7 @@ try {
   ];
 
   const ms = (n) => n.toFixed(2).padStart(8);
+  console.log(`State ${onDisk ? 'kept on disk (temporary folders)' : 'in memory'}.`);
   console.log(`Filled ${members.toLocaleString('en')} members through QQ logins in ${filled.toFixed(1)} s.`);
   console.log(`Reply times in ms, ${samples} requests each, one at a time:\n`);
   console.log(
@@ -103,4 +112,10 @@ try {
   }
 } finally {
   for (const child of children) child.kill();
+  await Promise.all(
+    children.map(
+      (child) => new Promise((done) => (child.exitCode !== null ? done() : child.once('exit', done))),
+    ),
+  );
+  for (const dir of folders) rmSync(dir, { recursive: true, force: true });
 }

@@ -36,7 +36,15 @@ async function waitFor(url) {
 export async function serve(webRoot, port, env = {}) {
   const child = spawn(process.execPath, ['--import', 'tsx', 'demo-service/src/main.ts'], {
     cwd: root,
-    env: { ...process.env, DEMO_PORT: String(port), DEMO_HOST: '127.0.0.1', DEMO_WEB_ROOT: webRoot, ...env },
+    // In memory (DEMO_DATA empty) unless a bench asks otherwise: the kept state is never touched.
+    env: {
+      ...process.env,
+      DEMO_PORT: String(port),
+      DEMO_HOST: '127.0.0.1',
+      DEMO_WEB_ROOT: webRoot,
+      DEMO_DATA: '',
+      ...env,
+    },
     stdio: 'ignore',
   });
   const url = `http://127.0.0.1:${port}`;

@@ -119,74 +119,82 @@ export async function handleControl(
     }
     if (req.method !== 'POST') throw new ApiError(405, 'use POST');
     const body = parseJsonObject(await readBody(req, JSON_LIMIT, guard.limits));
-    switch (action) {
-      case 'reset':
-        store.reset();
-        return sendJson(res, { ok: true });
-      case 'fail': {
-        const path = typeof body.path === 'string' ? body.path.replace(/^\/?(api\/)?/, '') : '';
-        if (!Object.hasOwn(routes, path)) throw new ApiError(400, `unknown API path "${String(body.path)}"`);
-        const mode = (body.mode ?? 'code') as FailMode;
-        if (!MODES.includes(mode)) throw new ApiError(400, `mode must be one of ${MODES.join(', ')}`);
-        const rule = {
-          count: num(body, 'count', 1, 0, 1000),
-          code: num(body, 'code', 401, -1e9, 1e9),
-          message:
-            typeof body.message === 'string'
-              ? body.message
-              : num(body, 'code', 401, -1e9, 1e9) === 401
-                ? '登录已过期，请重新登录'
-                : '服务暂时不可用，请稍后重试',
-          mode,
-          delayMs: num(body, 'delayMs', 3000, 0, 600000),
-        };
-        if (rule.count === 0) store.failures.delete(path);
-        else store.failures.set(path, rule);
-        return sendJson(res, { ok: true, path, ...rule });
-      }
-      case 'update':
-        if (typeof body.is_lastest !== 'boolean') throw new ApiError(400, 'is_lastest must be true or false');
-        store.isLastest = body.is_lastest;
-        return sendJson(res, { ok: true, is_lastest: store.isLastest });
-      case 'signup': {
-        const seconds = num(body, 'seconds', 0, -1e7, 1e8);
-        store.signupStartsAt = store.clock() + seconds * 1000;
-        return sendJson(res, { ok: true, seconds });
-      }
-      case 'package': {
-        const lessons = num(body, 'lessons', 1000, 0, 20000);
-        store.bigPackageSize = lessons;
-        return sendJson(res, { ok: true, lessons });
-      }
-      case 'invitees': {
-        const mobile = typeof body.mobile === 'string' ? body.mobile : '13800138000';
-        const member = store.memberByMobile(mobile);
-        if (!member) throw new ApiError(404, `no member with mobile ${mobile}`);
-        member.invitees = {
-          count: num(body, 'count', member.invitees.count, 0, 1e6),
-          joined: num(body, 'joined', member.invitees.joined, 0, 1e6),
-        };
-        if (body.claimed === false) member.coupons.clear();
-        return sendJson(res, { ok: true, mobile, ...member.invitees });
-      }
-      case 'banners': {
-        const code = typeof body.ad_code === 'string' ? body.ad_code : '';
-        if (!Object.hasOwn(BANNERS, code))
-          throw new ApiError(400, `ad_code must be one of ${Object.keys(BANNERS).join(', ')}`);
-        if (body.banners === undefined || body.banners === null) {
-          store.bannerOverrides.delete(code);
-          return sendJson(res, { ok: true, ad_code: code, banners: null });
-        }
-        const banners = readBanners(body.banners);
-        store.bannerOverrides.set(code, body.append === true ? [...BANNERS[code]!, ...banners] : banners);
-        return sendJson(res, { ok: true, ad_code: code, banners: store.bannerOverrides.get(code) });
-      }
-      default:
-        throw new ApiError(404, `unknown control action ${action}`);
-    }
+    const reply = act(action, body, store, routes);
+    // What the call changed is written before its reply goes out.
+    store.commit();
+    return sendJson(res, reply);
   } catch (err) {
     if (err instanceof BodyError) res.setHeader('Connection', 'close');
     const e = err instanceof ApiError ? err : new ApiError(500, String(err));
     sendJson(res, { ok: false, code: e.code, message: e.message });
+  }
+}
+
+/** A POST action of the control API: what it answers. */
+function act(action: string, body: JsonRecord, store: Store, routes: Routes): JsonRecord {
+  switch (action) {
+    case 'reset':
+      store.reset();
+      return { ok: true };
+    case 'fail': {
+      const path = typeof body.path === 'string' ? body.path.replace(/^\/?(api\/)?/, '') : '';
+      if (!Object.hasOwn(routes, path)) throw new ApiError(400, `unknown API path "${String(body.path)}"`);
+      const mode = (body.mode ?? 'code') as FailMode;
+      if (!MODES.includes(mode)) throw new ApiError(400, `mode must be one of ${MODES.join(', ')}`);
+      const rule = {
+        count: num(body, 'count', 1, 0, 1000),
+        code: num(body, 'code', 401, -1e9, 1e9),
+        message:
+          typeof body.message === 'string'
+            ? body.message
+            : num(body, 'code', 401, -1e9, 1e9) === 401
+              ? '登录已过期，请重新登录'
+              : '服务暂时不可用，请稍后重试',
+        mode,
+        delayMs: num(body, 'delayMs', 3000, 0, 600000),
+      };
+      if (rule.count === 0) store.failures.delete(path);
+      else store.failures.set(path, rule);
+      return { ok: true, path, ...rule };
+    }
+    case 'update':
+      if (typeof body.is_lastest !== 'boolean') throw new ApiError(400, 'is_lastest must be true or false');
+      store.isLastest = body.is_lastest;
+      return { ok: true, is_lastest: store.isLastest };
+    case 'signup': {
+      const seconds = num(body, 'seconds', 0, -1e7, 1e8);
+      store.signupStartsAt = store.clock() + seconds * 1000;
+      return { ok: true, seconds };
+    }
+    case 'package': {
+      const lessons = num(body, 'lessons', 1000, 0, 20000);
+      store.bigPackageSize = lessons;
+      return { ok: true, lessons };
+    }
+    case 'invitees': {
+      const mobile = typeof body.mobile === 'string' ? body.mobile : '13800138000';
+      const member = store.memberByMobile(mobile);
+      if (!member) throw new ApiError(404, `no member with mobile ${mobile}`);
+      member.invitees = {
+        count: num(body, 'count', member.invitees.count, 0, 1e6),
+        joined: num(body, 'joined', member.invitees.joined, 0, 1e6),
+      };
+      if (body.claimed === false) member.coupons.clear();
+      return { ok: true, mobile, ...member.invitees };
+    }
+    case 'banners': {
+      const code = typeof body.ad_code === 'string' ? body.ad_code : '';
+      if (!Object.hasOwn(BANNERS, code))
+        throw new ApiError(400, `ad_code must be one of ${Object.keys(BANNERS).join(', ')}`);
+      if (body.banners === undefined || body.banners === null) {
+        store.bannerOverrides.delete(code);
+        return { ok: true, ad_code: code, banners: null };
+      }
+      const banners = readBanners(body.banners);
+      store.bannerOverrides.set(code, body.append === true ? [...BANNERS[code]!, ...banners] : banners);
+      return { ok: true, ad_code: code, banners: store.bannerOverrides.get(code) };
+    }
+    default:
+      throw new ApiError(404, `unknown control action ${action}`);
   }
 }

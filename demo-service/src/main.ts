@@ -1,4 +1,5 @@
 /** Starts the demo service from the command line, configured by DEMO_* settings. */
+import { fileURLToPath } from 'node:url';
 import { startDemoService } from './server.ts';
 
 const env = process.env;
@@ -22,7 +23,13 @@ function count(name: string, fallback: number, min: number): number {
 
 const memberCap = count('DEMO_MEMBER_CAP', 10_000, 1);
 const tokenDays = count('DEMO_TOKEN_DAYS', 30, 1);
+const pictureCap = count('DEMO_PICTURE_CAP', 2_000, 1);
+const pictureMb = count('DEMO_PICTURE_MB', 200, 1);
+/** The state's folder: `demo-service/data/` unless DEMO_DATA names another; DEMO_DATA= (empty) keeps it in memory. */
+const dataDir =
+  env.DEMO_DATA === undefined ? fileURLToPath(new URL('../data/', import.meta.url)) : env.DEMO_DATA;
 
+if (!dataDir) console.log('Demo state: in memory only (DEMO_DATA is empty)');
 try {
   const service = await startDemoService({
     port,
@@ -32,6 +39,9 @@ try {
     control: env.DEMO_CONTROL === '1',
     memberCap,
     tokenLifetimeMs: tokenDays * 86_400_000,
+    pictureCap,
+    pictureBytes: pictureMb * 1024 * 1024,
+    ...(dataDir ? { dataDir } : {}),
     ...(env.DEMO_PUBLIC_ORIGIN ? { publicOrigin: env.DEMO_PUBLIC_ORIGIN } : {}),
   });
   console.log(`Demo service listening on ${service.url}`);

@@ -1,5 +1,5 @@
 /** Media under /media/: the committed stream and pictures, and the members' uploaded avatars. */
-import { stat } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { fileURLToPath } from 'node:url';
 import { sendText } from './http/respond.ts';
@@ -17,15 +17,23 @@ export async function serveMedia(
 ): Promise<void> {
   if (req.method !== 'GET' && req.method !== 'HEAD') return sendText(res, 405, 'Method Not Allowed');
   const avatar = /^avatars\/([A-Za-z0-9][A-Za-z0-9._-]*)$/.exec(rest)?.[1];
-  const uploaded = avatar ? store.avatars.get(avatar) : undefined;
+  const uploaded = avatar ? store.pictureOf(avatar) : undefined;
   if (uploaded) {
+    let data = uploaded.data;
+    if (!data && uploaded.path) {
+      try {
+        data = await readFile(uploaded.path);
+      } catch {
+        return sendText(res, 404, 'Not Found');
+      }
+    }
     res.writeHead(200, {
       'Content-Type': uploaded.contentType,
-      'Content-Length': uploaded.data.length,
+      'Content-Length': data?.length ?? 0,
       'Cache-Control': 'no-cache',
       'X-Content-Type-Options': 'nosniff',
     });
-    res.end(req.method === 'HEAD' ? undefined : uploaded.data);
+    res.end(req.method === 'HEAD' ? undefined : data);
     return;
   }
   const art = /^art\/([a-z-]+)\/(\d{1,9})\.svg$/.exec(rest);

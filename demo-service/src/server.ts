@@ -15,6 +15,7 @@ import { sendText } from './http/respond.ts';
 import { serveMedia } from './media.ts';
 import { serveStatic } from './static.ts';
 import { Store } from './store.ts';
+import { DiskKeeper } from './state/disk.ts';
 import { invitePage } from './invite.ts';
 
 export interface DemoOptions {
@@ -34,6 +35,13 @@ export interface DemoOptions {
   tokenLifetimeMs?: number;
   /** How long a request body may take to arrive (default 10 s); slower ones get 408. */
   bodyTimeoutMs?: number;
+  /** Uploaded pictures kept in all (default 2,000) and their bytes (default 200 MB). */
+  pictureCap?: number;
+  pictureBytes?: number;
+  /** The folder the state is kept in, so that it survives a restart; without it, in memory only. */
+  dataDir?: string;
+  /** Journal bytes after which a new full copy of the state is written (default 4 MB; for tests). */
+  copyAfterBytes?: number;
 }
 
 export interface DemoService {
@@ -66,6 +74,8 @@ export async function startDemoService(options: DemoOptions = {}): Promise<DemoS
   const store = new Store(options.now, {
     ...(options.memberCap !== undefined ? { memberCap: options.memberCap } : {}),
     ...(options.tokenLifetimeMs !== undefined ? { tokenLifetimeMs: options.tokenLifetimeMs } : {}),
+    ...(options.pictureCap !== undefined ? { pictureCap: options.pictureCap } : {}),
+    ...(options.pictureBytes !== undefined ? { pictureBytes: options.pictureBytes } : {}),
   });
   const settings = { smsCode: options.smsCode ?? '1234', log };
   const limits = { timeoutMs: options.bodyTimeoutMs ?? 10_000 };
@@ -76,6 +86,10 @@ export async function startDemoService(options: DemoOptions = {}): Promise<DemoS
       throw new Error(`The public origin must be like http://host:port, not "${options.publicOrigin}"`);
     publicOrigin = parsed;
   }
+  // The state is read before the port opens, so no request sees the seed in its place.
+  const keeper = options.dataDir
+    ? DiskKeeper.open(resolve(options.dataDir), store, log, options.copyAfterBytes)
+    : null;
   const held = new Set<ServerResponse>();
   let baseUrl = '';
   let listening = '';
@@ -132,13 +146,18 @@ export async function startDemoService(options: DemoOptions = {}): Promise<DemoS
     else socket.destroy();
   });
 
-  await new Promise<void>((ok, fail) => {
-    server.once('error', fail);
-    server.listen(options.port ?? 8080, host, () => {
-      server.off('error', fail);
-      ok();
+  try {
+    await new Promise<void>((ok, fail) => {
+      server.once('error', fail);
+      server.listen(options.port ?? 8080, host, () => {
+        server.off('error', fail);
+        ok();
+      });
     });
-  });
+  } catch (err) {
+    await keeper?.close();
+    throw err;
+  }
   const port = (server.address() as AddressInfo).port;
   listening = `${host.includes(':') ? `[${host}]` : host}:${port}`;
   baseUrl = `http://${listening}/`;
@@ -148,11 +167,13 @@ export async function startDemoService(options: DemoOptions = {}): Promise<DemoS
     url: baseUrl,
     port,
     store,
-    close: () =>
-      new Promise<void>((done) => {
+    close: async () => {
+      await new Promise<void>((done) => {
         for (const res of held) res.destroy();
         server.close(() => done());
         server.closeAllConnections();
-      }),
+      });
+      await keeper?.close();
+    },
   };
 }

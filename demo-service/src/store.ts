@@ -1,10 +1,13 @@
 /**
- * Everything the service remembers, in memory. `reset()` puts it back to the seed,
- * so a test can start from a known state. Handlers validate a request fully before
- * they touch anything here.
+ * Everything the service remembers. `reset()` puts it back to the seed, so a test can
+ * start from a known state. Handlers validate a request fully before they touch anything
+ * here. With a keeper attached (`DEMO_DATA`), `commit()` writes what a request changed
+ * before its reply goes out, and `restore()` rebuilds the state at start.
  */
+import { createHash, randomBytes } from 'node:crypto';
 import type { BannerDef } from './content/types.ts';
 import { hashPasswordSync, newToken } from './passwords.ts';
+import { TrackedMap } from './state/tracked.ts';
 
 export interface Profile {
   nick_name: string;
@@ -40,12 +43,16 @@ export interface MemberRecord extends Profile {
   signedUp: boolean;
   /** Keys of the member's uploaded avatars, oldest first. */
   avatarKeys: string[];
+  /** Until when `register/submit` may set the password (ms; 0 once completed, or never registered). */
+  registrationOpenUntil: number;
 }
 
 export interface StoredAvatar {
   contentType: string;
-  data: Buffer;
   owner: number;
+  size: number;
+  /** The picture itself when nothing is kept on disk; otherwise it is the keeper's file. */
+  data?: Buffer;
 }
 
 export type FailMode = 'code' | 'broken' | 'delay' | 'hang';
@@ -88,28 +95,104 @@ export interface StoreLimits {
   memberCap: number;
   /** How long a login token stays valid. */
   tokenLifetimeMs: number;
+  /** Uploaded pictures kept in all, and their bytes; past either the oldest go (never the seed member's). */
+  pictureCap: number;
+  pictureBytes: number;
 }
 
-export const DEFAULT_LIMITS: StoreLimits = { memberCap: 10_000, tokenLifetimeMs: 30 * DAY_MS };
+export const DEFAULT_LIMITS: StoreLimits = {
+  memberCap: 10_000,
+  tokenLifetimeMs: 30 * DAY_MS,
+  pictureCap: 2_000,
+  pictureBytes: 200 * 1024 * 1024,
+};
+/** Uploads kept per member besides the avatar in use; older ones of the same member go. */
+const AVATARS_PER_MEMBER = 3;
 /** Logins kept per member (devices, browsers); an older token ends when a newer one passes this. */
 const TOKENS_PER_MEMBER = 50;
-/** SMS codes and reset tokens wait for at most this many numbers, oldest dropped first. */
+/** How long after `register/quick` the registration may be completed with `register/submit`. */
+const REGISTRATION_OPEN_MS = 30 * 60 * 1000;
+/** SMS codes, reset tokens and wrong-password counts are kept for at most this many numbers, oldest dropped first. */
 const PENDING_CAP = 10_000;
 
 const MARK_KINDS: MarkKind[] = ['lessonLikes', 'lessonFavorites', 'libraryLikes', 'libraryFavorites'];
+
+/** A member as it is written down: sets and maps as lists, and how it was made. */
+export type MemberJson = Omit<MemberRecord, MarkKind | 'studied' | 'handIns' | 'coupons'> &
+  Record<MarkKind | 'studied', number[]> & {
+    handIns: [number, { correct_count: number; total_time: number }][];
+    coupons: string[];
+    made: 'vendor' | 'registered' | null;
+  };
+
+/** The maps that are kept, by name; their values are plain JSON. */
+export const KEPT_MAPS = [
+  'tokens',
+  'resetTokens',
+  'sms',
+  'loginFailures',
+  'avatars',
+  'lessonViews',
+  'libraryViews',
+  'bannerOverrides',
+] as const;
+export type KeptMap = (typeof KEPT_MAPS)[number];
+/** Maps whose `remember()` moves a key to the end: a replayed write does the same. */
+const PENDING_MAPS: KeptMap[] = ['resetTokens', 'sms', 'loginFailures'];
+
+export interface Globals {
+  nextId: number;
+  seedId: number;
+  isLastest: boolean;
+  signupStartsAt: number;
+  bigPackageSize: number;
+  lastSheet: SheetRecord | null;
+}
+
+/**
+ * One step of the written state: members put (`[id, member]`) or dropped (`[id]`), map keys
+ * put (`[key, value]`) or deleted (`[key]`), and the single values. Replaying the steps in
+ * order, each over the last, gives the state; a step may be replayed twice to the same end.
+ */
+export interface StateEntry {
+  members?: ([number, MemberJson] | [number])[];
+  maps?: Partial<Record<KeptMap, ([unknown, unknown] | [unknown])[]>>;
+  globals?: Globals;
+}
+
+/** Where the state is kept (`state/disk.ts`): it writes entries and picture files. */
+export interface Keeper {
+  /** Writes one entry; returns once it is written, or throws. */
+  append(entry: StateEntry): void;
+  /** Writes the whole state afresh (after a reset), dropping what was kept before. */
+  rewrite(store: Store): void;
+  /** Called after each commit: the keeper may fold its entries into a fresh copy of the state. */
+  committed(store: Store): void;
+  writePicture(key: string, data: Buffer): void;
+  removePicture(key: string): void;
+  picturePath(key: string): string;
+}
+
+const digest = (text: string) => createHash('sha1').update(text).digest('base64');
 
 /**
  * Every lookup here is by key (token, number, vendor identity, item id): a request never
  * walks the member list, so a full service answers as fast as an empty one.
  */
 export class Store {
-  members = new Map<number, MemberRecord>();
-  tokens = new Map<string, { member: number; at: number }>();
+  members: Map<number, MemberRecord> = new TrackedMap();
+  tokens: Map<string, { member: number; at: number }> = new TrackedMap();
   /** Reset tokens of the forgotten-password flow. */
-  resetTokens = new Map<string, { mobile: string; at: number }>();
-  /** Last SMS code sent per purpose and number. */
-  sms = new Map<string, { code: string; at: number }>();
-  avatars = new Map<string, StoredAvatar>();
+  resetTokens: Map<string, { mobile: string; at: number }> = new TrackedMap();
+  /** Last SMS code sent per purpose and number, with its wrong tries so far. */
+  sms: Map<string, { code: string; at: number; wrong: number }> = new TrackedMap();
+  /** Recent wrong passwords per number (times, oldest first) and the end of a lock-out. */
+  loginFailures: Map<string, { times: number[]; lockedUntil: number }> = new TrackedMap();
+  /** Password checks under way per number (they end with the process, so they are never kept). */
+  passwordChecks = new Map<string, number>();
+  /** Uploaded pictures, oldest first. */
+  avatars: Map<string, StoredAvatar> = new TrackedMap();
+  /** Failure rules of the control API: for tests of the moment, never kept. */
   failures = new Map<string, FailRule>();
   isLastest = true;
   /** When the broadcast of the sign-up activity starts (ms since the epoch). */
@@ -117,15 +200,23 @@ export class Store {
   registrationBase = 1268;
   signedUpCount = 0;
   lastSheet: SheetRecord | null = null;
-  lessonViews = new Map<number, number>();
-  libraryViews = new Map<number, number>();
+  lessonViews: Map<number, number> = new TrackedMap();
+  libraryViews: Map<number, number> = new TrackedMap();
   /** A package of generated lessons for benchmarks (`/__control/package`). */
   bigPackageSize = 0;
   /** Banners set through the control API, by ad code, in place of the content's. */
-  bannerOverrides = new Map<string, BannerDef[]>();
+  bannerOverrides: Map<string, BannerDef[]> = new TrackedMap();
   readonly limits: StoreLimits;
   private nextId = 1;
   private seedId = 0;
+  private pictureTotal = 0;
+  private keeper: Keeper | null = null;
+  /** Members looked up since the last commit: a handler may have changed them. */
+  private touched: Set<number> | null = null;
+  /** A digest of each member as last written, so that an unchanged member is not written again. */
+  private written = new Map<number, string>();
+  private writtenGlobals = '';
+  private writtenSheet: SheetRecord | null = null;
   private byMobile = new Map<string, number>();
   private byQq = new Map<string, number>();
   private byWechat = new Map<string, number>();
@@ -152,10 +243,17 @@ export class Store {
   }
 
   reset(): void {
+    this.clear();
+    this.seed();
+    this.keeper?.rewrite(this);
+  }
+
+  private clear(): void {
     this.members.clear();
     this.tokens.clear();
     this.resetTokens.clear();
     this.sms.clear();
+    this.loginFailures.clear();
     this.avatars.clear();
     this.failures.clear();
     this.lessonViews.clear();
@@ -170,7 +268,12 @@ export class Store {
     this.signedUpCount = 0;
     this.lastSheet = null;
     this.bigPackageSize = 0;
+    this.pictureTotal = 0;
     this.nextId = 1;
+    this.written.clear();
+  }
+
+  private seed(): void {
     const seed = this.createMember({
       nick_name: '小禾同学',
       sex: 2,
@@ -211,8 +314,10 @@ export class Store {
       coupons: new Set(),
       signedUp: false,
       avatarKeys: [],
+      registrationOpenUntil: 0,
     };
     this.members.set(id, member);
+    this.touched?.add(id);
     return member;
   }
 
@@ -222,6 +327,7 @@ export class Store {
     const member = this.createMember(profile);
     member.mobile = mobile;
     member.passwordHash = passwordHash;
+    member.registrationOpenUntil = this.now() + REGISTRATION_OPEN_MS;
     this.byMobile.set(mobile, member.id);
     this.made.registered.set(member.id, true);
     return member;
@@ -231,7 +337,10 @@ export class Store {
   vendorMember(kind: 'qq' | 'wechat', key: string, profile: () => Profile): MemberRecord {
     const index = kind === 'qq' ? this.byQq : this.byWechat;
     const known = index.get(key);
-    if (known !== undefined) return this.members.get(known)!;
+    if (known !== undefined) {
+      this.touched?.add(known);
+      return this.members.get(known)!;
+    }
     this.makeRoom();
     const member = this.createMember(profile());
     if (kind === 'qq') member.qqId = key;
@@ -258,7 +367,7 @@ export class Store {
     if (m.mobile) this.byMobile.delete(m.mobile);
     if (m.qqId) this.byQq.delete(m.qqId);
     if (m.wechatKey) this.byWechat.delete(m.wechatKey);
-    for (const key of m.avatarKeys) this.avatars.delete(key);
+    for (const key of m.avatarKeys) this.dropPicture(key);
     for (const kind of MARK_KINDS) for (const item of m[kind]) this.mark(m, kind, item, false);
     if (m.signedUp) this.signedUpCount--;
     this.made.vendor.delete(id);
@@ -268,7 +377,9 @@ export class Store {
 
   memberByMobile(mobile: string): MemberRecord | undefined {
     const id = this.byMobile.get(mobile);
-    return id === undefined ? undefined : this.members.get(id);
+    if (id === undefined) return undefined;
+    this.touched?.add(id);
+    return this.members.get(id);
   }
 
   memberByToken(token: string): MemberRecord | undefined {
@@ -279,6 +390,7 @@ export class Store {
       this.tokensOf.get(entry.member)?.delete(token);
       return undefined;
     }
+    this.touched?.add(entry.member);
     return this.members.get(entry.member);
   }
 
@@ -336,6 +448,62 @@ export class Store {
     }
   }
 
+  /**
+   * Keeps an uploaded picture as the member's newest. The avatar in use stays; of the
+   * member's others the oldest go past three, and past the caps on all pictures the oldest
+   * of anyone but the seed member go (a member whose avatar goes is shown without one).
+   */
+  addPicture(member: MemberRecord, contentType: string, ext: string, data: Buffer): string {
+    const key = `${member.id}-${randomBytes(8).toString('hex')}.${ext}`;
+    // The file is written before its record, so a record never names a missing file.
+    this.keeper?.writePicture(key, data);
+    const others = member.avatarKeys.filter((k) => k !== member.avatar);
+    for (const k of others.slice(0, Math.max(0, others.length - AVATARS_PER_MEMBER + 1))) this.dropPicture(k);
+    member.avatarKeys = [...member.avatarKeys, key];
+    this.avatars.set(key, {
+      contentType,
+      owner: member.id,
+      size: data.length,
+      ...(this.keeper ? {} : { data }),
+    });
+    this.pictureTotal += data.length;
+    const { pictureCap, pictureBytes } = this.limits;
+    while (this.avatars.size > pictureCap || this.pictureTotal > pictureBytes) {
+      const oldest = this.oldestPicture(key);
+      if (oldest === undefined) break;
+      this.dropPicture(oldest);
+    }
+    return key;
+  }
+
+  /** The oldest picture that may go: not the seed member's, not the one just added. */
+  private oldestPicture(keep: string): string | undefined {
+    // The seed member keeps at most four, so this looks at a handful of entries.
+    for (const [key, picture] of this.avatars) {
+      if (key !== keep && picture.owner !== this.seedId) return key;
+    }
+    return undefined;
+  }
+
+  dropPicture(key: string): void {
+    const picture = this.avatars.get(key);
+    if (!picture) return;
+    this.avatars.delete(key);
+    this.pictureTotal -= picture.size;
+    const owner = this.members.get(picture.owner);
+    if (!owner) return;
+    this.touched?.add(owner.id);
+    owner.avatarKeys = owner.avatarKeys.filter((k) => k !== key);
+    if (owner.avatar === key) owner.avatar = '';
+  }
+
+  /** Where a kept picture's bytes are: in memory, or the keeper's file. */
+  pictureOf(key: string): { contentType: string; size: number; data?: Buffer; path?: string } | undefined {
+    const picture = this.avatars.get(key);
+    if (!picture) return undefined;
+    return picture.data || !this.keeper ? picture : { ...picture, path: this.keeper.picturePath(key) };
+  }
+
   /** Counts for the control API's state read-out. */
   counts() {
     return {
@@ -343,6 +511,221 @@ export class Store {
       tokens: this.tokens.size,
       vendor_members: this.made.vendor.size,
       registered_members: this.made.registered.size,
+      pictures: this.avatars.size,
+      picture_bytes: this.pictureTotal,
     };
   }
+
+  // ---- Keeping the state ----
+
+  /** From now on every commit goes to `keeper`. */
+  attach(keeper: Keeper): void {
+    this.keeper = keeper;
+    this.touched = new Set();
+    for (const name of KEPT_MAPS) this.tracked(name).changed = new Set();
+    (this.members as TrackedMap<number, MemberRecord>).changed = new Set();
+    this.markWritten();
+  }
+
+  private tracked(name: KeptMap): TrackedMap<unknown, unknown> {
+    return this[name] as unknown as TrackedMap<unknown, unknown>;
+  }
+
+  memberJson(m: MemberRecord): MemberJson {
+    return {
+      ...m,
+      studied: [...m.studied],
+      handIns: [...m.handIns],
+      lessonLikes: [...m.lessonLikes],
+      lessonFavorites: [...m.lessonFavorites],
+      libraryLikes: [...m.libraryLikes],
+      libraryFavorites: [...m.libraryFavorites],
+      coupons: [...m.coupons],
+      made: this.made.vendor.has(m.id) ? 'vendor' : this.made.registered.has(m.id) ? 'registered' : null,
+    };
+  }
+
+  globals(): Globals {
+    return {
+      nextId: this.nextId,
+      seedId: this.seedId,
+      isLastest: this.isLastest,
+      signupStartsAt: this.signupStartsAt,
+      bigPackageSize: this.bigPackageSize,
+      lastSheet: this.lastSheet,
+    };
+  }
+
+  private globalsText(): string {
+    const { lastSheet: _, ...small } = this.globals();
+    return JSON.stringify(small);
+  }
+
+  /**
+   * Writes what changed since the last commit: the members looked up (when they differ
+   * from what was written), the kept maps' changed keys and the single values. Called
+   * before a reply goes out; if writing fails the changes stay pending for the next one.
+   */
+  commit(): void {
+    const keeper = this.keeper;
+    if (!keeper || !this.touched) return;
+    const membersChanged = (this.members as TrackedMap<number, MemberRecord>).changed ?? new Set<number>();
+    const entry: StateEntry = {};
+    const digests: [number, string | null][] = [];
+    for (const id of new Set([...this.touched, ...membersChanged])) {
+      const m = this.members.get(id);
+      if (!m) {
+        if (this.written.has(id)) {
+          (entry.members ??= []).push([id]);
+          digests.push([id, null]);
+        }
+        continue;
+      }
+      const json = this.memberJson(m);
+      const text = digest(JSON.stringify(json));
+      if (this.written.get(id) === text) continue;
+      (entry.members ??= []).push([id, json]);
+      digests.push([id, text]);
+    }
+    const gone: string[] = [];
+    for (const name of KEPT_MAPS) {
+      const map = this.tracked(name);
+      if (!map.changed?.size) continue;
+      const steps: ([unknown, unknown] | [unknown])[] = [];
+      for (const key of map.changed) {
+        if (map.has(key)) steps.push([key, name === 'avatars' ? withoutData(map.get(key)) : map.get(key)]);
+        else {
+          steps.push([key]);
+          if (name === 'avatars') gone.push(key as string);
+        }
+      }
+      (entry.maps ??= {})[name] = steps;
+    }
+    const small = this.globalsText();
+    if (small !== this.writtenGlobals || this.lastSheet !== this.writtenSheet) entry.globals = this.globals();
+    if (entry.members || entry.maps || entry.globals) keeper.append(entry);
+
+    for (const [id, text] of digests) {
+      if (text === null) this.written.delete(id);
+      else this.written.set(id, text);
+    }
+    this.touched.clear();
+    membersChanged.clear();
+    for (const name of KEPT_MAPS) this.tracked(name).changed?.clear();
+    this.writtenGlobals = small;
+    this.writtenSheet = this.lastSheet;
+    // A dropped picture's file goes once its record is gone.
+    for (const key of gone) keeper.removePicture(key);
+    keeper.committed(this);
+  }
+
+  /** Notes the whole state as written (after a full copy was made or read). */
+  markWritten(): void {
+    this.written.clear();
+    for (const m of this.members.values()) this.written.set(m.id, digest(JSON.stringify(this.memberJson(m))));
+    this.writtenGlobals = this.globalsText();
+    this.writtenSheet = this.lastSheet;
+    this.touched?.clear();
+    (this.members as TrackedMap<number, MemberRecord>).changed?.clear();
+    for (const name of KEPT_MAPS) this.tracked(name).changed?.clear();
+  }
+
+  /** The whole state as entries of at most `size` items, to be written out one by one. */
+  *entries(size = 500): Generator<StateEntry> {
+    yield { globals: this.globals() };
+    let members: [number, MemberJson][] = [];
+    for (const m of this.members.values()) {
+      members.push([m.id, this.memberJson(m)]);
+      if (members.length >= size) {
+        yield { members };
+        members = [];
+      }
+    }
+    if (members.length) yield { members };
+    for (const name of KEPT_MAPS) {
+      let steps: [unknown, unknown][] = [];
+      for (const [key, value] of this.tracked(name)) {
+        steps.push([key, name === 'avatars' ? withoutData(value) : value]);
+        if (steps.length >= size) {
+          yield { maps: { [name]: steps } };
+          steps = [];
+        }
+      }
+      if (steps.length) yield { maps: { [name]: steps } };
+    }
+  }
+
+  /** Replaces the state with the one the entries describe, replayed in order. */
+  restore(entries: Iterable<StateEntry>): void {
+    this.clear();
+    const made = new Map<number, MemberJson['made']>();
+    for (const entry of entries) {
+      if (entry.globals) {
+        const g = entry.globals;
+        this.nextId = g.nextId;
+        this.seedId = g.seedId;
+        this.isLastest = g.isLastest;
+        this.signupStartsAt = g.signupStartsAt;
+        this.bigPackageSize = g.bigPackageSize;
+        this.lastSheet = g.lastSheet;
+      }
+      for (const [id, json] of entry.members ?? []) {
+        if (json) {
+          this.members.set(id, memberFrom(json));
+          made.set(id, json.made);
+        } else {
+          this.members.delete(id);
+          made.delete(id);
+        }
+      }
+      for (const name of KEPT_MAPS) {
+        const map = this.tracked(name);
+        for (const step of entry.maps?.[name] ?? []) {
+          if (step.length === 1 || PENDING_MAPS.includes(name)) map.delete(step[0]);
+          if (step.length === 2) map.set(step[0], step[1]);
+        }
+      }
+    }
+    this.reindex(made);
+  }
+
+  /** Rebuilds what follows from the members and tokens: lookups, made order, counts. */
+  private reindex(made: Map<number, MemberJson['made']>): void {
+    // Made members go oldest first, and ids are given in order.
+    for (const [id, kind] of [...made].sort((a, b) => a[0] - b[0])) if (kind) this.made[kind].set(id, true);
+    for (const m of this.members.values()) {
+      if (m.mobile) this.byMobile.set(m.mobile, m.id);
+      if (m.qqId) this.byQq.set(m.qqId, m.id);
+      if (m.wechatKey) this.byWechat.set(m.wechatKey, m.id);
+      for (const kind of MARK_KINDS) {
+        for (const item of m[kind])
+          this.markCounts[kind].set(item, (this.markCounts[kind].get(item) ?? 0) + 1);
+      }
+      if (m.signedUp) this.signedUpCount++;
+    }
+    for (const [token, { member }] of this.tokens) {
+      let mine = this.tokensOf.get(member);
+      if (!mine) this.tokensOf.set(member, (mine = new Set()));
+      mine.add(token);
+    }
+    for (const picture of this.avatars.values()) this.pictureTotal += picture.size;
+  }
+}
+
+function withoutData(value: unknown): unknown {
+  const { data: _, ...rest } = value as StoredAvatar;
+  return rest;
+}
+
+function memberFrom({ made: _, ...json }: MemberJson): MemberRecord {
+  return {
+    ...json,
+    studied: new Set(json.studied),
+    handIns: new Map(json.handIns),
+    lessonLikes: new Set(json.lessonLikes),
+    lessonFavorites: new Set(json.lessonFavorites),
+    libraryLikes: new Set(json.libraryLikes),
+    libraryFavorites: new Set(json.libraryFavorites),
+    coupons: new Set(json.coupons),
+  };
 }

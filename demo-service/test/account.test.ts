@@ -209,6 +209,60 @@ describe("codes and reset tokens by the service's clock", () => {
   }
 });
 
+describe('completing a registration', () => {
+  let clock = Date.UTC(2026, 0, 1);
+  let r: Harness;
+  before(async () => (r = await setup({ now: () => clock })));
+  after(() => r.close());
+  beforeEach(() => r.control('reset', {}));
+  const MINUTE = 60_000;
+  const profile = {
+    nick_name: '新来的同学',
+    role: 1,
+    grade_id: 2,
+    sex: 1,
+    school: '',
+    area_code: 0,
+    avatar: '',
+  };
+
+  async function quick(mobile = NEW): Promise<string> {
+    await r.post('register/get_code', { mobile });
+    return (await r.post('register/quick', { mobile, password: 'pass1234', code: '1234' })).data.token;
+  }
+  const submit = (token: string, mobile = NEW) =>
+    r.post('register/submit', { mobile, password: 'zzz999', token, ...profile });
+  const closed = [400, '注册已完成或已超时，修改密码请使用“忘记密码”'];
+
+  for (const [minutes, open] of [
+    [29.9, true],
+    [30.1, false],
+  ] as const) {
+    test(`register/submit ${minutes} minutes after register/quick: ${open ? 'accepted once' : 'refused'}`, async () => {
+      const token = await quick();
+      clock += minutes * MINUTE;
+      const reply = await submit(token);
+      if (open) {
+        assert.equal(reply.code, 200, reply.message);
+        assert.deepEqual([(await submit(token)).code, (await submit(token)).message], closed, 'completed');
+      } else assert.deepEqual([reply.code, reply.message], closed);
+      assert.equal((await r.post('login', { mobile: NEW, password: 'zzz999' })).code, open ? 200 : 400);
+    });
+  }
+
+  test("the demo member's token, and a registration completed by its profile, set no password", async () => {
+    const seed = (await r.post('login', SEED)).data.token;
+    assert.deepEqual(
+      [(await submit(seed, SEED.mobile)).code, (await submit(seed, SEED.mobile)).message],
+      closed,
+    );
+    const token = await quick();
+    assert.equal((await r.post('member/set_info', { token, ...profile })).code, 200);
+    assert.deepEqual([(await submit(token)).code, (await submit(token)).message], closed);
+    assert.equal((await r.post('login', { mobile: NEW, password: 'pass1234' })).code, 200);
+  });
+});
+
 describe('password recovery', () => {
   test('the reset token changes the password once and signs the member out elsewhere', async () => {
     const old = await h.login();
@@ -286,5 +340,138 @@ describe('profile and avatar', () => {
       assert.equal(reply.code, 400, JSON.stringify(bad));
     }
     assert.deepEqual((await h.post('member/info', { token })).data, skipped);
+  });
+});
+
+describe('guessing', () => {
+  let clock = Date.UTC(2026, 0, 1);
+  let g: Harness;
+  before(async () => (g = await setup({ now: () => clock })));
+  after(() => g.close());
+  beforeEach(() => g.control('reset', {}));
+  const SECOND = 1000;
+  const MINUTE = 60 * SECOND;
+
+  /** Posts every body at `concurrency` at a time; the replies' codes, in the order of the bodies. */
+  async function flood(path: string, bodies: object[], concurrency: number): Promise<number[]> {
+    const codes: number[] = new Array(bodies.length);
+    let next = 0;
+    const worker = async () => {
+      while (next < bodies.length) {
+        const i = next++;
+        codes[i] = (await g.post(path, bodies[i])).code;
+      }
+    };
+    await Promise.all(Array.from({ length: concurrency }, worker));
+    return codes;
+  }
+  const tally = (codes: number[]) =>
+    Object.fromEntries([...new Set(codes)].sort().map((c) => [c, codes.filter((x) => x === c).length]));
+
+  const flows: [string, string, string, Record<string, string>][] = [
+    ['registration', 'register/get_code', 'register/check_code', { mobile: NEW }],
+    ['quick registration', 'register/get_code', 'register/quick', { mobile: NEW, password: 'pass1234' }],
+    ['SMS login', 'login/sms/get_code', 'login/sms/submit', { mobile: SEED.mobile }],
+    ['password recovery', 'forgot/get_code', 'forgot/check_code', { mobile: SEED.mobile }],
+  ];
+  for (const [name, ask, use, body] of flows) {
+    test(`${name}: a code takes 4 wrong tries; the 5th makes it void until a new one is asked for`, async () => {
+      assert.equal((await g.post(ask, body)).code, 200);
+      const replies = [];
+      for (let i = 0; i < 4; i++) replies.push(await g.post(use, { ...body, code: '0000' }));
+      assert.deepEqual(
+        replies.map((r) => [r.code, r.message]),
+        [4, 3, 2, 1].map((left) => [400, `验证码错误，还可输入${left}次`]),
+      );
+      assert.equal((await g.post(use, { ...body, code: '1234' })).code, 200, 'after 4 wrong tries');
+
+      assert.equal((await g.post(ask, body)).code, name === 'quick registration' ? 10001 : 200);
+      if (name === 'quick registration') return;
+      for (let i = 0; i < 4; i++) await g.post(use, { ...body, code: '0000' });
+      const fifth = await g.post(use, { ...body, code: '0000' });
+      assert.deepEqual([fifth.code, fifth.message], [429, '验证码错误次数过多，请重新获取验证码']);
+      const right = await g.post(use, { ...body, code: '1234' });
+      assert.deepEqual([right.code, right.message], [429, '验证码错误次数过多，请重新获取验证码']);
+      assert.equal((await g.post(ask, body)).code, 200);
+      assert.equal((await g.post(use, { ...body, code: '1234' })).code, 200, 'a new code works');
+    });
+  }
+
+  for (const [name, ask, use] of [
+    ['SMS login', 'login/sms/get_code', 'login/sms/submit'],
+    ['password recovery', 'forgot/get_code', 'forgot/check_code'],
+  ]) {
+    test(`${name}: all 10,000 codes sent 50 at a time give nothing`, { timeout: 60_000 }, async () => {
+      await g.post(ask, { mobile: SEED.mobile });
+      const codes = Array.from({ length: 10_000 }, (_, i) => String(i).padStart(4, '0'));
+      const replies = await flood(
+        use,
+        codes.map((code) => ({ mobile: SEED.mobile, code })),
+        50,
+      );
+      // The right code comes after the first five tries: by then the code is void.
+      assert.deepEqual(tally(replies), { 400: 4, 429: 9996 });
+    });
+  }
+
+  const login = (password: string, mobile = SEED.mobile) => g.post('login', { mobile, password });
+
+  test('wrong passwords: from the 5th each must wait 30 s, then the count starts over with the right one', async () => {
+    const replies = [];
+    for (let i = 0; i < 5; i++) replies.push(await login('wrong99'));
+    assert.deepEqual(
+      replies.map((r) => [r.code, r.message]),
+      [...Array(4).fill([400, '手机号或密码错误']), [400, '手机号或密码错误，请30秒后再试']],
+    );
+    clock += 29 * SECOND;
+    const early = await login(SEED.password);
+    assert.deepEqual([early.code, early.message], [429, '密码错误次数较多，请1秒后再试']);
+    clock += 1.1 * SECOND;
+    assert.equal((await login(SEED.password)).code, 200);
+    assert.deepEqual([(await login('wrong99')).message], ['手机号或密码错误'], 'counted afresh');
+  });
+
+  test('ten wrong passwords within 15 minutes lock the number for 15 minutes; other numbers go on', async () => {
+    let last;
+    for (let i = 0; i < 10; i++) {
+      last = await login('wrong99');
+      clock += 31 * SECOND;
+    }
+    assert.deepEqual([last!.code, last!.message], [429, '密码错误次数过多，请15分钟后再试']);
+    clock += 14.4 * MINUTE - 31 * SECOND; // 14.4 minutes after the tenth
+    const locked = await login(SEED.password);
+    assert.deepEqual([locked.code, locked.message], [429, '密码错误次数过多，请1分钟后再试']);
+    await g.post('register/get_code', { mobile: NEW });
+    await g.post('register/quick', { mobile: NEW, password: 'pass1234', code: '1234' });
+    assert.equal((await login('pass1234', NEW)).code, 200);
+    clock += 0.7 * MINUTE;
+    assert.equal((await login(SEED.password)).code, 200, 'after 15.1 minutes');
+  });
+
+  test('wrong passwords older than 15 minutes no longer count', async () => {
+    for (let i = 0; i < 4; i++) await login('wrong99');
+    clock += 15.1 * MINUTE;
+    for (let i = 0; i < 4; i++) assert.equal((await login('wrong99')).message, '手机号或密码错误');
+  });
+
+  test('50 passwords sent at once: ten are checked, the rest refused, and the number is locked', async () => {
+    const replies = await flood(
+      'login',
+      Array.from({ length: 50 }, (_, i) => ({ mobile: SEED.mobile, password: `guess${i}` })),
+      50,
+    );
+    assert.deepEqual(tally(replies), { 400: 9, 429: 41 });
+    assert.equal((await login(SEED.password)).message, '密码错误次数过多，请15分钟后再试');
+  });
+
+  test('a password reset by SMS code ends the lock-out', async () => {
+    for (let i = 0; i < 10; i++) await login('wrong99');
+    await g.post('forgot/get_code', { mobile: SEED.mobile });
+    const token = (await g.post('forgot/check_code', { mobile: SEED.mobile, code: '1234' })).data;
+    assert.equal(
+      (await g.post('forgot/submit', { mobile: SEED.mobile, token, password: 'fresh2024' })).code,
+      200,
+    );
+    assert.equal((await login('fresh2024')).code, 200);
   });
 });

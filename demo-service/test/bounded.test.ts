@@ -151,3 +151,62 @@ describe('tokens', () => {
     assert.ok((await h.control('state')).tokens <= 50);
   });
 });
+
+describe('pictures', () => {
+  /** A JPEG's first bytes, padded to `size` bytes with `fill`. */
+  const jpeg = (size: number, fill = 1) => {
+    const data = Buffer.alloc(size, fill);
+    data.set([0xff, 0xd8, 0xff, 0xe0]);
+    return data;
+  };
+  async function upload(h: Harness, token: string, data: Buffer): Promise<string> {
+    const form = new FormData();
+    form.append('token', token);
+    form.append('avatar', new Blob([new Uint8Array(data)]), 'avatar.jpg');
+    const reply = await h.raw('/api/member/avatar', { method: 'POST', body: form }).then((r) => r.json());
+    assert.equal(reply.code, 200, reply.message);
+    return reply.data;
+  }
+  const served = async (urls: string[]) => Promise.all(urls.map(async (u) => (await fetch(u)).status));
+  const profile = { nick_name: '', role: 1, grade_id: 1, sex: 1, school: '', area_code: 0 };
+
+  test('past the count cap the oldest go first, an avatar in use too; never the demo member’s', async () => {
+    const h = await service({ pictureCap: 4 });
+    const seed = await h.login();
+    const [a, b, c, d] = await Promise.all(['a', 'b', 'c', 'd'].map((id) => qq(h, `pictures-${id}`)));
+    const seedPicture = await upload(h, seed, jpeg(100));
+    const inUse = await upload(h, a!, jpeg(100, 2));
+    assert.equal((await h.post('member/set_info', { token: a, ...profile, avatar: inUse })).code, 200);
+    const others = [await upload(h, b!, jpeg(100, 3)), await upload(h, c!, jpeg(100, 4))];
+    assert.deepEqual(await served([seedPicture, inUse, ...others]), [200, 200, 200, 200], 'at the cap');
+
+    const newest = await upload(h, d!, jpeg(100, 5));
+    assert.deepEqual(await served([seedPicture, inUse, ...others, newest]), [200, 404, 200, 200, 200]);
+    assert.equal((await h.post('member/info', { token: a })).data.avatar_file, '');
+    const next = await upload(h, a!, jpeg(100, 6));
+    assert.deepEqual(await served([seedPicture, others[0]!, next]), [200, 404, 200]);
+    assert.equal((await h.control('state')).pictures, 4);
+  });
+
+  test('past the byte cap the oldest go until the rest fit; the newest always stays', async () => {
+    const h = await service({ pictureBytes: 10_000 });
+    const tokens = await Promise.all(['e', 'f', 'g'].map((id) => qq(h, `bytes-${id}`)));
+    const first = await upload(h, tokens[0]!, jpeg(5_000));
+    const second = await upload(h, tokens[1]!, jpeg(5_000));
+    assert.deepEqual(await served([first, second]), [200, 200], '10,000 bytes fit');
+    const third = await upload(h, tokens[2]!, jpeg(4));
+    assert.deepEqual(await served([first, second, third]), [404, 200, 200], 'four bytes more');
+    assert.equal((await h.control('state')).picture_bytes, 5_004);
+    const big = await upload(h, tokens[0]!, jpeg(12_000));
+    assert.deepEqual(await served([second, third, big]), [404, 404, 200]);
+    assert.equal((await h.control('state')).picture_bytes, 12_000);
+  });
+
+  test('by default 2,000 pictures and 200 MB are kept', async () => {
+    const h = await service();
+    assert.deepEqual(
+      [h.service.store.limits.pictureCap, h.service.store.limits.pictureBytes],
+      [2000, 200 * 1024 * 1024],
+    );
+  });
+});

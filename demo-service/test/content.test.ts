@@ -118,7 +118,7 @@ describe('required fields', () => {
         lesson_id: 101,
         answer_sheet: {
           correct_count: 1,
-          total_time: 3,
+          total_time: 2,
           answers: [{ id: 9, is_correct: 1, answer_time: 0, review_time: 1, summarize_time: 1 }],
         },
       },
@@ -475,6 +475,84 @@ describe('member state', () => {
     const lesson = (await h.post('home/info', { token })).data.lessons.find((l: any) => l.id === 104);
     assert.deepEqual([lesson.is_completed, lesson.correct_count], [1, 1]);
     assert.equal((await h.control('last-sheet')).sheet.answer_sheet.answers[0].is_correct, 1);
+  });
+
+  test("answer sheets are read by the exercise's own rules; what does not fit is refused and changes nothing", async () => {
+    const good = sheet([
+      [1041, 1],
+      [1042, 0],
+    ]);
+    const record = (patch: Record<string, unknown>) => ({
+      ...good,
+      answers: [{ ...good.answers[0], ...patch }, good.answers[1]],
+    });
+    const cases: [string, unknown, string][] = [
+      ['is_correct -1', record({ is_correct: -1 }), '第1条答题记录的对错只能是1或0'],
+      ['is_correct 2', record({ is_correct: 2 }), '第1条答题记录的对错只能是1或0'],
+      ['is_correct 0.5', record({ is_correct: 0.5 }), '第1条答题记录的对错只能是1或0'],
+      ['is_correct as text', record({ is_correct: '1' }), '第1条答题记录格式不正确'],
+      ['review_time of a fraction', record({ review_time: 2.5 }), '第1条答题记录的用时不正确'],
+      ['review_time negative', record({ review_time: -3, summarize_time: 9 }), '第1条答题记录的用时不正确'],
+      ['summarize_time past a day', record({ summarize_time: 86_401 }), '第1条答题记录的用时不正确'],
+      ['answer_time not 0', record({ answer_time: 1 }), '第1条答题记录的用时不正确'],
+      ['total_time 1e21', { ...good, total_time: 1e21 }, '答题卡缺少答题用时'],
+      ['total_time beside the records', { ...good, total_time: 13 }, '答题卡的答题用时与答题记录不符'],
+      ['correct_count past the records', { ...good, correct_count: 3 }, '答题卡的正确题数多于答题记录'],
+      ['correct_count negative', { ...good, correct_count: -1 }, '答题卡缺少正确题数'],
+    ];
+    for (const [name, answer_sheet, message] of cases) {
+      const reply = await h.post('practice/hand_in', { token, lesson_id: 104, answer_sheet });
+      assert.deepEqual([reply.code, reply.message, reply.data], [400, message, null], name);
+    }
+    // A sheet nested 20,000 deep (written as text: JSON.stringify itself cannot go that deep).
+    const deep = JSON.stringify({ token, lesson_id: 104, answer_sheet: { ...good, extra: '@' } }).replace(
+      '"@"',
+      '['.repeat(20_000) + ']'.repeat(20_000),
+    );
+    const refused = await h
+      .raw('/api/practice/hand_in', {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: deep,
+      })
+      .then((r) => r.json());
+    assert.deepEqual([refused.code, refused.message], [400, '请求内容层级过深']);
+    assert.equal((await h.control('last-sheet')).sheet, null);
+    const lesson = (await h.post('home/info', { token })).data.lessons.find((l: any) => l.id === 104);
+    assert.equal(lesson.is_completed, 0);
+
+    // At the bounds: a day on each step; fields the exercise does not send are not kept.
+    const long = { ...record({ review_time: 86_400, summarize_time: 86_400, note: 'x' }), extra: { a: [1] } };
+    long.total_time = 86_400 * 2 + 6;
+    const reply = await h.post('practice/hand_in', { token, lesson_id: 104, answer_sheet: long });
+    assert.equal(reply.code, 200, reply.message);
+    assert.deepEqual((await h.control('last-sheet')).sheet.answer_sheet, {
+      correct_count: 1,
+      total_time: 172_806,
+      answers: [
+        { id: 1041, is_correct: 1, answer_time: 0, review_time: 86_400, summarize_time: 86_400 },
+        { id: 1042, is_correct: 0, answer_time: 0, review_time: 3, summarize_time: 3 },
+      ],
+    });
+  });
+
+  test('a body nested past 16 levels is refused on every path, the control API too', async () => {
+    const nest = (levels: number) => '['.repeat(levels - 1) + ']'.repeat(levels - 1);
+    const body = (levels: number) => `{"token":"${token}","lesson_id":101,"x":${nest(levels)}}`;
+    const post = (path: string, text: string) =>
+      h
+        .raw(path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: text })
+        .then((r) => r.json());
+    assert.equal((await post('/api/lesson/info', body(16))).code, 200);
+    assert.deepEqual(await post('/api/lesson/info', body(17)), {
+      code: 400,
+      message: '请求内容层级过深',
+      data: null,
+    });
+    // Brackets inside texts are only text.
+    assert.equal((await post('/api/lesson/info', body(2).replace('"x"', `"${'['.repeat(40)}"`))).code, 200);
+    const control = await post('/__control/signup', `{"seconds":5,"x":${nest(17)}}`);
+    assert.deepEqual([control.ok, control.code], [false, 400]);
   });
 
   test('likes flip and favourites follow is_favorite, per member, for lessons and library items', async () => {

@@ -21,7 +21,16 @@ export const SEED = { mobile: '13800138000', password: 'abc123' };
 
 export async function setup(
   options: { webRoot?: string; now?: () => number } & Partial<
-    Pick<DemoOptions, 'memberCap' | 'tokenLifetimeMs' | 'bodyTimeoutMs'>
+    Pick<
+      DemoOptions,
+      | 'memberCap'
+      | 'tokenLifetimeMs'
+      | 'bodyTimeoutMs'
+      | 'pictureCap'
+      | 'pictureBytes'
+      | 'dataDir'
+      | 'copyAfterBytes'
+    >
   > = {},
 ): Promise<Harness> {
   const logs: string[] = [];

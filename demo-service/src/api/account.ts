@@ -5,11 +5,14 @@ import { hashPassword, newToken, verifyPassword } from '../passwords.ts';
 import { DEFAULT_PROFILE, type MemberRecord } from '../store.ts';
 import { requireMember, type Ctx, type Routes } from './context.ts';
 import { checkCode, consumeCode, sendCode } from './sms.ts';
+import { checkPassword } from './lockout.ts';
 import { applyProfile, readProfile, uploadAvatar } from './member.ts';
 
 const alreadyRegistered = () => new ApiError(ALREADY_REGISTERED, '该手机号已注册，您可以直接登录');
 const notRegistered = () => notFound('该手机号尚未注册，请先注册');
 const RESET_LIFETIME_MS = 30 * 60 * 1000;
+const registrationOpen = (ctx: Ctx, m: MemberRecord) => ctx.store.clock() < m.registrationOpenUntil;
+const registrationClosed = () => badRequest('注册已完成或已超时，修改密码请使用“忘记密码”');
 
 function registered(ctx: Ctx, mobile: string): MemberRecord {
   const member = ctx.store.memberByMobile(mobile);
@@ -70,10 +73,14 @@ export const accountRoutes: Routes = {
       const password = readPassword(ctx.body);
       const member = requireMember(ctx);
       if (member.mobile !== mobile) throw badRequest('手机号与登录信息不一致');
+      // A token alone sets a password only while the registration it came from is open.
+      if (!registrationOpen(ctx, member)) throw registrationClosed();
       const profile = readProfile(ctx, member);
       const hash = await hashPassword(password);
+      if (!registrationOpen(ctx, member)) throw registrationClosed();
       applyProfile(member, profile);
       member.passwordHash = hash;
+      member.registrationOpenUntil = 0;
       return null;
     },
   },
@@ -83,8 +90,14 @@ export const accountRoutes: Routes = {
       const mobile = readMobile(ctx.body);
       const password = text(ctx.body, 'password', '密码', 40, { textOnly: true });
       const member = ctx.store.memberByMobile(mobile);
-      const ok = await verifyPassword(password, member?.passwordHash ?? null);
-      if (!member || !ok) throw badRequest('手机号或密码错误');
+      await checkPassword(
+        ctx.store,
+        mobile,
+        () => verifyPassword(password, member?.passwordHash ?? null),
+        '手机号或密码错误',
+      );
+      // The member may have been dropped while the password was checked.
+      if (!member || ctx.store.memberByMobile(mobile) !== member) throw badRequest('手机号或密码错误');
       return { token: ctx.store.issueToken(member) };
     },
   },
@@ -158,8 +171,9 @@ export const accountRoutes: Routes = {
       const hash = await hashPassword(password);
       if (!ctx.store.resetTokens.delete(token)) throw badRequest('重置凭证无效或已过期，请重新获取验证码');
       member.passwordHash = hash;
-      // A new password signs the member out everywhere else.
+      // A new password signs the member out everywhere else, and ends a lock-out of wrong passwords.
       ctx.store.signOutEverywhere(member);
+      ctx.store.loginFailures.delete(mobile);
       return null;
     },
   },

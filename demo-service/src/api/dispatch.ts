@@ -83,6 +83,13 @@ export async function handleApi(
       envelope = fail(503, '服务暂时不可用，请稍后重试');
     }
   }
+  // What the request changed is written before its reply goes out.
+  try {
+    opts.store.commit();
+  } catch (err) {
+    opts.settings.log(`State not written at ${path}: ${err instanceof Error ? err.message : String(err)}`);
+    envelope = fail(503, '服务暂时不可用，请稍后重试');
+  }
   if (res.destroyed) return;
   // A body cut off unread (too large, too slow): this connection cannot carry another request.
   if (closes) res.setHeader('Connection', 'close');

@@ -1,5 +1,4 @@
 /** The member's profile, avatar and invitation address. */
-import { randomBytes } from 'node:crypto';
 import { badRequest } from '../http/envelope.ts';
 import { int, optText } from '../http/fields.ts';
 import type { MemberRecord, Profile } from '../store.ts';
@@ -74,24 +73,14 @@ const PICTURE_TYPES: [string, (b: Buffer) => boolean][] = [
   ],
 ];
 
-/** Keeps the last few avatars per member; older uploads of the same member are dropped. */
-const AVATARS_PER_MEMBER = 3;
-
 export function uploadAvatar(ctx: Ctx): string {
   const member = requireMember(ctx);
   const file = ctx.files.avatar;
   if (!file || file.data.length === 0) throw badRequest('请先拍摄或选择头像图片');
   const type = PICTURE_TYPES.find(([, test]) => test(file.data))?.[0];
   if (!type) throw badRequest('头像必须是 JPEG、PNG、GIF 或 WebP 图片');
-  const ext = type.split('/')[1] === 'jpeg' ? 'jpg' : type.split('/')[1];
-  const key = `${member.id}-${randomBytes(8).toString('hex')}.${ext}`;
-  // The avatar in use stays; the oldest of the others go.
-  const others = member.avatarKeys.filter((k) => k !== member.avatar);
-  const dropped = new Set(others.slice(0, Math.max(0, others.length - AVATARS_PER_MEMBER + 1)));
-  for (const k of dropped) ctx.store.avatars.delete(k);
-  member.avatarKeys = [...member.avatarKeys.filter((k) => !dropped.has(k)), key];
-  ctx.store.avatars.set(key, { contentType: type, data: file.data, owner: member.id });
-  return media(ctx, `avatars/${key}`);
+  const ext = type.split('/')[1] === 'jpeg' ? 'jpg' : type.split('/')[1]!;
+  return media(ctx, `avatars/${ctx.store.addPicture(member, type, ext, file.data)}`);
 }
 
 export const memberRoutes: Routes = {
@@ -100,6 +89,8 @@ export const memberRoutes: Routes = {
     handler(ctx) {
       const member = requireMember(ctx);
       applyProfile(member, readProfile(ctx, member));
+      // The app ends its registration by sending the profile: that completes it.
+      member.registrationOpenUntil = 0;
       return null;
     },
   },

@@ -103,9 +103,32 @@ export async function discardBody(
 
 export type JsonRecord = Record<string, unknown>;
 
+/** No request of the app nests deeper than a few levels (an answer sheet's records are the deepest). */
+export const MAX_JSON_DEPTH = 16;
+
+/** How deeply the JSON text nests its arrays and objects, counted without parsing it. */
+export function jsonDepth(text: string): number {
+  let depth = 0;
+  let deepest = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === 0x5c)
+        i++; // a backslash: skip what it escapes
+      else if (c === 0x22) inString = false;
+    } else if (c === 0x22) inString = true;
+    else if (c === 0x5b || c === 0x7b) deepest = Math.max(deepest, ++depth);
+    else if (c === 0x5d || c === 0x7d) depth--;
+  }
+  return deepest;
+}
+
 export function parseJsonObject(raw: Buffer): JsonRecord {
   const text = raw.toString('utf8').trim();
   if (text === '') return {};
+  // Checked before parsing: a deeply nested body is refused before it is built.
+  if (jsonDepth(text) > MAX_JSON_DEPTH) throw badRequest('请求内容层级过深');
   let value: unknown;
   try {
     value = JSON.parse(text);

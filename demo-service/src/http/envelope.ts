@@ -38,3 +38,5 @@ export function fail(code: number, message: string): Envelope {
 export const loginExpired = (): ApiError => new ApiError(LOGIN_EXPIRED, '登录已过期，请重新登录');
 export const badRequest = (message: string): ApiError => new ApiError(400, message);
 export const notFound = (message: string): ApiError => new ApiError(404, message);
+/** Too many wrong tries (SMS codes, passwords): the message says what to do and when. */
+export const tooManyTries = (message: string): ApiError => new ApiError(429, message);
