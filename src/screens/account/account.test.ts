@@ -80,6 +80,31 @@ describe('input checks', () => {
   });
 });
 
+describe('a 16x or 19x number', () => {
+  it.each([
+    ['16612345678', false],
+    ['19912345678', false],
+    ['12812345678', true],
+  ])('%s: every code button is grey: %p', (mobile, grey) => {
+    const { deps } = setup();
+    const login = new LoginModel(undefined, deps);
+    login.smsForm.setMobile(mobile);
+    const register = new RegisterModel({ mobile }, deps);
+    const recovery = new LoginPasswordForgetModel({ mobile }, deps);
+    expect([login.smsForm, register, recovery].map((b) => b.codeDisabled)).toEqual([grey, grey, grey]);
+  });
+
+  it('signs in with a password, as any number does', () => {
+    const { deps, member, alerts } = setup();
+    const login = new LoginModel(undefined, deps);
+    login.passwordForm.setMobile('19912345678');
+    login.passwordForm.setPassword('abc123');
+    login.passwordForm.onPressLogin();
+    expect(alerts()).toEqual([]);
+    expect(member.LoginPassword).toHaveBeenCalledWith('19912345678', 'abc123');
+  });
+});
+
 describe('Login', () => {
   it('closes after a sign-in and runs onLoginSuccess once, after closing', async () => {
     const { deps, nav, member, toast } = setup();
