@@ -194,6 +194,12 @@ test('a known number at registration gets the alert, and "直接登录" goes bac
   await expect(alert).toContainText('您的手机号已注册');
   await alert.getByRole('button', { name: '取消' }).click();
   await expect(field(page, '手机号码')).toHaveValue(DEMO_MOBILE);
+  // The refused request ended the count: the corrected number (a 19x one) gets its code at once.
+  await field(page, '手机号码').fill('19912345678');
+  await button(page, '获取验证码').click();
+  await expect(button(page, '60s')).toBeDisabled();
+  await expect(page.getByText('短信发送成功，请注意查收')).toBeVisible();
+  await field(page, '手机号码').fill(DEMO_MOBILE);
 
   await field(page, '登录密码').fill('abc12345');
   await field(page, '验证码').fill('1234');

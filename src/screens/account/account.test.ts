@@ -1,6 +1,6 @@
 import type { Member } from '../../member/Member';
 import { Picker } from '../../member/pickers';
-import { ServiceError } from '../../service/errors';
+import { ServiceError, TransportError } from '../../service/errors';
 import { readingClient } from '../../service/readingClient';
 import type { AccountDeps, Navigator } from './deps';
 import { LoginModel } from './LoginModel';
@@ -162,6 +162,52 @@ describe('Register', () => {
     expect(nav.pop).not.toHaveBeenCalled();
     pressAlert('直接登录');
     expect(nav.pop).toHaveBeenCalledTimes(1);
+  });
+
+  describe("the code button's count after a request", () => {
+    // Replies arrive through promises only: the fake clock leaves them alone.
+    const answered = () => new Promise((r) => jest.requireActual('timers').setImmediate(r));
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it.each([
+      ['refused as registered', new ServiceError(10001, '该手机号已注册'), 0],
+      ['refused otherwise', new ServiceError(400, '手机号码格式不正确'), 0],
+      ['without an answer', new TransportError('网络连接超时，请稍后重试'), 59],
+      ['sent', null, 59],
+    ])('%s: %p seconds left a second later', async (_case, failure, left) => {
+      const getCode = failure ? jest.fn().mockRejectedValue(failure) : jest.fn(async () => undefined);
+      const { deps } = setup({ RegisterGetCode: getCode });
+      const model = new RegisterModel({ mobile: '13800138000' }, deps);
+      model.countdown.press(60, () => model.onPressCode());
+      expect(model.countdown.time).toBe(60);
+      await answered();
+      jest.advanceTimersByTime(1000);
+      expect(model.countdown.time).toBe(left);
+      model.dispose();
+    });
+
+    it('after a refusal a corrected number gets a code at once, and its count runs the full minute', async () => {
+      const getCode = jest
+        .fn()
+        .mockRejectedValueOnce(new ServiceError(10001, '该手机号已注册'))
+        .mockResolvedValueOnce(undefined);
+      const { deps, toast } = setup({ RegisterGetCode: getCode });
+      const model = new RegisterModel({ mobile: '13800138000' }, deps);
+      model.countdown.press(60, () => model.onPressCode());
+      await answered();
+      expect(model.countdown.running).toBe(false);
+      model.setMobile('13912345678');
+      model.countdown.press(60, () => model.onPressCode());
+      await answered();
+      expect(getCode.mock.calls).toEqual([['13800138000'], ['13912345678']]);
+      expect(toast.ShowSuccess).toHaveBeenCalledWith('短信发送成功，请注意查收');
+      jest.advanceTimersByTime(59_000);
+      expect(model.countdown.time).toBe(1);
+      jest.advanceTimersByTime(1000);
+      expect(model.countdown.running).toBe(false);
+      model.dispose();
+    });
   });
 
   it('keeps the token, closes itself and Login, and opens the profile', async () => {
