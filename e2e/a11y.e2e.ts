@@ -224,3 +224,34 @@ for (const d of DIALOGS) {
     }
   });
 }
+
+/** Chromium's own accessibility tree: the names of the buttons a screen reader can reach. */
+async function reachableButtons(page: Page): Promise<string[]> {
+  const cdp = await page.context().newCDPSession(page);
+  const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as {
+    nodes: { ignored: boolean; role?: { value: string }; name?: { value: string } }[];
+  };
+  await cdp.detach();
+  return nodes.filter((n) => !n.ignored && n.role?.value === 'button').map((n) => n.name?.value ?? '');
+}
+
+test('a toast is read out over the page: no dialog, the page stays in reach and keeps the focus', async ({
+  page,
+}) => {
+  await page.goto('/Login');
+  await page.getByLabel('手机号码', { exact: true }).fill('13800138000');
+  await page.getByLabel('登录密码', { exact: true }).fill('abc123');
+  // The loading toast stays while the sign-in is held.
+  await control(page.request, 'fail', { path: 'login', mode: 'hang' });
+  const login = button(page, '登录');
+  await login.focus();
+  await page.keyboard.press('Enter');
+  const toast = page.getByRole('alert');
+  await expect(toast).toHaveText('请稍候');
+
+  expect(await page.locator('[aria-modal="true"], [role="dialog"]').count()).toBe(0);
+  expect(await toast.locator('xpath=ancestor::*[@aria-live="polite"]').count()).toBe(1);
+  expect(await reachableButtons(page)).toEqual(expect.arrayContaining(['登录', 'QQ登录', '微信登录']));
+  await expect(login).toBeFocused();
+  await expectClean(page, 'a toast over Login');
+});
