@@ -127,7 +127,15 @@ test('exercise report', async ({ page, request }) => {
   await button(page, '查看答案').click();
   await button(page, '完成').click();
   await expect(button(page, '退出')).toBeVisible();
+  await expect(page.getByRole('img', { name: '头像', exact: true })).toBeVisible();
   await expectClean(page, 'exercise report');
+});
+
+test("the article's header picture is named by the article's title", async ({ page, request }) => {
+  await loginDemoMember(page, request);
+  const title = '朱自清《背影》里的父爱';
+  await page.goto(`/LibraryArticle?id=202&title=${encodeURIComponent(title)}`);
+  await expect(page.getByRole('img', { name: title, exact: true })).toBeVisible();
 });
 
 test("a titled scene's bar is the page header, its back link named 返回", async ({ page }) => {
