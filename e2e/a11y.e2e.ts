@@ -263,3 +263,53 @@ test('a toast is read out over the page: no dialog, the page stays in reach and 
   await expect(login).toBeFocused();
   await expectClean(page, 'a toast over Login');
 });
+
+/** The names of the controls that Tab reaches from the top of the page, `count` presses. */
+async function tabStops(page: Page, count: number): Promise<string[]> {
+  await page.locator('body').focus();
+  const stops: string[] = [];
+  for (let i = 0; i < count; i++) {
+    await page.keyboard.press('Tab');
+    stops.push(
+      await page.evaluate(() => {
+        const at = document.activeElement;
+        if (!at || at === document.body) return '(page)';
+        return at.getAttribute('aria-label') ?? at.getAttribute('title') ?? at.textContent ?? '';
+      }),
+    );
+  }
+  return stops;
+}
+
+test("the banner strip's loop copies are no tab stops and are not read: each banner once, in order", async ({
+  page,
+  request,
+}) => {
+  await loginDemoMember(page, request);
+  await page.goto('/');
+  const strip = page.getByTestId('banner-strip');
+  await expect(strip.getByRole('button').first()).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  const banners = [
+    '直播课报名：中考作文冲刺',
+    '邀请好友，领取半价券',
+    '六月邀请季：邀一位好友即得好礼',
+    '全部课程，一键进入',
+  ];
+  const stops = await tabStops(page, 8);
+  expect(stops.filter((name) => banners.includes(name))).toEqual(banners);
+  const read = (await reachableButtons(page)).filter((name) => banners.includes(name));
+  expect(read.sort()).toEqual([...banners].sort());
+});
+
+test('on a video page Tab reaches every control in reading order, then comes round to the back control', async ({
+  page,
+  request,
+}) => {
+  await loginDemoMember(page, request);
+  await page.goto(`/LessonVideo?id=101&title=${encodeURIComponent('审题')}`);
+  await expect(page.frameLocator('iframe[title="内容"]').getByText('本课要点')).toBeVisible();
+  const round = ['返回', '视频画面', '收藏 109', '点赞 239'];
+  const stops = (await tabStops(page, 10)).filter((name) => name !== '(page)');
+  expect(stops.slice(0, 8)).toEqual([...round, ...round]);
+});

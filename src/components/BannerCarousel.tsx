@@ -53,6 +53,7 @@ export interface BannerCarouselProps {
 export const BannerCarousel = observer(function BannerCarousel({ banners }: BannerCarouselProps) {
   const list = (Array.isArray(filterAdBanners(banners)) ? (banners as unknown[]) : []).map(readBanner);
   const width = windowMetrics().deviceDpWidth;
+  const height = scaleSize(420);
   const scroller = useRef<ScrollView | null>(null);
   const count = list.length;
   const loop = useMemo(
@@ -90,23 +91,32 @@ export const BannerCarousel = observer(function BannerCarousel({ banners }: Bann
         testID="banner-strip"
       >
         {slides.map(({ i, banner }) => {
-          // The copies at both ends stand in for a banner: screen readers and the keyboard skip them.
-          const copy = loop.isCopy(i);
-          return (
+          const name = banner.title || `广告${loop.bannerAt(i) + 1}`;
+          const picture = (alt?: string) => (
+            <NetImage uri={banner.banner_file} placeholder={PLACEHOLDER} style={{ width, height }} alt={alt} />
+          );
+          // The copies at both ends stand in for a banner while the strip wraps:
+          // no tab stop and nothing to read, so each banner is met once.
+          return loop.isCopy(i) ? (
             <Pressable
-              key={copy ? `copy-${i}` : `${banner.id}-${i}`}
+              key={`copy-${i}`}
+              accessible={false}
+              importantForAccessibility="no-hide-descendants"
+              aria-hidden
+              tabIndex={-1}
+              onPress={() => onPressBanner(banner)}
+              testID="banner-copy"
+            >
+              {picture()}
+            </Pressable>
+          ) : (
+            <Pressable
+              key={`${banner.id}-${i}`}
               accessibilityRole="button"
-              accessibilityLabel={banner.title || `广告${loop.bannerAt(i) + 1}`}
-              aria-hidden={copy || undefined}
-              focusable={!copy}
+              accessibilityLabel={name}
               onPress={() => onPressBanner(banner)}
             >
-              <NetImage
-                uri={banner.banner_file}
-                placeholder={PLACEHOLDER}
-                style={{ width, height: scaleSize(420) }}
-                alt={banner.title || `广告${loop.bannerAt(i) + 1}`}
-              />
+              {picture(name)}
             </Pressable>
           );
         })}
