@@ -154,6 +154,39 @@ test.describe('the installed web app', () => {
     await expect(page.getByText('小禾同学    初二')).toBeVisible();
   });
 
+  test("only the app's scene addresses get the app's page from the worker; a share address, media, the API and the control paths go to the network", async ({
+    page,
+    request,
+  }) => {
+    const token = await startLoggedIn(page, request);
+    await expect(tab(page, '首页')).toBeVisible();
+    await installed(page);
+    const share: string = (
+      await (await request.post('/api/member/invitation_code', { data: { token } })).json()
+    ).data;
+    const invite = new URL(share).pathname;
+    expect(invite).toMatch(/^\/invite\/\w+$/);
+
+    const excluded: [string, string][] = [
+      [invite, '您的好友送了你一份《青禾学堂》提分大礼'],
+      ['/media/art/banner/1.svg', ''],
+      ['/api/home/info', '"code"'],
+      ['/__control/sms?mobile=13800138000', '"code"'],
+      ['/v3/geocode/regeo?key=demo-amap-key&location=116.4,39.9', '"regeocode"'],
+    ];
+    for (const [address, shows] of excluded) {
+      const reply = await page.goto(address);
+      expect(reply?.fromServiceWorker(), address).toBe(false);
+      await expect(page.locator('#root'), address).toHaveCount(0);
+      if (shows) await expect(page.locator('body'), address).toContainText(shows);
+    }
+
+    // A scene address is the app, from the worker's cache.
+    const reply = await page.goto(lessonAddress);
+    expect(reply?.fromServiceWorker()).toBe(true);
+    await expect(page.getByTestId('video-player')).toBeVisible();
+  });
+
   test('a newer build is offered with the reload notice, and each build replaces the other in the cache', async ({
     page,
     request,
