@@ -79,6 +79,33 @@ test.describe('a desktop window (1280 × 800)', () => {
     await expect(page.getByRole('heading', { name: LESSON.title })).toBeVisible();
   });
 
+  test('a resized window: the column rule decides again, and banners, library cards and the player take the new width', async ({
+    page,
+    request,
+  }) => {
+    await startLoggedIn(page, request, '/Library');
+    const card = page.getByRole('button', { name: '名师讲堂：记叙文的六要素', exact: true });
+    await expect(card).toBeVisible();
+    const widths = async () => [
+      (await box(page, 'app-frame')).width,
+      (await box(page, 'banner-carousel')).width,
+      Math.round((await card.boundingBox())!.width),
+    ];
+    expect(await widths()).toEqual([440, 440, 411]);
+    // Narrower than the column rule allows: the app takes the whole window.
+    await page.setViewportSize({ width: 500, height: 800 });
+    await expect.poll(widths).toEqual([500, 500, 468]);
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await expect.poll(widths).toEqual([440, 440, 411]);
+
+    await page.goto(lessonAddress);
+    await expect(page.getByTestId('video-player')).toBeVisible();
+    await page.setViewportSize({ width: 500, height: 800 });
+    await expect
+      .poll(async () => [(await box(page, 'video-player')).width, (await box(page, 'video-player')).height])
+      .toEqual([500, 281.25]);
+  });
+
   test('text fields show the app focus line, not the browser outline', async ({ page, request }) => {
     await control(request, 'reset');
     await page.goto('/');

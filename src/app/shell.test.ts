@@ -12,8 +12,11 @@ describe('metrics', () => {
     expect(scaleSize(1080)).toBe(360);
     expect(getTabBarHeight()).toBe(50);
     expect(windowMetrics()).toMatchObject({ videoDpWidth: 360, videoDpHeight: 202.5 });
-    // Read once: a rotation later does not change the scale.
+    // Read once: a rotation later does not change the scale, nor does any other change of the window.
     jest.spyOn(Dimensions, 'get').mockReturnValue({ width: 640, height: 360, scale: 2, fontScale: 1 });
+    expect(scaleSize(1080)).toBe(360);
+    jest.spyOn(Dimensions, 'get').mockReturnValue({ width: 400, height: 700, scale: 2, fontScale: 1 });
+    Dimensions.set({ window: { width: 400, height: 700, scale: 2, fontScale: 1 } });
     expect(scaleSize(1080)).toBe(360);
     resetWindowMetrics();
   });
