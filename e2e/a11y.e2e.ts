@@ -127,7 +127,15 @@ test('exercise report', async ({ page, request }) => {
   await button(page, '查看答案').click();
   await button(page, '完成').click();
   await expect(button(page, '退出')).toBeVisible();
+  await expect(page.getByRole('img', { name: '头像', exact: true })).toBeVisible();
   await expectClean(page, 'exercise report');
+});
+
+test("the article's header picture is named by the article's title", async ({ page, request }) => {
+  await loginDemoMember(page, request);
+  const title = '朱自清《背影》里的父爱';
+  await page.goto(`/LibraryArticle?id=202&title=${encodeURIComponent(title)}`);
+  await expect(page.getByRole('img', { name: title, exact: true })).toBeVisible();
 });
 
 test("a titled scene's bar is the page header, its back link named 返回", async ({ page }) => {
@@ -224,3 +232,84 @@ for (const d of DIALOGS) {
     }
   });
 }
+
+/** Chromium's own accessibility tree: the names of the buttons a screen reader can reach. */
+async function reachableButtons(page: Page): Promise<string[]> {
+  const cdp = await page.context().newCDPSession(page);
+  const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as {
+    nodes: { ignored: boolean; role?: { value: string }; name?: { value: string } }[];
+  };
+  await cdp.detach();
+  return nodes.filter((n) => !n.ignored && n.role?.value === 'button').map((n) => n.name?.value ?? '');
+}
+
+test('a toast is read out over the page: no dialog, the page stays in reach and keeps the focus', async ({
+  page,
+}) => {
+  await page.goto('/Login');
+  await page.getByLabel('手机号码', { exact: true }).fill('13800138000');
+  await page.getByLabel('登录密码', { exact: true }).fill('abc123');
+  // The loading toast stays while the sign-in is held.
+  await control(page.request, 'fail', { path: 'login', mode: 'hang' });
+  const login = button(page, '登录');
+  await login.focus();
+  await page.keyboard.press('Enter');
+  const toast = page.getByRole('alert');
+  await expect(toast).toHaveText('请稍候');
+
+  expect(await page.locator('[aria-modal="true"], [role="dialog"]').count()).toBe(0);
+  expect(await toast.locator('xpath=ancestor::*[@aria-live="polite"]').count()).toBe(1);
+  expect(await reachableButtons(page)).toEqual(expect.arrayContaining(['登录', 'QQ登录', '微信登录']));
+  await expect(login).toBeFocused();
+  await expectClean(page, 'a toast over Login');
+});
+
+/** The names of the controls that Tab reaches from the top of the page, `count` presses. */
+async function tabStops(page: Page, count: number): Promise<string[]> {
+  await page.locator('body').focus();
+  const stops: string[] = [];
+  for (let i = 0; i < count; i++) {
+    await page.keyboard.press('Tab');
+    stops.push(
+      await page.evaluate(() => {
+        const at = document.activeElement;
+        if (!at || at === document.body) return '(page)';
+        return at.getAttribute('aria-label') ?? at.getAttribute('title') ?? at.textContent ?? '';
+      }),
+    );
+  }
+  return stops;
+}
+
+test("the banner strip's loop copies are no tab stops and are not read: each banner once, in order", async ({
+  page,
+  request,
+}) => {
+  await loginDemoMember(page, request);
+  await page.goto('/');
+  const strip = page.getByTestId('banner-strip');
+  await expect(strip.getByRole('button').first()).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  const banners = [
+    '直播课报名：中考作文冲刺',
+    '邀请好友，领取半价券',
+    '六月邀请季：邀一位好友即得好礼',
+    '全部课程，一键进入',
+  ];
+  const stops = await tabStops(page, 8);
+  expect(stops.filter((name) => banners.includes(name))).toEqual(banners);
+  const read = (await reachableButtons(page)).filter((name) => banners.includes(name));
+  expect(read.sort()).toEqual([...banners].sort());
+});
+
+test('on a video page Tab reaches every control in reading order, then comes round to the back control', async ({
+  page,
+  request,
+}) => {
+  await loginDemoMember(page, request);
+  await page.goto(`/LessonVideo?id=101&title=${encodeURIComponent('审题')}`);
+  await expect(page.frameLocator('iframe[title="内容"]').getByText('本课要点')).toBeVisible();
+  const round = ['返回', '视频画面', '收藏 109', '点赞 239'];
+  const stops = (await tabStops(page, 10)).filter((name) => name !== '(page)');
+  expect(stops.slice(0, 8)).toEqual([...round, ...round]);
+});

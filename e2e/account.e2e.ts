@@ -76,6 +76,39 @@ test('SMS login: the code button waits for a phone number and counts from 60s at
   await expect(page.getByText(/小禾同学\s+初二/)).toBeVisible();
 });
 
+test("Enter in the form's last field signs in as its button does, on both pages", async ({
+  page,
+  request,
+}) => {
+  await openLoginFromHome(page, request);
+  await field(page, '手机号码').fill(DEMO_MOBILE);
+  await field(page, '登录密码').fill('abc12');
+  await field(page, '登录密码').press('Enter');
+  await expectAlert(page, '密码输入有误');
+  // Enter in the phone field is not the last field: nothing is sent.
+  await field(page, '手机号码').press('Enter');
+  await expect(page.getByTestId('alert')).toHaveCount(0);
+
+  await loginTab(page, '验证码登录').click();
+  await field(page, '手机号码').fill(DEMO_MOBILE);
+  await button(page, '获取验证码').click();
+  await expect(button(page, '60s')).toBeDisabled();
+  const sent = await (await request.get(`/__control/sms?mobile=${DEMO_MOBILE}`)).json();
+  await field(page, '验证码').fill(String(sent.code));
+  await field(page, '验证码').press('Enter');
+  await expect(loginTab(page, '验证码登录')).toHaveCount(0);
+  await expect(page.getByText(/小禾同学\s+初二/)).toBeVisible();
+});
+
+test('Enter in the password field signs in with the password', async ({ page, request }) => {
+  await openLoginFromHome(page, request);
+  await field(page, '手机号码').fill(DEMO_MOBILE);
+  await field(page, '登录密码').fill(DEMO_PASSWORD);
+  await field(page, '登录密码').press('Enter');
+  await expect(loginTab(page, '账号密码登录')).toHaveCount(0);
+  await expect(page.getByText(/小禾同学\s+初二/)).toBeVisible();
+});
+
 test('the agreement dialogs open from the consent line and close with a touch outside', async ({ page, request }) => {
   await openLoginFromHome(page, request);
   await page.getByRole('link', { name: '网络服务协议' }).click();
@@ -194,6 +227,12 @@ test('a known number at registration gets the alert, and "直接登录" goes bac
   await expect(alert).toContainText('您的手机号已注册');
   await alert.getByRole('button', { name: '取消' }).click();
   await expect(field(page, '手机号码')).toHaveValue(DEMO_MOBILE);
+  // The refused request ended the count: the corrected number (a 19x one) gets its code at once.
+  await field(page, '手机号码').fill('19912345678');
+  await button(page, '获取验证码').click();
+  await expect(button(page, '60s')).toBeDisabled();
+  await expect(page.getByText('短信发送成功，请注意查收')).toBeVisible();
+  await field(page, '手机号码').fill(DEMO_MOBILE);
 
   await field(page, '登录密码').fill('abc12345');
   await field(page, '验证码').fill('1234');

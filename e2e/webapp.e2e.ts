@@ -79,6 +79,33 @@ test.describe('a desktop window (1280 × 800)', () => {
     await expect(page.getByRole('heading', { name: LESSON.title })).toBeVisible();
   });
 
+  test('a resized window: the column rule decides again, and banners, library cards and the player take the new width', async ({
+    page,
+    request,
+  }) => {
+    await startLoggedIn(page, request, '/Library');
+    const card = page.getByRole('button', { name: '名师讲堂：记叙文的六要素', exact: true });
+    await expect(card).toBeVisible();
+    const widths = async () => [
+      (await box(page, 'app-frame')).width,
+      (await box(page, 'banner-carousel')).width,
+      Math.round((await card.boundingBox())!.width),
+    ];
+    expect(await widths()).toEqual([440, 440, 411]);
+    // Narrower than the column rule allows: the app takes the whole window.
+    await page.setViewportSize({ width: 500, height: 800 });
+    await expect.poll(widths).toEqual([500, 500, 468]);
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await expect.poll(widths).toEqual([440, 440, 411]);
+
+    await page.goto(lessonAddress);
+    await expect(page.getByTestId('video-player')).toBeVisible();
+    await page.setViewportSize({ width: 500, height: 800 });
+    await expect
+      .poll(async () => [(await box(page, 'video-player')).width, (await box(page, 'video-player')).height])
+      .toEqual([500, 281.25]);
+  });
+
   test('text fields show the app focus line, not the browser outline', async ({ page, request }) => {
     await control(request, 'reset');
     await page.goto('/');
@@ -152,6 +179,39 @@ test.describe('the installed web app', () => {
     await expect(tab(page, '首页')).toBeVisible();
     await expect(page.getByRole('alert')).toHaveText('网络连接失败，请检查网络后重试');
     await expect(page.getByText('小禾同学    初二')).toBeVisible();
+  });
+
+  test("only the app's scene addresses get the app's page from the worker; a share address, media, the API and the control paths go to the network", async ({
+    page,
+    request,
+  }) => {
+    const token = await startLoggedIn(page, request);
+    await expect(tab(page, '首页')).toBeVisible();
+    await installed(page);
+    const share: string = (
+      await (await request.post('/api/member/invitation_code', { data: { token } })).json()
+    ).data;
+    const invite = new URL(share).pathname;
+    expect(invite).toMatch(/^\/invite\/\w+$/);
+
+    const excluded: [string, string][] = [
+      [invite, '您的好友送了你一份《青禾学堂》提分大礼'],
+      ['/media/art/banner/1.svg', ''],
+      ['/api/home/info', '"code"'],
+      ['/__control/sms?mobile=13800138000', '"code"'],
+      ['/v3/geocode/regeo?key=demo-amap-key&location=116.4,39.9', '"regeocode"'],
+    ];
+    for (const [address, shows] of excluded) {
+      const reply = await page.goto(address);
+      expect(reply?.fromServiceWorker(), address).toBe(false);
+      await expect(page.locator('#root'), address).toHaveCount(0);
+      if (shows) await expect(page.locator('body'), address).toContainText(shows);
+    }
+
+    // A scene address is the app, from the worker's cache.
+    const reply = await page.goto(lessonAddress);
+    expect(reply?.fromServiceWorker()).toBe(true);
+    await expect(page.getByTestId('video-player')).toBeVisible();
   });
 
   test('a newer build is offered with the reload notice, and each build replaces the other in the cache', async ({

@@ -37,6 +37,13 @@ describe('registration', () => {
     }
   });
 
+  test('16x and 19x numbers register like any other; 12x is refused', async () => {
+    for (const mobile of ['16612345678', '19912345678']) await register(mobile);
+    const refused = await h.post('register/get_code', { mobile: '12812345678' });
+    assert.equal(refused.code, 400);
+    assert.match(refused.message, /手机号码格式不正确/);
+  });
+
   test('quick needs the code that was sent, then signs the new member in with a default profile', async () => {
     assert.match(
       (await h.post('register/quick', { mobile: NEW, password: 'pass1234', code: '1234' })).message,

@@ -18,7 +18,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { isWeb } from '../platform/detect';
 import { scaleSize } from './metrics';
 import { pushFilter, router } from './router';
-import { STACK_KEYS, TAB_KEYS, scenes } from './scenes';
+import { STACK_KEYS, TAB_KEYS, scenePath, scenes } from './scenes';
 import { screenFor } from './screenTable';
 import type { BarButton, SceneKey } from './sceneTypes';
 import { TabBar } from './TabBar';
@@ -41,9 +41,9 @@ export const linking: LinkingOptions<Record<string, object | undefined>> = {
     screens: {
       Root: {
         path: '',
-        screens: Object.fromEntries(TAB_KEYS.map((key) => [key, key === 'Home' ? '' : key])),
+        screens: Object.fromEntries(TAB_KEYS.map((key) => [key, scenePath(key)])),
       },
-      ...Object.fromEntries(STACK_KEYS.map((key) => [key, key])),
+      ...Object.fromEntries(STACK_KEYS.map((key) => [key, scenePath(key)])),
     },
   } as LinkingOptions<Record<string, object | undefined>>['config'],
 };

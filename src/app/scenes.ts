@@ -59,6 +59,21 @@ export const STACK_KEYS = (Object.keys(scenes) as SceneKey[]).filter(
   (key) => key !== 'Root' && !TAB_KEYS.includes(key as TabKey),
 );
 
+/**
+ * A scene's web address, the path after the origin's "/": Home is the page
+ * itself, the other tabs and the stacked scenes are their keys (the inputs
+ * travel in the query). Root, the tab container, has none of its own.
+ */
+export function scenePath(key: SceneKey): string | null {
+  if (key === 'Root') return null;
+  return key === 'Home' ? '' : key;
+}
+
+/** Every address the app answers itself: the service worker gives these, and only these, the app's page. */
+export const SCENE_PATHS: readonly string[] = [...TAB_KEYS, ...STACK_KEYS].map(
+  (key) => scenePath(key) as string,
+);
+
 export function isSceneKey(text: unknown): text is SceneKey {
   return typeof text === 'string' && Object.prototype.hasOwnProperty.call(scenes, text);
 }

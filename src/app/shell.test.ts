@@ -12,8 +12,11 @@ describe('metrics', () => {
     expect(scaleSize(1080)).toBe(360);
     expect(getTabBarHeight()).toBe(50);
     expect(windowMetrics()).toMatchObject({ videoDpWidth: 360, videoDpHeight: 202.5 });
-    // Read once: a rotation later does not change the scale.
+    // Read once: a rotation later does not change the scale, nor does any other change of the window.
     jest.spyOn(Dimensions, 'get').mockReturnValue({ width: 640, height: 360, scale: 2, fontScale: 1 });
+    expect(scaleSize(1080)).toBe(360);
+    jest.spyOn(Dimensions, 'get').mockReturnValue({ width: 400, height: 700, scale: 2, fontScale: 1 });
+    Dimensions.set({ window: { width: 400, height: 700, scale: 2, fontScale: 1 } });
     expect(scaleSize(1080)).toBe(360);
     resetWindowMetrics();
   });
@@ -30,9 +33,20 @@ describe('metrics', () => {
 describe('input patterns', () => {
   it.each([
     [RegExpPhone, '13800138000', true],
+    [RegExpPhone, '14700138000', true],
+    [RegExpPhone, '15800138000', true],
+    [RegExpPhone, '16600138000', true],
+    [RegExpPhone, '17700138000', true],
+    [RegExpPhone, '18800138000', true],
+    [RegExpPhone, '19900138000', true],
+    [RegExpPhone, '10000138000', false],
+    [RegExpPhone, '11100138000', false],
     [RegExpPhone, '12800138000', false],
+    [RegExpPhone, '23800138000', false],
     [RegExpPhone, '1380013800', false],
     [RegExpPhone, '138001380001', false],
+    [RegExpPhone, '1380013800a', false],
+    [RegExpPhone, ' 13800138000', false],
     [RegExpSMS, '1234', true],
     [RegExpSMS, '123', false],
     [RegExpSMS, '12a4', false],

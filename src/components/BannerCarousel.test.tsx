@@ -8,7 +8,8 @@ const banners = [
 ];
 
 /** Which dot is lit: the slide shown. */
-const shown = () => screen.getAllByTestId(/^banner-dot/).findIndex((dot) => dot.props.testID === 'banner-dot-current');
+const shown = () =>
+  screen.getAllByTestId(/^banner-dot/).findIndex((dot) => dot.props.testID === 'banner-dot-current');
 
 describe('BannerCarousel', () => {
   beforeEach(() => jest.useFakeTimers());
@@ -25,5 +26,18 @@ describe('BannerCarousel', () => {
     expect(shown()).toBe(1);
     act(() => jest.advanceTimersByTime(1));
     expect(shown()).toBe(0);
+  });
+
+  it('offers each banner once to TalkBack: the loop copies at both ends are hidden', () => {
+    render(<BannerCarousel banners={banners} />);
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
+      '第一张',
+      '第二张',
+    ]);
+    const copies = screen.getAllByTestId('banner-copy', { includeHiddenElements: true });
+    expect(copies.map((c) => c.props.importantForAccessibility)).toEqual([
+      'no-hide-descendants',
+      'no-hide-descendants',
+    ]);
   });
 });

@@ -1,15 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useMemo, useRef } from 'react';
-import {
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { Pressable, ScrollView, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
-import { scaleSize, windowMetrics } from '../app/metrics';
+import { scaleSize, scaledStyles, useWindowMetrics } from '../app/metrics';
 import { router } from '../app/router';
 import type { SceneKey } from '../app/sceneTypes';
 import { Colors } from '../app/theme';
@@ -52,13 +45,24 @@ export interface BannerCarouselProps {
 /** A looping carousel of the service's banners that moves on every 10 seconds. */
 export const BannerCarousel = observer(function BannerCarousel({ banners }: BannerCarouselProps) {
   const list = (Array.isArray(filterAdBanners(banners)) ? (banners as unknown[]) : []).map(readBanner);
-  const width = windowMetrics().deviceDpWidth;
+  // As wide as the app's frame, also after a browser window is resized.
+  const width = useWindowMetrics().deviceDpWidth;
+  const height = scaleSize(420);
+  const styles = useStyles();
   const scroller = useRef<ScrollView | null>(null);
   const count = list.length;
-  const loop = useMemo(
-    () => new BannerLoop(count, width, (x, animated) => scroller.current?.scrollTo({ x, y: 0, animated })),
-    [count, width],
-  );
+  // A new width keeps the banner that shows; new banners start from the first.
+  const shown = useRef<{ count: number; loop: BannerLoop } | null>(null);
+  const loop = useMemo(() => {
+    const before = shown.current?.count === count ? shown.current.loop.page : 0;
+    return new BannerLoop(
+      count,
+      width,
+      (x, animated) => scroller.current?.scrollTo({ x, y: 0, animated }),
+      before,
+    );
+  }, [count, width]);
+  shown.current = { count, loop };
   // In the frame the strip is first drawn in, before that frame paints, so the
   // copy of the last banner is never seen at the start. Not during the commit:
   // a scroll there makes the browser lay out the whole new page on the spot.
@@ -76,7 +80,7 @@ export const BannerCarousel = observer(function BannerCarousel({ banners }: Bann
   const slides = Array.from({ length: loop.slideCount }, (_, i) => ({ i, banner: list[loop.bannerAt(i)] }));
 
   return (
-    <View style={[styles.box, { width }]} testID="banner-carousel">
+    <View style={[styles.box, { width, height }]} testID="banner-carousel">
       <ScrollView
         ref={scroller}
         horizontal
@@ -90,23 +94,37 @@ export const BannerCarousel = observer(function BannerCarousel({ banners }: Bann
         testID="banner-strip"
       >
         {slides.map(({ i, banner }) => {
-          // The copies at both ends stand in for a banner: screen readers and the keyboard skip them.
-          const copy = loop.isCopy(i);
-          return (
+          const name = banner.title || `广告${loop.bannerAt(i) + 1}`;
+          const picture = (alt?: string) => (
+            <NetImage
+              uri={banner.banner_file}
+              placeholder={PLACEHOLDER}
+              style={{ width, height }}
+              alt={alt}
+            />
+          );
+          // The copies at both ends stand in for a banner while the strip wraps:
+          // no tab stop and nothing to read, so each banner is met once.
+          return loop.isCopy(i) ? (
             <Pressable
-              key={copy ? `copy-${i}` : `${banner.id}-${i}`}
+              key={`copy-${i}`}
+              accessible={false}
+              importantForAccessibility="no-hide-descendants"
+              aria-hidden
+              tabIndex={-1}
+              onPress={() => onPressBanner(banner)}
+              testID="banner-copy"
+            >
+              {picture()}
+            </Pressable>
+          ) : (
+            <Pressable
+              key={`${banner.id}-${i}`}
               accessibilityRole="button"
-              accessibilityLabel={banner.title || `广告${loop.bannerAt(i) + 1}`}
-              aria-hidden={copy || undefined}
-              focusable={!copy}
+              accessibilityLabel={name}
               onPress={() => onPressBanner(banner)}
             >
-              <NetImage
-                uri={banner.banner_file}
-                placeholder={PLACEHOLDER}
-                style={{ width, height: scaleSize(420) }}
-                alt={banner.title || `广告${loop.bannerAt(i) + 1}`}
-              />
+              {picture(name)}
             </Pressable>
           );
         })}
@@ -126,8 +144,8 @@ export const BannerCarousel = observer(function BannerCarousel({ banners }: Bann
   );
 });
 
-const styles = StyleSheet.create({
-  box: { height: scaleSize(420), backgroundColor: Colors.garyDark },
+const useStyles = scaledStyles(() => ({
+  box: { backgroundColor: Colors.garyDark },
   dots: {
     position: 'absolute',
     left: 0,
@@ -146,4 +164,4 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(255,255,255,0.8)',
   },
   dotCurrent: { backgroundColor: Colors.blue },
-});
+}));

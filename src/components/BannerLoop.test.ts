@@ -6,7 +6,7 @@ const W = 390;
  * A loop over `count` banners on a strip that follows every move at once and
  * reports it, as a scroll view does.
  */
-function setup(count: number) {
+function setup(count: number, first?: number) {
   const moves: [number, boolean][] = [];
   let loop: BannerLoop | null = null;
   const strip = {
@@ -18,11 +18,16 @@ function setup(count: number) {
       jest.advanceTimersByTime(SETTLE_MS);
     },
   };
-  loop = new BannerLoop(count, W, (x, animated) => {
-    moves.push([x / W, animated]);
-    strip.x = x;
-    loop!.onScroll(x);
-  });
+  loop = new BannerLoop(
+    count,
+    W,
+    (x, animated) => {
+      moves.push([x / W, animated]);
+      strip.x = x;
+      loop!.onScroll(x);
+    },
+    first,
+  );
   const wait = (ms: number) => jest.advanceTimersByTime(ms);
   return { loop, moves, strip, wait };
 }
@@ -117,4 +122,21 @@ describe('BannerLoop', () => {
     wait(3 * BANNER_INTERVAL_MS);
     expect(moves).toEqual([[1, false]]);
   });
+
+  it.each([
+    [2, 2, 3],
+    [0, 0, 1],
+    [3, 0, 1],
+    [-1, 0, 1],
+  ])(
+    'made to start on banner %p (a new width): starts on %p, slide %p, and moves on from there',
+    (first, page, slide) => {
+      const { loop, moves, wait } = setup(3, first);
+      loop.start();
+      expect([loop.page, loop.startOffset / W, moves[0]]).toEqual([page, slide, [slide, false]]);
+      wait(BANNER_INTERVAL_MS);
+      expect(loop.page).toBe((page + 1) % 3);
+      loop.dispose();
+    },
+  );
 });

@@ -22,6 +22,7 @@ export class BannerLoop {
   /** The banner shown, for the page dots. */
   page = 0;
 
+  private readonly startSlide: number;
   /** The slide the strip is at or is being moved to by the loop, copies included. */
   private slide: number;
   private offset: number;
@@ -32,12 +33,16 @@ export class BannerLoop {
   private settleTimer: Timer | null = null;
   private stopped = true;
 
+  /** `first`: the banner to start on (the one shown before a new width, say). */
   constructor(
     readonly count: number,
     readonly width: number,
     private readonly scrollTo: ScrollTo,
+    first = 0,
   ) {
-    this.slide = this.looping ? 1 : 0;
+    this.page = first > 0 && first < count ? Math.floor(first) : 0;
+    this.startSlide = this.looping ? this.page + 1 : this.page;
+    this.slide = this.startSlide;
     this.offset = this.slide * width;
     makeObservable<BannerLoop, 'show'>(this, { page: observable, show: action });
   }
@@ -51,9 +56,9 @@ export class BannerLoop {
     return this.looping ? this.count + 2 : this.count;
   }
 
-  /** Where the strip starts: on the first banner. */
+  /** Where the strip starts: on the first banner, or the one it was made to start on. */
   get startOffset(): number {
-    return (this.looping ? 1 : 0) * this.width;
+    return this.startSlide * this.width;
   }
 
   /** The banner that slide `i` shows. */
@@ -65,7 +70,7 @@ export class BannerLoop {
     return this.looping && (i === 0 || i === this.count + 1);
   }
 
-  /** Puts the strip on the first banner and starts the wait. */
+  /** Puts the strip on its first banner and starts the wait. */
   start(): void {
     this.stopped = false;
     this.scrollTo(this.startOffset, false);

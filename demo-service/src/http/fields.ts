@@ -70,7 +70,8 @@ export function flag(body: JsonRecord, name: string, label = name, fallback?: bo
   throw badRequest(`${label}格式不正确`);
 }
 
-export const PHONE = /^1[34578]\d{9}$/;
+// Any mainland mobile number, 16x and 19x included.
+export const PHONE = /^1[3-9]\d{9}$/;
 export const SMS = /^\d{4}$/;
 export const PASSWORD = /^[a-zA-Z0-9]{6,18}$/;
 

@@ -1,8 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Image, Modal, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Image, StyleSheet, Text, View } from 'react-native';
 
 import { FrameBox } from '../../platform/frame';
+import { TopLayer } from '../../platform/topLayer';
 import { scaleSize } from '../metrics';
 import { Colors } from '../theme';
 import { type ToastKind, type ToastStore, toastStore } from './toastStore';
@@ -33,25 +34,39 @@ function Spinner() {
   return <Animated.Image source={pictures.loading} style={[styles.picture, { transform: [{ rotate }] }]} />;
 }
 
-/** Draws the toast that is showing, over a mask that takes every touch. */
+/**
+ * Draws the toast that is showing, over a mask that takes every touch. It is a
+ * live region over the page, not a dialog: a screen reader reads it out where
+ * the member is (TalkBack's focus stays put), and the page stays in its reach.
+ * The region is always there, so what appears in it is announced.
+ */
 export const ToastHost = observer(function ToastHost({ store = toastStore }: { store?: ToastStore }) {
   const toast = store.current;
-  if (!toast) return null;
   return (
-    <Modal transparent visible animationType="none" onRequestClose={() => undefined}>
-      <FrameBox>
-        <View style={styles.mask} testID="toast-mask">
-          <View style={styles.box} accessibilityRole="alert" accessibilityLiveRegion="polite">
-            {toast.kind === 'loading' ? (
-              <Spinner />
-            ) : (
-              <Image source={pictures[toast.kind]} style={styles.picture} />
-            )}
-            {toast.text ? <Text style={styles.text}>{toast.text}</Text> : null}
-          </View>
-        </View>
-      </FrameBox>
-    </Modal>
+    <TopLayer>
+      <View
+        style={StyleSheet.absoluteFill}
+        pointerEvents="box-none"
+        accessibilityLiveRegion="polite"
+        aria-live="polite"
+        testID="toast-region"
+      >
+        {toast ? (
+          <FrameBox>
+            <View style={styles.mask} testID="toast-mask">
+              <View style={styles.box} accessibilityRole="alert">
+                {toast.kind === 'loading' ? (
+                  <Spinner />
+                ) : (
+                  <Image source={pictures[toast.kind]} style={styles.picture} />
+                )}
+                {toast.text ? <Text style={styles.text}>{toast.text}</Text> : null}
+              </View>
+            </View>
+          </FrameBox>
+        ) : null}
+      </View>
+    </TopLayer>
   );
 });
 

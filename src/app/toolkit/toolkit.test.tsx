@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Modal, Text } from 'react-native';
 
 import { Dialog } from './Dialog';
 import { ToastHost } from './ToastHost';
@@ -41,6 +41,16 @@ describe('Toast', () => {
     expect(screen.getByText('请稍候')).toBeTruthy();
     act(() => store.Hide());
     expect(screen.queryByText('请稍候')).toBeNull();
+  });
+
+  it("is read out from a live region in the app's own window, so TalkBack's focus stays where it was", () => {
+    const { show } = setupToast();
+    const region = screen.getByTestId('toast-region');
+    expect(region.props.accessibilityLiveRegion).toBe('polite');
+    show.fail('服务暂时不可用');
+    expect(screen.UNSAFE_queryAllByType(Modal)).toHaveLength(0);
+    expect(screen.getByText('服务暂时不可用')).toBeTruthy();
+    expect(screen.getByTestId('toast-region')).toBe(region);
   });
 
   it('keeps the options a caller passes, with its own duration', () => {

@@ -7,7 +7,7 @@ export class Countdown {
 
   constructor(time = 0) {
     this.time = Math.max(0, Math.floor(time));
-    makeObservable<Countdown, 'tick'>(this, { time: observable, press: action, tick: action });
+    makeObservable<Countdown, 'tick'>(this, { time: observable, press: action, end: action, tick: action });
     if (this.time > 0) this.start();
   }
 
@@ -20,6 +20,12 @@ export class Countdown {
     this.time = max;
     this.start();
     onPress?.();
+  }
+
+  /** Ends a running count at once: the button can ask again. */
+  end(): void {
+    this.time = 0;
+    this.stop();
   }
 
   private start(): void {

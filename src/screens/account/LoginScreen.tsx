@@ -19,7 +19,15 @@ const PasswordPage = observer(function PasswordPage({ form }: { form: LoginPassw
   return (
     <View>
       <Field icon="mobile" placeholder="手机号码" value={form.mobile} onChangeText={(t) => form.setMobile(t)} maxLength={11} keyboardType="numeric" />
-      <Field icon="key" placeholder="登录密码" value={form.password} onChangeText={(t) => form.setPassword(t)} maxLength={18} secure />
+      <Field
+        icon="key"
+        placeholder="登录密码"
+        value={form.password}
+        onChangeText={(t) => form.setPassword(t)}
+        maxLength={18}
+        secure
+        onSubmit={() => form.onPressLogin()}
+      />
       <View style={styles.forget}>
         <LinkText title="忘记密码" size={40} onPress={() => form.onPressForget()} />
       </View>
@@ -32,7 +40,15 @@ const SMSPage = observer(function SMSPage({ form }: { form: LoginSMSForm }) {
   return (
     <View>
       <Field icon="mobile" placeholder="手机号码" value={form.mobile} onChangeText={(t) => form.setMobile(t)} maxLength={11} keyboardType="numeric" />
-      <Field icon="envelope-o" placeholder="验证码" value={form.sms} onChangeText={(t) => form.setSms(t)} maxLength={4} keyboardType="numeric">
+      <Field
+        icon="envelope-o"
+        placeholder="验证码"
+        value={form.sms}
+        onChangeText={(t) => form.setSms(t)}
+        maxLength={4}
+        keyboardType="numeric"
+        onSubmit={() => form.onPressLogin()}
+      >
         <CountdownButton countdown={form.countdown} max={60} disable={form.codeDisabled} onPress={() => form.onPressCode()} />
       </Field>
       <BigButton title="登录" onPress={() => form.onPressLogin()} />

@@ -1,8 +1,9 @@
 import { makeAutoObservable } from 'mobx';
 
 import { RegExpPassword, RegExpPhone, RegExpSMS } from '../../app/patterns';
-import { REGISTERED_CODE, hasCode, messageOf } from '../../service/errors';
+import { REGISTERED_CODE, hasCode, isServiceError, messageOf } from '../../service/errors';
 import { AgreementDialogState } from '../../components/AgreementDialogs';
+import { Countdown } from './Countdown';
 import { accountDeps, CODE_SENT, LOADING, MSG_PASSWORD, MSG_PHONE, MSG_SMS, passes, type AccountDeps } from './deps';
 
 export const MSG_REGISTERED = '您的手机号已注册\n您可以选择直接登录';
@@ -14,6 +15,8 @@ export class RegisterModel {
   sms: string;
   readonly protocolDialog = new AgreementDialogState();
   readonly privacyDialog = new AgreementDialogState();
+  /** The code button's count, which a refused request ends. */
+  readonly countdown = new Countdown();
   private readonly deps: AccountDeps;
 
   constructor(inputs: { mobile?: string; password?: string; sms?: string } = {}, deps: Partial<AccountDeps> = {}) {
@@ -21,7 +24,12 @@ export class RegisterModel {
     this.mobile = inputs.mobile ?? '';
     this.password = inputs.password ?? '';
     this.sms = inputs.sms ?? '';
-    makeAutoObservable<RegisterModel, 'deps'>(this, { deps: false, protocolDialog: false, privacyDialog: false });
+    makeAutoObservable<RegisterModel, 'deps'>(this, {
+      deps: false,
+      protocolDialog: false,
+      privacyDialog: false,
+      countdown: false,
+    });
   }
 
   get codeDisabled(): boolean {
@@ -53,6 +61,10 @@ export class RegisterModel {
       .then(
         () => this.deps.toast.ShowSuccess(CODE_SENT),
         (e) => {
+          // The service sent no code (this number is taken, say): the member may
+          // correct the number and ask again at once. Without an answer the code
+          // may be on its way, so the count goes on.
+          if (isServiceError(e)) this.countdown.end();
           if (hasCode(e, REGISTERED_CODE)) this.alertRegistered();
           else this.deps.toast.ShowFail(messageOf(e));
         },
@@ -91,6 +103,7 @@ export class RegisterModel {
   }
 
   dispose(): void {
+    this.countdown.dispose();
     this.deps.dismissKeyboard();
   }
 }

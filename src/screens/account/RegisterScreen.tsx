@@ -18,7 +18,7 @@ export const RegisterScreen = observer(function RegisterScreen() {
         <Field icon="mobile" placeholder="手机号码" value={model.mobile} onChangeText={(t) => model.setMobile(t)} maxLength={11} keyboardType="numeric" />
         <Field icon="key" placeholder="登录密码" value={model.password} onChangeText={(t) => model.setPassword(t)} maxLength={18} secure />
         <Field icon="envelope-o" placeholder="验证码" value={model.sms} onChangeText={(t) => model.setSms(t)} maxLength={4} keyboardType="numeric">
-          <CountdownButton time={0} max={60} disable={model.codeDisabled} onPress={() => model.onPressCode()} />
+          <CountdownButton countdown={model.countdown} max={60} disable={model.codeDisabled} onPress={() => model.onPressCode()} />
         </Field>
         <ConsentLine protocol={model.protocolDialog} privacy={model.privacyDialog} />
         <BigButton title="下一步" onPress={() => void model.onPressNext()} />

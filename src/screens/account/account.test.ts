@@ -1,6 +1,6 @@
 import type { Member } from '../../member/Member';
 import { Picker } from '../../member/pickers';
-import { messageOf, ServiceError } from '../../service/errors';
+import { messageOf, ServiceError, TransportError } from '../../service/errors';
 import { readingClient } from '../../service/readingClient';
 import type { AccountDeps, Navigator } from './deps';
 import { LoginModel } from './LoginModel';
@@ -82,6 +82,31 @@ describe('input checks', () => {
   });
 });
 
+describe('a 16x or 19x number', () => {
+  it.each([
+    ['16612345678', false],
+    ['19912345678', false],
+    ['12812345678', true],
+  ])('%s: every code button is grey: %p', (mobile, grey) => {
+    const { deps } = setup();
+    const login = new LoginModel(undefined, deps);
+    login.smsForm.setMobile(mobile);
+    const register = new RegisterModel({ mobile }, deps);
+    const recovery = new LoginPasswordForgetModel({ mobile }, deps);
+    expect([login.smsForm, register, recovery].map((b) => b.codeDisabled)).toEqual([grey, grey, grey]);
+  });
+
+  it('signs in with a password, as any number does', () => {
+    const { deps, member, alerts } = setup();
+    const login = new LoginModel(undefined, deps);
+    login.passwordForm.setMobile('19912345678');
+    login.passwordForm.setPassword('abc123');
+    login.passwordForm.onPressLogin();
+    expect(alerts()).toEqual([]);
+    expect(member.LoginPassword).toHaveBeenCalledWith('19912345678', 'abc123');
+  });
+});
+
 describe('Login', () => {
   it('closes after a sign-in and runs onLoginSuccess once, after closing', async () => {
     const { deps, nav, member, toast } = setup();
@@ -155,6 +180,52 @@ describe('Register', () => {
     expect(nav.pop).not.toHaveBeenCalled();
     pressAlert('直接登录');
     expect(nav.pop).toHaveBeenCalledTimes(1);
+  });
+
+  describe("the code button's count after a request", () => {
+    // Replies arrive through promises only: the fake clock leaves them alone.
+    const answered = () => new Promise((r) => jest.requireActual('timers').setImmediate(r));
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it.each([
+      ['refused as registered', new ServiceError(10001, '该手机号已注册'), 0],
+      ['refused otherwise', new ServiceError(400, '手机号码格式不正确'), 0],
+      ['without an answer', new TransportError('网络连接超时，请稍后重试'), 59],
+      ['sent', null, 59],
+    ])('%s: %p seconds left a second later', async (_case, failure, left) => {
+      const getCode = failure ? jest.fn().mockRejectedValue(failure) : jest.fn(async () => undefined);
+      const { deps } = setup({ RegisterGetCode: getCode });
+      const model = new RegisterModel({ mobile: '13800138000' }, deps);
+      model.countdown.press(60, () => model.onPressCode());
+      expect(model.countdown.time).toBe(60);
+      await answered();
+      jest.advanceTimersByTime(1000);
+      expect(model.countdown.time).toBe(left);
+      model.dispose();
+    });
+
+    it('after a refusal a corrected number gets a code at once, and its count runs the full minute', async () => {
+      const getCode = jest
+        .fn()
+        .mockRejectedValueOnce(new ServiceError(10001, '该手机号已注册'))
+        .mockResolvedValueOnce(undefined);
+      const { deps, toast } = setup({ RegisterGetCode: getCode });
+      const model = new RegisterModel({ mobile: '13800138000' }, deps);
+      model.countdown.press(60, () => model.onPressCode());
+      await answered();
+      expect(model.countdown.running).toBe(false);
+      model.setMobile('13912345678');
+      model.countdown.press(60, () => model.onPressCode());
+      await answered();
+      expect(getCode.mock.calls).toEqual([['13800138000'], ['13912345678']]);
+      expect(toast.ShowSuccess).toHaveBeenCalledWith('短信发送成功，请注意查收');
+      jest.advanceTimersByTime(59_000);
+      expect(model.countdown.time).toBe(1);
+      jest.advanceTimersByTime(1000);
+      expect(model.countdown.running).toBe(false);
+      model.dispose();
+    });
   });
 
   it('keeps the token, closes itself and Login, and opens the profile', async () => {

@@ -14,12 +14,25 @@ export interface FieldProps {
   keyboardType?: KeyboardTypeOptions;
   secure?: boolean;
   onFocus?: () => void;
+  /** The keyboard's Enter (a phone keyboard's "go" key): the form's own button, as a press of it. */
+  onSubmit?: () => void;
   /** Drawn at the end of the box (the code button). */
   children?: ReactNode;
 }
 
 /** The account screens' input: a grey box with curved corners and a leading icon. */
-export function Field({ icon, placeholder, value, onChangeText, maxLength, keyboardType, secure, onFocus, children }: FieldProps) {
+export function Field({
+  icon,
+  placeholder,
+  value,
+  onChangeText,
+  maxLength,
+  keyboardType,
+  secure,
+  onFocus,
+  onSubmit,
+  children,
+}: FieldProps) {
   return (
     <View style={styles.field}>
       {icon ? <FontAwesome name={icon} size={scaleSize(56)} color={Colors.garyDeep} style={styles.icon} /> : null}
@@ -37,6 +50,8 @@ export function Field({ icon, placeholder, value, onChangeText, maxLength, keybo
         autoCapitalize="none"
         autoCorrect={false}
         onFocus={onFocus}
+        onSubmitEditing={onSubmit}
+        returnKeyType={onSubmit ? 'go' : undefined}
       />
       {children}
     </View>

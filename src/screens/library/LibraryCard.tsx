@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { scaleSize } from '../../app/metrics';
+import { scaleSize, scaledStyles } from '../../app/metrics';
 import { Colors } from '../../app/theme';
 import { EvilIcons } from '../../platform/icons';
 import { NetImage } from '../../platform/NetImage';
@@ -18,6 +18,7 @@ interface CardProps {
 
 /** The cover with its marks and the title band; videos carry the play icon after the title. */
 function Cover({ item, onPress, video }: CardProps & { video: boolean }) {
+  const styles = useStyles();
   return (
     <Pressable
       style={styles.card}
@@ -25,7 +26,12 @@ function Cover({ item, onPress, video }: CardProps & { video: boolean }) {
       accessibilityRole="button"
       accessibilityLabel={item.title || (video ? '视频' : '文章')}
     >
-      <NetImage uri={item.cover_file} placeholder={PLACEHOLDER} style={StyleSheet.absoluteFill} alt={item.title || (video ? '视频' : '文章')} />
+      <NetImage
+        uri={item.cover_file}
+        placeholder={PLACEHOLDER}
+        style={StyleSheet.absoluteFill}
+        alt={item.title || (video ? '视频' : '文章')}
+      />
       {item.is_hot || item.is_recommend ? (
         <View style={styles.marks}>
           {item.is_hot ? (
@@ -51,6 +57,7 @@ function Cover({ item, onPress, video }: CardProps & { video: boolean }) {
 }
 
 export function VideoCard({ item, onPress }: CardProps) {
+  const styles = useStyles();
   return (
     <View style={styles.row} testID={`library-${item.id}`}>
       <Cover item={item} onPress={onPress} video />
@@ -64,6 +71,7 @@ export function VideoCard({ item, onPress }: CardProps) {
 }
 
 export function ArticleCard({ item, onPress }: CardProps) {
+  const styles = useStyles();
   return (
     <View style={styles.row} testID={`library-${item.id}`}>
       <Cover item={item} onPress={onPress} video={false} />
@@ -79,7 +87,8 @@ export function renderLibrary(item: LibraryItem, onPress: () => void) {
   return null;
 }
 
-const styles = StyleSheet.create({
+// Card and row are 1010 of the frame's 1080 design pixels, also after a browser window is resized.
+const useStyles = scaledStyles(() => ({
   row: {
     paddingTop: scaleSize(35),
     borderBottomWidth: StyleSheet.hairlineWidth || 1,
@@ -106,4 +115,4 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0, 0, 0, 0.5)',
   },
   title: { flexShrink: 1, color: Colors.white, fontSize: scaleSize(44), marginRight: scaleSize(10) },
-});
+}));

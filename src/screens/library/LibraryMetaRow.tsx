@@ -1,6 +1,6 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { scaleSize } from '../../app/metrics';
+import { scaleSize, scaledStyles } from '../../app/metrics';
 import { Colors } from '../../app/theme';
 import { SimpleLineIcons } from '../../platform/icons';
 import { FormatTimeHourMinuteSecond } from '../../app/timeFormat';
@@ -14,6 +14,7 @@ export interface LibraryMetaRowProps {
 
 /** The figures under a library card: length on the left, views and likes on the right; absent parts are not drawn. */
 export function LibraryMetaRow({ time, view, like }: LibraryMetaRowProps) {
+  const styles = useStyles();
   return (
     <View style={styles.row}>
       {time ? (
@@ -30,6 +31,7 @@ export function LibraryMetaRow({ time, view, like }: LibraryMetaRowProps) {
 }
 
 function Figure({ icon, value, label }: { icon: 'eye' | 'like'; value: number; label: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.figure} accessibilityLabel={`${label} ${value}`}>
       <SimpleLineIcons name={icon} size={scaleSize(36)} color={Colors.garyDeep} />
@@ -40,7 +42,8 @@ function Figure({ icon, value, label }: { icon: 'eye' | 'like'; value: number; l
   );
 }
 
-const styles = StyleSheet.create({
+// Card and row are 1010 of the frame's 1080 design pixels, also after a browser window is resized.
+const useStyles = scaledStyles(() => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -52,4 +55,4 @@ const styles = StyleSheet.create({
   figure: { flexDirection: 'row', alignItems: 'center', marginLeft: scaleSize(40) },
   text: { fontSize: scaleSize(34), color: Colors.blackLight },
   count: { marginLeft: scaleSize(10) },
-});
+}));
