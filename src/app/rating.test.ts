@@ -69,7 +69,9 @@ describe('the rating prompt', () => {
     t.setDay('2024-5-3');
     await t.moment();
     await t.press('残忍拒绝');
-    expect([...t.storage.data.keys()].filter((k) => k.startsWith('date_status'))).toEqual(['date_status2024-5-3']);
+    expect([...t.storage.data.keys()].filter((k) => k.startsWith('date_status'))).toEqual([
+      'date_status2024-5-3',
+    ]);
     expect(t.storage.data.get('other')).toBe('x');
     expect(await checkScore(t.options)).toBe(false);
   });
@@ -83,6 +85,17 @@ describe('the rating prompt', () => {
     t.setDay('2024-6-1');
     expect(await t.moment()).toBe(false);
     expect(t.storage.data.get('launcher_timesT')).toBe('6');
+  });
+
+  test('without a store to rate in (a browser) the moments still count, but it never comes up', async () => {
+    const t = setup({ launcher_timesT: '4' });
+    for (let i = 0; i < 2; i++) {
+      runRatingPrompt({ ...t.options, appStore: false });
+      await new Promise((r) => setTimeout(r, 0));
+    }
+    expect(alert).not.toHaveBeenCalled();
+    expect(t.storage.data.get('launcher_timesT')).toBe('6');
+    expect(t.storage.data.has('score_statusT')).toBe(false);
   });
 
   test('a store that cannot be read stops the sequence quietly', async () => {

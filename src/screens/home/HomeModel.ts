@@ -5,6 +5,7 @@ import { handleFailure } from '../../app/loginExpired';
 import { NoticeDialogState } from '../../app/notice/NoticeState';
 import { Member } from '../../member/Member';
 import { readBuildSettings } from '../../platform/buildSettings';
+import { hasAppStore } from '../../platform/detect';
 import type { BannerList, HomeInfo, UpdateCheck } from '../../service/replies';
 import { messageOf } from '../../service/errors';
 import { ServiceClient } from '../../service/ServiceClient';
@@ -13,9 +14,16 @@ import { lessonCompletions } from '../../app/lessonCompletions';
 
 type HomeReplies = [UpdateCheck, BannerList, HomeInfo];
 
-/** Home's three requests, all at once. */
-function requestHome(client: ServiceClient, buildLabel: string): Promise<HomeReplies> {
-  return Promise.all([client.CheckUpdate(buildLabel, 'android'), client.AdBanner(), client.HomeInfo()]);
+/**
+ * Home's requests, all at once. Only an app from a store asks for a newer
+ * version: a browser has no store to send the member to (it gets each new
+ * build through the service worker), so there it counts as up to date.
+ */
+function requestHome(client: ServiceClient, buildLabel: string, appStore: boolean): Promise<HomeReplies> {
+  const update: Promise<UpdateCheck> = appStore
+    ? client.CheckUpdate(buildLabel, 'android')
+    : Promise.resolve(null);
+  return Promise.all([update, client.AdBanner(), client.HomeInfo()]);
 }
 
 /** The first Home load's requests, sent at start-up for that load to take. */
@@ -34,8 +42,12 @@ let early: EarlyLoad | null = null;
  * Sends the first Home load's requests as soon as the member is known, so
  * they travel while the app draws its first screen instead of after it.
  */
-export function prefetchHome(client = ServiceClient.Instance(), member = Member.Instance()): void {
-  const replies = requestHome(client, readBuildSettings().buildLabel);
+export function prefetchHome(
+  client = ServiceClient.Instance(),
+  member = Member.Instance(),
+  appStore = hasAppStore,
+): void {
+  const replies = requestHome(client, readBuildSettings().buildLabel, appStore);
   const sent: EarlyLoad = { replies, generation: member.generation };
   replies.then(
     (answered) => {
@@ -50,11 +62,14 @@ export function prefetchHome(client = ServiceClient.Instance(), member = Member.
 
 export interface HomeModelOptions extends Partial<Pick<ScreenDeps, 'client' | 'member' | 'fail'>> {
   buildLabel?: string;
+  /** Whether the app came from a store, which is what the update check is about. */
+  appStore?: boolean;
 }
 
 /**
  * Home: reloads banners, lessons and picks together on every entry, and asks
- * on the way whether a newer version is out. It owns the app's notice dialog.
+ * on the way (in an app from a store) whether a newer version is out. It owns
+ * the app's notice dialog.
  */
 export class HomeModel {
   ads: BannerList | null = null;
@@ -70,6 +85,7 @@ export class HomeModel {
   private readonly client: () => ServiceClient;
   private readonly member: () => Member;
   private readonly buildLabel: string;
+  private readonly appStore: boolean;
   private readonly fail: (error: unknown, retry: () => void) => void;
   /** Numbers the refreshes: only the newest one's result reaches the page. */
   private readonly loads = new LoadTurns();
@@ -80,6 +96,7 @@ export class HomeModel {
     this.client = options.client ?? (() => ServiceClient.Instance());
     this.member = options.member ?? (() => Member.Instance());
     this.buildLabel = options.buildLabel ?? readBuildSettings().buildLabel;
+    this.appStore = options.appStore ?? hasAppStore;
     this.fail = options.fail ?? handleFailure;
     makeObservable<HomeModel, 'begin' | 'loaded' | 'failed' | 'setLoadError'>(this, {
       ads: observableRef,
@@ -138,7 +155,7 @@ export class HomeModel {
     this.begin();
     let replies: HomeReplies;
     try {
-      replies = await (this.takeEarly(load) ?? requestHome(this.client(), this.buildLabel));
+      replies = await (this.takeEarly(load) ?? requestHome(this.client(), this.buildLabel, this.appStore));
     } catch (error) {
       if (!this.loads.isLatest(load)) return;
       this.failed();
