@@ -16,6 +16,7 @@ function setup({ token = 'tok-1', appStore = true, update = { is_lastest: false 
   const member = new Member({ storage: memoryStorage(), secrets: null });
   member.token = token;
   const fail = jest.fn();
+  const login = jest.fn();
   const make = () =>
     new HomeModel({
       client: () => readingClient(client),
@@ -23,6 +24,7 @@ function setup({ token = 'tok-1', appStore = true, update = { is_lastest: false 
       buildLabel: 'B7',
       appStore,
       fail,
+      login,
     });
   const sent = () =>
     [
@@ -30,7 +32,7 @@ function setup({ token = 'tok-1', appStore = true, update = { is_lastest: false 
       ...client.AdBanner.mock.calls.map(() => 'ad/banner'),
       ...client.HomeInfo.mock.calls.map(() => 'home/info'),
     ].sort();
-  return { client, member, make, fail, sent };
+  return { client, member, make, fail, login, sent };
 }
 
 describe('the update check', () => {
@@ -68,5 +70,47 @@ describe('the update check', () => {
     expect(sent()).toEqual(['ad/banner', 'home/info', 'setting/check_update']);
     expect(client.CheckUpdate).toHaveBeenCalledWith('B7', 'android');
     expect(model.notice.visible).toBe(true);
+  });
+});
+
+describe('a visitor nobody has signed in as', () => {
+  test('entering Home or pulling it sends none of its requests and opens Login, with no failure to report', async () => {
+    const { make, fail, login, sent } = setup({ token: '' });
+    const model = make();
+    model.onEnter();
+    await settle();
+    void model.refresh();
+    await settle();
+    expect(sent()).toEqual([]);
+    expect(login).toHaveBeenCalledTimes(2);
+    expect(fail).not.toHaveBeenCalled();
+    expect(model.refreshing).toBe(false);
+    expect(model.loadError).toBeNull();
+  });
+
+  test('the start-up sends nothing ahead for them', async () => {
+    const { client, member, sent } = setup({ token: '' });
+    prefetchHome(readingClient(client), member, true);
+    await settle();
+    expect(sent()).toEqual([]);
+  });
+
+  test('after a sign-out Home asks for nothing; the next sign-in loads it once, for the new member', async () => {
+    const { member, make, fail, login, sent } = setup({ appStore: false });
+    const model = make();
+    model.onEnter();
+    await settle();
+    expect(sent()).toEqual(['ad/banner', 'home/info']);
+    member.Logout();
+    model.onExit();
+    model.onEnter();
+    await settle();
+    expect(sent()).toEqual(['ad/banner', 'home/info']);
+    expect(login).toHaveBeenCalledTimes(1);
+    member.token = 'tok-2';
+    model.onEnter();
+    await settle();
+    expect(sent()).toEqual(['ad/banner', 'ad/banner', 'home/info', 'home/info']);
+    expect(fail).not.toHaveBeenCalled();
   });
 });

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 
 import { LoadTurns } from '../../app/list/loadTurns';
-import { handleFailure } from '../../app/loginExpired';
+import { handleFailure, openLogin } from '../../app/loginExpired';
 import { NoticeDialogState } from '../../app/notice/NoticeState';
 import { Member } from '../../member/Member';
 import { readBuildSettings } from '../../platform/buildSettings';
@@ -41,12 +41,14 @@ let early: EarlyLoad | null = null;
 /**
  * Sends the first Home load's requests as soon as the member is known, so
  * they travel while the app draws its first screen instead of after it.
+ * Without a member nothing goes out: each of them would only be refused.
  */
 export function prefetchHome(
   client = ServiceClient.Instance(),
   member = Member.Instance(),
   appStore = hasAppStore,
 ): void {
+  if (!member.IsLogin()) return;
   const replies = requestHome(client, readBuildSettings().buildLabel, appStore);
   const sent: EarlyLoad = { replies, generation: member.generation };
   replies.then(
@@ -64,6 +66,8 @@ export interface HomeModelOptions extends Partial<Pick<ScreenDeps, 'client' | 'm
   buildLabel?: string;
   /** Whether the app came from a store, which is what the update check is about. */
   appStore?: boolean;
+  /** Opens Login, for a visitor nobody has signed in as. */
+  login?: () => void;
 }
 
 /**
@@ -86,6 +90,7 @@ export class HomeModel {
   private readonly member: () => Member;
   private readonly buildLabel: string;
   private readonly appStore: boolean;
+  private readonly login: () => void;
   private readonly fail: (error: unknown, retry: () => void) => void;
   /** Numbers the refreshes: only the newest one's result reaches the page. */
   private readonly loads = new LoadTurns();
@@ -97,6 +102,7 @@ export class HomeModel {
     this.member = options.member ?? (() => Member.Instance());
     this.buildLabel = options.buildLabel ?? readBuildSettings().buildLabel;
     this.appStore = options.appStore ?? hasAppStore;
+    this.login = options.login ?? (() => openLogin());
     this.fail = options.fail ?? handleFailure;
     makeObservable<HomeModel, 'begin' | 'loaded' | 'failed' | 'setLoadError'>(this, {
       ads: observableRef,
@@ -149,6 +155,13 @@ export class HomeModel {
 
   /** All three requests at once; all three results change the page together or nothing does. */
   refresh = async (): Promise<void> => {
+    // Every request of Home needs a member: with nobody signed in (a first
+    // visit, a sign-out) none goes out, to be refused as an expired login,
+    // and Login opens instead. Its sign-in enters Home, which loads then.
+    if (!this.member().IsLogin()) {
+      this.login();
+      return;
+    }
     // Refreshes overlap (a pull during a slow load, a quick return to Home): a
     // slower older one must not overwrite newer data or end the indicator.
     const load = this.loads.next();
