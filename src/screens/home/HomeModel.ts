@@ -153,7 +153,7 @@ export class HomeModel {
 
   onExit(): void {}
 
-  /** All three requests at once; all three results change the page together or nothing does. */
+  /** Home's requests at once; their results change the page together or nothing does. */
   refresh = async (): Promise<void> => {
     // Every request of Home needs a member: with nobody signed in (a first
     // visit, a sign-out) none goes out, to be refused as an expired login,
