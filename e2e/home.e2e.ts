@@ -252,45 +252,25 @@ test('an exercise whose lesson is unfinished asks first, and "是" opens the les
   await expect(page).toHaveURL(new RegExp(`/${scene}\\?id=${locked.id}&`));
 });
 
-test('the update notice on web closes (control or a touch outside) for the visit; "确定" reloads the page', async ({
+test('on the web no update check goes out and no update notice shows, though the service calls the build old', async ({
   page,
   request,
 }) => {
   await control(request, 'update', { is_lastest: false });
   await openHome(page, request);
-  await control(request, 'update', { is_lastest: false });
+  const asked: string[] = [];
+  page.on('request', (r) => asked.push(new URL(r.url()).pathname));
   await page.reload();
-  const notice = page.frameLocator('iframe[title="内容"]');
-  await expect(notice.getByText('更新提示')).toBeVisible();
-  await expect(notice.getByText(/《青禾学堂》新版本已经发布/)).toBeVisible();
-
-  // Closed, it stays away while the visit goes on, though Home checks again on entry.
-  await page.getByRole('button', { name: '关闭' }).click();
-  await expect(page.getByRole('button', { name: '确定' })).toHaveCount(0);
-  const checked = page.waitForRequest('**/api/setting/check_update');
+  await expect(banner(page, '直播课报名：中考作文冲刺')).toBeVisible();
+  // Entering Home again loads it again, still without the check.
+  const reloaded = page.waitForRequest('**/api/home/info');
   await tab(page, '课程').click();
   await tab(page, '首页').click();
-  await checked;
-  await expect(banner(page, '直播课报名：中考作文冲刺')).toBeVisible();
-  await expect(page.getByRole('button', { name: '确定' })).toHaveCount(0);
-
-  // A new visit shows it again; a touch beside the box closes it too.
-  await page.reload();
-  await expect(notice.getByText('更新提示')).toBeVisible();
-  await page.mouse.click(10, 10);
-  await expect(page.getByRole('button', { name: '确定' })).toHaveCount(0);
-
-  // "确定" loads the page again (the old label still asks for the notice).
-  await page.reload();
-  await expect(notice.getByText('更新提示')).toBeVisible();
-  await page.evaluate(() => ((window as unknown as { before: boolean }).before = true));
-  await Promise.all([page.waitForEvent('load'), page.getByRole('button', { name: '确定' }).click()]);
-  expect(await page.evaluate(() => (window as unknown as { before?: boolean }).before)).toBeUndefined();
-  await expect(notice.getByText('更新提示')).toBeVisible();
-
-  await control(request, 'update', { is_lastest: true });
-  await page.reload();
-  await expect(banner(page, '直播课报名：中考作文冲刺')).toBeVisible();
+  await reloaded;
+  await page.waitForLoadState('networkidle');
+  expect(asked.filter((path) => path === '/api/home/info')).toHaveLength(2);
+  expect(asked).not.toContain('/api/setting/check_update');
+  await expect(page.getByRole('dialog', { name: '更新提示' })).toHaveCount(0);
   await expect(page.getByRole('button', { name: '确定' })).toHaveCount(0);
 });
 
@@ -337,10 +317,11 @@ test('an expired login on home/info opens Login once; after signing in Home load
   await expect(page.getByText('文库精选')).toBeVisible();
   // Exactly one Login was opened: closing it landed on Home, not on another Login.
   await expect(page.getByLabel('手机号码')).toHaveCount(0);
-  // The retry and the entry after the sign-in are one load.
+  // The retry and the entry after the sign-in are one load (with no update check on the web).
   await page.waitForLoadState('networkidle');
-  for (const api of ['/api/setting/check_update', '/api/ad/banner', '/api/home/info'])
+  for (const api of ['/api/ad/banner', '/api/home/info'])
     expect(asked.filter((path) => path === api)).toHaveLength(1);
+  expect(asked).not.toContain('/api/setting/check_update');
 });
 
 test.describe('the start path', () => {
@@ -354,7 +335,7 @@ test.describe('the start path', () => {
     page.on('request', (r) => seen.push(new URL(r.url()).pathname));
   });
 
-  test('the first fonts are preloaded and fetched once; Home asks once for each of its three replies', async ({
+  test('the first fonts are preloaded and fetched once; Home asks once for each of its replies', async ({
     page,
   }) => {
     await page.goto('/');
@@ -365,8 +346,9 @@ test.describe('the start path', () => {
       await expect(preload).toHaveAttribute('crossorigin', '');
       expect(seen.filter((path) => path.includes(`/${family}.`))).toHaveLength(1);
     }
-    for (const api of ['/api/setting/check_update', '/api/ad/banner', '/api/home/info'])
+    for (const api of ['/api/ad/banner', '/api/home/info'])
       expect(seen.filter((path) => path === api)).toHaveLength(1);
+    expect(seen).not.toContain('/api/setting/check_update');
     // The start scripts ask to be compiled as they stream in.
     const starts = await page.evaluate(async () =>
       Promise.all(

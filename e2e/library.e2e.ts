@@ -132,7 +132,7 @@ test('a video card opens LibraryVideo, which asks off Wi-Fi and then plays', asy
   await expect(tab(page, '文库')).toBeVisible();
 });
 
-test('a landscape window is full screen; back returns to portrait, then leaves and runs the rating prompt', async ({
+test('a landscape window is full screen; back returns to portrait, then leaves, counting a rating moment with no prompt', async ({
   page,
   request,
 }) => {
@@ -152,8 +152,9 @@ test('a landscape window is full screen; back returns to portrait, then leaves a
   await expect(page.getByText(RATING)).toHaveCount(0);
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('video-player')).toHaveCount(0);
-  await expect(page.getByText(RATING)).toBeVisible();
-  await page.getByRole('button', { name: '残忍拒绝' }).click();
+  // A browser has no store to rate the app in: the moment counts, and nothing asks.
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('launcher_times1.0.0'))).toBe('5');
+  await expect(tab(page, '文库')).toBeVisible();
   await expect(page.getByText(RATING)).toHaveCount(0);
 });
 
@@ -195,7 +196,7 @@ test('a header image that fails to load leaves the placeholder', async ({ page, 
   expect([placeholder.width, placeholder.height]).toEqual([frame.width, frame.height]);
 });
 
-test('leaving the article after the counter has reached five shows the rating prompt; 前往评价 keeps it away', async ({
+test('on the web leaving the article at the fifth rating moment asks for no rating and opens no store', async ({
   page,
   request,
 }) => {
@@ -213,42 +214,12 @@ test('leaving the article after the counter has reached five shows the rating pr
   await card(page, '朱自清《背影》里的父爱').click();
   await expect(page.getByTestId('article-header')).toBeVisible();
   await page.getByRole('button', { name: '返回' }).click();
-  await expect(page.getByText(RATING)).toBeVisible();
-  await page.getByRole('button', { name: '前往评价' }).click();
-  await expect(page.getByText(RATING)).toHaveCount(0);
-  expect(await page.evaluate(() => (window as unknown as { opened: string[] }).opened)).toEqual([
-    'market://details?id=com.lanting.qinghe',
-  ]);
-  expect(await page.evaluate(() => localStorage.getItem('score_status1.0.0'))).toBe('true');
-
-  // After a reload the counter is past five again, but the member has rated.
-  await page.reload();
-  await card(page, '春天的作文怎样写出新意').click();
-  await expect(page.getByTestId('article-header')).toBeVisible();
-  await page.getByRole('button', { name: /^收藏 \d+$/ }).click();
-  await page.getByRole('button', { name: '返回' }).click();
   await expect(tab(page, '文库')).toBeVisible();
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('launcher_times1.0.0'))).toBe('5');
   await page.waitForTimeout(500);
   await expect(page.getByText(RATING)).toHaveCount(0);
-});
-
-test('残忍拒绝 keeps one declined day in the browser store: the earlier day goes', async ({
-  page,
-  request,
-}) => {
-  await signedIn(page, request);
-  await seedStorage(page, { 'launcher_times1.0.0': '4', 'date_status2000-1-1': '1' });
-  await page.goto('/Library');
-  await card(page, '朱自清《背影》里的父爱').click();
-  await expect(page.getByTestId('article-header')).toBeVisible();
-  await page.getByRole('button', { name: '返回' }).click();
-  await page.getByRole('button', { name: '残忍拒绝' }).click();
-  await expect(page.getByText(RATING)).toHaveCount(0);
-  const declined = () =>
-    page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith('date_status')));
-  await expect.poll(declined).toHaveLength(1);
-  expect((await declined())[0]).not.toBe('date_status2000-1-1');
-  expect(await page.evaluate(() => localStorage.getItem('score_status1.0.0'))).toBe('false');
+  expect(await page.evaluate(() => (window as unknown as { opened: string[] }).opened)).toEqual([]);
+  expect(await page.evaluate(() => localStorage.getItem('score_status1.0.0'))).toBeNull();
 });
 
 test('after an expired login and a new sign-in the tab loads its banners and page 1 once', async ({

@@ -35,7 +35,7 @@ async function registerOther(request: APIRequestContext) {
 }
 
 test('the name line opens the member page with the signed-in member', async ({ page, request }) => {
-  // Signed out, Home asks for a login first; the profile then comes from the service.
+  // Signed out, the app opens at Login; the profile then comes from the service.
   await freshStart(page, request);
   await signInWithPassword(page, DEMO_MEMBER.mobile, DEMO_MEMBER.password);
   await nameLine(page).click();
@@ -137,4 +137,27 @@ test('signing out and in as another member shows the other member everywhere', a
   await expect(page.getByRole('heading', { name: OTHER.name })).toBeVisible();
   await expect(page.getByLabel('身份 老师')).toBeVisible();
   await expect(page.getByLabel(/^城市 .*黄浦区$/)).toBeVisible();
+});
+
+test('signing out opens Login with none of Home’s requests and no expiry toast, also after going back or reloading', async ({
+  page,
+  request,
+}) => {
+  await startLoggedIn(page, request, '/');
+  await expect(page.getByText(`${DEMO_MEMBER.name}    ${DEMO_MEMBER.grade}`)).toBeVisible();
+  await nameLine(page).click();
+  const sent: string[] = [];
+  page.on('request', (r) => sent.push(new URL(r.url()).pathname));
+  await page.getByRole('button', { name: '退出登录' }).click();
+  await page.getByRole('button', { name: '退出登录' }).last().click();
+  await expect(page).toHaveURL(/\/Login/);
+  // The browser's back leaves Login for Home, which opens Login again rather than ask.
+  await page.goBack();
+  await expect(page).toHaveURL(/\/Login/);
+  await expect(page.getByRole('tab', { name: '账号密码登录' })).toBeVisible();
+  await page.reload();
+  await expect(page.getByRole('tab', { name: '账号密码登录' })).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  for (const api of ['/api/setting/check_update', '/api/ad/banner', '/api/home/info']) expect(sent).not.toContain(api);
+  await expect(page.getByText('登录已过期，请重新登录')).toHaveCount(0);
 });

@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-import { control } from './support';
+import { control, DEMO_MEMBER, startLoggedIn } from './support';
 
 const RED = 'rgb(252, 85, 98)';
 
@@ -255,4 +255,51 @@ test('results asked after an expired login load once after the new sign-in; none
   await expect(page.getByText('什么都没有')).toBeVisible();
   await page.waitForLoadState('networkidle');
   expect(pages).toEqual([1, 1]);
+});
+
+test('a member signing in after another sees none of their searches; each finds their own again', async ({
+  page,
+  request,
+}) => {
+  const other = { mobile: '13900139000', password: 'qing123' };
+  await startLoggedIn(page, request, '/');
+  expect((await request.post('/api/register/get_code', { data: { mobile: other.mobile } })).ok()).toBe(true);
+  await request.post('/api/register/quick', { data: { ...other, code: '1234' } });
+  const openSearch = async () => {
+    await page.getByRole('button', { name: '搜索', exact: true }).first().click();
+    await expect(page.getByText('热门搜索')).toBeVisible();
+  };
+  const searchFor = async (keyword: string) => {
+    await box(page).fill(keyword);
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveURL(/\/SearchResult\?/);
+    await page.getByRole('button', { name: '返回' }).click();
+    await expect(pill(page, keyword)).toBeVisible();
+  };
+  const switchTo = async ({ mobile, password }: { mobile: string; password: string }) => {
+    await page.getByRole('button', { name: '取消' }).click();
+    await page
+      .getByRole('button', { name: /个人中心$/ })
+      .first()
+      .click();
+    await page.getByRole('button', { name: '退出登录' }).click();
+    await page.getByRole('button', { name: '退出登录' }).last().click();
+    await page.getByLabel('手机号码').fill(mobile);
+    await page.getByLabel('登录密码').fill(password);
+    await page.getByRole('button', { name: '登录', exact: true }).click();
+    await expect(page.getByText('文库精选')).toBeVisible();
+  };
+
+  await openSearch();
+  await searchFor('春天');
+  await switchTo(other);
+  await openSearch();
+  await expect(page.getByRole('button', { name: /^删除/ })).toHaveCount(0);
+  await searchFor('开头');
+  await expect(pill(page, '春天')).toHaveCount(0);
+
+  await switchTo(DEMO_MEMBER);
+  await openSearch();
+  await expect(pill(page, '春天')).toBeVisible();
+  await expect(pill(page, '开头')).toHaveCount(0);
 });

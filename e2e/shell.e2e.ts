@@ -1,6 +1,18 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
-import { freshStart, startLoggedIn, tab } from './support';
+import { control, DEMO_MEMBER, freshStart, startLoggedIn, tab } from './support';
+
+const HOME_REQUESTS = ['/api/setting/check_update', '/api/ad/banner', '/api/home/info'];
+
+/** The paths of the service requests the page sends from now on. */
+function serviceRequests(page: Page) {
+  const sent: string[] = [];
+  page.on('request', (r) => {
+    const path = new URL(r.url()).pathname;
+    if (path.startsWith('/api/')) sent.push(path);
+  });
+  return sent;
+}
 
 const BLUE = 'rgb(22, 168, 239)';
 const BLACK_LIGHT = 'rgb(102, 102, 102)';
@@ -57,6 +69,32 @@ test('start-up with an unreadable member record starts with the default member',
   await freshStart(page, request);
   await page.evaluate(() => localStorage.setItem('user', '{not json'));
   await page.reload();
-  // Nobody is logged in, so Home's first request asks the member to log in.
+  // Nobody is signed in, so the app opens at Login.
   await expect(page).toHaveURL(/\/Login/);
+});
+
+test("a first visit opens at Login with none of Home's requests and no expiry toast; signing in loads Home once", async ({
+  page,
+  request,
+}) => {
+  await control(request, 'reset');
+  const sent = serviceRequests(page);
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/Login$/);
+  await expect(page.getByRole('tab', { name: '账号密码登录' })).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(300);
+  expect(sent.filter((path) => HOME_REQUESTS.includes(path))).toEqual([]);
+  await expect(page.getByText('登录已过期，请重新登录')).toHaveCount(0);
+
+  await page.getByLabel('手机号码').fill(DEMO_MEMBER.mobile);
+  await page.getByLabel('登录密码').fill(DEMO_MEMBER.password);
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(page).toHaveURL(/\/$/);
+  await expect(page.getByText('文库精选')).toBeVisible();
+  await expect(page.getByText(`${DEMO_MEMBER.name}    ${DEMO_MEMBER.grade}`)).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  for (const api of ['/api/ad/banner', '/api/home/info'])
+    expect(sent.filter((path) => path === api)).toHaveLength(1);
+  await expect(page.getByText('登录已过期，请重新登录')).toHaveCount(0);
 });

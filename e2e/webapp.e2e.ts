@@ -247,13 +247,12 @@ test.describe('the installed web app', () => {
       expect(afterB).toContain(host.bundles.b);
       expect(afterB).not.toContain(host.bundles.a);
 
-      // While the page stays open, the update notice's "确定" loads the build the host serves now,
-      // not the cached one.
+      // While the page stays open, coming back to it asks the host again (the web has no
+      // store and no update check): the reload notice loads the build the host serves now.
       host.deploy('a');
-      await control(request, 'update', { is_lastest: false });
-      await tab(page, '课程').click();
-      await tab(page, '首页').click();
-      await page.getByRole('button', { name: '确定' }).click();
+      await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+      await expect(page.getByTestId('new-build-notice')).toBeVisible({ timeout: 30_000 });
+      await page.getByRole('button', { name: '刷新' }).click();
       await expect.poll(build, { timeout: 30_000 }).toBe('a');
       const afterA = await cached(page);
       expect(afterA).toContain(host.bundles.a);

@@ -12,7 +12,7 @@ import { configStore } from './configStore';
 import { Navigation } from './Navigation';
 import { NewBuildNotice } from './NewBuildNotice';
 import { RenderFailureBoundary } from './RenderFailureBoundary';
-import { beginStartUp, startUpFinished } from './startup';
+import { beginStartUp, opensAtLogin, startUpFinished } from './startup';
 import { StoreProvider } from './stores';
 import { Colors } from './theme';
 import { ToastHost } from './toolkit/ToastHost';
@@ -47,7 +47,9 @@ export default function App() {
         <StoreProvider stores={stores}>
           <SafeAreaRoot>
             <View style={styles.fill}>
-              <RenderFailureBoundary>{(fresh) => <Navigation atHome={fresh} />}</RenderFailureBoundary>
+              <RenderFailureBoundary>
+                {(fresh) => <Navigation atHome={fresh} atLogin={opensAtLogin(fresh)} />}
+              </RenderFailureBoundary>
               <NewBuildNotice />
               <WheelPickerHost />
               <VendorSheetHost />

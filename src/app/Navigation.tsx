@@ -115,15 +115,19 @@ function sceneOptions(key: SceneKey) {
 
 /** Root alone on the stack: where the way back from a render failure leads, whatever the address. */
 const HOME_STATE: InitialState = { index: 0, routes: [{ name: 'Root' }] };
+/** Login over the tabs, for a visitor nobody has signed in as: its sign-in closes it onto Home. */
+const LOGIN_STATE: InitialState = { index: 1, routes: [{ name: 'Root' }, { name: 'Login' }] };
 
 export interface NavigationProps {
   screens?: (key: SceneKey) => ComponentType;
   /** Start at Home instead of the scene the web address names. */
   atHome?: boolean;
+  /** Start at Login over the tabs (before `atHome`): nobody is signed in. */
+  atLogin?: boolean;
 }
 
 /** The scene tree: the tab container Root and every other scene beside it on one stack. */
-export function Navigation({ screens = screenFor, atHome = false }: NavigationProps) {
+export function Navigation({ screens = screenFor, atHome = false, atLogin = false }: NavigationProps) {
   const [tabs] = useState(() => {
     const RootTabs = () => <Tabs screens={screens} />;
     return RootTabs;
@@ -134,7 +138,7 @@ export function Navigation({ screens = screenFor, atHome = false }: NavigationPr
       ref={router.navigation}
       theme={theme}
       linking={linking}
-      initialState={atHome ? HOME_STATE : undefined}
+      initialState={atLogin ? LOGIN_STATE : atHome ? HOME_STATE : undefined}
       onReady={() => router.onStateChange(router.navigation.getRootState())}
       onStateChange={(state) => router.onStateChange(state)}
       documentTitle={{ formatter: () => '青禾学堂' }}

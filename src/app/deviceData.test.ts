@@ -79,6 +79,37 @@ describe('data stored by the build before this one', () => {
     expect(page.history).toEqual(['写春天', '开头', '母爱']);
   });
 
+  test.each([
+    ['not known ("member_id" absent): read where it is', null, 'searchHistory'],
+    ['known ("member_id" 7): read, and kept from then on as theirs', '7', 'searchHistory:7'],
+  ])('the search history is that of the member of the stored record, %s', async (_case, id, key) => {
+    const storage = setup();
+    if (id) await storage.setItem('member_id', id);
+    const member = new Member({ storage, secrets: null, wechat });
+    await member.Load();
+    const page = new SearchPageModel(undefined, {
+      storage,
+      client: () => ({}) as never,
+      member: () => member,
+    });
+    await page.loaded;
+    expect(page.history).toEqual(['写春天', '开头', '母爱']);
+    expect(storage.data.get(key)).toBe('["写春天","开头","母爱"]');
+    // Nobody signing in after them sees it.
+    member.Logout();
+    await member.saving;
+    await new Promise((r) => setTimeout(r, 0));
+    member.id = '8';
+    member.token = 'tok-8';
+    const next = new SearchPageModel(undefined, {
+      storage,
+      client: () => ({}) as never,
+      member: () => member,
+    });
+    await next.loaded;
+    expect(next.history).toEqual([]);
+  });
+
   test('the launch counter "launcher_times1.0.0" goes on from the stored count', async () => {
     const storage = setup();
     expect(await checkTimes(storage, '1.0.0')).toBe(true);

@@ -66,7 +66,9 @@ interface Case {
 }
 
 const navigator = () => ({ push: jest.fn(), pop: jest.fn() });
-const member = () => new Member({ storage: memoryStorage(), secrets: null });
+// Signed in: Home asks for nothing without a member.
+const member = () =>
+  Object.assign(new Member({ storage: memoryStorage(), secrets: null }), { token: 'tok-1' });
 
 const CASES: Record<string, Case> = {
   'lesson materials': {

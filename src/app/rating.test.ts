@@ -85,6 +85,17 @@ describe('the rating prompt', () => {
     expect(t.storage.data.get('launcher_timesT')).toBe('6');
   });
 
+  test('without a store to rate in (a browser) the moments still count, but it never comes up', async () => {
+    const t = setup({ launcher_timesT: '4' });
+    for (let i = 0; i < 2; i++) {
+      runRatingPrompt({ ...t.options, appStore: false });
+      await new Promise((r) => setTimeout(r, 0));
+    }
+    expect(alert).not.toHaveBeenCalled();
+    expect(t.storage.data.get('launcher_timesT')).toBe('6');
+    expect(t.storage.data.has('score_statusT')).toBe(false);
+  });
+
   test('a store that cannot be read stops the sequence quietly', async () => {
     const t = setup();
     t.storage.getItem = () => Promise.reject(new Error('disk'));

@@ -1,4 +1,5 @@
 import { readBuildSettings } from '../platform/buildSettings';
+import { hasAppStore } from '../platform/detect';
 import { openLink } from '../platform/linkOpener';
 import { showAlert } from '../platform/alert';
 import { deviceStorage, type KeyValueStore } from '../platform/storage';
@@ -14,6 +15,8 @@ export interface RatingOptions {
   label?: string;
   /** Today's date as text: the same all day, different the next. */
   today?: () => string;
+  /** Whether the app came from a store, where the member would rate it. */
+  appStore?: boolean;
 }
 
 function localDate(): string {
@@ -60,7 +63,9 @@ export function show(options: RatingOptions = {}): void {
       style: 'cancel',
       // The day is the one the member declined on, which may not be the day the prompt came up.
       onPress: () => {
-        storage.setItem(`score_status${label}`, 'false').catch((error: unknown) => logFailure('rating', error));
+        storage
+          .setItem(`score_status${label}`, 'false')
+          .catch((error: unknown) => logFailure('rating', error));
         declineOn(storage, today()).catch((error: unknown) => logFailure('rating', error));
       },
     },
@@ -79,10 +84,13 @@ export function show(options: RatingOptions = {}): void {
 /**
  * The rating prompt sequence the screens run at their moments: count, then
  * check, then show. Started without the caller waiting; failures stop it quietly.
+ * A browser has no store to rate the app in: there the moments count, but the
+ * prompt never shows.
  */
 export function runRatingPrompt(options: RatingOptions = {}): void {
+  const appStore = options.appStore ?? hasAppStore;
   (async () => {
-    if (!(await checkTimes(options.storage, options.label))) return;
+    if (!(await checkTimes(options.storage, options.label)) || !appStore) return;
     if (!(await checkScore(options))) return;
     show(options);
   })().catch((error: unknown) => logFailure('rating', error));

@@ -7,7 +7,7 @@ import { resetRouter, router as liveRouter, type Router } from './router';
 import type { SceneKey } from './sceneTypes';
 import { useSceneInputs, useScreenModel } from './useScene';
 
-function setup() {
+function setup(props: { atLogin?: boolean } = {}) {
   const router: Router = resetRouter();
   const log: string[] = [];
   const made = new Map<SceneKey, () => React.JSX.Element>();
@@ -25,7 +25,7 @@ function setup() {
     }
     return made.get(key) as () => React.JSX.Element;
   };
-  render(<Navigation screens={screens} />);
+  render(<Navigation screens={screens} {...props} />);
   const stack = () => router.navigation.getRootState()?.routes.map((r) => r.name);
   return { router, log, stack };
 }
@@ -52,6 +52,17 @@ describe('router', () => {
       'enter Lesson',
     ]);
     expect(router.currentScene()).toBe('Lesson');
+  });
+
+  it('opened at Login, enters only Login; closing it enters Home, once', async () => {
+    const { router, log, stack } = setup({ atLogin: true });
+    await screen.findByText(/scene Login/);
+    expect(stack()).toEqual(['Root', 'Login']);
+    expect(router.currentScene()).toBe('Login');
+    expect(log).toEqual(['enter Login']);
+    act(() => router.pop());
+    await waitFor(() => expect(router.currentScene()).toBe('Home'));
+    expect(log).toEqual(['enter Login', 'exit Login', 'enter Home']);
   });
 
   it('calls no hooks of a scene whose table entry has none', async () => {

@@ -10,7 +10,7 @@ import { readingClient } from '../service/readingClient';
 import { ConfigStore } from './configStore';
 import { handleFailure } from './loginExpired';
 import { router } from './router';
-import { onAppForeground, startUp } from './startup';
+import { onAppForeground, opensAtLogin, startUp } from './startup';
 import { toastStore } from './toolkit/toastStore';
 
 jest.mock('../platform/hotUpdate', () => ({ syncHotUpdate: jest.fn() }));
@@ -65,6 +65,28 @@ describe('start-up', () => {
       member.token = 'tok-now';
       await ServiceClient.Instance().ConfigInfo();
       expect(sent).toEqual(['config/info {"token":"tok-now"}']);
+    } finally {
+      ServiceClient.setInstance(null);
+    }
+  });
+});
+
+describe('start-up with nobody signed in', () => {
+  it("opens at Login and sends none of Home's requests, which need a member", async () => {
+    const member = setupMember();
+    const sent: string[] = [];
+    jest.spyOn(global, 'fetch').mockImplementation(async (url) => {
+      sent.push(String(url).replace(/^.*\/api\//, ''));
+      return new Response('{"code":200,"data":{}}');
+    });
+    ServiceClient.setInstance(null);
+    try {
+      await startUp();
+      await new Promise((r) => setTimeout(r, 0));
+      expect(sent).toEqual([]);
+      expect(opensAtLogin()).toBe(true);
+      member.token = 'tok-signed-in';
+      expect(opensAtLogin()).toBe(false);
     } finally {
       ServiceClient.setInstance(null);
     }

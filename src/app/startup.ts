@@ -29,6 +29,16 @@ export function beginStartUp(): Promise<void> {
   return started;
 }
 
+/**
+ * Whether the app opens at Login: a visitor nobody has signed in as (a first
+ * visit, or after a sign-out) would only have Home's requests refused. Also
+ * after a render failure (`fresh`), which starts again at Home or Login
+ * whatever the address. A link to another scene opens that scene.
+ */
+export function opensAtLogin(fresh = false): boolean {
+  return !Member.Instance().IsLogin() && (fresh || opensAtFirstTab());
+}
+
 /** Whether the start-up has completed: the first render can then draw the app at once. */
 export function startUpFinished(): boolean {
   return finished;
@@ -54,8 +64,11 @@ export async function startUp(): Promise<void> {
   }
   // When Home opens first its requests go out now, with the member's token,
   // and travel while the first screen draws. A link to another scene leaves
-  // Home to load when it is first entered.
-  if (opensAtFirstTab()) prefetchHome();
+  // Home to load when it is first entered. When Login opens first instead,
+  // its code (off the start path for members) starts to load now; should
+  // that fail, the scene tries again.
+  if (opensAtLogin()) import('./chunks/account').catch((error: unknown) => logFailure('Login screen', error));
+  else if (opensAtFirstTab()) prefetchHome();
   // The other families follow the first ones, so they never compete with them.
   void fonts.then(loadLaterIconFonts);
 }

@@ -195,6 +195,22 @@ describe('member info and login', () => {
     expect(storage.data.has('member_id')).toBe(false);
   });
 
+  it.each([
+    ['a sign-in', (m: Member) => m.LoginPassword('13800138000', 'abc123')],
+    ['a sign-out', async (m: Member) => m.Logout()],
+  ])(
+    'drops the search history kept for someone it cannot name at %s, and keeps each named member’s own',
+    async (_, change) => {
+      const { member, storage } = setup();
+      storage.data.set('searchHistory', '["春天"]');
+      storage.data.set('searchHistory:7', '["开头"]');
+      await change(member);
+      await new Promise((r) => setTimeout(r, 0));
+      expect(storage.data.has('searchHistory')).toBe(false);
+      expect(storage.data.get('searchHistory:7')).toBe('["开头"]');
+    },
+  );
+
   it('fails on a login reply without a token', async () => {
     const { member, client } = setup();
     (client.LoginPassword as jest.Mock).mockResolvedValueOnce({});

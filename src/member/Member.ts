@@ -11,6 +11,7 @@ import { ServiceClient } from '../service/ServiceClient';
 import { GetGardeName, GetRoleName, GetSexName } from './codes';
 import { DEFAULT_ADCODE, GetAdcode, GetLocation } from './location';
 import { logFailure } from '../app/log';
+import { HISTORY_KEY } from '../app/searchHistoryKey';
 
 export const USER_KEY = 'user';
 const TOKEN_KEY = 'member_token';
@@ -229,6 +230,16 @@ export class Member {
   Logout(): void {
     Object.assign(this, PROFILE_DEFAULTS);
     this.Save();
+    this.dropUnnamedHistory();
+  }
+
+  /**
+   * Whoever signs in or out next, the search history kept for someone the app
+   * cannot name (see `HISTORY_KEY`) is not theirs. Each named member's own
+   * history stays, for their next sign-in.
+   */
+  private dropUnnamedHistory(): void {
+    this.storage.removeItem(HISTORY_KEY).catch((error: unknown) => logFailure('search history', error));
   }
 
   IsLogin(): boolean {
@@ -335,5 +346,6 @@ export class Member {
     await this.GetMemberInfo(token);
     this.token = token;
     this.Save();
+    this.dropUnnamedHistory();
   }
 }

@@ -39,7 +39,9 @@ const CASES: Record<string, Case> = {
     make: (client, fail) =>
       new HomeModel({
         client,
-        member: () => new Member({ storage: memoryStorage(), secrets: null }),
+        // Signed in: Home asks for nothing without a member.
+        member: () =>
+          Object.assign(new Member({ storage: memoryStorage(), secrets: null }), { token: 'tok-1' }),
         buildLabel: 'B1',
         fail,
       }),

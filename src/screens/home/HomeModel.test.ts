@@ -17,6 +17,7 @@ function setup() {
     jest.fn(() => new Promise((resolve, reject) => calls[kind].push({ resolve, reject })));
   const client = { CheckUpdate: pending('update'), AdBanner: pending('banner'), HomeInfo: pending('info') };
   const member = new Member({ storage: memoryStorage(), secrets: null });
+  member.token = 'tok-1';
   const onFailure = jest.fn();
   const model = new HomeModel({
     client: () => readingClient(client),

@@ -1,10 +1,11 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 
 import { LoadTurns } from '../../app/list/loadTurns';
-import { handleFailure } from '../../app/loginExpired';
+import { handleFailure, openLogin } from '../../app/loginExpired';
 import { NoticeDialogState } from '../../app/notice/NoticeState';
 import { Member } from '../../member/Member';
 import { readBuildSettings } from '../../platform/buildSettings';
+import { hasAppStore } from '../../platform/detect';
 import type { BannerList, HomeInfo, UpdateCheck } from '../../service/replies';
 import { messageOf } from '../../service/errors';
 import { ServiceClient } from '../../service/ServiceClient';
@@ -13,9 +14,16 @@ import { lessonCompletions } from '../../app/lessonCompletions';
 
 type HomeReplies = [UpdateCheck, BannerList, HomeInfo];
 
-/** Home's three requests, all at once. */
-function requestHome(client: ServiceClient, buildLabel: string): Promise<HomeReplies> {
-  return Promise.all([client.CheckUpdate(buildLabel, 'android'), client.AdBanner(), client.HomeInfo()]);
+/**
+ * Home's requests, all at once. Only an app from a store asks for a newer
+ * version: a browser has no store to send the member to (it gets each new
+ * build through the service worker), so there it counts as up to date.
+ */
+function requestHome(client: ServiceClient, buildLabel: string, appStore: boolean): Promise<HomeReplies> {
+  const update: Promise<UpdateCheck> = appStore
+    ? client.CheckUpdate(buildLabel, 'android')
+    : Promise.resolve(null);
+  return Promise.all([update, client.AdBanner(), client.HomeInfo()]);
 }
 
 /** The first Home load's requests, sent at start-up for that load to take. */
@@ -33,9 +41,15 @@ let early: EarlyLoad | null = null;
 /**
  * Sends the first Home load's requests as soon as the member is known, so
  * they travel while the app draws its first screen instead of after it.
+ * Without a member nothing goes out: each of them would only be refused.
  */
-export function prefetchHome(client = ServiceClient.Instance(), member = Member.Instance()): void {
-  const replies = requestHome(client, readBuildSettings().buildLabel);
+export function prefetchHome(
+  client = ServiceClient.Instance(),
+  member = Member.Instance(),
+  appStore = hasAppStore,
+): void {
+  if (!member.IsLogin()) return;
+  const replies = requestHome(client, readBuildSettings().buildLabel, appStore);
   const sent: EarlyLoad = { replies, generation: member.generation };
   replies.then(
     (answered) => {
@@ -50,11 +64,16 @@ export function prefetchHome(client = ServiceClient.Instance(), member = Member.
 
 export interface HomeModelOptions extends Partial<Pick<ScreenDeps, 'client' | 'member' | 'fail'>> {
   buildLabel?: string;
+  /** Whether the app came from a store, which is what the update check is about. */
+  appStore?: boolean;
+  /** Opens Login, for a visitor nobody has signed in as. */
+  login?: () => void;
 }
 
 /**
  * Home: reloads banners, lessons and picks together on every entry, and asks
- * on the way whether a newer version is out. It owns the app's notice dialog.
+ * on the way (in an app from a store) whether a newer version is out. It owns
+ * the app's notice dialog.
  */
 export class HomeModel {
   ads: BannerList | null = null;
@@ -70,6 +89,8 @@ export class HomeModel {
   private readonly client: () => ServiceClient;
   private readonly member: () => Member;
   private readonly buildLabel: string;
+  private readonly appStore: boolean;
+  private readonly login: () => void;
   private readonly fail: (error: unknown, retry: () => void) => void;
   /** Numbers the refreshes: only the newest one's result reaches the page. */
   private readonly loads = new LoadTurns();
@@ -80,6 +101,8 @@ export class HomeModel {
     this.client = options.client ?? (() => ServiceClient.Instance());
     this.member = options.member ?? (() => Member.Instance());
     this.buildLabel = options.buildLabel ?? readBuildSettings().buildLabel;
+    this.appStore = options.appStore ?? hasAppStore;
+    this.login = options.login ?? (() => openLogin());
     this.fail = options.fail ?? handleFailure;
     makeObservable<HomeModel, 'begin' | 'loaded' | 'failed' | 'setLoadError'>(this, {
       ads: observableRef,
@@ -130,15 +153,22 @@ export class HomeModel {
 
   onExit(): void {}
 
-  /** All three requests at once; all three results change the page together or nothing does. */
+  /** Home's requests at once; their results change the page together or nothing does. */
   refresh = async (): Promise<void> => {
+    // Every request of Home needs a member: with nobody signed in (a first
+    // visit, a sign-out) none goes out, to be refused as an expired login,
+    // and Login opens instead. Its sign-in enters Home, which loads then.
+    if (!this.member().IsLogin()) {
+      this.login();
+      return;
+    }
     // Refreshes overlap (a pull during a slow load, a quick return to Home): a
     // slower older one must not overwrite newer data or end the indicator.
     const load = this.loads.next();
     this.begin();
     let replies: HomeReplies;
     try {
-      replies = await (this.takeEarly(load) ?? requestHome(this.client(), this.buildLabel));
+      replies = await (this.takeEarly(load) ?? requestHome(this.client(), this.buildLabel, this.appStore));
     } catch (error) {
       if (!this.loads.isLatest(load)) return;
       this.failed();

@@ -84,6 +84,16 @@ describe('MemberPageModel', () => {
     });
   });
 
+  it("clearing the search history removes the member's own and the one kept before, not another member's", async () => {
+    const { model, press, storage } = setup({ id: '7' });
+    storage.data.set('searchHistory:7', '["开头"]');
+    storage.data.set('searchHistory:8', '["母爱"]');
+    model.onPressClearHistory();
+    press('清除');
+    await flush();
+    expect([...storage.data.keys()]).toEqual(['searchHistory:8']);
+  });
+
   it('clearing the search history and signing out each ask first; 取消 changes nothing', async () => {
     const { model, member, nav, alerts, press, storage, toast } = setup();
     model.onPressClearHistory();

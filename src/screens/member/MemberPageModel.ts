@@ -7,7 +7,7 @@ import { showAlert } from '../../platform/alert';
 import { deviceStorage, type KeyValueStore } from '../../platform/storage';
 import type { ImageRef } from '../../service/records';
 import { AgreementDialogState } from '../../components/AgreementDialogs';
-import { HISTORY_KEY } from '../../app/searchHistoryKey';
+import { HISTORY_KEY, historyKeyOf } from '../../app/searchHistoryKey';
 
 export const CLEAR_HISTORY_QUESTION = '确定要清除搜索记录吗？';
 export const HISTORY_CLEARED = '搜索记录已清除';
@@ -136,16 +136,20 @@ export class MemberPageModel {
     });
   }
 
+  /** Clears the member's own history, and the one kept before histories were each member's, which is theirs too. */
   onPressClearHistory(): void {
+    const { storage } = this.deps;
     this.deps.alert('', CLEAR_HISTORY_QUESTION, [
       { text: '取消', style: 'cancel' },
       {
         text: '清除',
-        onPress: () =>
-          this.deps.storage.removeItem(HISTORY_KEY).then(
+        onPress: () => {
+          const keys = new Set([historyKeyOf(this.deps.member()), HISTORY_KEY]);
+          return Promise.all([...keys].map((key) => storage.removeItem(key))).then(
             () => this.deps.toast.ShowSuccess(HISTORY_CLEARED),
             () => this.deps.toast.ShowFail('清除失败，请稍后重试'),
-          ),
+          );
+        },
       },
     ]);
   }

@@ -8,7 +8,8 @@ import { deviceStorage, type KeyValueStore } from '../../platform/storage';
 import type { HotSearch } from '../../service/replies';
 import { messageOf } from '../../service/errors';
 import { ServiceClient } from '../../service/ServiceClient';
-import { HISTORY_KEY, parseHistory, withSearch } from './searchHistory';
+import { HISTORY_KEY, historyKeyOf, parseHistory, withSearch, type HistoryOwner } from './searchHistory';
+import { Member } from '../../member/Member';
 import { logFailure } from '../../app/log';
 import type { ScreenDeps } from '../../app/screenDeps';
 
@@ -28,6 +29,7 @@ export interface SearchPageDeps {
   storage?: KeyValueStore;
   nav?: () => Navigator;
   fail?: ScreenDeps['fail'];
+  member?: () => HistoryOwner;
 }
 
 export class SearchPageModel {
@@ -45,15 +47,20 @@ export class SearchPageModel {
   boxText = '';
 
   readonly placeholder: string;
-  /** Settles once the stored history has been read. */
-  readonly loaded: Promise<void>;
+  /** Settles once the stored history of the member of the moment has been read. */
+  loaded: Promise<void>;
   private readonly client: () => Pick<ServiceClient, 'HotSearch'>;
   private readonly storage: KeyValueStore;
   private readonly nav: () => Navigator;
   private readonly fail: typeof handleFailure;
+  private readonly member: () => HistoryOwner;
   private disposed = false;
   /** Changes to the history wait here until the stored one has been read. */
   private pending: (() => void)[] | null = [];
+  /** Where the history shown is kept: that of the member it was read for. */
+  private key = HISTORY_KEY;
+  /** Numbers the reads: only the newest one's history is shown. */
+  private reads = 0;
 
   constructor(inputs: SceneInputs['SearchPage'], deps: SearchPageDeps = {}) {
     this.placeholder = inputs?.placeholder || DEFAULT_PLACEHOLDER;
@@ -61,6 +68,7 @@ export class SearchPageModel {
     this.storage = deps.storage ?? deviceStorage;
     this.nav = deps.nav ?? (() => router);
     this.fail = deps.fail ?? handleFailure;
+    this.member = deps.member ?? (() => Member.Instance());
     makeObservable<SearchPageModel, 'setHotSearches' | 'setHistory' | 'setLoadError'>(this, {
       hotSearches: observableRef,
       loadError: observable,
@@ -80,18 +88,44 @@ export class SearchPageModel {
     this.loaded = this.readHistory();
   }
 
+  /** Reads the history of the member signed in now; changes made meanwhile wait for it. */
   private async readHistory(): Promise<void> {
+    const read = ++this.reads;
+    const key = historyKeyOf(this.member());
+    this.key = key;
+    this.pending ??= [];
     let raw: string | null = null;
     try {
-      raw = await this.storage.getItem(HISTORY_KEY);
+      raw = await this.readStored(key);
     } catch (error) {
       // An unreadable store is an empty history.
       logFailure('search history', error);
     }
+    if (read !== this.reads) return;
     this.setHistory(parseHistory(raw));
     const waiting = this.pending ?? [];
     this.pending = null;
     for (const change of waiting) change();
+  }
+
+  /**
+   * A member's stored history. One without a history of their own yet takes
+   * over the one kept before histories were each member's: that is theirs.
+   */
+  private async readStored(key: string): Promise<string | null> {
+    const own = await this.storage.getItem(key);
+    if (own !== null || key === HISTORY_KEY) return own;
+    const earlier = await this.storage.getItem(HISTORY_KEY);
+    if (earlier === null) return null;
+    await this.storage.setItem(key, earlier);
+    await this.storage.removeItem(HISTORY_KEY);
+    return earlier;
+  }
+
+  /** Another member has signed in since the page was last shown: their own history replaces the one shown. */
+  onMemberChanged(): void {
+    this.setHistory([]);
+    this.loaded = this.readHistory();
   }
 
   private afterRead(change: () => void): void {
@@ -169,7 +203,7 @@ export class SearchPageModel {
   onClearHistory(): void {
     this.afterRead(() => {
       this.setHistory([]);
-      this.storage.removeItem(HISTORY_KEY).catch((error: unknown) => logFailure('search history', error));
+      this.storage.removeItem(this.key).catch((error: unknown) => logFailure('search history', error));
     });
   }
 
@@ -197,7 +231,7 @@ export class SearchPageModel {
   private write(): void {
     // A failed write keeps the history on screen; the next change writes it again.
     this.storage
-      .setItem(HISTORY_KEY, JSON.stringify(this.history))
+      .setItem(this.key, JSON.stringify(this.history))
       .catch((error: unknown) => logFailure('search history', error));
   }
 }
