@@ -180,3 +180,35 @@ describe('configStore', () => {
     }
   });
 });
+
+describe('start-up with a record written before member ids were kept', () => {
+  it.each([
+    [
+      'without member_id asks member/info once, with its token, and keeps the id',
+      {},
+      ['member/info {"token":"tok-stored"}'],
+      '12',
+    ],
+    ['with member_id asks nothing more', { member_id: '7' }, [], '7'],
+  ])('a restored member %s', async (_case, extra, asked, id) => {
+    const storage = memoryStorage({ user: JSON.stringify({ name: '小禾', token: 'tok-stored' }), ...extra });
+    const member = new Member({ storage, secrets: null, client: () => ServiceClient.Instance() });
+    Member.setInstance(member);
+    const sent: string[] = [];
+    jest.spyOn(global, 'fetch').mockImplementation(async (url, init) => {
+      sent.push(`${String(url).replace(/^.*\/api\//, '')} ${String(init?.body)}`);
+      return new Response(
+        String(url).endsWith('member/info') ? '{"code":200,"data":{"id":12}}' : '{"code":200,"data":{}}',
+      );
+    });
+    ServiceClient.setInstance(null);
+    try {
+      await startUp();
+      await new Promise((r) => setTimeout(r, 0));
+      expect(sent.filter((line) => line.startsWith('member/info'))).toEqual(asked);
+      expect([member.id, await storage.getItem('member_id')]).toEqual([id, id]);
+    } finally {
+      ServiceClient.setInstance(null);
+    }
+  });
+});

@@ -67,6 +67,9 @@ export async function startUp(): Promise<void> {
   // Home to load when it is first entered. When Login opens first instead,
   // its code (off the start path for members) starts to load now; should
   // that fail, the scene tries again.
+  Member.Instance()
+    .LearnId()
+    .catch((error: unknown) => logFailure('member id', error));
   if (opensAtLogin()) import('./chunks/account').catch((error: unknown) => logFailure('Login screen', error));
   else if (opensAtFirstTab()) prefetchHome();
   // The other families follow the first ones, so they never compete with them.

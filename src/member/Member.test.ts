@@ -4,7 +4,9 @@ import { readingClient } from '../service/readingClient';
 import { GetGardeName, GetRoleId, GetRoleName, GetSexId, GetSexName, GetGardeId } from './codes';
 import { Member, USER_KEY } from './Member';
 
-function setup(options: { stored?: object | string; secrets?: boolean; memberInfo?: () => Promise<unknown> } = {}) {
+function setup(
+  options: { stored?: object | string; secrets?: boolean; memberInfo?: () => Promise<unknown> } = {},
+) {
   const initial: Record<string, string> = {};
   if (options.stored !== undefined) {
     initial[USER_KEY] = typeof options.stored === 'string' ? options.stored : JSON.stringify(options.stored);
@@ -35,7 +37,17 @@ function setup(options: { stored?: object | string; secrets?: boolean; memberInf
 describe('Load', () => {
   it('copies stored values, false and 0 included, and leaves the defaults for empty ones', async () => {
     const { member } = setup({
-      stored: { name: '小禾', sex: '女', role: '', grade: null, school: '', avatar: null, adcode: 0, token: 't', playVideoInWifi: false },
+      stored: {
+        name: '小禾',
+        sex: '女',
+        role: '',
+        grade: null,
+        school: '',
+        avatar: null,
+        adcode: 0,
+        token: 't',
+        playVideoInWifi: false,
+      },
     });
     await member.Load();
     expect(member).toMatchObject({
@@ -77,7 +89,10 @@ describe('Load', () => {
   });
 
   it('moves a token found in an old record into the secure store', async () => {
-    const { member, secretData, stored } = setup({ secrets: true, stored: { name: '小禾', token: 'old-token' } });
+    const { member, secretData, stored } = setup({
+      secrets: true,
+      stored: { name: '小禾', token: 'old-token' },
+    });
     await member.Load();
     await member.saving;
     expect(member.token).toBe('old-token');
@@ -137,10 +152,23 @@ describe('Save and Logout', () => {
   it('Logout resets the profile and token but keeps the preference and the notice slot', async () => {
     const { member, stored } = setup();
     const notice = { Show: jest.fn(), ShowUpdate: jest.fn(), Hide: jest.fn() };
-    Object.assign(member, { name: '小禾', sex: '女', school: '一中', token: 't', playVideoInWifi: false, Notification: notice });
+    Object.assign(member, {
+      name: '小禾',
+      sex: '女',
+      school: '一中',
+      token: 't',
+      playVideoInWifi: false,
+      Notification: notice,
+    });
     member.Logout();
     await member.saving;
-    expect(member).toMatchObject({ name: '默认用户名', sex: '男', school: '', token: '', playVideoInWifi: false });
+    expect(member).toMatchObject({
+      name: '默认用户名',
+      sex: '男',
+      school: '',
+      token: '',
+      playVideoInWifi: false,
+    });
     expect(member.Notification).toBe(notice);
     expect(stored()).toMatchObject({ name: '默认用户名', token: '', avatar: null, adcode: null });
   });
@@ -149,11 +177,26 @@ describe('Save and Logout', () => {
 describe('member info and login', () => {
   it('copies the fields present, through the lookups, and leaves empty ones', async () => {
     const { member } = setup({
-      memberInfo: async () => ({ nick_name: '小禾', sex: 2, role: 2, grade_id: 4, school: '', avatar_file: '', area_code: 310101 }),
+      memberInfo: async () => ({
+        nick_name: '小禾',
+        sex: 2,
+        role: 2,
+        grade_id: 4,
+        school: '',
+        avatar_file: '',
+        area_code: 310101,
+      }),
     });
     member.avatar = { uri: 'keep.png' };
     await member.GetMemberInfo();
-    expect(member).toMatchObject({ name: '小禾', sex: '女', role: '老师', grade: '初中', school: '', adcode: 310101 });
+    expect(member).toMatchObject({
+      name: '小禾',
+      sex: '女',
+      role: '老师',
+      grade: '初中',
+      school: '',
+      adcode: 310101,
+    });
     expect(member.avatar).toEqual({ uri: 'keep.png' });
   });
 
@@ -167,7 +210,9 @@ describe('member info and login', () => {
   });
 
   it('keeps the old token and saves nothing when the member info fails', async () => {
-    const { member, storage } = setup({ memberInfo: async () => Promise.reject(new ServiceError(503, '服务繁忙')) });
+    const { member, storage } = setup({
+      memberInfo: async () => Promise.reject(new ServiceError(503, '服务繁忙')),
+    });
     member.token = 'old';
     await expect(member.LoginSMS('13800138000', '1234')).rejects.toMatchObject({ code: 503 });
     expect(member.token).toBe('old');
@@ -193,6 +238,63 @@ describe('member info and login', () => {
     await member.saving;
     expect(member.id).toBeNull();
     expect(storage.data.has('member_id')).toBe(false);
+  });
+
+  describe('a member restored from a record written before ids were kept', () => {
+    const record = {
+      name: '小禾',
+      sex: '女',
+      role: '学生',
+      grade: '初二',
+      school: '',
+      avatar: null,
+      adcode: null,
+      playVideoInWifi: true,
+    };
+
+    it('asks once who holds the token and keeps the id under member_id, the record as it was', async () => {
+      const { member, storage, client } = setup({
+        stored: { ...record, token: 'tok-old' },
+        memberInfo: async () => ({ id: 12, nick_name: '别名' }),
+      });
+      await member.Load();
+      const before = storage.data.get(USER_KEY);
+      await member.LearnId();
+      expect(client.MemberInfo).toHaveBeenCalledWith('tok-old');
+      expect([member.id, storage.data.get('member_id')]).toEqual(['12', '12']);
+      expect([member.name, storage.data.get(USER_KEY)]).toEqual(['小禾', before]);
+      await member.LearnId();
+      expect(client.MemberInfo).toHaveBeenCalledTimes(1);
+    });
+
+    it.each([
+      ['nobody is signed in', '', async () => ({ id: 12 })],
+      ['the info names nobody', 'tok-old', async () => ({ nick_name: '小禾' })],
+      [
+        'the service refuses',
+        'tok-old',
+        async () => Promise.reject(new ServiceError(401, '登录已过期，请重新登录')),
+      ],
+    ])('learns nothing when %s', async (_case, token, memberInfo) => {
+      const { member, storage } = setup({ stored: { ...record, token }, memberInfo });
+      await member.Load();
+      await member.LearnId().catch(() => undefined);
+      expect([member.id, storage.data.has('member_id')]).toEqual([null, false]);
+    });
+
+    it('an answer that comes after another sign-in is not taken for the new member', async () => {
+      let answer: (info: object) => void = () => undefined;
+      const { member, storage } = setup({
+        stored: { ...record, token: 'tok-old' },
+        memberInfo: () => new Promise((r) => (answer = r)),
+      });
+      await member.Load();
+      const learning = member.LearnId();
+      member.token = 'tok-new';
+      answer({ id: 12 });
+      await learning;
+      expect([member.id, storage.data.has('member_id')]).toEqual([null, false]);
+    });
   });
 
   it.each([

@@ -83,6 +83,11 @@ function wechatFailure(error: unknown): Error {
 
 let instance: Member | null = null;
 
+/** The service's id of a member info, as text; null when it names nobody. */
+function memberIdOf(id: unknown): string | null {
+  return typeof id === 'number' || (typeof id === 'string' && id !== '') ? String(id) : null;
+}
+
 /** Empty in the sense of the stored record: absent, null, "", false or 0. */
 function present(v: unknown): boolean {
   return v !== undefined && v !== null && v !== '' && v !== false && v !== 0;
@@ -246,11 +251,26 @@ export class Member {
     return this.token !== '';
   }
 
+  /**
+   * A member restored from a record written before ids were kept asks once who
+   * they are, so that work an expired login leaves waiting stays theirs after
+   * they sign in again (else it is dropped as an unknown member's).
+   */
+  async LearnId(): Promise<void> {
+    const token = this.token;
+    if (!token || this.id) return;
+    const info = await this.client().MemberInfo(token);
+    const id = memberIdOf(info.id);
+    // Someone else may have signed in (or out) meanwhile.
+    if (!id || this.token !== token || this.id) return;
+    this.id = id;
+    await this.storage.setItem(MEMBER_ID_KEY, id);
+  }
+
   async GetMemberInfo(token?: string): Promise<void> {
     const info = await this.client().MemberInfo(token ? token : this.token);
     // An info without an id leaves the member unknown rather than taken for the one before.
-    this.id =
-      typeof info.id === 'number' || (typeof info.id === 'string' && info.id !== '') ? String(info.id) : null;
+    this.id = memberIdOf(info.id);
     if (present(info.nick_name) && typeof info.nick_name === 'string') this.name = info.nick_name;
     if (present(info.sex)) this.sex = GetSexName(info.sex);
     if (present(info.role)) this.role = GetRoleName(info.role);
@@ -259,7 +279,10 @@ export class Member {
     if (present(info.avatar_file) && typeof info.avatar_file === 'string') {
       this.avatar = { uri: info.avatar_file };
     }
-    if (present(info.area_code) && (typeof info.area_code === 'number' || typeof info.area_code === 'string')) {
+    if (
+      present(info.area_code) &&
+      (typeof info.area_code === 'number' || typeof info.area_code === 'string')
+    ) {
       this.adcode = info.area_code;
     }
   }
@@ -288,7 +311,12 @@ export class Member {
 
   async ShareQQImage(image: string): Promise<void> {
     await this.CheckQQ();
-    await this.qq.shareToQQ({ imageUrl: image, title: SHARE_TITLE, description: SHARE_DESCRIPTION, scene: QQ_SCENE_FRIENDS });
+    await this.qq.shareToQQ({
+      imageUrl: image,
+      title: SHARE_TITLE,
+      description: SHARE_DESCRIPTION,
+      scene: QQ_SCENE_FRIENDS,
+    });
   }
 
   async CheckWechat(): Promise<void> {
