@@ -14,19 +14,24 @@ async function open(
   await control(request, 'reset');
   const reply = await request.post('/api/login', { data: { mobile: '13800138000', password: 'abc123' } });
   const { data } = await reply.json();
+  const info = await (await request.post('/api/member/info', { data: { token: data.token } })).json();
   await page.goto('/TestSceneSad');
   await page.evaluate(
-    ({ token, stored }) => {
+    ({ token, id, stored }) => {
       localStorage.clear();
       localStorage.setItem('user', JSON.stringify({ token }));
+      localStorage.setItem('member_id', id);
       for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
     },
-    { token: data.token as string, stored },
+    { token: data.token as string, id: String(info.data.id), stored },
   );
   await page.goto(path);
 }
 
-const storedHistory = (page: Page) => page.evaluate(() => localStorage.getItem('searchHistory'));
+// The member's own history, kept under their id (a history stored before ids
+// were kept, under "searchHistory", becomes theirs).
+const storedHistory = (page: Page) =>
+  page.evaluate(() => localStorage.getItem(`searchHistory:${localStorage.getItem('member_id')}`));
 const box = (page: Page) => page.getByRole('textbox', { name: '搜索' });
 const pill = (page: Page, keyword: string) => page.getByRole('button', { name: `删除${keyword}` });
 
