@@ -168,7 +168,7 @@ test('an article opens with its header, its bar and its document; a like counts'
   const header = page.getByTestId('article-header');
   await expect(header).toBeVisible();
   const document = page.frameLocator('iframe[title="内容"]');
-  await expect(document.getByText('一个攀爬月台的背影，写尽了父亲深沉的爱。')).toBeVisible();
+  await expect(document.getByRole('heading', { name: '一、只写背影，不写正脸' })).toBeVisible();
   await expect(page.getByText('结束')).toBeVisible();
   // The header image has covered the grey placeholder.
   await expect.poll(() => pixel(page, header, 4, 4)).not.toEqual([232, 232, 232]);
@@ -186,7 +186,9 @@ test('a header image that fails to load leaves the placeholder', async ({ page, 
   await page.goto('/LibraryArticle?id=202&title=朱自清《背影》里的父爱');
   const header = page.getByTestId('article-header');
   await expect(header).toBeVisible();
-  await expect(page.frameLocator('iframe[title="内容"]').getByText('一个攀爬月台的背影')).toBeVisible();
+  await expect(
+    page.frameLocator('iframe[title="内容"]').getByRole('heading', { name: '一、只写背影，不写正脸' }),
+  ).toBeVisible();
   await page.waitForTimeout(500);
   expect(await pixel(page, header, 4, 4)).toEqual([232, 232, 232]);
   // The whole placeholder is stretched to the header, not cut at its file's size.
