@@ -262,7 +262,7 @@ describe('records', () => {
       question_count: 'number',
       description: 'string',
     });
-    assert.match(video.video.m3u8_url, /^http:\/\/127\.0\.0\.1:\d+\/media\/hls\/[a-z]+\.m3u8$/);
+    assert.match(video.video.m3u8_url, /^http:\/\/127\.0\.0\.1:\d+\/media\/hls\/(lesson|library)-\d+\.m3u8$/);
     const materials = (await h.post('lesson/info', { token, lesson_id: 108 })).data;
     assert.equal(materials.lesson.question_count, 0);
     assert.match(materials.documents[0].content, /<p>/);
@@ -338,7 +338,7 @@ describe('records', () => {
     });
     assert.match(article.documents[0].content, /<p>/);
     const video = (await h.post('library/info', { token, library_id: 201 })).data;
-    assert.match(video.video.m3u8_url, /\/media\/hls\/[a-z]+\.m3u8$/);
+    assert.match(video.video.m3u8_url, /\/media\/hls\/(lesson|library)-\d+\.m3u8$/);
     assert.equal(typeof video.library.description, 'string');
   });
 

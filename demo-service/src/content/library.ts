@@ -1,6 +1,6 @@
 /** The library: 45 videos and articles (pages of 20 end with an empty page 4). */
 import { ARTICLES } from './articles.ts';
-import { streamFor } from './streams.ts';
+import { libraryStream } from './streams.ts';
 import type { LibraryDef } from './types.ts';
 
 type Row = [type: number, title: string, description: string, hot: number, recommend: number];
@@ -66,7 +66,7 @@ export const LIBRARY: LibraryDef[] = ROWS.map(([type, title, description, is_hot
     is_hot,
     is_recommend,
     // A video states the length of the stream it plays.
-    duration: type === 1 ? streamFor(title).seconds : 0,
+    duration: type === 1 ? libraryStream(id).seconds : 0,
     views: 1200 + seed * 17,
     likes: 30 + (seed % 400),
     favorites: 15 + (seed % 150),

@@ -1,5 +1,5 @@
 /** Banners, hot searches, past exam questions and the sign-up activity's texts. */
-import { STREAMS } from './streams.ts';
+import { lessonStream, TRAILER } from './streams.ts';
 import type { BannerDef, ExamDef } from './types.ts';
 
 /**
@@ -64,5 +64,5 @@ export const EXAMS: ExamDef[] = [
   },
 ];
 
-/** The sign-up activity's broadcast and trailer. */
-export const SIGNUP = { broadcast: STREAMS.shenti, trailer: STREAMS.trailer };
+/** The sign-up activity's broadcast (the talk on reading an exam title) and its trailer. */
+export const SIGNUP = { broadcast: lessonStream(117), trailer: TRAILER };
