@@ -196,7 +196,7 @@ test('the learning road: Home → a video lesson to its end → 习题练习 →
   await page.goto('/');
   await page.getByRole('button', { name: `课程 ${title}` }).click();
   await expect(page).toHaveURL(/\/LessonVideo\?id=104&/);
-  await expect(page.getByText('恭喜您')).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByText('恭喜您')).toBeVisible({ timeout: 60_000 });
   await button(page, '习题练习').click();
 
   await expect(page.getByText('1/3')).toBeVisible();

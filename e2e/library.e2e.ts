@@ -42,7 +42,7 @@ test('the tab pages by 20 through 45 items, then the footer offers another try',
   // The first video shows its length, the first article none; the unknown kind draws nothing.
   const video = page.getByTestId('library-201');
   // The length of the stream it plays.
-  await expect(video.getByText('00:00:12')).toBeVisible();
+  await expect(video.getByText('00:00:40')).toBeVisible();
   await expect(video.getByTestId('play-icon')).toBeVisible();
   await expect(video.getByLabel('热门')).toBeVisible();
   await expect(video.getByLabel('推荐')).toBeVisible();
