@@ -108,7 +108,7 @@ test.describe('sign-up activity', () => {
     await start(page, request, '/activity20180502', { signup: { seconds: 3 } });
     await expect(page.getByTestId('countdown-3')).toBeVisible();
     expect(await videoSource(page)).toContain('trailer.m3u8');
-    await expect.poll(() => videoSource(page), { timeout: 8000 }).toContain('shenti.m3u8');
+    await expect.poll(() => videoSource(page), { timeout: 8000 }).toContain('lesson-117.m3u8');
     await expect(seconds(page)).toHaveText('0');
     await page.getByTestId('video-tap-layer').click();
     await expect(page.getByRole('button', { name: '全屏' })).toBeVisible();
@@ -117,13 +117,13 @@ test.describe('sign-up activity', () => {
 
   test('a late arrival joins the broadcast under way; once it is over the controls are there', async ({ page, request }) => {
     await start(page, request, '/activity20180502', { signup: { seconds: -7 } });
-    await expect.poll(() => videoSource(page)).toContain('shenti.m3u8');
-    // Seven seconds after the start of a twelve-second broadcast: at about seven
+    await expect.poll(() => videoSource(page)).toContain('lesson-117.m3u8');
+    // Seven seconds after the start of a 35-second broadcast: at about seven
     // seconds into it at once, not playing from its beginning.
     await expect.poll(() => videoTime(page), { timeout: 2000 }).toBeGreaterThan(6);
     expect(await videoTime(page)).toBeLessThan(9.5);
 
-    await control(request, 'signup', { seconds: -30 });
+    await control(request, 'signup', { seconds: -60 });
     await page.reload();
     await page.getByTestId('video-tap-layer').click();
     await expect(page.getByLabel('播放进度')).toBeVisible();

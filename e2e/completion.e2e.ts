@@ -17,10 +17,10 @@ test('a completion the service failed is kept through a reload and sent again, w
     request,
     `/LessonVideo?id=${LESSON.id}&title=${encodeURIComponent(LESSON.title)}`,
   );
-  // The stream plays for 16 s before the completion goes out.
+  // The stream plays for 43 s before the completion goes out.
   await control(request, 'fail', { path: 'lesson/complete', code: 503, message: '服务器开小差了' });
   const refused = page.waitForResponse('**/api/lesson/complete');
-  await expect(page.getByText('恭喜您')).toBeVisible({ timeout: 40_000 });
+  await expect(page.getByText('恭喜您')).toBeVisible({ timeout: 60_000 });
   await refused;
   await expect.poll(async () => Object.values(JSON.parse((await kept(page)) ?? '{}'))).toEqual([[LESSON.id]]);
   expect(await kept(page)).not.toContain(token);

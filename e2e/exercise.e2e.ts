@@ -196,7 +196,7 @@ test('the learning road: Home → a video lesson to its end → 习题练习 →
   await page.goto('/');
   await page.getByRole('button', { name: `课程 ${title}` }).click();
   await expect(page).toHaveURL(/\/LessonVideo\?id=104&/);
-  await expect(page.getByText('恭喜您')).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByText('恭喜您')).toBeVisible({ timeout: 60_000 });
   await button(page, '习题练习').click();
 
   await expect(page.getByText('1/3')).toBeVisible();
@@ -204,8 +204,11 @@ test('the learning road: Home → a video lesson to its end → 习题练习 →
   await expect(button(page, '引用名言')).toHaveCSS('background-color', RED);
   await expect(button(page, '设置悬念')).toHaveCSS('background-color', GREEN);
   await expect(page.getByText('你的答案')).toBeVisible();
-  // The wrong option has no analysis: the only label is the correct option's.
-  await expect(page.getByText('答案解析')).toHaveCount(1);
+  // Both the chosen option and the correct one say why.
+  await expect(
+    page.getByText('句中没有引用任何名人名言，只是叙述自己的经历，所以不是引用名言。'),
+  ).toBeVisible();
+  await expect(page.getByText('“后悔至今的事”是什么？读者会带着疑问读下去。')).toBeVisible();
   await button(page, '下一题').click();
   await button(page, '一场春雨过后，柳枝悄悄探出了嫩芽，像一个个好奇的孩子。').click();
   await button(page, '下一题').click();
@@ -262,7 +265,9 @@ test('a resend that meets an expired login opens Login; after signing in the sam
   await expect(page.getByText('1/2')).toHaveCount(0);
   const { sheet } = await (await request.get('/__control/last-sheet')).json();
   expect(sheet.answer_sheet.correct_count).toBe(1);
-  expect(sheet.answer_sheet.answers.map((a: { id: number; is_correct: number }) => [a.id, a.is_correct])).toEqual([
+  expect(
+    sheet.answer_sheet.answers.map((a: { id: number; is_correct: number }) => [a.id, a.is_correct]),
+  ).toEqual([
     [1031, 0],
     [1032, 1],
   ]);

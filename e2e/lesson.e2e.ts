@@ -125,7 +125,7 @@ test('a video lesson plays to its end, completes, and 习题练习 opens its exe
   const calls = apiCalls(page);
   await openLesson(page, '基础写作课程（上）', '审题：找准题目的“题眼”');
   await expect(page.getByTestId('video-player')).toBeVisible();
-  await expect(page.getByText('恭喜您')).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByText('恭喜您')).toBeVisible({ timeout: 60_000 });
   expect(calls.some((c) => c.path === 'lesson/complete' && c.body.lesson_id === 101)).toBe(true);
   await page.getByRole('button', { name: '习题练习' }).click();
   await expect(page).toHaveURL(/\/Exercise\?/);
@@ -148,7 +148,7 @@ test('a lesson without questions ends without an alert', async ({ page, request 
   });
   await openLesson(page, '基础写作课程（上）', '审题：找准题目的“题眼”');
   await expect(page.getByTestId('video-player')).toBeVisible();
-  await expect.poll(() => calls.some((c) => c.path === 'lesson/complete'), { timeout: 30_000 }).toBe(true);
+  await expect.poll(() => calls.some((c) => c.path === 'lesson/complete'), { timeout: 60_000 }).toBe(true);
   // Paused at the start again, with no question asked.
   await expect(page.getByRole('button', { name: '播放', exact: true })).toBeVisible();
   await page.waitForTimeout(500);
@@ -169,12 +169,12 @@ test('the control bar shows on a tap, hides after 5 s, and the slider seeks', as
 
   await layer.click({ position: { x: 20, y: 20 } });
   await expect(bar).toBeVisible();
-  await expect(page.getByTestId('video-duration')).toHaveText('00:12');
+  await expect(page.getByTestId('video-duration')).toHaveText('00:43');
   await page.getByRole('button', { name: '暂停' }).click();
   await expect(page.getByRole('button', { name: '继续播放' })).toBeVisible();
   const slider = page.getByLabel('播放进度');
   const box = (await slider.boundingBox())!;
-  await page.mouse.click(box.x + box.width * 0.1, box.y + box.height / 2);
+  await page.mouse.click(box.x + box.width * 0.05, box.y + box.height / 2);
   // Seeking a paused video resumes it.
   await expect(page.getByRole('button', { name: '暂停' })).toBeVisible();
   await expect(page.getByTestId('video-elapsed')).toHaveText(/00:0[0-3]/);

@@ -42,7 +42,7 @@ test('the tab pages by 20 through 45 items, then the footer offers another try',
   // The first video shows its length, the first article none; the unknown kind draws nothing.
   const video = page.getByTestId('library-201');
   // The length of the stream it plays.
-  await expect(video.getByText('00:00:12')).toBeVisible();
+  await expect(video.getByText('00:00:40')).toBeVisible();
   await expect(video.getByTestId('play-icon')).toBeVisible();
   await expect(video.getByLabel('热门')).toBeVisible();
   await expect(video.getByLabel('推荐')).toBeVisible();
@@ -169,7 +169,7 @@ test('an article opens with its header, its bar and its document; a like counts'
   const header = page.getByTestId('article-header');
   await expect(header).toBeVisible();
   const document = page.frameLocator('iframe[title="内容"]');
-  await expect(document.getByText('一个攀爬月台的背影，写尽了父亲深沉的爱。')).toBeVisible();
+  await expect(document.getByRole('heading', { name: '一、只写背影，不写正脸' })).toBeVisible();
   await expect(page.getByText('结束')).toBeVisible();
   // The header image has covered the grey placeholder.
   await expect.poll(() => pixel(page, header, 4, 4)).not.toEqual([232, 232, 232]);
@@ -187,7 +187,9 @@ test('a header image that fails to load leaves the placeholder', async ({ page, 
   await page.goto('/LibraryArticle?id=202&title=朱自清《背影》里的父爱');
   const header = page.getByTestId('article-header');
   await expect(header).toBeVisible();
-  await expect(page.frameLocator('iframe[title="内容"]').getByText('一个攀爬月台的背影')).toBeVisible();
+  await expect(
+    page.frameLocator('iframe[title="内容"]').getByRole('heading', { name: '一、只写背影，不写正脸' }),
+  ).toBeVisible();
   await page.waitForTimeout(500);
   expect(await pixel(page, header, 4, 4)).toEqual([232, 232, 232]);
   // The whole placeholder is stretched to the header, not cut at its file's size.

@@ -28,9 +28,9 @@ async function showBar(page: Page) {
   await expect(page.getByTestId('video-control-bar')).toBeVisible();
 }
 
-async function seekTo(page: Page, share: number) {
+async function seekTo(page: Page, share: number, duration: string) {
   await showBar(page);
-  await expect(page.getByTestId('video-duration')).toHaveText('00:20');
+  await expect(page.getByTestId('video-duration')).toHaveText(duration);
   const box = (await page.getByLabel('播放进度').boundingBox())!;
   await page.mouse.click(box.x + box.width * share, box.y + box.height / 2);
 }
@@ -40,22 +40,22 @@ test('a lesson left halfway opens where it was left; 从头播放 starts from 0'
   await page.goto(address(LONG));
   await expect(page.getByTestId('video-player')).toBeVisible();
   await expect(note(page)).toHaveCount(0);
-  await seekTo(page, 0.5);
-  await expect.poll(() => videoTime(page)).toBeGreaterThan(9);
+  await seekTo(page, 0.5, '00:41');
+  await expect.poll(() => videoTime(page)).toBeGreaterThan(19.5);
 
   // Closing the scene keeps the position.
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('video-player')).toHaveCount(0);
   await page.goto(address(LONG));
-  await expect(note(page)).toContainText(/上次看到 00:(09|1[0-2])，已为你继续播放/);
-  await expect.poll(() => videoTime(page)).toBeGreaterThan(9);
+  await expect(note(page)).toContainText(/上次看到 00:(19|2[0-3])，已为你继续播放/);
+  await expect.poll(() => videoTime(page)).toBeGreaterThan(19.5);
 
   // So does reloading the page.
-  await seekTo(page, 0.6);
-  await expect.poll(() => videoTime(page)).toBeGreaterThan(11.5);
+  await seekTo(page, 0.6, '00:41');
+  await expect.poll(() => videoTime(page)).toBeGreaterThan(24);
   await page.reload();
-  await expect(note(page)).toContainText(/上次看到 00:1[1-4]/);
-  await expect.poll(() => videoTime(page)).toBeGreaterThan(11.5);
+  await expect(note(page)).toContainText(/上次看到 00:2[4-7]/);
+  await expect.poll(() => videoTime(page)).toBeGreaterThan(24);
 
   await note(page).getByRole('button', { name: '从头播放' }).click();
   await expect(note(page)).toHaveCount(0);
@@ -74,11 +74,11 @@ test('a library video left halfway opens where it was left too', async ({ page, 
   await page.goto(libraryVideo);
   await expect(page.getByTestId('video-player')).toBeVisible();
   await expect(note(page)).toHaveCount(0);
-  await seekTo(page, 0.5);
-  await expect.poll(() => videoTime(page)).toBeGreaterThan(9);
+  await seekTo(page, 0.5, '00:34');
+  await expect.poll(() => videoTime(page)).toBeGreaterThan(16.5);
   await page.reload();
-  await expect(note(page)).toContainText(/上次看到 00:(09|1[0-2])，已为你继续播放/);
-  await expect.poll(() => videoTime(page)).toBeGreaterThan(9);
+  await expect(note(page)).toContainText(/上次看到 00:(1[6-9]|20)，已为你继续播放/);
+  await expect.poll(() => videoTime(page)).toBeGreaterThan(16.5);
 });
 
 test('at 2.0× the end counts once, the times stay true, and the next video keeps the speed', async ({
@@ -98,9 +98,9 @@ test('at 2.0× the end counts once, the times stay true, and the next video keep
   await page.getByRole('menuitem', { name: '2.0×' }).click();
   await expect(page.getByTestId('video-speed')).toHaveText('2.0×');
   await expect.poll(() => video(page).evaluate((v: HTMLVideoElement) => v.playbackRate)).toBe(2);
-  await expect(page.getByTestId('video-duration')).toHaveText('00:12');
+  await expect(page.getByTestId('video-duration')).toHaveText('00:43');
 
-  await expect(page.getByText('恭喜您')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByText('恭喜您')).toBeVisible({ timeout: 40_000 });
   await page.waitForTimeout(1500);
   expect(completions).toEqual([expect.objectContaining({ lesson_id: SHORT.id })]);
   await page.getByRole('button', { name: '取消' }).click();
@@ -110,7 +110,7 @@ test('at 2.0× the end counts once, the times stay true, and the next video keep
   await expect.poll(() => video(page).evaluate((v: HTMLVideoElement) => v.playbackRate)).toBe(2);
   await showBar(page);
   await expect(page.getByTestId('video-speed')).toHaveText('2.0×');
-  await expect(page.getByTestId('video-duration')).toHaveText('00:20');
+  await expect(page.getByTestId('video-duration')).toHaveText('00:41');
 });
 
 test('Space plays and pauses, → seeks 5 s, F turns full screen; a space typed in the search box stays there', async ({
@@ -152,7 +152,7 @@ test('Space plays and pauses, → seeks 5 s, F turns full screen; a space typed 
   await expect(box).toHaveValue('春 天');
 });
 
-/** A kept position of 12 s for the 20-second lesson, on the device before the app starts. */
+/** A kept position of 12 s for the 41-second lesson, on the device before the app starts. */
 const keptAt12 = (page: Page) =>
   seedStorage(page, { video_positions: JSON.stringify([{ id: `lesson:${LONG.id}`, at: 12 }]) });
 
@@ -233,7 +233,7 @@ test('the speed list open at the end closes with the end, and the page is withou
   await expect(menu).toBeVisible();
   await page.getByTestId('video-player').screenshot({ path: test.info().outputPath('speed-list.png') });
 
-  await expect(page.getByText('恭喜您')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByText('恭喜您')).toBeVisible({ timeout: 60_000 });
   await expect(menu).toHaveCount(0);
   await page.getByRole('button', { name: '习题练习' }).click();
   await expect(page).toHaveURL(/\/Exercise\?/);

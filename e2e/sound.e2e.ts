@@ -191,7 +191,7 @@ test('video: seeking to the end completes the lesson and asks once', async ({ pa
   const layer = page.getByTestId('video-tap-layer');
   await expect(page.getByTestId('video-player')).toBeVisible();
   await layer.click({ position: { x: 20, y: 20 } });
-  await expect(page.getByTestId('video-duration')).toHaveText('00:12');
+  await expect(page.getByTestId('video-duration')).toHaveText('00:43');
   const slider = page.getByLabel('播放进度');
   const box = (await slider.boundingBox())!;
   const y = box.y + box.height / 2;

@@ -49,7 +49,7 @@ test(
       const info = await h.post('lesson/info', { token, lesson_id: 101 });
       const master: string = info.data.video.m3u8_url;
       const stated: number = info.data.video.duration;
-      assert.match(master, /^http:\/\/127\.0\.0\.1:\d+\/media\/hls\/[a-z]+\.m3u8$/);
+      assert.match(master, /^http:\/\/127\.0\.0\.1:\d+\/media\/hls\/(lesson|library)-\d+\.m3u8$/);
       const text = await (await fetch(master)).text();
       const variants = [...text.matchAll(/^#EXT-X-STREAM-INF:.*RESOLUTION=\d+x(\d+).*\n(\S+)$/gm)].map(
         ([, height, uri]) => ({ height: Number(height), url: new URL(uri!, master).href }),

@@ -125,7 +125,7 @@ describe('request bodies', () => {
     '/api/no/such/path',
     '/__control/reset',
     '/index.html',
-    '/media/hls/shenti.m3u8',
+    '/media/hls/lesson-101.m3u8',
   ];
   for (const path of paths) {
     test(`an endless body to ${path} is cut off at the limit with 413`, async () => {

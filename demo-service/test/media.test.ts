@@ -66,21 +66,58 @@ describe('streams', () => {
         );
       }
     }
-    // Lessons and library videos are spread over several different lessons.
-    assert.ok(checked.size >= 3, `${checked.size} streams`);
+    // Every lesson and library video plays its own talk, 20 to 45 s long.
+    const own = stated.filter(([what]) => what !== 'broadcast');
+    for (const [what, url, seconds] of own) {
+      const other = own.find(([w, u]) => u === url && w !== what);
+      assert.equal(other, undefined, `${what} and ${other?.[0]} share ${url}`);
+      assert.ok(seconds >= 20 && seconds <= 45, `${what}: ${seconds} s`);
+    }
     const trailer = renditions(signup.trailer_url);
     assert.equal(trailer.length, 2);
     assert.ok(trailer.every((r) => r.seconds > 0 && r.seconds <= 8));
   });
 
-  test('all committed media stay under 5 MB', () => {
+  test("each talk carries Chinese subtitles from its narration, opening with the item's title", async () => {
+    const items: [string, string, string][] = [];
+    for (const l of LESSONS.filter((x) => x.type === 1))
+      items.push([
+        `lesson ${l.id}`,
+        l.title,
+        (await h.post('lesson/info', { token, lesson_id: l.id })).data.video.m3u8_url,
+      ]);
+    for (const l of LIBRARY.filter((x) => x.type === 1))
+      items.push([
+        `library ${l.id}`,
+        l.title,
+        (await h.post('library/info', { token, library_id: l.id })).data.video.m3u8_url,
+      ]);
+    for (const [what, title, url] of items) {
+      const master = readFileSync(local(url), 'utf8');
+      const media = /^#EXT-X-MEDIA:TYPE=SUBTITLES,GROUP-ID="([^"]+)",.*LANGUAGE="zh".*URI="([^"]+)"$/m.exec(
+        master,
+      );
+      assert.ok(media, `${what}: a Chinese subtitle group`);
+      const variants = master.match(/^#EXT-X-STREAM-INF:.*$/gm)!;
+      assert.equal(variants.length, 2, what);
+      for (const v of variants) assert.ok(v.includes(`SUBTITLES="${media[1]}"`), `${what}: ${v}`);
+      const playlistUrl = new URL(media[2]!, url).href;
+      const vtt = /^(\S+\.vtt)$/m.exec(readFileSync(local(playlistUrl), 'utf8'))![1]!;
+      const cues = readFileSync(local(new URL(vtt, playlistUrl).href), 'utf8');
+      assert.match(cues, /^WEBVTT\n/, what);
+      const first = /-->[^\n]*\n([^\n]+)/.exec(cues)![1];
+      assert.equal(first, title.replace(/[“”]/g, ''), what);
+    }
+  });
+
+  test('all committed media stay under 15 MB', () => {
     const size = (dir: string): number =>
       readdirSync(dir, { withFileTypes: true }).reduce(
         (sum, e) => sum + (e.isDirectory() ? size(join(dir, e.name)) : statSync(join(dir, e.name)).size),
         0,
       );
     const total = size(MEDIA_ROOT);
-    assert.ok(total < 5 * 1024 * 1024, `${total} bytes`);
+    assert.ok(total < 15 * 1024 * 1024, `${total} bytes`);
   });
 });
 

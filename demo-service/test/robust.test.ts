@@ -157,8 +157,8 @@ describe('web build', () => {
       ['/_expo/big.js', '', undefined],
       ['/LessonVideo', 'gzip', undefined], // index.html is too small to gain anything
       ['/photo.png', 'gzip, br', undefined],
-      ['/media/hls/shenti/270p-00.ts', 'gzip, br', undefined],
-      ['/media/hls/shenti.m3u8', 'gzip, br', undefined],
+      ['/media/hls/lesson-101/270p-00.ts', 'gzip, br', undefined],
+      ['/media/hls/lesson-101.m3u8', 'gzip, br', undefined],
     ];
     for (const [path, accept, encoding] of cases) {
       const reply = await ask(path, accept);
@@ -203,10 +203,10 @@ describe('web build', () => {
   });
 
   test('media: the stream, drawn pictures and their absence', async () => {
-    const playlist = await get('/media/hls/shenti.m3u8');
+    const playlist = await get('/media/hls/lesson-101.m3u8');
     assert.equal(playlist.headers.get('content-type'), 'application/vnd.apple.mpegurl');
-    assert.match(await playlist.text(), /#EXT-X-STREAM-INF:[^\n]*\nshenti\/540p\.m3u8/);
-    assert.match(await (await get('/media/hls/shenti/540p.m3u8')).text(), /#EXT-X-ENDLIST/);
+    assert.match(await playlist.text(), /#EXT-X-STREAM-INF:[^\n]*\nlesson-101\/540p\.m3u8/);
+    assert.match(await (await get('/media/hls/lesson-101/540p.m3u8')).text(), /#EXT-X-ENDLIST/);
     const cover = await get('/media/art/package/1.svg');
     assert.equal(cover.headers.get('content-type'), 'image/svg+xml');
     assert.match(await cover.text(), /基础写作课程/);

@@ -8,7 +8,7 @@ import {
   lessonsOf,
   packagesWith,
 } from '../content/catalog.ts';
-import { streamFor } from '../content/streams.ts';
+import { lessonStream } from '../content/streams.ts';
 import type { LessonDef } from '../content/types.ts';
 import { notFound } from '../http/envelope.ts';
 import { flag, int, pageOf, paging } from '../http/fields.ts';
@@ -37,7 +37,7 @@ function listLesson(ctx: Ctx, m: MemberRecord, l: LessonDef) {
 }
 
 function lessonVideo(ctx: Ctx, l: LessonDef) {
-  const stream = streamFor(l.title);
+  const stream = lessonStream(l.id);
   return { m3u8_url: media(ctx, stream.path), duration: stream.seconds };
 }
 

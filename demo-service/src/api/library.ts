@@ -6,7 +6,7 @@ import { notFound } from '../http/envelope.ts';
 import { flag, int, pageOf, paging } from '../http/fields.ts';
 import type { MemberRecord, Store } from '../store.ts';
 import { media, requireMember, type Ctx, type Routes } from './context.ts';
-import { streamFor } from '../content/streams.ts';
+import { libraryStream } from '../content/streams.ts';
 
 function figures(store: Store, m: MemberRecord, l: LibraryDef) {
   return {
@@ -68,7 +68,7 @@ export const libraryRoutes: Routes = {
           title_file: media(ctx, `art/library-header/${l.id}.svg`),
           cover_file: media(ctx, `art/library/${l.id}.svg`),
         },
-        video: l.type === 1 ? { m3u8_url: media(ctx, streamFor(l.title).path), duration: l.duration } : null,
+        video: l.type === 1 ? { m3u8_url: media(ctx, libraryStream(l.id).path), duration: l.duration } : null,
         documents: l.type === 2 ? [{ id: l.id, title: l.title, content: libraryHtml(l) }] : [],
       };
     },

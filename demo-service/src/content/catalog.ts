@@ -83,8 +83,13 @@ export function lessonDocument(l: LessonDef): string {
     .join('')}<p style="color:#999999">青禾学堂 · 课程讲义</p></div>`;
 }
 
+/** Headings in the app's blue, lists indented a little, a pull-quote look for examples. */
+const ARTICLE_STYLE =
+  '<style>h3{color:#16A8EF;font-size:16px;margin:1.2em 0 0.4em}h4{color:#16A8EF;font-size:15px;margin:1.2em 0 0.4em}' +
+  'ul,ol{padding-left:1.4em}li{margin:0.3em 0}em{color:#666666}img{max-width:100%}</style>';
+
 export function libraryHtml(l: LibraryDef): string {
-  return `<div style="${PAGE_STYLE}">${l.body.map((p) => `<p>${esc(p)}</p>`).join('')}</div>`;
+  return `${ARTICLE_STYLE}<div style="${PAGE_STYLE}">${l.body}</div>`;
 }
 
 /** Text without tags, for searching titles and contents that may hold HTML. */

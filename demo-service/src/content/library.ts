@@ -1,5 +1,6 @@
 /** The library: 45 videos and articles (pages of 20 end with an empty page 4). */
-import { streamFor } from './streams.ts';
+import { ARTICLES } from './articles.ts';
+import { libraryStream } from './streams.ts';
 import type { LibraryDef } from './types.ts';
 
 type Row = [type: number, title: string, description: string, hot: number, recommend: number];
@@ -11,14 +12,14 @@ const ROWS: Row[] = [
   [2, '春天的作文怎样写出新意', '写春天的作文很多，怎样才能与众不同？', 1, 0],
   [3, '【音频】晨读美文：《匆匆》', '音频栏目即将上线，敬请期待。', 0, 1],
   [1, '细节描写示范课：一个苹果', '同一个苹果，看、闻、摸、尝，写出四种细节。', 0, 0],
-  [2, '中考作文阅卷老师的十条建议', '字迹工整、卷面整洁、开头点题……十条建议条条实用。', 1, 1],
-  [2, '好词好句积累：描写四季', '春夏秋冬各二十个好词、十个好句。', 0, 0],
+  [2, '中考作文阅卷老师的十条建议', '字迹工整、开头点题、详略得当……练习中考真题时就该养成的十个习惯。', 1, 1],
+  [2, '好词好句积累：描写四季', '春夏秋冬的好词与示范句，学会抓住季节的特点。', 0, 0],
   [1, '如何写好一次难忘的活动', '点面结合，写出场面，写活人物。', 0, 1],
   [2, '鲁迅笔下的童年：百草园', '“不必说碧绿的菜畦……”一段文字里藏着怎样的写作技巧？', 1, 0],
   [1, '作文开头的五种写法（上）', '开门见山和设置悬念，例文演示。', 0, 0],
   [1, '作文开头的五种写法（下）', '环境描写、引用名言和巧用修辞。', 0, 0],
   [2, '写给妈妈的一封信（学生习作）', '一封真挚的信，一份说不出口的爱。', 0, 1],
-  [2, '议论文常用名言五十句', '关于学习、成长、坚持、诚信的名言分类整理。', 1, 0],
+  [2, '议论文常用名言二十句', '关于学习、坚持、诚信和志向的名言，分类整理并附用法提示。', 1, 0],
   [1, '看图写话：雨中的小伞', '一幅图，三种写法，打开想象的大门。', 0, 0],
   [2, '如何让作文结尾更有力量', '首尾呼应、卒章显志、留有余味。', 0, 0],
   [1, '人物描写：抓住一个动作', '“他推了推眼镜”——一个动作就能写活人物。', 1, 1],
@@ -33,7 +34,7 @@ const ROWS: Row[] = [
   [2, '学生习作：我的同桌', '一个爱笑又“倔强”的同桌。', 0, 0],
   [1, '状物作文：我的小台灯', '外形、用途、故事与情感，一件小物写出大感情。', 0, 0],
   [2, '冰心《荷叶·母亲》赏析', '荷叶护红莲，母亲护孩子，托物抒情的典范。', 1, 0],
-  [2, '作文素材：感动中国人物故事', '十位感动中国人物的故事，可用于多种题目。', 0, 1],
+  [2, '作文素材：平凡人的闪光故事', '早点铺、修理桌、代写信，身边人的故事也能写进作文。', 0, 1],
   [1, '心理描写的三种方法', '直接描写、借助动作、借助环境。', 0, 0],
   [2, '如何写好读后感', '引、议、联、结，四步写好读后感。', 0, 0],
   [2, '学生习作：家乡的小河', '小河流过童年，也流进我的心里。', 0, 0],
@@ -45,15 +46,14 @@ const ROWS: Row[] = [
   [2, '写作中的“以小见大”', '一把钥匙、一封旧信，小物件里的大世界。', 0, 0],
   [1, '第一人称与第三人称', '换一个人称，故事就换一种味道。', 0, 0],
   [2, '老舍的语言为什么亲切', '口语化、有京味，读来如话家常。', 0, 0],
-  [2, '学生习作：校园的银杏树', '一棵银杏见证了三年的时光。', 0, 0],
+  [2, '学生习作：校园的银杏树', '一棵银杏见证了三年的成长时光。', 0, 0],
   [1, '书信的格式与写法', '称呼、问候、正文、祝颂语、署名和日期。', 0, 0],
   [2, '作文修改符号一览', '增补号、删除号、调位号……学会自己改作文。', 0, 0],
-  [2, '暑假阅读推荐书单', '适合初中生的二十本好书。', 0, 1],
+  [2, '暑假阅读推荐书单', '适合初中生的十本好书，每本附一个读书小任务。', 0, 1],
   [1, '期末作文冲刺：常见题型梳理', '命题、半命题、材料作文，逐一梳理。', 1, 0],
 ];
 
 const VIDEO_NOTE = '视频中的例文可在课后反复观看，建议边看边做笔记。';
-const ARTICLE_CLOSE = '读完之后，不妨动笔写一写，把学到的方法用在自己的作文里。';
 
 export const LIBRARY: LibraryDef[] = ROWS.map(([type, title, description, is_hot, is_recommend], i) => {
   const id = 201 + i;
@@ -66,18 +66,15 @@ export const LIBRARY: LibraryDef[] = ROWS.map(([type, title, description, is_hot
     is_hot,
     is_recommend,
     // A video states the length of the stream it plays.
-    duration: type === 1 ? streamFor(title).seconds : 0,
+    duration: type === 1 ? libraryStream(id).seconds : 0,
     views: 1200 + seed * 17,
     likes: 30 + (seed % 400),
     favorites: 15 + (seed % 150),
-    body:
-      type === 1
-        ? [description, VIDEO_NOTE]
-        : [description, `《${title}》一文从例子入手，讲清方法，再给出练习建议。`, ARTICLE_CLOSE],
+    body: type === 2 ? ARTICLES[id]! : `<p>${description}</p><p>${VIDEO_NOTE}</p>`,
   };
 });
 
-/** Home's library picks: the recommended items, the unknown-type one included. */
-export const PICK_IDS = LIBRARY.filter((l) => l.is_recommend)
+/** Home's library picks: recommended videos and articles (a kind the app cannot open stays in the library). */
+export const PICK_IDS = LIBRARY.filter((l) => l.is_recommend && (l.type === 1 || l.type === 2))
   .slice(0, 6)
   .map((l) => l.id);

@@ -1,10 +1,11 @@
 /** Banners, hot searches, past exam questions and the sign-up activity's texts. */
-import { STREAMS } from './streams.ts';
+import { lessonStream, TRAILER } from './streams.ts';
 import type { BannerDef, ExamDef } from './types.ts';
 
 /**
  * A banner opens its `link` (a scene key) when set; without one, id 1 or 3 opens the
  * sign-up activity and id 2 or 4 the invitation activity, and any other id nothing.
+ * Every default banner opens something; tests add the ones that open nothing.
  */
 export const BANNERS: Record<string, BannerDef[]> = {
   shouye: [
@@ -16,8 +17,8 @@ export const BANNERS: Record<string, BannerDef[]> = {
   wenku: [
     { id: 3, link: '', title: '直播预告：名师带你写好记叙文', colour: '#24C889' },
     { id: 4, link: '', title: '邀请三位好友，解锁进阶课程', colour: '#FC5562' },
-    { id: 10, link: 'activity20991231', title: '敬请期待：新活动', colour: '#16A8EF' },
-    { id: 5, link: '', title: '暑期阅读计划（即将开始）', colour: '#24C889' },
+    { id: 10, link: 'activity20180601', title: '邀请季：好友注册即得好礼', colour: '#16A8EF' },
+    { id: 5, link: 'Lesson', title: '每日一练：二十五天养成写作好习惯', colour: '#24C889' },
   ],
 };
 
@@ -63,5 +64,5 @@ export const EXAMS: ExamDef[] = [
   },
 ];
 
-/** The sign-up activity's broadcast and trailer. */
-export const SIGNUP = { broadcast: STREAMS.shenti, trailer: STREAMS.trailer };
+/** The sign-up activity's broadcast (the talk on reading an exam title) and its trailer. */
+export const SIGNUP = { broadcast: lessonStream(117), trailer: TRAILER };

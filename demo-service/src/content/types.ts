@@ -51,8 +51,8 @@ export interface LibraryDef {
   views: number;
   likes: number;
   favorites: number;
-  /** Paragraphs of an article, or of a video's description. */
-  body: string[];
+  /** The article's text, or the video's description, as HTML (written for the demo, no outside markup). */
+  body: string;
 }
 
 export interface BannerDef {
