@@ -87,7 +87,9 @@ describe('MemberHeader', () => {
     ['signed out, signs in first and then opens it', '', [['Login', { onLoginSuccess: expect.any(Function) }], ['MemberPage']]],
   ])('the name line, %s', (_case, token, pushes) => {
     const { push } = setup({ name: '小禾同学', grade: '初二' });
-    Member.Instance().token = token;
+    act(() => {
+      Member.Instance().token = token;
+    });
     fireEvent.press(screen.getByLabelText('小禾同学 初二 个人中心'));
     const login = push.mock.calls[0][1] as { onLoginSuccess?: () => void } | undefined;
     login?.onLoginSuccess?.();

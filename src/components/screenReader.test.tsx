@@ -96,7 +96,11 @@ describe('dialogs', () => {
 
   it('the share sheet is a dialog named 分享 with its three targets', () => {
     const onShare = jest.fn();
+    jest.useFakeTimers();
     render(<ShareSheet onClose={() => undefined} onShare={onShare} />);
+    // The panel slides in, then the test reads it.
+    act(() => jest.runAllTimers());
+    jest.useRealTimers();
     expect(screen.getByLabelText('分享').props.role).toBe('dialog');
     fireEvent.press(screen.getByRole('button', { name: '分享给微信好友' }));
     expect(onShare).toHaveBeenCalledWith('wechat');
