@@ -57,8 +57,11 @@ describe('Toast', () => {
     const { store } = setupToast();
     act(() => store.show('info', '提示', { duration: 500, position: 'top' }));
     expect(store.current).toMatchObject({ kind: 'info', duration: 500, options: { position: 'top' } });
-    act(() => jest.advanceTimersByTime(500));
+    act(() => jest.advanceTimersByTime(499));
+    expect(screen.getByText('提示')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1));
     expect(store.current).toBeNull();
+    expect(screen.queryByText('提示')).toBeNull();
   });
 });
 
