@@ -47,8 +47,7 @@ async function setup(first: Who = { id: '7' }) {
     const inputs = loginInputs();
     act(() => router.pop());
     closed?.();
-    if (inputs?.onLoginSuccess) inputs.onLoginSuccess();
-    else settleLogin();
+    act(() => (inputs?.onLoginSuccess ? inputs.onLoginSuccess() : settleLogin()));
   };
   return { router, member, stack, fail, signIn };
 }
