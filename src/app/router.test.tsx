@@ -7,6 +7,9 @@ import { resetRouter, router as liveRouter, type Router } from './router';
 import type { SceneKey } from './sceneTypes';
 import { useSceneInputs, useScreenModel } from './useScene';
 
+/** A tab switch lets go of the tab it left 32 ms after its switch: that update settles inside act. */
+const tabsSettled = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+
 function setup() {
   const router: Router = resetRouter();
   const log: string[] = [];
@@ -42,6 +45,7 @@ describe('router', () => {
     act(() => router.pop());
     act(() => router.push('Lesson'));
     await screen.findByText(/scene Lesson$/);
+    await tabsSettled();
     expect(log).toEqual([
       'enter Home',
       'exit Home',
@@ -134,6 +138,7 @@ describe('router', () => {
     // Plain inputs travel in the address and need no holding.
     act(() => router.push('LessonVideo', { id: 3, title: '春' }));
     expect(router.decode('LessonVideo', router.navigation.getCurrentRoute()?.params)).toEqual({ id: 3, title: '春' });
+    await tabsSettled();
   });
 
   it.each([
