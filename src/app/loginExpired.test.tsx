@@ -13,6 +13,9 @@ import { Navigation } from './Navigation';
 import { resetRouter } from './router';
 import type { SceneKey } from './sceneTypes';
 
+/** A tab view lets go of the tab it left 32 ms after a switch (its first one included): that update settles inside act. */
+const tabsSettled = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+
 const expired = () => new ServiceError(LOGIN_CODE, '登录已过期，请重新登录');
 
 /** Signed in as the member the service calls `id` (null: it gave no id), or nobody. */
@@ -35,6 +38,7 @@ async function setup(first: Who = { id: '7' }) {
     };
   render(<Navigation screens={screens} />);
   await screen.findByText('scene Home');
+  await tabsSettled();
   const stack = () => router.navigation.getRootState()?.routes.map((r) => r.name);
   const loginInputs = () => {
     const login = router.navigation.getRootState()?.routes.find((r) => r.name === 'Login');

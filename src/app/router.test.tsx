@@ -7,8 +7,14 @@ import { resetRouter, router as liveRouter, type Router } from './router';
 import type { SceneKey } from './sceneTypes';
 import { useSceneInputs, useScreenModel } from './useScene';
 
-/** A tab switch lets go of the tab it left 32 ms after its switch: that update settles inside act. */
+/** A tab view lets go of the tab it left 32 ms after a switch (its first one included): that update settles inside act. */
 const tabsSettled = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+
+/** Home drawn, and the tab view's first switch settled. */
+async function started() {
+  await screen.findByText(/scene Home/);
+  await tabsSettled();
+}
 
 function setup() {
   const router: Router = resetRouter();
@@ -37,7 +43,7 @@ describe('router', () => {
   it('enters Home at start and calls the hooks on push, pop and tab change', async () => {
     const { router, log } = setup();
     expect(liveRouter).toBe(router);
-    await screen.findByText(/scene Home/);
+    await started();
     expect(log).toEqual(['enter Home']);
 
     act(() => router.push('LessonVideo', { id: 3, title: '春' }));
@@ -60,7 +66,7 @@ describe('router', () => {
 
   it('calls no hooks of a scene whose table entry has none', async () => {
     const { router, log } = setup();
-    await screen.findByText(/scene Home/);
+    await started();
     act(() => router.push('LessonMaterials', { id: 1, title: '材料' }));
     await screen.findByText(/scene LessonMaterials/);
     act(() => router.pop());
@@ -69,7 +75,7 @@ describe('router', () => {
 
   it('drops a push to the scene that is already current, so one Login opens', async () => {
     const { router, stack } = setup();
-    await screen.findByText(/scene Home/);
+    await started();
     const first = jest.fn();
     const second = jest.fn();
     act(() => router.push('Login', { onLoginSuccess: first }));
@@ -83,7 +89,7 @@ describe('router', () => {
 
   it('opens text keys from the service only when they name a scene', async () => {
     const { router, stack } = setup();
-    await screen.findByText(/scene Home/);
+    await started();
     act(() => router.pushKey('NoSuchScene'));
     act(() => router.pushKey('Root'));
     expect(stack()).toEqual(['Root']);
@@ -95,7 +101,7 @@ describe('router', () => {
 
   it('reset replaces the stack and refresh merges inputs', async () => {
     const { router, stack } = setup();
-    await screen.findByText(/scene Home/);
+    await started();
     act(() => router.push('Register'));
     act(() => router.push('RegisterProfile'));
     const onPress = jest.fn();
@@ -112,7 +118,7 @@ describe('router', () => {
     ['LessonVideo then SearchPage', ['Root', 'LessonVideo', 'SearchPage']],
   ])('a tab key from %s closes the stacked scenes and selects the tab', async (_, opened) => {
     const { router, stack } = setup();
-    await screen.findByText(/scene Home/);
+    await started();
     act(() => router.push('LessonVideo', { id: 3, title: '春' }));
     if (opened.includes('SearchPage')) act(() => router.push('SearchPage'));
     expect(stack()).toEqual(opened);
@@ -123,7 +129,7 @@ describe('router', () => {
 
   it('lets go of inputs held by reference once the scene that took them has closed', async () => {
     const { router } = setup();
-    await screen.findByText(/scene Home/);
+    await started();
     const retry = jest.fn();
     act(() => router.push('Login', { onLoginSuccess: retry }));
     const params = router.navigation.getCurrentRoute()?.params;
@@ -137,7 +143,10 @@ describe('router', () => {
     expect(router.decode('Login', params)?.onLoginSuccess).toBeUndefined();
     // Plain inputs travel in the address and need no holding.
     act(() => router.push('LessonVideo', { id: 3, title: '春' }));
-    expect(router.decode('LessonVideo', router.navigation.getCurrentRoute()?.params)).toEqual({ id: 3, title: '春' });
+    expect(router.decode('LessonVideo', router.navigation.getCurrentRoute()?.params)).toEqual({
+      id: 3,
+      title: '春',
+    });
     await tabsSettled();
   });
 
@@ -153,7 +162,7 @@ describe('router', () => {
 
   it('a screen entered with another member signed in than at its last entry is told once, before its onEnter', async () => {
     const { router, log } = setup();
-    await screen.findByText(/scene Home/);
+    await started();
     act(() => router.push('LessonVideo', { id: 3, title: '春' }));
     await screen.findByText(/scene LessonVideo/);
     act(() => Member.Instance().Logout());
@@ -164,7 +173,15 @@ describe('router', () => {
     act(() => router.push('Lesson'));
     act(() => router.push('Home'));
     await waitFor(() => expect(log.at(-1)).toBe('enter Home'));
-    expect(log).toEqual(['exit LessonVideo', 'member Home', 'enter Home', 'exit Home', 'enter Lesson', 'exit Lesson', 'enter Home']);
+    expect(log).toEqual([
+      'exit LessonVideo',
+      'member Home',
+      'enter Home',
+      'exit Home',
+      'enter Lesson',
+      'exit Lesson',
+      'enter Home',
+    ]);
     act(() => Member.Instance().Logout());
   });
 });
