@@ -12,7 +12,11 @@ describe('Countdown', () => {
     const onPress = jest.fn();
     countdown.press(60, onPress);
     expect([countdown.time, onPress.mock.calls.length]).toEqual([60, 1]);
-    jest.advanceTimersByTime(59_000);
+    jest.advanceTimersByTime(999);
+    expect(countdown.time).toBe(60);
+    jest.advanceTimersByTime(1);
+    expect(countdown.time).toBe(59);
+    jest.advanceTimersByTime(58_000);
     expect(countdown.time).toBe(1);
     jest.advanceTimersByTime(1_000);
     expect(countdown.running).toBe(false);
