@@ -5,7 +5,7 @@ import { onPressMember } from '../components/MemberHeader';
 import { Member } from '../member/Member';
 import { memoryStorage } from '../platform/storage';
 import { ExerciseModel } from '../screens/exercise/ExerciseModel';
-import { LOGIN_CODE, ServiceError } from '../service/errors';
+import { ServiceError } from '../service/errors';
 import { readingClient } from '../service/readingClient';
 import type { ServiceClient } from '../service/ServiceClient';
 import { handleFailure, resetLoginExpired, settleLogin } from './loginExpired';
@@ -16,7 +16,7 @@ import type { SceneKey } from './sceneTypes';
 /** A tab view lets go of the tab it left 32 ms after a switch (its first one included): that update settles inside act. */
 const tabsSettled = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
 
-const expired = () => new ServiceError(LOGIN_CODE, '登录已过期，请重新登录');
+const expired = () => new ServiceError(401, '登录已过期，请重新登录');
 
 /** Signed in as the member the service calls `id` (null: it gave no id), or nobody. */
 type Who = { id: string | null } | 'nobody';

@@ -4,7 +4,7 @@ import { messageOf, ServiceError, TransportError } from '../../service/errors';
 import { readingClient } from '../../service/readingClient';
 import type { AccountDeps, Navigator } from './deps';
 import { LoginModel } from './LoginModel';
-import { LoginPasswordForgetModel, LoginPasswordResetModel, MSG_CHECK_AGAIN } from './PasswordRecoveryModels';
+import { LoginPasswordForgetModel, LoginPasswordResetModel } from './PasswordRecoveryModels';
 import { RegisterAvatarModel } from './RegisterAvatarModel';
 import { RegisterModel } from './RegisterModel';
 import { RegisterProfileModel } from './RegisterProfileModel';
@@ -625,7 +625,7 @@ describe('password recovery', () => {
       reset.setPassword('fresh2024');
       await reset.onPressDone();
       expect(submit).not.toHaveBeenCalled();
-      expect(toast.ShowFail).toHaveBeenCalledWith(MSG_CHECK_AGAIN);
+      expect(toast.ShowFail).toHaveBeenCalledWith('验证已失效，请重新验证');
       expect(nav.popTo).toHaveBeenCalledWith('LoginPasswordForget');
     },
   );
