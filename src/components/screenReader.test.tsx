@@ -32,7 +32,11 @@ describe('pictures', () => {
 
 describe('names hold the visible text', () => {
   it.each([
-    ['favourite and like with their counters', <ActionBar key="bar" favorite={{ count: 12, is: 0 }} like={{ count: 3, is: 1 }} />, ['收藏 12', '点赞 3']],
+    [
+      'favourite and like with their counters',
+      <ActionBar key="bar" favorite={{ count: 12, is: 0 }} like={{ count: 3, is: 1 }} />,
+      ['收藏 12', '点赞 3'],
+    ],
     [
       'a cover card: title, figures and ribbon in order, then what the figures count',
       <CoverCard
