@@ -68,6 +68,9 @@ describe('handleFailure', () => {
     [1, 2, 3].forEach((n) => fail(() => ran.push(n)));
     expect(stack()).toEqual(['Root', 'Login']);
     expect(member.IsLogin()).toBe(false);
+    // Settled while still signed out: they go on waiting.
+    act(() => settleLogin());
+    expect(ran).toEqual([]);
     signIn({ id: '7' });
     settleLogin();
     expect(ran).toEqual([1, 2, 3]);
@@ -108,6 +111,12 @@ describe('handleFailure', () => {
     ['a member the service names no id for: they are dropped', { id: '7' }, { id: null }, false],
     ['they failed with nobody signed in: they run for whoever signs in', 'nobody', { id: '8' }, true],
     ['they failed for a member kept without an id: they are dropped', { id: null }, { id: '7' }, false],
+    [
+      'they failed for a member kept without an id, and one without an id signs in: they are dropped',
+      { id: null },
+      { id: null },
+      false,
+    ],
   ])('retries of a login that expired: when %s', async (_case, failedFor, signsIn, runs) => {
     const { fail, signIn } = await setup(failedFor);
     const ran: string[] = [];

@@ -23,6 +23,18 @@ describe('Countdown', () => {
     expect(jest.getTimerCount()).toBe(0);
   });
 
+  it('made without time left runs no timer; a press during a count starts it again with one timer', () => {
+    const countdown = new Countdown();
+    expect(jest.getTimerCount()).toBe(0);
+    countdown.press(60);
+    jest.advanceTimersByTime(5_000);
+    countdown.press(60);
+    jest.advanceTimersByTime(1_000);
+    expect(countdown.time).toBe(59);
+    expect(jest.getTimerCount()).toBe(1);
+    countdown.dispose();
+  });
+
   it('starts at once when made with time left, and stops its timer when disposed', () => {
     const countdown = new Countdown(3);
     jest.advanceTimersByTime(1_000);
