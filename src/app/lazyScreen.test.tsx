@@ -13,8 +13,8 @@ jest.mock('../platform/webBuild', () => ({
   chunkReplaced: jest.fn(async () => false),
 }));
 
-/** A tab view lets go of the tab it left 32 ms after a switch (its first one included): that update settles inside act. */
-const tabsSettled = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+/** A tab view lets go of the tab it left 32 ms after a switch has run (its first one included), later on a busy machine: that update settles inside act. */
+const tabsSettled = () => act(() => new Promise((resolve) => setTimeout(resolve, 100)));
 
 const LOADING = '数据加载中......';
 const lost = () => new Error('Loading module /_expo/static/js/web/details-0a1b.js failed.');

@@ -13,8 +13,8 @@ import { Navigation } from './Navigation';
 import { resetRouter } from './router';
 import type { SceneKey } from './sceneTypes';
 
-/** A tab view lets go of the tab it left 32 ms after a switch (its first one included): that update settles inside act. */
-const tabsSettled = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+/** A tab view lets go of the tab it left 32 ms after a switch has run (its first one included), later on a busy machine: that update settles inside act. */
+const tabsSettled = () => act(() => new Promise((resolve) => setTimeout(resolve, 100)));
 
 const expired = () => new ServiceError(401, '登录已过期，请重新登录');
 

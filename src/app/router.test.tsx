@@ -7,8 +7,8 @@ import { resetRouter, router as liveRouter, type Router } from './router';
 import type { SceneKey } from './sceneTypes';
 import { useSceneInputs, useScreenModel } from './useScene';
 
-/** A tab view lets go of the tab it left 32 ms after a switch (its first one included): that update settles inside act. */
-const tabsSettled = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+/** A tab view lets go of the tab it left 32 ms after a switch has run (its first one included), later on a busy machine: that update settles inside act. */
+const tabsSettled = () => act(() => new Promise((resolve) => setTimeout(resolve, 100)));
 
 /** Home drawn, and the tab view's first switch settled. */
 async function started() {
