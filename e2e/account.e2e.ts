@@ -6,8 +6,10 @@ import { control, freshStart, loginDemoMember, seedStorage, tab } from './suppor
 const DEMO_MOBILE = '13800138000';
 const DEMO_PASSWORD = 'abc123';
 
-const field = (page: Page, placeholder: string) => page.getByLabel(placeholder, { exact: true }).filter({ visible: true });
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
+const field = (page: Page, placeholder: string) =>
+  page.getByLabel(placeholder, { exact: true }).filter({ visible: true });
+const button = (page: Page, name: string) =>
+  page.getByRole('button', { name, exact: true }).filter({ visible: true });
 // A choice field is named by what it asks for, then its value once chosen.
 const choice = (page: Page, asks: string) => page.getByRole('button', { name: new RegExp(`^${asks}( |$)`) });
 const loginTab = (page: Page, name: '账号密码登录' | '验证码登录') => page.getByRole('tab', { name });
@@ -56,16 +58,27 @@ test('password login: checks in order, the service message on a wrong password, 
   await expect(page.getByText(/小禾同学\s+初二/)).toBeVisible();
 });
 
-test('SMS login: the code button waits for a phone number and counts from 60s at once', async ({ page, request }) => {
+test('SMS login: the code button waits for a phone number and counts from 60s at once, a second a step', async ({
+  page,
+  request,
+}) => {
+  // The page's clock, stopped before the press: the count moves only when the test says so.
+  await page.clock.install();
   await openLoginFromHome(page, request);
   await loginTab(page, '验证码登录').click();
   const code = button(page, '获取验证码');
   await expect(code).toBeDisabled();
   await field(page, '手机号码').fill(DEMO_MOBILE);
   await expect(code).toBeEnabled();
+  await page.clock.pauseAt(Date.now() + 60_000);
   await code.click();
   await expect(button(page, '60s')).toBeDisabled();
   await expect(page.getByText('短信发送成功，请注意查收')).toBeVisible();
+  await page.clock.runFor(999);
+  await expect(button(page, '60s')).toBeDisabled();
+  await page.clock.runFor(1);
+  await expect(button(page, '59s')).toBeDisabled();
+  await page.clock.resume();
   const sent = await (await request.get(`/__control/sms?mobile=${DEMO_MOBILE}`)).json();
   await field(page, '验证码').fill('12');
   await button(page, '登录').click();
@@ -109,7 +122,10 @@ test('Enter in the password field signs in with the password', async ({ page, re
   await expect(page.getByText(/小禾同学\s+初二/)).toBeVisible();
 });
 
-test('the agreement dialogs open from the consent line and close with a touch outside', async ({ page, request }) => {
+test('the agreement dialogs open from the consent line and close with a touch outside', async ({
+  page,
+  request,
+}) => {
   await openLoginFromHome(page, request);
   await page.getByRole('link', { name: '网络服务协议' }).click();
   const frame = page.frameLocator('iframe').first();
@@ -206,7 +222,8 @@ test('an avatar file that can no longer be read fails with a Chinese message, an
   await choose();
   // The picked picture is gone from the browser before the upload reads it.
   await page.evaluate(() => {
-    for (const img of document.querySelectorAll('img')) if (img.src.startsWith('blob:')) URL.revokeObjectURL(img.src);
+    for (const img of document.querySelectorAll('img'))
+      if (img.src.startsWith('blob:')) URL.revokeObjectURL(img.src);
   });
   await button(page, '完成').click();
   await expect(page.getByText('无法读取所选图片，请重新选择')).toBeVisible();
@@ -218,7 +235,10 @@ test('an avatar file that can no longer be read fails with a Chinese message, an
   await expect(tab(page, '首页')).toBeVisible();
 });
 
-test('a known number at registration gets the alert, and "直接登录" goes back to Login', async ({ page, request }) => {
+test('a known number at registration gets the alert, and "直接登录" goes back to Login', async ({
+  page,
+  request,
+}) => {
   await openLoginFromHome(page, request);
   await page.getByRole('link', { name: '立即注册' }).click();
   await field(page, '手机号码').fill(DEMO_MOBILE);

@@ -10,9 +10,13 @@ test('a profile save tried again sends the uploaded picture again; an expired lo
 }) => {
   await startLoggedIn(page, request, '/MemberPage');
   const sent: { path: string; body: Record<string, unknown> | null }[] = [];
+  const uploads: string[] = [];
   page.on('request', (r) => {
     const at = new URL(r.url()).pathname;
-    if (at === '/api/member/avatar') sent.push({ path: 'member/avatar', body: null });
+    if (at === '/api/member/avatar') {
+      sent.push({ path: 'member/avatar', body: null });
+      uploads.push(r.headers()['content-type'] ?? '');
+    }
     if (at === '/api/member/set_info') sent.push({ path: 'member/set_info', body: r.postDataJSON() });
   });
   await page.getByRole('button', { name: '编辑资料' }).click();
@@ -47,6 +51,10 @@ test('a profile save tried again sends the uploaded picture again; an expired lo
     'member/avatar',
     'member/set_info',
   ]);
+  // The upload as the browser sends it: multipart with the boundary the browser chose,
+  // which a Content-Type set by hand would lose (the service then reads no parts).
+  expect(uploads).toHaveLength(2);
+  for (const type of uploads) expect(type).toMatch(/^multipart\/form-data; boundary=\S+$/);
   const avatars = sent.filter((s) => s.body).map((s) => s.body!.avatar);
   expect(avatars[1]).toBe(avatars[0]);
   expect(avatars[2]).toMatch(/\/media\/avatars\//);

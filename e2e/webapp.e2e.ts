@@ -194,21 +194,35 @@ test.describe('the installed web app', () => {
     const invite = new URL(share).pathname;
     expect(invite).toMatch(/^\/invite\/\w+$/);
 
-    const excluded: [string, string][] = [
-      [invite, '您的好友送了你一份《青禾学堂》提分大礼'],
-      ['/media/art/banner/1.svg', ''],
-      ['/api/home/info', '"code"'],
-      ['/__control/sms?mobile=13800138000', '"code"'],
-      ['/v3/geocode/regeo?key=demo-amap-key&location=116.4,39.9', '"regeocode"'],
+    // Each address, navigated with the worker running: answered by the worker with the
+    // app (true), or by the network as it is (false) with what the page shows (null: the
+    // host's own answer for an address it does not know).
+    const routes: [string, boolean, string | null][] = [
+      ['/', true, ''],
+      ['/index.html', true, ''],
+      ['/Library', true, ''],
+      ['/MemberPage/', true, ''],
+      ['/activity20180501', true, ''],
+      [lessonAddress, true, ''],
+      [`/SearchResult?keyword=${encodeURIComponent('春天')}`, true, ''],
+      ['/Login', true, ''],
+      [invite, false, '您的好友送了你一份《青禾学堂》提分大礼'],
+      ['/media/art/banner/1.svg', false, ''],
+      ['/api/home/info', false, '"code"'],
+      ['/__control/sms?mobile=13800138000', false, '"code"'],
+      ['/v3/geocode/regeo?key=demo-amap-key&location=116.4,39.9', false, '"regeocode"'],
+      // Only whole scene names: a longer or deeper path is not the app.
+      ['/LibraryX', false, null],
+      ['/Library/1', false, null],
     ];
-    for (const [address, shows] of excluded) {
+    for (const [address, app, shows] of routes) {
       const reply = await page.goto(address);
-      expect(reply?.fromServiceWorker(), address).toBe(false);
-      await expect(page.locator('#root'), address).toHaveCount(0);
+      expect(reply?.fromServiceWorker(), address).toBe(app);
+      if (shows !== null) await expect(page.locator('#root'), address).toHaveCount(app ? 1 : 0);
       if (shows) await expect(page.locator('body'), address).toContainText(shows);
     }
 
-    // A scene address is the app, from the worker's cache.
+    // A scene address is the app, from the worker's cache, and opens its scene.
     const reply = await page.goto(lessonAddress);
     expect(reply?.fromServiceWorker()).toBe(true);
     await expect(page.getByTestId('video-player')).toBeVisible();

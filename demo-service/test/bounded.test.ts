@@ -170,6 +170,41 @@ describe('pictures', () => {
   const served = async (urls: string[]) => Promise.all(urls.map(async (u) => (await fetch(u)).status));
   const profile = { nick_name: '', role: 1, grade_id: 1, sex: 1, school: '', area_code: 0 };
 
+  test('a member dropped at the cap leaves nothing behind: its tokens, likes, favourites and pictures', async () => {
+    const h = await service({ memberCap: 2 });
+    const seed = await h.login();
+    const library = (await h.post('library/list', { token: seed })).data.data[0].id as number;
+    const figures = async () => {
+      const lesson = (await h.post('lesson/info', { token: seed, lesson_id: 101 })).data.lesson;
+      const item = (await h.post('library/info', { token: seed, library_id: library })).data.library;
+      return [lesson.like_count, lesson.favorite_count, item.like_count, item.favorite_count];
+    };
+    const before = await figures();
+    const gone = [await qq(h, 'gone'), await qq(h, 'gone')];
+    const [token] = gone as [string, string];
+    await h.post('lesson/like', { token, lesson_id: 101 });
+    await h.post('lesson/favor', { token, lesson_id: 101, is_favorite: 1 });
+    await h.post('library/like', { token, library_id: library });
+    await h.post('library/favor', { token, library_id: library, is_favorite: 1 });
+    const pictures = [await upload(h, token, jpeg(100)), await upload(h, token, jpeg(100, 2))];
+    assert.deepEqual(
+      (await figures()).map((n, i) => n - before[i]!),
+      [1, 1, 1, 1],
+    );
+    const kept = await h.control('state');
+
+    // Two more made members: the first one made goes.
+    const others = [await qq(h, 'stays'), await qq(h, 'newest')];
+    for (const t of gone) assert.equal((await h.post('member/info', { token: t })).code, 401);
+    assert.deepEqual(await figures(), before);
+    assert.deepEqual(await served(pictures), [404, 404]);
+    const state = await h.control('state');
+    assert.deepEqual(
+      [state.members, state.tokens, state.pictures, state.picture_bytes],
+      [kept.members + 1, kept.tokens - 2 + others.length, 0, 0],
+    );
+  });
+
   test('past the count cap the oldest go first, an avatar in use too; never the demo member’s', async () => {
     const h = await service({ pictureCap: 4 });
     const seed = await h.login();

@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 
 import { debugLog } from './log';
 import { Navigation } from './Navigation';
-import { BACK_HOME_TEXT, RENDER_FAILURE_TEXT, RenderFailureBoundary } from './RenderFailureBoundary';
+import { RenderFailureBoundary } from './RenderFailureBoundary';
 import { resetRouter } from './router';
 import type { SceneKey } from './sceneTypes';
 
@@ -18,16 +18,20 @@ describe('RenderFailureBoundary', () => {
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
     const router = resetRouter();
     const screens = (key: SceneKey) => (key === 'LessonVideo' ? Broken : () => <Text>{`scene ${key}`}</Text>);
-    render(<RenderFailureBoundary>{(fresh) => <Navigation screens={screens} atHome={fresh} />}</RenderFailureBoundary>);
+    render(
+      <RenderFailureBoundary>
+        {(fresh) => <Navigation screens={screens} atHome={fresh} />}
+      </RenderFailureBoundary>,
+    );
     await screen.findByText('scene Home');
 
     act(() => router.push('LessonVideo', { id: 3, title: '春' }));
-    expect(await screen.findByText(RENDER_FAILURE_TEXT)).toBeTruthy();
+    expect(await screen.findByText('页面出错了')).toBeTruthy();
     expect(debugLog).toHaveBeenCalledWith('render failed:', 'no lessons to draw', expect.any(String));
 
-    fireEvent.press(screen.getByRole('button', { name: BACK_HOME_TEXT }));
+    fireEvent.press(screen.getByRole('button', { name: '返回首页' }));
     await screen.findByText('scene Home');
-    expect(screen.queryByText(RENDER_FAILURE_TEXT)).toBeNull();
+    expect(screen.queryByText('页面出错了')).toBeNull();
     expect(router.navigation.getRootState()?.routes.map((r) => r.name)).toEqual(['Root']);
   });
 });

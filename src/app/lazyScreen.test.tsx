@@ -13,6 +13,9 @@ jest.mock('../platform/webBuild', () => ({
   chunkReplaced: jest.fn(async () => false),
 }));
 
+/** A tab view lets go of the tab it left 32 ms after a switch has run (its first one included), later on a busy machine: that update settles inside act. */
+const tabsSettled = () => act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+
 const LOADING = '数据加载中......';
 const lost = () => new Error('Loading module /_expo/static/js/web/details-0a1b.js failed.');
 
@@ -42,6 +45,7 @@ async function setup(key: SceneKey, load: () => Promise<ComponentType>) {
         };
   render(<Navigation screens={screens} />);
   await screen.findByText('scene Home');
+  await tabsSettled();
   const open = (inputs?: object) =>
     act(() => (router.push as (k: SceneKey, i?: object) => void)(key, inputs));
   const stack = () => router.navigation.getRootState()?.routes.map((r) => r.name);

@@ -5,7 +5,7 @@ import { onPressMember } from '../components/MemberHeader';
 import { Member } from '../member/Member';
 import { memoryStorage } from '../platform/storage';
 import { ExerciseModel } from '../screens/exercise/ExerciseModel';
-import { LOGIN_CODE, ServiceError } from '../service/errors';
+import { ServiceError } from '../service/errors';
 import { readingClient } from '../service/readingClient';
 import type { ServiceClient } from '../service/ServiceClient';
 import { handleFailure, resetLoginExpired, settleLogin } from './loginExpired';
@@ -13,7 +13,10 @@ import { Navigation } from './Navigation';
 import { resetRouter } from './router';
 import type { SceneKey } from './sceneTypes';
 
-const expired = () => new ServiceError(LOGIN_CODE, '登录已过期，请重新登录');
+/** A tab view lets go of the tab it left 32 ms after a switch has run (its first one included), later on a busy machine: that update settles inside act. */
+const tabsSettled = () => act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+
+const expired = () => new ServiceError(401, '登录已过期，请重新登录');
 
 /** Signed in as the member the service calls `id` (null: it gave no id), or nobody. */
 type Who = { id: string | null } | 'nobody';
@@ -35,6 +38,7 @@ async function setup(first: Who = { id: '7' }) {
     };
   render(<Navigation screens={screens} />);
   await screen.findByText('scene Home');
+  await tabsSettled();
   const stack = () => router.navigation.getRootState()?.routes.map((r) => r.name);
   const loginInputs = () => {
     const login = router.navigation.getRootState()?.routes.find((r) => r.name === 'Login');
@@ -47,8 +51,7 @@ async function setup(first: Who = { id: '7' }) {
     const inputs = loginInputs();
     act(() => router.pop());
     closed?.();
-    if (inputs?.onLoginSuccess) inputs.onLoginSuccess();
-    else settleLogin();
+    act(() => (inputs?.onLoginSuccess ? inputs.onLoginSuccess() : settleLogin()));
   };
   return { router, member, stack, fail, signIn };
 }
@@ -65,6 +68,9 @@ describe('handleFailure', () => {
     [1, 2, 3].forEach((n) => fail(() => ran.push(n)));
     expect(stack()).toEqual(['Root', 'Login']);
     expect(member.IsLogin()).toBe(false);
+    // Settled while still signed out: they go on waiting.
+    act(() => settleLogin());
+    expect(ran).toEqual([]);
     signIn({ id: '7' });
     settleLogin();
     expect(ran).toEqual([1, 2, 3]);
@@ -105,6 +111,12 @@ describe('handleFailure', () => {
     ['a member the service names no id for: they are dropped', { id: '7' }, { id: null }, false],
     ['they failed with nobody signed in: they run for whoever signs in', 'nobody', { id: '8' }, true],
     ['they failed for a member kept without an id: they are dropped', { id: null }, { id: '7' }, false],
+    [
+      'they failed for a member kept without an id, and one without an id signs in: they are dropped',
+      { id: null },
+      { id: null },
+      false,
+    ],
   ])('retries of a login that expired: when %s', async (_case, failedFor, signsIn, runs) => {
     const { fail, signIn } = await setup(failedFor);
     const ran: string[] = [];

@@ -7,6 +7,15 @@ import { resetRouter, router as liveRouter, type Router } from './router';
 import type { SceneKey } from './sceneTypes';
 import { useSceneInputs, useScreenModel } from './useScene';
 
+/** A tab view lets go of the tab it left 32 ms after a switch has run (its first one included), later on a busy machine: that update settles inside act. */
+const tabsSettled = () => act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+
+/** Home drawn, and the tab view's first switch settled. */
+async function started() {
+  await screen.findByText(/scene Home/);
+  await tabsSettled();
+}
+
 function setup(props: { atLogin?: boolean } = {}) {
   const router: Router = resetRouter();
   const log: string[] = [];
@@ -34,7 +43,7 @@ describe('router', () => {
   it('enters Home at start and calls the hooks on push, pop and tab change', async () => {
     const { router, log } = setup();
     expect(liveRouter).toBe(router);
-    await screen.findByText(/scene Home/);
+    await started();
     expect(log).toEqual(['enter Home']);
 
     act(() => router.push('LessonVideo', { id: 3, title: '春' }));
@@ -42,6 +51,7 @@ describe('router', () => {
     act(() => router.pop());
     act(() => router.push('Lesson'));
     await screen.findByText(/scene Lesson$/);
+    await tabsSettled();
     expect(log).toEqual([
       'enter Home',
       'exit Home',
@@ -67,7 +77,7 @@ describe('router', () => {
 
   it('calls no hooks of a scene whose table entry has none', async () => {
     const { router, log } = setup();
-    await screen.findByText(/scene Home/);
+    await started();
     act(() => router.push('LessonMaterials', { id: 1, title: '材料' }));
     await screen.findByText(/scene LessonMaterials/);
     act(() => router.pop());
@@ -76,7 +86,7 @@ describe('router', () => {
 
   it('drops a push to the scene that is already current, so one Login opens', async () => {
     const { router, stack } = setup();
-    await screen.findByText(/scene Home/);
+    await started();
     const first = jest.fn();
     const second = jest.fn();
     act(() => router.push('Login', { onLoginSuccess: first }));
@@ -90,7 +100,7 @@ describe('router', () => {
 
   it('opens text keys from the service only when they name a scene', async () => {
     const { router, stack } = setup();
-    await screen.findByText(/scene Home/);
+    await started();
     act(() => router.pushKey('NoSuchScene'));
     act(() => router.pushKey('Root'));
     expect(stack()).toEqual(['Root']);
@@ -102,7 +112,7 @@ describe('router', () => {
 
   it('reset replaces the stack and refresh merges inputs', async () => {
     const { router, stack } = setup();
-    await screen.findByText(/scene Home/);
+    await started();
     act(() => router.push('Register'));
     act(() => router.push('RegisterProfile'));
     const onPress = jest.fn();
@@ -119,7 +129,7 @@ describe('router', () => {
     ['LessonVideo then SearchPage', ['Root', 'LessonVideo', 'SearchPage']],
   ])('a tab key from %s closes the stacked scenes and selects the tab', async (_, opened) => {
     const { router, stack } = setup();
-    await screen.findByText(/scene Home/);
+    await started();
     act(() => router.push('LessonVideo', { id: 3, title: '春' }));
     if (opened.includes('SearchPage')) act(() => router.push('SearchPage'));
     expect(stack()).toEqual(opened);
@@ -130,7 +140,7 @@ describe('router', () => {
 
   it('lets go of inputs held by reference once the scene that took them has closed', async () => {
     const { router } = setup();
-    await screen.findByText(/scene Home/);
+    await started();
     const retry = jest.fn();
     act(() => router.push('Login', { onLoginSuccess: retry }));
     const params = router.navigation.getCurrentRoute()?.params;
@@ -144,7 +154,11 @@ describe('router', () => {
     expect(router.decode('Login', params)?.onLoginSuccess).toBeUndefined();
     // Plain inputs travel in the address and need no holding.
     act(() => router.push('LessonVideo', { id: 3, title: '春' }));
-    expect(router.decode('LessonVideo', router.navigation.getCurrentRoute()?.params)).toEqual({ id: 3, title: '春' });
+    expect(router.decode('LessonVideo', router.navigation.getCurrentRoute()?.params)).toEqual({
+      id: 3,
+      title: '春',
+    });
+    await tabsSettled();
   });
 
   it.each([
@@ -159,7 +173,7 @@ describe('router', () => {
 
   it('a screen entered with another member signed in than at its last entry is told once, before its onEnter', async () => {
     const { router, log } = setup();
-    await screen.findByText(/scene Home/);
+    await started();
     act(() => router.push('LessonVideo', { id: 3, title: '春' }));
     await screen.findByText(/scene LessonVideo/);
     act(() => Member.Instance().Logout());
@@ -170,7 +184,15 @@ describe('router', () => {
     act(() => router.push('Lesson'));
     act(() => router.push('Home'));
     await waitFor(() => expect(log.at(-1)).toBe('enter Home'));
-    expect(log).toEqual(['exit LessonVideo', 'member Home', 'enter Home', 'exit Home', 'enter Lesson', 'exit Lesson', 'enter Home']);
+    expect(log).toEqual([
+      'exit LessonVideo',
+      'member Home',
+      'enter Home',
+      'exit Home',
+      'enter Lesson',
+      'exit Lesson',
+      'enter Home',
+    ]);
     act(() => Member.Instance().Logout());
   });
 });

@@ -1,8 +1,16 @@
-import { Dimensions } from 'react-native';
+import { Dimensions, StatusBar } from 'react-native';
 
 import { memoryStorage } from '../platform/storage';
 import { launcherKey, checkTimes } from './launchCounter';
-import { getStatusBarHeight, getTabBarHeight, ifIphoneX, isIphoneX, resetWindowMetrics, scaleSize, windowMetrics } from './metrics';
+import {
+  getStatusBarHeight,
+  getTabBarHeight,
+  ifIphoneX,
+  isIphoneX,
+  resetWindowMetrics,
+  scaleSize,
+  windowMetrics,
+} from './metrics';
 import { RegExpNickName, RegExpPassword, RegExpPhone, RegExpSchool, RegExpSMS } from './patterns';
 
 describe('metrics', () => {
@@ -22,9 +30,14 @@ describe('metrics', () => {
   });
 
   it('give a status bar height only when asked with a second argument of false', () => {
+    // Android reports the bar's height; the app takes it as given.
+    const height = jest.replaceProperty(StatusBar, 'currentHeight', 24);
     expect(getStatusBarHeight()).toBe(0);
     expect(getStatusBarHeight(true, true)).toBe(0);
-    expect(typeof getStatusBarHeight(true, false)).toBe('number');
+    expect(getStatusBarHeight(true, false)).toBe(24);
+    height.replaceValue(undefined);
+    expect(getStatusBarHeight(true, false)).toBe(0);
+    height.restore();
     expect(isIphoneX()).toBe(false);
     expect(ifIphoneX('a', 'b')).toBe('b');
   });

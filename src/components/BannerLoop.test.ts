@@ -1,6 +1,8 @@
-import { BANNER_INTERVAL_MS, BannerLoop, SETTLE_MS } from './BannerLoop';
+import { BannerLoop } from './BannerLoop';
 
 const W = 390;
+/** How long a strip stays still before it counts as at rest. */
+const SETTLE = 150;
 
 /**
  * A loop over `count` banners on a strip that follows every move at once and
@@ -15,7 +17,7 @@ function setup(count: number, first?: number) {
     restAt(x: number) {
       strip.x = x;
       loop!.onScroll(x);
-      jest.advanceTimersByTime(SETTLE_MS);
+      jest.advanceTimersByTime(SETTLE);
     },
   };
   loop = new BannerLoop(
@@ -39,9 +41,13 @@ describe('BannerLoop', () => {
   it('moves on every 10 s and from the last banner slides on to the first, never back', () => {
     const { loop, moves, wait } = setup(3);
     loop.start();
-    const pages: number[] = [loop.page];
-    for (let i = 0; i < 4; i++) {
-      wait(BANNER_INTERVAL_MS);
+    wait(9999);
+    expect(loop.page).toBe(0);
+    wait(1);
+    expect(loop.page).toBe(1);
+    const pages: number[] = [0, loop.page];
+    for (let i = 0; i < 3; i++) {
+      wait(10_000);
       pages.push(loop.page);
     }
     expect(pages).toEqual([0, 1, 2, 0, 1]);
@@ -66,12 +72,12 @@ describe('BannerLoop', () => {
     loop.start();
     if (from === 3) {
       strip.restAt(3 * W);
-      wait(SETTLE_MS);
+      wait(SETTLE);
     }
     moves.length = 0;
     loop.onSwipeStart();
     strip.restAt(to * W);
-    wait(SETTLE_MS);
+    wait(SETTLE);
     expect(loop.page).toBe(page);
     expect(moves).toEqual(putOn === null ? [] : [[putOn, false]]);
     loop.dispose();
@@ -88,7 +94,7 @@ describe('BannerLoop', () => {
     strip.restAt(2 * W);
     moves.length = 0;
     // The wait starts again when the strip has come to rest.
-    wait(BANNER_INTERVAL_MS - 1);
+    wait(9999);
     expect(moves).toEqual([]);
     wait(1);
     expect(moves).toEqual([[3, true]]);
@@ -101,7 +107,7 @@ describe('BannerLoop', () => {
     wait(5000);
     loop.onSwipeStart();
     moves.length = 0;
-    wait(SETTLE_MS + BANNER_INTERVAL_MS);
+    wait(SETTLE + 10_000);
     expect(moves).toEqual([[2, true]]);
     loop.dispose();
   });
@@ -109,7 +115,7 @@ describe('BannerLoop', () => {
   it('one banner: no copies and no moving on', () => {
     const { loop, moves, wait } = setup(1);
     loop.start();
-    wait(3 * BANNER_INTERVAL_MS);
+    wait(30_000);
     expect([loop.slideCount, loop.isCopy(0), loop.bannerAt(0)]).toEqual([1, false, 0]);
     expect(moves).toEqual([[0, false]]);
     loop.dispose();
@@ -119,7 +125,7 @@ describe('BannerLoop', () => {
     const { loop, moves, wait } = setup(3);
     loop.start();
     loop.dispose();
-    wait(3 * BANNER_INTERVAL_MS);
+    wait(30_000);
     expect(moves).toEqual([[1, false]]);
   });
 
@@ -134,7 +140,7 @@ describe('BannerLoop', () => {
       const { loop, moves, wait } = setup(3, first);
       loop.start();
       expect([loop.page, loop.startOffset / W, moves[0]]).toEqual([page, slide, [slide, false]]);
-      wait(BANNER_INTERVAL_MS);
+      wait(10_000);
       expect(loop.page).toBe((page + 1) % 3);
       loop.dispose();
     },

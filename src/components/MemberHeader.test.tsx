@@ -73,21 +73,32 @@ describe('MemberHeader', () => {
     'the placeholder stays in view, no grey disc over it, until the picture has loaded (%s)',
     (outcome) => {
       setup({ sex: '男', avatar: { uri: 'http://127.0.0.1/a.png' } });
-      const picture = () => StyleSheet.flatten(screen.getByTestId('net-image', { includeHiddenElements: true }).props.style);
+      const picture = () =>
+        StyleSheet.flatten(screen.getByTestId('net-image', { includeHiddenElements: true }).props.style);
       const box = screen.getByTestId('member-avatar').children[0] as { props: { style: ViewStyle } };
       expect(StyleSheet.flatten(box.props.style).backgroundColor).toBe('transparent');
       expect(picture().opacity).toBe(0);
-      act(() => fireEvent(screen.getByTestId('net-image', { includeHiddenElements: true }), outcome, { nativeEvent: {} }));
+      act(() =>
+        fireEvent(screen.getByTestId('net-image', { includeHiddenElements: true }), outcome, {
+          nativeEvent: {},
+        }),
+      );
       expect(picture().opacity ?? 1).toBe(outcome === 'load' ? 1 : 0);
     },
   );
 
   test.each([
     ['signed in, opens the member page', 't', [['MemberPage']]],
-    ['signed out, signs in first and then opens it', '', [['Login', { onLoginSuccess: expect.any(Function) }], ['MemberPage']]],
+    [
+      'signed out, signs in first and then opens it',
+      '',
+      [['Login', { onLoginSuccess: expect.any(Function) }], ['MemberPage']],
+    ],
   ])('the name line, %s', (_case, token, pushes) => {
     const { push } = setup({ name: '小禾同学', grade: '初二' });
-    Member.Instance().token = token;
+    act(() => {
+      Member.Instance().token = token;
+    });
     fireEvent.press(screen.getByLabelText('小禾同学 初二 个人中心'));
     const login = push.mock.calls[0][1] as { onLoginSuccess?: () => void } | undefined;
     login?.onLoginSuccess?.();

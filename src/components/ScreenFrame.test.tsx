@@ -2,11 +2,12 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { RETRY_TEXT } from '../app/list/FailureView';
-import { LOADING_TEXT } from '../app/list/LoadingView';
 import { ScreenFrame, type ScreenFrameProps } from './ScreenFrame';
 
-const metrics = (top: number) => ({ frame: { x: 0, y: 0, width: 390, height: 780 }, insets: { top, left: 0, right: 0, bottom: 0 } });
+const metrics = (top: number) => ({
+  frame: { x: 0, y: 0, width: 390, height: 780 },
+  insets: { top, left: 0, right: 0, bottom: 0 },
+});
 
 function renderFrame(props: ScreenFrameProps, top = 0) {
   return render(
@@ -31,19 +32,19 @@ describe('ScreenFrame on Android', () => {
 
   it.each([
     ['loaded', {}, '正文'],
-    ['loading', { loading: true }, LOADING_TEXT],
+    ['loading', { loading: true }, '数据加载中......'],
     ['failed', { loading: true, failure: { message: '网络不给力', onRetry: () => undefined } }, '网络不给力'],
   ] as const)('draws the %s content', (_state, props, shown) => {
     renderFrame(props);
     expect(screen.getByText(shown)).toBeTruthy();
-    for (const other of ['正文', LOADING_TEXT, '网络不给力'].filter((t) => t !== shown))
+    for (const other of ['正文', '数据加载中......', '网络不给力'].filter((t) => t !== shown))
       expect(screen.queryByText(other)).toBeNull();
   });
 
   it('runs the load again from the failure view’s retry control', () => {
     const onRetry = jest.fn();
     renderFrame({ failure: { message: '网络不给力', onRetry } });
-    fireEvent.press(screen.getByRole('button', { name: RETRY_TEXT }));
+    fireEvent.press(screen.getByRole('button', { name: '重新加载' }));
     expect(onRetry).toHaveBeenCalledTimes(1);
   });
 

@@ -6,7 +6,9 @@ import { NavBar } from './NavBar';
 
 // The buttons are named with their counters ("收藏 3").
 const iconColor = (label: string) => {
-  const icon = screen.getByLabelText(new RegExp(`^${label} `)).findAll((n: { props: { color?: string } }) => n.props.color !== undefined)[0];
+  const icon = screen
+    .getByLabelText(new RegExp(`^${label} `))
+    .findAll((n: { props: { color?: string } }) => n.props.color !== undefined)[0];
   return icon?.props.color;
 };
 
@@ -17,8 +19,10 @@ describe('NavBar', () => {
     expect(screen.getByText('春天的作文')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('返回'));
     expect(onPress).toHaveBeenCalledTimes(1);
-    rerender(<NavBar />);
-    expect(() => fireEvent.press(screen.getByLabelText('返回'))).not.toThrow();
+    rerender(<NavBar title="春天的作文" />);
+    fireEvent.press(screen.getByLabelText('返回'));
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('春天的作文')).toBeTruthy();
   });
 });
 
@@ -46,7 +50,9 @@ describe('ActionBar', () => {
     fireEvent.press(screen.getByLabelText('点赞 5'));
     expect(onPressLike).toHaveBeenCalledTimes(1);
     expect(iconColor('点赞')).toBe(Colors.blackLight);
-    rerender(<ActionBar favorite={{ count: 3, is: 1 }} like={{ count: 6, is: true }} onPressLike={onPressLike} />);
+    rerender(
+      <ActionBar favorite={{ count: 3, is: 1 }} like={{ count: 6, is: true }} onPressLike={onPressLike} />,
+    );
     expect(iconColor('点赞')).toBe(Colors.red);
     expect(screen.getByText('6')).toBeTruthy();
   });

@@ -32,7 +32,11 @@ describe('pictures', () => {
 
 describe('names hold the visible text', () => {
   it.each([
-    ['favourite and like with their counters', <ActionBar key="bar" favorite={{ count: 12, is: 0 }} like={{ count: 3, is: 1 }} />, ['收藏 12', '点赞 3']],
+    [
+      'favourite and like with their counters',
+      <ActionBar key="bar" favorite={{ count: 12, is: 0 }} like={{ count: 3, is: 1 }} />,
+      ['收藏 12', '点赞 3'],
+    ],
     [
       'a cover card: title, figures and ribbon in order, then what the figures count',
       <CoverCard
@@ -96,7 +100,11 @@ describe('dialogs', () => {
 
   it('the share sheet is a dialog named 分享 with its three targets', () => {
     const onShare = jest.fn();
+    jest.useFakeTimers();
     render(<ShareSheet onClose={() => undefined} onShare={onShare} />);
+    // The panel slides in, then the test reads it.
+    act(() => jest.runAllTimers());
+    jest.useRealTimers();
     expect(screen.getByLabelText('分享').props.role).toBe('dialog');
     fireEvent.press(screen.getByRole('button', { name: '分享给微信好友' }));
     expect(onShare).toHaveBeenCalledWith('wechat');

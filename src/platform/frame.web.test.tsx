@@ -1,4 +1,4 @@
-import { COLUMN_WIDTH, frameFor } from './frame.web';
+import { frameFor } from './frame.web';
 
 describe('the app frame in a browser', () => {
   it.each([
@@ -12,7 +12,7 @@ describe('the app frame in a browser', () => {
     [1920, 1080, true, false],
   ])('%i × %i (full screen: %s) is a column: %s', (width, height, fullScreen, column) => {
     expect(frameFor(width, height, fullScreen)).toEqual(
-      column ? { column, width: COLUMN_WIDTH, height } : { column, width, height },
+      column ? { column, width: 440, height } : { column, width, height },
     );
   });
 });

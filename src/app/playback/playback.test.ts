@@ -1,9 +1,10 @@
 import { memoryStorage, type KeyValueStore } from '../../platform/storage';
-import { PlaybackSpeed, SPEED_KEY, speedLabel } from './playbackSpeed';
-import { keepsPosition, MAX_POSITIONS, POSITIONS_KEY, VideoPositions } from './videoPositions';
+import { PlaybackSpeed, speedLabel } from './playbackSpeed';
+import { keepsPosition, VideoPositions } from './videoPositions';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
-const stored = (storage: { data: Map<string, string> }) => JSON.parse(storage.data.get(POSITIONS_KEY) ?? 'null');
+const stored = (storage: { data: Map<string, string> }) =>
+  JSON.parse(storage.data.get('video_positions') ?? 'null');
 
 describe('video positions', () => {
   test.each([
@@ -43,12 +44,12 @@ describe('video positions', () => {
   test('keeps the 200 most recent; remembering again makes a video recent', async () => {
     const storage = memoryStorage();
     const positions = new VideoPositions(storage);
-    for (let i = 0; i < MAX_POSITIONS; i++) positions.remember(`lesson:${i}`, 10, 60);
+    for (let i = 0; i < 200; i++) positions.remember(`lesson:${i}`, 10, 60);
     positions.remember('lesson:0', 11, 60);
     positions.remember('lesson:new', 10, 60);
     await flush();
     const list = stored(storage) as { id: string }[];
-    expect(list).toHaveLength(MAX_POSITIONS);
+    expect(list).toHaveLength(200);
     expect(list.slice(0, 2).map((e) => e.id)).toEqual(['lesson:new', 'lesson:0']);
     expect(await positions.positionOf('lesson:1')).toBeNull();
     expect(await positions.positionOf('lesson:2')).toBe(10);
@@ -60,7 +61,7 @@ describe('video positions', () => {
     ['an entry without a position', '[{"id":"lesson:1"}]'],
     ['the same video twice', '[{"id":"lesson:1","at":9},{"id":"lesson:1","at":8}]'],
   ])('%s reads as empty and is written again', async (_name, raw) => {
-    const storage = memoryStorage({ [POSITIONS_KEY]: raw });
+    const storage = memoryStorage({ video_positions: raw });
     expect(await new VideoPositions(storage).positionOf('lesson:1')).toBeNull();
     await flush();
     expect(stored(storage)).toEqual([]);
@@ -68,9 +69,13 @@ describe('video positions', () => {
 
   test('a store that cannot be read counts as empty and is written again', async () => {
     const setItem = jest.fn(async () => undefined);
-    const storage: KeyValueStore = { ...memoryStorage(), getItem: () => Promise.reject(new Error('io')), setItem };
+    const storage: KeyValueStore = {
+      ...memoryStorage(),
+      getItem: () => Promise.reject(new Error('io')),
+      setItem,
+    };
     expect(await new VideoPositions(storage).positionOf('lesson:1')).toBeNull();
-    expect(setItem).toHaveBeenCalledWith(POSITIONS_KEY, '[]');
+    expect(setItem).toHaveBeenCalledWith('video_positions', '[]');
   });
 });
 
@@ -91,7 +96,7 @@ describe('playback speed', () => {
     ['3', 1],
     ['fast', 1],
   ])('stored %s starts at %s', async (raw, rate) => {
-    const speed = new PlaybackSpeed(memoryStorage(raw === null ? {} : { [SPEED_KEY]: raw }));
+    const speed = new PlaybackSpeed(memoryStorage(raw === null ? {} : { playback_speed: raw }));
     await speed.load();
     expect(speed.rate).toBe(rate);
   });
@@ -103,6 +108,7 @@ describe('playback speed', () => {
     speed.setRate(3);
     expect(speed.rate).toBe(2);
     await flush();
+    expect(Object.fromEntries(storage.data)).toEqual({ playback_speed: '2' });
     const next = new PlaybackSpeed(storage);
     await next.load();
     expect(next.rate).toBe(2);
@@ -110,7 +116,10 @@ describe('playback speed', () => {
 
   test('a choice made while the stored speed is still being read wins', async () => {
     let answer: (raw: string) => void = () => undefined;
-    const storage = { ...memoryStorage(), getItem: () => new Promise<string>((resolve) => (answer = resolve)) };
+    const storage = {
+      ...memoryStorage(),
+      getItem: () => new Promise<string>((resolve) => (answer = resolve)),
+    };
     const speed = new PlaybackSpeed(storage);
     const loading = speed.load();
     speed.setRate(0.75);

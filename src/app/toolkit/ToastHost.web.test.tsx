@@ -27,7 +27,9 @@ describe('the toast in a browser', () => {
     expect(alert?.textContent).toBe('服务暂时不可用');
     expect(region?.contains(alert!)).toBe(true);
     expect(document.querySelectorAll('[aria-modal], [role="dialog"]')).toHaveLength(0);
-    store.Hide();
+    act(() => store.Hide());
+    expect(document.querySelector('[role="alert"]')).toBeNull();
+    expect(region?.isConnected && region.textContent).toBe('');
   });
 
   it('leaves the focus where it was, so typing and Enter go on in the field', () => {
@@ -36,6 +38,7 @@ describe('the toast in a browser', () => {
     expect(document.activeElement).toBe(field);
     act(() => store.show('fail', '密码错误'));
     expect(document.activeElement).toBe(field);
-    store.Hide();
+    act(() => store.Hide());
+    expect(document.activeElement).toBe(field);
   });
 });

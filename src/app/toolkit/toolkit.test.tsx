@@ -3,7 +3,7 @@ import { Modal, Text } from 'react-native';
 
 import { Dialog } from './Dialog';
 import { ToastHost } from './ToastHost';
-import { ToastStore } from './toastStore';
+import { Toast, toastStore, ToastStore } from './toastStore';
 
 function setupToast() {
   jest.useFakeTimers();
@@ -57,8 +57,27 @@ describe('Toast', () => {
     const { store } = setupToast();
     act(() => store.show('info', '提示', { duration: 500, position: 'top' }));
     expect(store.current).toMatchObject({ kind: 'info', duration: 500, options: { position: 'top' } });
-    act(() => jest.advanceTimersByTime(500));
+    act(() => jest.advanceTimersByTime(499));
+    expect(screen.getByText('提示')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1));
     expect(store.current).toBeNull();
+    expect(screen.queryByText('提示')).toBeNull();
+  });
+});
+
+describe('the static toast operations', () => {
+  it.each([
+    ['ShowLoading', 'loading', 99_999_999],
+    ['ShowSuccess', 'success', 2000],
+    ['ShowFail', 'fail', 2000],
+    ['ShowInfo', 'info', 2000],
+    ['ShowWarn', 'warn', 2000],
+  ] as const)('%s shows a %s toast for %p ms, and Hide takes it away', (operation, kind, duration) => {
+    jest.useFakeTimers();
+    Toast[operation]('文字');
+    expect(toastStore.current).toMatchObject({ kind, text: '文字', duration });
+    Toast.Hide();
+    expect(toastStore.current).toBeNull();
   });
 });
 

@@ -12,11 +12,27 @@ describe('Countdown', () => {
     const onPress = jest.fn();
     countdown.press(60, onPress);
     expect([countdown.time, onPress.mock.calls.length]).toEqual([60, 1]);
-    jest.advanceTimersByTime(59_000);
+    jest.advanceTimersByTime(999);
+    expect(countdown.time).toBe(60);
+    jest.advanceTimersByTime(1);
+    expect(countdown.time).toBe(59);
+    jest.advanceTimersByTime(58_000);
     expect(countdown.time).toBe(1);
     jest.advanceTimersByTime(1_000);
     expect(countdown.running).toBe(false);
     expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('made without time left runs no timer; a press during a count starts it again with one timer', () => {
+    const countdown = new Countdown();
+    expect(jest.getTimerCount()).toBe(0);
+    countdown.press(60);
+    jest.advanceTimersByTime(5_000);
+    countdown.press(60);
+    jest.advanceTimersByTime(1_000);
+    expect(countdown.time).toBe(59);
+    expect(jest.getTimerCount()).toBe(1);
+    countdown.dispose();
   });
 
   it('starts at once when made with time left, and stops its timer when disposed', () => {

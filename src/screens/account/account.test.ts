@@ -4,7 +4,7 @@ import { messageOf, ServiceError, TransportError } from '../../service/errors';
 import { readingClient } from '../../service/readingClient';
 import type { AccountDeps, Navigator } from './deps';
 import { LoginModel } from './LoginModel';
-import { LoginPasswordForgetModel, LoginPasswordResetModel, MSG_CHECK_AGAIN } from './PasswordRecoveryModels';
+import { LoginPasswordForgetModel, LoginPasswordResetModel } from './PasswordRecoveryModels';
 import { RegisterAvatarModel } from './RegisterAvatarModel';
 import { RegisterModel } from './RegisterModel';
 import { RegisterProfileModel } from './RegisterProfileModel';
@@ -26,7 +26,14 @@ function setup(client: Record<string, jest.Mock> = {}, memberFields: Partial<Mem
     ...memberFields,
   } as unknown as Member;
   const nav = { push: jest.fn(), pop: jest.fn(), popTo: jest.fn(), refresh: jest.fn(), reset: jest.fn() };
-  const toast = { ShowLoading: jest.fn(), ShowSuccess: jest.fn(), ShowFail: jest.fn(), ShowInfo: jest.fn(), ShowWarn: jest.fn(), Hide: jest.fn() };
+  const toast = {
+    ShowLoading: jest.fn(),
+    ShowSuccess: jest.fn(),
+    ShowFail: jest.fn(),
+    ShowInfo: jest.fn(),
+    ShowWarn: jest.fn(),
+    Hide: jest.fn(),
+  };
   const deps: Partial<AccountDeps> = {
     member: () => member,
     client: () => readingClient(client),
@@ -39,7 +46,10 @@ function setup(client: Record<string, jest.Mock> = {}, memberFields: Partial<Mem
   };
   const alerts = () => (deps.alert as jest.Mock).mock.calls.map((c) => c[1]);
   const pressAlert = (text: string) => {
-    const buttons = (deps.alert as jest.Mock).mock.calls.at(-1)[2] as { text: string; onPress?: () => void }[];
+    const buttons = (deps.alert as jest.Mock).mock.calls.at(-1)[2] as {
+      text: string;
+      onPress?: () => void;
+    }[];
     buttons.find((b) => b.text === text)?.onPress?.();
   };
   return { member, nav, toast, deps, alerts, pressAlert, client };
@@ -47,7 +57,11 @@ function setup(client: Record<string, jest.Mock> = {}, memberFields: Partial<Mem
 
 describe('input checks', () => {
   it.each([
-    ['the phone first, whatever else is wrong', { mobile: '12800138000', password: 'a', sms: '1' }, '您输入的手机号有误'],
+    [
+      'the phone first, whatever else is wrong',
+      { mobile: '12800138000', password: 'a', sms: '1' },
+      '您输入的手机号有误',
+    ],
     ['then the password', { mobile: '13800138000', password: 'abc12', sms: '1' }, '密码输入有误'],
     ['a password with a space', { mobile: '13800138000', password: 'abc 123', sms: '1' }, '密码输入有误'],
     ['then the code', { mobile: '13800138000', password: 'abc123', sms: '123' }, '验证码输入错误'],
@@ -174,7 +188,10 @@ describe('Register', () => {
     model.onPressCode();
     await flush();
     await model.onPressNext();
-    expect(alerts()).toEqual(['您的手机号已注册\n您可以选择直接登录', '您的手机号已注册\n您可以选择直接登录']);
+    expect(alerts()).toEqual([
+      '您的手机号已注册\n您可以选择直接登录',
+      '您的手机号已注册\n您可以选择直接登录',
+    ]);
     expect(toast.ShowFail).not.toHaveBeenCalled();
     pressAlert('取消');
     expect(nav.pop).not.toHaveBeenCalled();
@@ -226,6 +243,18 @@ describe('Register', () => {
       expect(model.countdown.running).toBe(false);
       model.dispose();
     });
+  });
+
+  it.each([
+    ['an empty token', { token: '' }],
+    ['no token', {}],
+  ])('a registration answered with %s keeps nobody signed in and stays', async (_case, reply) => {
+    const { deps, nav, member, toast } = setup({ RegisterQuick: jest.fn(async () => reply) });
+    await new RegisterModel({ mobile: '13912345678', password: 'abc123', sms: '1234' }, deps).onPressNext();
+    expect(toast.ShowFail).toHaveBeenCalledWith('服务返回的数据有误，请稍后重试');
+    expect(member.Save).not.toHaveBeenCalled();
+    expect(nav.push).not.toHaveBeenCalled();
+    expect(nav.pop).not.toHaveBeenCalled();
   });
 
   it('keeps the token, closes itself and Login, and opens the profile', async () => {
@@ -292,10 +321,25 @@ describe('RegisterProfile', () => {
 });
 
 describe('RegisterAvatar', () => {
-  const profile = { nickName: '新同学们', role: '老师', grade: '高中', sex: '女', school: '', adcode: 330106 };
+  const profile = {
+    nickName: '新同学们',
+    role: '老师',
+    grade: '高中',
+    sex: '女',
+    school: '',
+    adcode: 330106,
+  };
 
   it('"完成" without a photo sends the profile as "跳过" does, with the ids of the names', async () => {
-    const { deps, nav, member, client } = setup({ MemberAvatar: jest.fn(), MemberSetInfo: jest.fn(async () => null) });
+    const steps: string[] = [];
+    const step = (name: string) => () => void steps.push(name);
+    const { deps, nav, member, client } = setup({
+      MemberAvatar: jest.fn(),
+      MemberSetInfo: jest.fn(async () => steps.push('MemberSetInfo') && null),
+    });
+    (member.GetMemberInfo as jest.Mock).mockImplementation(async () => steps.push('GetMemberInfo'));
+    (member.Save as jest.Mock).mockImplementation(step('Save'));
+    nav.reset.mockImplementation(step('reset'));
     await new RegisterAvatarModel(profile, deps, jest.fn()).onPressDone();
     expect(client.MemberAvatar).not.toHaveBeenCalled();
     expect(client.MemberSetInfo).toHaveBeenCalledWith({
@@ -307,8 +351,8 @@ describe('RegisterAvatar', () => {
       avatar: '',
       area_code: 330106,
     });
-    expect(member.GetMemberInfo).toHaveBeenCalled();
-    expect(member.Save).toHaveBeenCalled();
+    // The member is read back from the service before it is kept, and only then do the tabs open.
+    expect(steps).toEqual(['MemberSetInfo', 'GetMemberInfo', 'Save', 'reset']);
     expect(nav.reset).toHaveBeenCalledWith('Root', { refresh: true });
   });
 
@@ -366,43 +410,66 @@ describe('RegisterAvatar', () => {
   });
 
   it('a kept reference is not handed to whoever signs in next: the photo goes up again for them', async () => {
-    const { deps, client, member } = setup({
-      MemberAvatar: jest.fn().mockResolvedValueOnce('avatars/a.jpg').mockResolvedValueOnce('avatars/b.jpg'),
-      MemberSetInfo: jest.fn().mockRejectedValueOnce(new Error('网络连接失败')).mockResolvedValue(null),
-    }, { generation: 3 });
-    const model = new RegisterAvatarModel({}, deps, jest.fn(async () => 'blob:1'));
+    const { deps, client, member } = setup(
+      {
+        MemberAvatar: jest.fn().mockResolvedValueOnce('avatars/a.jpg').mockResolvedValueOnce('avatars/b.jpg'),
+        MemberSetInfo: jest.fn().mockRejectedValueOnce(new Error('网络连接失败')).mockResolvedValue(null),
+      },
+      { generation: 3 },
+    );
+    const model = new RegisterAvatarModel(
+      {},
+      deps,
+      jest.fn(async () => 'blob:1'),
+    );
     await model.onPressCamera();
     await model.onPressDone();
     member.generation = 5;
     await model.onPressDone();
     expect(client.MemberAvatar).toHaveBeenCalledTimes(2);
-    expect(client.MemberSetInfo).toHaveBeenLastCalledWith(expect.objectContaining({ avatar: 'avatars/b.jpg' }));
+    expect(client.MemberSetInfo).toHaveBeenLastCalledWith(
+      expect.objectContaining({ avatar: 'avatars/b.jpg' }),
+    );
   });
 
   it.each([
     ['the upload', { MemberAvatar: 'refused', MemberSetInfo: 'ok', GetMemberInfo: 'ok' }],
     ['the profile', { MemberAvatar: 'ok', MemberSetInfo: 'refused', GetMemberInfo: 'ok' }],
     ['the reload', { MemberAvatar: 'ok', MemberSetInfo: 'ok', GetMemberInfo: 'refused' }],
-  ] as const)('%s refused for an expired login goes to the login-expired handling, whose retry saves again', async (_step, steps) => {
-    const expired = new ServiceError(401, '登录已过期');
-    const answer = (step: 'ok' | 'refused', value: unknown) =>
-      step === 'refused' ? jest.fn().mockRejectedValueOnce(expired).mockResolvedValue(value) : jest.fn(async () => value);
-    const { deps, nav, client } = setup(
-      { MemberAvatar: answer(steps.MemberAvatar, 'avatars/a.jpg'), MemberSetInfo: answer(steps.MemberSetInfo, null) },
-      { GetMemberInfo: answer(steps.GetMemberInfo, undefined) as Member['GetMemberInfo'] },
-    );
-    const model = new RegisterAvatarModel({ returnTo: 'MemberPage' }, deps, jest.fn(async () => 'blob:1'));
-    await model.onPressCamera();
-    await model.onPressDone();
-    const fail = deps.fail as jest.Mock;
-    expect(fail).toHaveBeenCalledTimes(1);
-    expect(fail.mock.calls[0][0]).toBe(expired);
-    expect(nav.popTo).not.toHaveBeenCalled();
-    fail.mock.calls[0][1]();
-    await flush();
-    expect(nav.popTo).toHaveBeenCalledWith('MemberPage');
-    expect(client.MemberSetInfo).toHaveBeenLastCalledWith(expect.objectContaining({ avatar: 'avatars/a.jpg' }));
-  });
+  ] as const)(
+    '%s refused for an expired login goes to the login-expired handling, whose retry saves again',
+    async (_step, steps) => {
+      const expired = new ServiceError(401, '登录已过期');
+      const answer = (step: 'ok' | 'refused', value: unknown) =>
+        step === 'refused'
+          ? jest.fn().mockRejectedValueOnce(expired).mockResolvedValue(value)
+          : jest.fn(async () => value);
+      const { deps, nav, client } = setup(
+        {
+          MemberAvatar: answer(steps.MemberAvatar, 'avatars/a.jpg'),
+          MemberSetInfo: answer(steps.MemberSetInfo, null),
+        },
+        { GetMemberInfo: answer(steps.GetMemberInfo, undefined) as Member['GetMemberInfo'] },
+      );
+      const model = new RegisterAvatarModel(
+        { returnTo: 'MemberPage' },
+        deps,
+        jest.fn(async () => 'blob:1'),
+      );
+      await model.onPressCamera();
+      await model.onPressDone();
+      const fail = deps.fail as jest.Mock;
+      expect(fail).toHaveBeenCalledTimes(1);
+      expect(fail.mock.calls[0][0]).toBe(expired);
+      expect(nav.popTo).not.toHaveBeenCalled();
+      fail.mock.calls[0][1]();
+      await flush();
+      expect(nav.popTo).toHaveBeenCalledWith('MemberPage');
+      expect(client.MemberSetInfo).toHaveBeenLastCalledWith(
+        expect.objectContaining({ avatar: 'avatars/a.jpg' }),
+      );
+    },
+  );
 });
 
 describe('an upload or a code check answered with a number or a record', () => {
@@ -414,7 +481,11 @@ describe('an upload or a code check answered with a number or a record', () => {
       MemberAvatar: jest.fn(async () => reference),
       MemberSetInfo: jest.fn(async () => null),
     });
-    const model = new RegisterAvatarModel({ nickName: '新同学们' }, deps, jest.fn(async () => 'blob:1'));
+    const model = new RegisterAvatarModel(
+      { nickName: '新同学们' },
+      deps,
+      jest.fn(async () => 'blob:1'),
+    );
     await model.onPressCamera();
     await model.onPressDone();
     expect(toast.ShowFail).not.toHaveBeenCalled();
@@ -435,7 +506,11 @@ describe('an upload or a code check answered with a number or a record', () => {
     const reset = new LoginPasswordResetModel(inputs, deps);
     reset.setPassword('fresh2024');
     await reset.onPressDone();
-    expect(client.LoginPasswordForgetSubmit).toHaveBeenCalledWith('13800138000', { token: 'r-1', expires_in: 1800 }, 'fresh2024');
+    expect(client.LoginPasswordForgetSubmit).toHaveBeenCalledWith(
+      '13800138000',
+      { token: 'r-1', expires_in: 1800 },
+      'fresh2024',
+    );
   });
 });
 
@@ -444,20 +519,48 @@ describe('editing the profile from the member page', () => {
 
   it('the profile screen neither skips nor locates, and hands the edit on', () => {
     const { deps, nav, member } = setup({}, { adcode: 110101 });
-    const model = new RegisterProfileModel({ nickName: '小禾同学', role: '学生', grade: '初二', sex: '女', adcode: 110101, returnTo: 'MemberPage' }, deps);
+    const model = new RegisterProfileModel(
+      {
+        nickName: '小禾同学',
+        role: '学生',
+        grade: '初二',
+        sex: '女',
+        adcode: 110101,
+        returnTo: 'MemberPage',
+      },
+      deps,
+    );
     model.onEnter();
     expect(nav.refresh).not.toHaveBeenCalled();
     expect(member.GetCurrentLocation).not.toHaveBeenCalled();
     model.onPressNext();
-    expect(nav.push).toHaveBeenCalledWith('RegisterAvatar', expect.objectContaining({ nickName: '小禾同学', adcode: 110101, returnTo: 'MemberPage' }));
+    expect(nav.push).toHaveBeenCalledWith(
+      'RegisterAvatar',
+      expect.objectContaining({ nickName: '小禾同学', adcode: 110101, returnTo: 'MemberPage' }),
+    );
   });
 
   it.each([
     ['完成 without a new photo', 'onPressDone'],
     ['跳过', 'onPressSkip'],
-  ] as const)('%s keeps the member\'s picture and goes back to the member page', async (_case, press) => {
-    const { deps, nav, client } = setup({ MemberAvatar: jest.fn(), MemberSetInfo: jest.fn(async () => null) }, { avatar });
-    const model = new RegisterAvatarModel({ nickName: '禾苗同学', role: '学生', grade: '初二', sex: '女', school: '', adcode: 110101, returnTo: 'MemberPage' }, deps, jest.fn());
+  ] as const)("%s keeps the member's picture and goes back to the member page", async (_case, press) => {
+    const { deps, nav, client } = setup(
+      { MemberAvatar: jest.fn(), MemberSetInfo: jest.fn(async () => null) },
+      { avatar },
+    );
+    const model = new RegisterAvatarModel(
+      {
+        nickName: '禾苗同学',
+        role: '学生',
+        grade: '初二',
+        sex: '女',
+        school: '',
+        adcode: 110101,
+        returnTo: 'MemberPage',
+      },
+      deps,
+      jest.fn(),
+    );
     expect(model.currentAvatar).toEqual(avatar);
     await model[press]();
     expect(client.MemberAvatar).not.toHaveBeenCalled();
@@ -490,7 +593,10 @@ describe('password recovery', () => {
     await forget.onPressNext();
     expect(toast.ShowSuccess).not.toHaveBeenCalled();
     const [, inputs] = nav.push.mock.calls[0];
-    expect(nav.push).toHaveBeenCalledWith('LoginPasswordReset', { mobile: '13800138000', token: { value: 'reset-1' } });
+    expect(nav.push).toHaveBeenCalledWith('LoginPasswordReset', {
+      mobile: '13800138000',
+      token: { value: 'reset-1' },
+    });
 
     const reset = new LoginPasswordResetModel(inputs, deps);
     reset.setPassword('fresh2024');
@@ -510,14 +616,17 @@ describe('password recovery', () => {
   it.each([
     ['no token input (the page was reloaded)', { mobile: '13800138000' }],
     ['a token record without a value', { mobile: '13800138000', token: { value: undefined } }],
-  ])('with %s nothing is sent: back to the first step, saying the code must be checked again', async (_case, inputs) => {
-    const submit = jest.fn();
-    const { deps, nav, toast } = setup({ LoginPasswordForgetSubmit: submit });
-    const reset = new LoginPasswordResetModel(inputs, deps);
-    reset.setPassword('fresh2024');
-    await reset.onPressDone();
-    expect(submit).not.toHaveBeenCalled();
-    expect(toast.ShowFail).toHaveBeenCalledWith(MSG_CHECK_AGAIN);
-    expect(nav.popTo).toHaveBeenCalledWith('LoginPasswordForget');
-  });
+  ])(
+    'with %s nothing is sent: back to the first step, saying the code must be checked again',
+    async (_case, inputs) => {
+      const submit = jest.fn();
+      const { deps, nav, toast } = setup({ LoginPasswordForgetSubmit: submit });
+      const reset = new LoginPasswordResetModel(inputs, deps);
+      reset.setPassword('fresh2024');
+      await reset.onPressDone();
+      expect(submit).not.toHaveBeenCalled();
+      expect(toast.ShowFail).toHaveBeenCalledWith('验证已失效，请重新验证');
+      expect(nav.popTo).toHaveBeenCalledWith('LoginPasswordForget');
+    },
+  );
 });
