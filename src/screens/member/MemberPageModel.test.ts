@@ -1,8 +1,7 @@
 import type { Member } from '../../member/Member';
 import type { AlertButton } from '../../platform/alert';
 import { memoryStorage } from '../../platform/storage';
-import { HISTORY_KEY } from '../../app/searchHistoryKey';
-import { CLEAR_HISTORY_QUESTION, HISTORY_CLEARED, LOGOUT_QUESTION, MemberPageModel } from './MemberPageModel';
+import { MemberPageModel } from './MemberPageModel';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -24,9 +23,15 @@ function setup(fields: Partial<Member> = {}) {
     Logout: jest.fn(),
     ...fields,
   } as unknown as Member;
-  const nav = { push: jest.fn(), reset: jest.fn() };
+  // One log of what signing out does, in the order it happens.
+  const steps: string[] = [];
+  (member.Logout as jest.Mock).mockImplementation(() => steps.push('Logout'));
+  const nav = {
+    push: jest.fn((key: string) => steps.push(`push ${key}`)),
+    reset: jest.fn((key: string) => steps.push(`reset ${key}`)),
+  };
   const alerts: { message: string; buttons: AlertButton[] }[] = [];
-  const storage = memoryStorage({ [HISTORY_KEY]: '["春天"]' });
+  const storage = memoryStorage({ searchHistory: '["春天"]' });
   const toast = { ShowSuccess: jest.fn(), ShowFail: jest.fn() };
   const model = new MemberPageModel({
     member: () => member,
@@ -37,7 +42,7 @@ function setup(fields: Partial<Member> = {}) {
     cityName: async (adcode) => (String(adcode) === '110101' ? '北京市市辖区东城区' : '?'),
   });
   const press = (text: string) => alerts.at(-1)!.buttons.find((b) => b.text === text)!.onPress?.();
-  return { model, member, nav, alerts, press, storage, toast };
+  return { model, member, nav, alerts, press, storage, toast, steps };
 }
 
 describe('MemberPageModel', () => {
@@ -95,25 +100,24 @@ describe('MemberPageModel', () => {
   });
 
   it('clearing the search history and signing out each ask first; 取消 changes nothing', async () => {
-    const { model, member, nav, alerts, press, storage, toast } = setup();
+    const { model, member, alerts, press, storage, toast, steps } = setup();
     model.onPressClearHistory();
-    expect(alerts[0].message).toBe(CLEAR_HISTORY_QUESTION);
+    expect(alerts[0].message).toBe('确定要清除搜索记录吗？');
     press('取消');
-    expect(storage.data.has(HISTORY_KEY)).toBe(true);
+    expect(storage.data.has('searchHistory')).toBe(true);
     model.onPressClearHistory();
     press('清除');
     await flush();
-    expect(storage.data.has(HISTORY_KEY)).toBe(false);
-    expect(toast.ShowSuccess).toHaveBeenCalledWith(HISTORY_CLEARED);
+    expect(storage.data.has('searchHistory')).toBe(false);
+    expect(toast.ShowSuccess).toHaveBeenCalledWith('搜索记录已清除');
 
     model.onPressLogout();
-    expect(alerts.at(-1)!.message).toBe(LOGOUT_QUESTION);
+    expect(alerts.at(-1)!.message).toBe('确定要退出登录吗？');
     press('取消');
     expect(member.Logout).not.toHaveBeenCalled();
     model.onPressLogout();
     press('退出登录');
-    expect(member.Logout).toHaveBeenCalled();
-    expect(nav.reset).toHaveBeenCalledWith('Root');
-    expect(nav.push).toHaveBeenLastCalledWith('Login');
+    // The tabs go back before Login opens over them (else Home would load signed out behind it).
+    expect(steps).toEqual(['Logout', 'reset Root', 'push Login']);
   });
 });
