@@ -240,6 +240,24 @@ describe('member info and login', () => {
     expect(storage.data.has('member_id')).toBe(false);
   });
 
+  it.each([
+    ['an empty token', { token: '' }],
+    ['no token', {}],
+    ['a token that is not text', { token: 42 }],
+  ])(
+    'a login answered with %s is a broken reply: nobody is signed in and nothing is stored',
+    async (_case, reply) => {
+      const { member, storage, client } = setup();
+      client.LoginPassword.mockResolvedValueOnce(reply as never);
+      await expect(member.LoginPassword('13800138000', 'abc123')).rejects.toThrow(
+        '服务返回的数据有误，请稍后重试',
+      );
+      expect(member.token).toBe('');
+      expect(client.MemberInfo).not.toHaveBeenCalled();
+      expect(storage.data.has(USER_KEY)).toBe(false);
+    },
+  );
+
   describe('a member restored from a record written before ids were kept', () => {
     const record = {
       name: '小禾',
