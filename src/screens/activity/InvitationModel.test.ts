@@ -2,11 +2,14 @@ import { toastStore } from '../../app/toolkit/toastStore';
 import type { Member } from '../../member/Member';
 import { ServiceError, TransportError } from '../../service/errors';
 import { readingClient, replied } from '../../service/readingClient';
-import { COUPON_QUESTION, InvitationModel, type InvitationKey } from './InvitationModel';
+import { InvitationModel, type InvitationKey } from './InvitationModel';
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
-function setup(key: InvitationKey = 'activity20180501', record: unknown = { invitee_count: 0, is_coupon: 0 }) {
+function setup(
+  key: InvitationKey = 'activity20180501',
+  record: unknown = { invitee_count: 0, is_coupon: 0 },
+) {
   let reply: unknown = record;
   const client = {
     Activity20180501Coupon: jest.fn(async () => reply),
@@ -84,7 +87,11 @@ describe('InvitationModel claim', () => {
     expect(model.receive).toBe(false);
 
     const [title, message, buttons] = deps.alert.mock.calls[0];
-    expect([title, message, buttons.map((b: { text: string }) => b.text)]).toEqual(['', COUPON_QUESTION, ['否', '是']]);
+    expect([title, message, buttons.map((b: { text: string }) => b.text)]).toEqual([
+      '',
+      '是否立即使用优惠券购买课程？',
+      ['否', '是'],
+    ]);
     buttons[0].onPress?.();
     expect(deps.leave).not.toHaveBeenCalled();
     buttons[1].onPress();
@@ -115,7 +122,11 @@ describe('InvitationModel claim', () => {
     ['without a message', replied(false, ''), '领取失败，请稍后重试'],
     ['as 0 with no envelope message', 0, '领取失败，请稍后重试'],
   ])('a claim answered no %s tells the member why', async (_, reply, text) => {
-    const { model, client, deps } = setup('activity20180601', { invitee_count: 0, invitees: 1, is_coupon: 0 });
+    const { model, client, deps } = setup('activity20180601', {
+      invitee_count: 0,
+      invitees: 1,
+      is_coupon: 0,
+    });
     client.Activity20180601Receive.mockResolvedValueOnce(reply);
     model.start();
     await settle();

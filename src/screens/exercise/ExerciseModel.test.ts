@@ -1,7 +1,7 @@
-import { LOGIN_CODE, ServiceError } from '../../service/errors';
+import { ServiceError } from '../../service/errors';
 import { readingClient } from '../../service/readingClient';
 import type { AlertButton } from '../../platform/alert';
-import { BACK_MESSAGE, ExerciseModel } from './ExerciseModel';
+import { ExerciseModel } from './ExerciseModel';
 import { ExerciseState, ExerciseType } from './questions';
 
 const choiceQ = (id: number, correct: number[]) => ({
@@ -147,7 +147,11 @@ describe('ExerciseModel', () => {
 
   it('a choice question with no options counts as answered with no choice, and the member goes on', async () => {
     const empty = { ...choiceQ(2, []), options: [] };
-    const { model, client, load, wait } = setup([choiceQ(1, [0]), empty, { ...empty, id: 3, options: ['x'] }]);
+    const { model, client, load, wait } = setup([
+      choiceQ(1, [0]),
+      empty,
+      { ...empty, id: 3, options: ['x'] },
+    ]);
     await load();
     model.selectOption(0);
     wait(2000);
@@ -162,7 +166,10 @@ describe('ExerciseModel', () => {
     expect(model.index).toBe(2);
     expect(model.next).toBe(true);
     model.onPressNext();
-    const sent = (client.PracticeHandIn.mock.calls[0] as unknown[])[1] as { correct_count: number; answers: object[] };
+    const sent = (client.PracticeHandIn.mock.calls[0] as unknown[])[1] as {
+      correct_count: number;
+      answers: object[];
+    };
     expect(sent.correct_count).toBe(1);
     expect(sent.answers.slice(1)).toEqual([
       { id: 2, is_correct: 0, answer_time: 0, review_time: 0, summarize_time: 2 },
@@ -210,7 +217,7 @@ describe('ExerciseModel', () => {
     model.selectOption(0);
     model.onBackPressed();
     expect(alerts).toHaveLength(1);
-    expect(alerts[0].message).toBe(BACK_MESSAGE);
+    expect(alerts[0].message).toBe('退出后你将丢失本次答题的所有记录，确定退出吗？');
     expect(alerts[0].buttons.map((b) => b.text)).toEqual(['取消', '退出']);
     alerts[0].buttons[0].onPress?.();
     wait(2000);
@@ -253,7 +260,7 @@ describe('ExerciseModel', () => {
 
   it('a failed question query stays on the loading view and retries the query after signing in', async () => {
     const { model, client, deps, load } = setup();
-    const expired = new ServiceError(LOGIN_CODE, '登录已过期，请重新登录');
+    const expired = new ServiceError(401, '登录已过期，请重新登录');
     client.PracticeProposition.mockRejectedValueOnce(expired);
     await load();
     expect(model.exercises).toBeNull();
@@ -267,7 +274,7 @@ describe('ExerciseModel', () => {
   it('a hand-in with an expired login keeps the answers and sends the same sheet after signing in', async () => {
     const { model, client, deps, load, wait } = setup([choiceQ(1, [0])]);
     await load();
-    client.PracticeHandIn.mockRejectedValueOnce(new ServiceError(LOGIN_CODE, '登录已过期'));
+    client.PracticeHandIn.mockRejectedValueOnce(new ServiceError(401, '登录已过期'));
     model.selectOption(0);
     wait(2000);
     model.onPressNext();

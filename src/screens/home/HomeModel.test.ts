@@ -1,7 +1,7 @@
 import { lessonCompletions } from '../../app/lessonCompletions';
 import { Member } from '../../member/Member';
 import { memoryStorage } from '../../platform/storage';
-import { MESSAGE_BAD_REPLY, ServiceError } from '../../service/errors';
+import { ServiceError } from '../../service/errors';
 import { readingClient } from '../../service/readingClient';
 import { HomeModel, prefetchHome } from './HomeModel';
 
@@ -150,7 +150,7 @@ describe('HomeModel', () => {
     await answer(1, { update: null, banner: { banners: 'x' }, info: { lessons: [], libraries: 3 } });
     expect(model.data).toBeNull();
     expect(onFailure).toHaveBeenCalledTimes(2);
-    expect((onFailure.mock.calls[1][0] as Error).message).toBe(MESSAGE_BAD_REPLY);
+    expect((onFailure.mock.calls[1][0] as Error).message).toBe('服务返回的数据有误，请稍后重试');
 
     model.refresh();
     await answer(2, {

@@ -1,7 +1,6 @@
 import type { AlertButton } from '../../platform/alert';
 import { ServiceError } from '../../service/errors';
 import { readingClient } from '../../service/readingClient';
-import { NOT_WIFI_MESSAGE } from '../../app/VideoDetailModel';
 import { LibraryArticleModel } from './LibraryArticleModel';
 import { LibraryVideoModel } from './LibraryVideoModel';
 
@@ -85,7 +84,7 @@ describe('LibraryVideoModel', () => {
   it('off Wi-Fi asks before any request; 取消 leaves without one', () => {
     const { model, client, alerts, press, deps } = video({ wifi: false });
     model.onFirstShow();
-    expect(alerts[0].message).toBe(NOT_WIFI_MESSAGE);
+    expect(alerts[0].message).toBe('当前在非WIFI网络环境，是否要继续播放？');
     expect(client.LibraryInfo).not.toHaveBeenCalled();
     press('取消');
     expect(deps.leave).toHaveBeenCalled();

@@ -2,15 +2,18 @@ import { toastStore } from '../../app/toolkit/toastStore';
 import { memoryStorage } from '../../platform/storage';
 import { ServiceError } from '../../service/errors';
 import { readingClient } from '../../service/readingClient';
-import { HISTORY_KEY } from './searchHistory';
-import { DEFAULT_PLACEHOLDER, EMPTY_KEYWORD, SearchPageModel } from './SearchPageModel';
+import { SearchPageModel } from './SearchPageModel';
 
-function setup({ stored, hot = [{ keyword: '春天' }, { keyword: '开头' }], placeholder }: {
+function setup({
+  stored,
+  hot = [{ keyword: '春天' }, { keyword: '开头' }],
+  placeholder,
+}: {
   stored?: string;
   hot?: unknown;
   placeholder?: string;
 } = {}) {
-  const storage = memoryStorage(stored === undefined ? {} : { [HISTORY_KEY]: stored });
+  const storage = memoryStorage(stored === undefined ? {} : { searchHistory: stored });
   const HotSearch = jest.fn(async () => hot);
   const push = jest.fn();
   const pop = jest.fn();
@@ -21,7 +24,7 @@ function setup({ stored, hot = [{ keyword: '春天' }, { keyword: '开头' }], p
     nav: () => ({ push, pop }),
     fail: onFailure,
   });
-  const saved = () => storage.data.get(HISTORY_KEY);
+  const saved = () => storage.data.get('searchHistory');
   const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
   return { model, storage, HotSearch, push, onFailure, saved, settle };
 }
@@ -30,8 +33,8 @@ beforeEach(() => toastStore.Hide());
 
 describe('SearchPageModel', () => {
   it('falls back to its own hint when the placeholder is missing or empty', () => {
-    expect(setup().model.placeholder).toBe(DEFAULT_PLACEHOLDER);
-    expect(setup({ placeholder: '' }).model.placeholder).toBe(DEFAULT_PLACEHOLDER);
+    expect(setup().model.placeholder).toBe('作文题目搜一搜');
+    expect(setup({ placeholder: '' }).model.placeholder).toBe('作文题目搜一搜');
     expect(setup({ placeholder: '搜一搜' }).model.placeholder).toBe('搜一搜');
   });
 
@@ -41,7 +44,7 @@ describe('SearchPageModel', () => {
     model.onChangeText('   ');
     model.onSubmitEditing();
     await settle();
-    expect(toastStore.current).toMatchObject({ kind: 'info', text: EMPTY_KEYWORD });
+    expect(toastStore.current).toMatchObject({ kind: 'info', text: '搜索内容不能为空' });
     expect(push).not.toHaveBeenCalled();
     expect(model.history).toEqual(['开头']);
     expect(saved()).toBe('["开头"]');
@@ -91,7 +94,7 @@ describe('SearchPageModel', () => {
     model.onClearHistory();
     await settle();
     expect(model.history).toEqual([]);
-    expect(storage.data.has(HISTORY_KEY)).toBe(false);
+    expect(storage.data.has('searchHistory')).toBe(false);
     model.onPressHotSearch({ keyword: '背影' });
     await settle();
     expect(saved()).toBe('["背影"]');
