@@ -93,7 +93,12 @@ describe('live state', () => {
     model.start();
     await settle();
     expect([model.live, model.liveFinish]).toEqual([false, false]);
-    ticks(2);
+    // One second a step: not a moment before.
+    jest.advanceTimersByTime(999);
+    expect(model.countdown).toBe(3);
+    jest.advanceTimersByTime(1);
+    expect(model.countdown).toBe(2);
+    ticks(1);
     expect(model.live).toBe(false);
     ticks(1);
     expect([model.live, model.liveFinish]).toEqual([true, false]);
@@ -223,9 +228,9 @@ describe('sign-up and share', () => {
     model.start();
     await settle();
     await model.doRegister();
-    expect(toastStore.current === null ? null : { kind: toastStore.current.kind, text: toastStore.current.text }).toEqual(
-      toast,
-    );
+    expect(
+      toastStore.current === null ? null : { kind: toastStore.current.kind, text: toastStore.current.text },
+    ).toEqual(toast);
     await settle();
     expect(client.Activity20180502Info).toHaveBeenCalledTimes(loads);
     expect(model.acting).toBe(false);

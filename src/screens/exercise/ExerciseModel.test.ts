@@ -80,13 +80,17 @@ describe('ExerciseModel', () => {
     // The options are disabled now: a second choice changes nothing.
     model.selectOption(0);
     expect(model.selectedIndex).toBe(1);
+    // Each timer on both sides of its limit: the feedback image until 1,000 ms, "下一题" off until 2,000 ms.
     wait(999);
     expect(model.exerciseState).toBe(ExerciseState.Choosing);
+    expect(model.showCorrect).toBe(true);
     wait(1);
     expect(model.exerciseState).toBe(ExerciseState.Analysing);
     expect(model.showCorrect).toBe(false);
     expect(model.next).toBe(false);
-    wait(1000);
+    wait(999);
+    expect(model.next).toBe(false);
+    wait(1);
     expect(model.next).toBe(true);
   });
 

@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { Colors } from '../../app/theme';
 import { Member } from '../../member/Member';
 import { memoryStorage } from '../../platform/storage';
 import { readingClient } from '../../service/readingClient';
@@ -59,13 +58,13 @@ describe('Exercise view', () => {
     expect(screen.getByText('1/3')).toBeTruthy();
     expect(fill()).toBeCloseTo(33.33, 1);
     expect(screen.getByText('题眼是哪个词？')).toBeTruthy();
-    expect(textColour('下一题')).toBe(Colors.garyDark);
-    expect(background('那一次')).toBe(Colors.white);
+    expect(textColour('下一题')).toBe('#E8E8E8');
+    expect(background('那一次')).toBe('#FFFFFF');
 
     fireEvent.press(screen.getByLabelText('那一次'));
-    expect(background('那一次')).toBe(Colors.red);
-    expect(background('感动')).toBe(Colors.green);
-    expect(background('真')).toBe(Colors.white);
+    expect(background('那一次')).toBe('#FC5562');
+    expect(background('感动')).toBe('#24C889');
+    expect(background('真')).toBe('#FFFFFF');
     expect(screen.getByLabelText('回答错误')).toBeTruthy();
 
     act(() => jest.advanceTimersByTime(1000));
@@ -75,9 +74,9 @@ describe('Exercise view', () => {
     expect(screen.getByText('正确答案')).toBeTruthy();
     // Only the chosen option has an analysis: one label.
     expect(screen.getAllByText('答案解析')).toHaveLength(1);
-    expect(textColour('下一题')).toBe(Colors.garyDark);
+    expect(textColour('下一题')).toBe('#E8E8E8');
     act(() => jest.advanceTimersByTime(1000));
-    expect(textColour('下一题')).toBe(Colors.blue);
+    expect(textColour('下一题')).toBe('#16A8EF');
 
     fireEvent.press(screen.getByLabelText('下一题'));
     expect(screen.getByText('2/3')).toBeTruthy();
@@ -97,19 +96,16 @@ describe('Exercise view', () => {
     expect(screen.getByText('参考答案')).toBeTruthy();
     expect(screen.queryByText('从生活中找')).toBeNull();
     act(() => jest.advanceTimersByTime(1000));
-    expect(textColour('完成')).toBe(Colors.blue);
+    expect(textColour('完成')).toBe('#16A8EF');
     fireEvent.press(screen.getByLabelText('完成'));
-    expect(textColour('完成')).toBe(Colors.garyDark);
+    expect(textColour('完成')).toBe('#E8E8E8');
     expect(client.PracticeHandIn).toHaveBeenCalledTimes(1);
     model.dispose();
   });
 
   it('a lesson without questions shows 什么都没有 and no button', async () => {
     const client = { PracticeProposition: jest.fn(async () => []) };
-    const model = new ExerciseModel(
-      { id: 108, title: '格式' },
-      { client: () => readingClient(client) },
-    );
+    const model = new ExerciseModel({ id: 108, title: '格式' }, { client: () => readingClient(client) });
     render(<ExerciseView model={model} />);
     model.queryData();
     await settle();
