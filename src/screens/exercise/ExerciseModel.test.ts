@@ -1,3 +1,4 @@
+import { toastStore } from '../../app/toolkit/toastStore';
 import { ServiceError } from '../../service/errors';
 import { readingClient } from '../../service/readingClient';
 import type { AlertButton } from '../../platform/alert';
@@ -59,6 +60,7 @@ describe('ExerciseModel', () => {
   it('loads the questions and starts on the first one in its type and state', async () => {
     const { model, client, load } = setup([thinkQ(7), choiceQ(8, [0])]);
     expect(model.exercises).toBeNull();
+    expect(model.count).toBe(0);
     await load();
     expect(client.PracticeProposition).toHaveBeenCalledWith(101);
     expect(model.index).toBe(0);
@@ -88,6 +90,11 @@ describe('ExerciseModel', () => {
     expect(model.exerciseState).toBe(ExerciseState.Analysing);
     expect(model.showCorrect).toBe(false);
     expect(model.next).toBe(false);
+    // A disabled "下一题" does nothing, and a choice question has no tips or answer to show.
+    model.onPressNext();
+    model.selectTip();
+    model.selectAnswer();
+    expect([model.index, model.exerciseState]).toEqual([0, ExerciseState.Analysing]);
     wait(999);
     expect(model.next).toBe(false);
     wait(1);
@@ -111,6 +118,7 @@ describe('ExerciseModel', () => {
     wait(1000);
     model.onPressNext(); // 1,000 ms → 1
     expect(model.next).toBe(false);
+    expect(toastStore.current).toMatchObject({ kind: 'loading', text: '请稍候' });
     const sheet = {
       correct_count: 2,
       total_time: 10,
@@ -131,6 +139,7 @@ describe('ExerciseModel', () => {
       'summarize_time',
     ]);
     await settle();
+    expect(toastStore.current).toBeNull();
     expect(deps.push).toHaveBeenCalledWith('ExerciseReport', { answerSheet: sheet });
     // "完成" stays disabled.
     model.onPressNext();
@@ -184,6 +193,9 @@ describe('ExerciseModel', () => {
   it('a think question: tips alone never enable; the answer counts as correct and enables 1 s later', async () => {
     const { model, load, wait } = setup([thinkQ(5), choiceQ(6, [0])]);
     await load();
+    // A think question has no options to choose.
+    model.selectOption(0);
+    expect([model.selectedIndex, model.exerciseState]).toEqual([-1, ExerciseState.Thinking]);
     model.selectTip();
     expect(model.exerciseState).toBe(ExerciseState.Tipping);
     wait(5000);
@@ -191,7 +203,13 @@ describe('ExerciseModel', () => {
     model.selectAnswer();
     expect(model.exerciseState).toBe(ExerciseState.Answering);
     expect(model.answer).toMatchObject({ id: 5, is_correct: 1, review_time: 5 });
-    wait(999);
+    const answer = model.answer;
+    wait(500);
+    // A second press on the answer keeps the first record and its timer.
+    model.selectAnswer();
+    expect(model.answer).toBe(answer);
+    expect(model.answer).toMatchObject({ review_time: 5 });
+    wait(499);
     expect(model.next).toBe(false);
     wait(1);
     expect(model.next).toBe(true);
@@ -257,6 +275,11 @@ describe('ExerciseModel', () => {
     expect(alerts.map((a) => [a.message, a.buttons.map((b) => b.text)])).toEqual([
       ['退出后你将丢失本次答题的所有记录，确定退出吗？', ['取消', '退出']],
     ]);
+    // No title; 取消 is the alert's cancel button.
+    expect(deps.alert).toHaveBeenCalledWith('', expect.any(String), [
+      expect.objectContaining({ text: '取消', style: 'cancel' }),
+      expect.objectContaining({ text: '退出' }),
+    ]);
     expect(deps.pop).not.toHaveBeenCalled();
     alerts[0].buttons[1].onPress?.();
     expect(deps.pop).toHaveBeenCalledTimes(1);
@@ -294,7 +317,7 @@ describe('ExerciseModel', () => {
   });
 
   it('a sheet kept after a failed hand-in is dropped once the questions are loaded again', async () => {
-    const { model, client, load, wait } = setup([choiceQ(1, [0]), choiceQ(2, [0])]);
+    const { model, client, deps, load, wait } = setup([choiceQ(1, [0]), choiceQ(2, [0])]);
     await load();
     const answerBoth = () => {
       for (let i = 0; i < 2; i++) {
@@ -312,6 +335,9 @@ describe('ExerciseModel', () => {
     wait(2000);
     model.onPressNext();
     expect(model.index).toBe(1);
+    // Nor does the failure's retry, run after a sign-in.
+    (deps.fail.mock.calls[0] as unknown as [unknown, () => void])[1]();
+    await settle();
     expect(client.PracticeHandIn).toHaveBeenCalledTimes(1);
   });
 
@@ -335,17 +361,61 @@ describe('ExerciseModel', () => {
     expect(deps.push).toHaveBeenCalledWith('ExerciseReport', { answerSheet: first });
   });
 
-  it('closing the screen cancels its timers and ignores late replies', async () => {
+  it.each(['answers', 'fails'])(
+    'closing the screen cancels its timers and ignores late replies: a load that %s',
+    async (reply) => {
+      const { model, client, deps, load, wait } = setup([choiceQ(1, [0])]);
+      await load();
+      const shown = model.exercises;
+      model.selectOption(0);
+      model.dispose();
+      wait(3000);
+      expect(model.next).toBe(false);
+      expect(model.exerciseState).toBe(ExerciseState.Choosing);
+      if (reply === 'fails')
+        client.PracticeProposition.mockRejectedValueOnce(new ServiceError(503, '服务繁忙'));
+      model.queryData();
+      await settle();
+      expect(client.PracticeProposition).toHaveBeenCalledTimes(2);
+      expect(model.exercises).toBe(shown);
+      expect(model.selectedIndex).toBe(0);
+      expect(deps.fail).not.toHaveBeenCalled();
+    },
+  );
+
+  it.each([
+    ['taken', () => Promise.resolve({})],
+    ['refused', () => Promise.reject(new ServiceError(503, '服务繁忙'))],
+  ])(
+    'a hand-in %s after the screen has closed opens nothing and keeps nothing to send',
+    async (_, answer) => {
+      const { model, client, deps, load, wait } = setup([choiceQ(1, [0])]);
+      await load();
+      let reply: (value: Promise<unknown>) => void = () => undefined;
+      client.PracticeHandIn.mockImplementationOnce(() => new Promise((resolve) => (reply = resolve)));
+      model.selectOption(0);
+      wait(2000);
+      model.onPressNext();
+      model.dispose();
+      reply(answer());
+      await settle();
+      expect(deps.push).not.toHaveBeenCalled();
+      expect(deps.fail).not.toHaveBeenCalled();
+      expect(model.next).toBe(false);
+    },
+  );
+
+  it('the retry of a failed hand-in sends nothing once the screen has closed', async () => {
     const { model, client, deps, load, wait } = setup([choiceQ(1, [0])]);
     await load();
+    client.PracticeHandIn.mockRejectedValueOnce(new ServiceError(401, '登录已过期'));
     model.selectOption(0);
-    model.dispose();
-    wait(3000);
-    expect(model.next).toBe(false);
-    expect(model.exerciseState).toBe(ExerciseState.Choosing);
-    model.queryData();
+    wait(2000);
+    model.onPressNext();
     await settle();
-    expect(client.PracticeProposition).toHaveBeenCalledTimes(2);
-    expect(deps.fail).not.toHaveBeenCalled();
+    model.dispose();
+    (deps.fail.mock.calls[0] as unknown as [unknown, () => void])[1]();
+    await settle();
+    expect(client.PracticeHandIn).toHaveBeenCalledTimes(1);
   });
 });
