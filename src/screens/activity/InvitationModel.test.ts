@@ -65,11 +65,71 @@ describe('InvitationModel claim rule', () => {
 
   test('a reply that is not a record is a failure with refresh as the retry; the spinner stays', async () => {
     const { model, deps } = setup('activity20180501', 'oops');
+    expect(model.refreshing).toBe(false);
     model.onPullRefresh();
+    expect(model.refreshing).toBe(true);
     await settle();
     expect(model.activity).toBeNull();
     expect(model.refreshing).toBe(false);
     expect(deps.fail).toHaveBeenCalledWith(expect.any(Error), model.refresh);
+  });
+});
+
+describe('InvitationModel loads', () => {
+  test.each([
+    ['the older answers last', 'answers'],
+    ['the older fails last', 'fails'],
+  ])('two loads at once: only the newer one changes the page (%s)', async (_, older) => {
+    const { model, client, deps } = setup('activity20180501');
+    const replies: { resolve: (v: unknown) => void; reject: (e: unknown) => void }[] = [];
+    client.Activity20180501Coupon.mockImplementation(
+      () => new Promise((resolve, reject) => replies.push({ resolve, reject })),
+    );
+    model.onPullRefresh();
+    model.onPullRefresh();
+    replies[1].resolve({ invitee_count: 4, is_coupon: 0 });
+    await settle();
+    expect(model.refreshing).toBe(false);
+    if (older === 'answers') replies[0].resolve({ invitee_count: 1, is_coupon: 0 });
+    else replies[0].reject(new ServiceError(503, '服务繁忙'));
+    await settle();
+    expect(model.activity?.invitee_count).toBe(4);
+    expect(model.receive).toBe(true);
+    expect(model.loadError).toBeNull();
+    expect(deps.fail).not.toHaveBeenCalled();
+  });
+
+  test.each(['answers', 'fails'])(
+    'a load that %s after the screen has closed changes nothing',
+    async (reply) => {
+      const { model, client, deps } = setup('activity20180501');
+      let answer: { resolve: (v: unknown) => void; reject: (e: unknown) => void } | null = null;
+      client.Activity20180501Coupon.mockImplementationOnce(
+        () => new Promise((resolve, reject) => (answer = { resolve, reject })),
+      );
+      model.start();
+      model.dispose();
+      if (reply === 'answers') answer!.resolve({ invitee_count: 3, is_coupon: 0 });
+      else answer!.reject(new ServiceError(503, '服务繁忙'));
+      await settle();
+      expect(model.activity).toBeNull();
+      expect(model.loadError).toBeNull();
+      expect(deps.fail).not.toHaveBeenCalled();
+    },
+  );
+
+  test('another member signing in reloads a shown record, and loads nothing before the first', async () => {
+    const { model, client, answer } = setup('activity20180501', { invitee_count: 3, is_coupon: 0 });
+    model.onMemberChanged();
+    expect(client.Activity20180501Coupon).not.toHaveBeenCalled();
+    model.start();
+    await settle();
+    answer({ invitee_count: 0, is_coupon: 0 });
+    model.onMemberChanged();
+    await settle();
+    expect(client.Activity20180501Coupon).toHaveBeenCalledTimes(2);
+    expect(model.activity?.invitee_count).toBe(0);
+    expect(model.receive).toBe(false);
   });
 });
 
@@ -79,7 +139,9 @@ describe('InvitationModel claim', () => {
     model.start();
     await settle();
     answer({ invitee_count: 3, is_coupon: 1 });
-    await model.doReceive();
+    const claim = model.doReceive();
+    expect(toastStore.current).toMatchObject({ kind: 'loading', text: '请稍候' });
+    await claim;
     expect(toastStore.current).toMatchObject({ kind: 'success', text: '领取成功了！' });
     await settle();
     expect(client.Activity20180501Coupon).toHaveBeenCalledTimes(2);
@@ -92,11 +154,15 @@ describe('InvitationModel claim', () => {
       '是否立即使用优惠券购买课程？',
       ['否', '是'],
     ]);
+    expect(buttons[0].style).toBe('cancel');
     buttons[0].onPress?.();
     expect(deps.leave).not.toHaveBeenCalled();
+    // The activity closes first, then the Lesson tab is shown.
+    const order: string[] = [];
+    deps.leave.mockImplementation(() => order.push('leave'));
+    deps.openLessons.mockImplementation(() => order.push('open the Lesson tab'));
     buttons[1].onPress();
-    expect(deps.leave).toHaveBeenCalled();
-    expect(deps.openLessons).toHaveBeenCalled();
+    expect(order).toEqual(['leave', 'open the Lesson tab']);
   });
 
   test('the button is off from the press until the reloaded record, so a second press sends nothing', async () => {
@@ -205,7 +271,9 @@ describe('InvitationModel claim', () => {
 describe('InvitationModel share sheet', () => {
   test('opens with the share address; the back key closes the sheet first', async () => {
     const { model, pressBack, backKeys, deps } = setup();
-    await model.doShare();
+    const sharing = model.doShare();
+    expect(toastStore.current).toMatchObject({ kind: 'loading', text: '请稍候' });
+    await sharing;
     expect(toastStore.current).toBeNull();
     expect(model.showShare).toBe(true);
     expect(model.pathShare).toBe('http://127.0.0.1/invite/abc');
@@ -240,6 +308,14 @@ describe('InvitationModel share sheet', () => {
     expect(toastStore.current).toMatchObject({ kind: 'fail', text: '用户取消' });
     await settle();
     expect(client.Activity20180501Coupon).toHaveBeenCalledTimes(1);
+  });
+
+  test('closing the screen with the sheet open gives the back key back', async () => {
+    const { model, backKeys } = setup();
+    await model.doShare();
+    expect(backKeys).toHaveLength(1);
+    model.dispose();
+    expect(backKeys).toHaveLength(0);
   });
 
   test('an empty share address is a failure, and the sheet stays closed', async () => {

@@ -111,6 +111,49 @@ describe('live state', () => {
     model.dispose();
   });
 
+  test.each([
+    [1, [false, false]],
+    [0, [true, false]],
+    [-10, [true, true]],
+  ])('countdown %i and 10 s: live and over %j, and the broadcast plays from its start', async (c, state) => {
+    const { model, player } = setup(record(c, 10));
+    model.start();
+    await settle();
+    expect([model.live, model.liveFinish]).toEqual(state);
+    model.seekIfDue(player);
+    expect(player.seekVideo).not.toHaveBeenCalled();
+    model.dispose();
+  });
+
+  test('a second start counts and loads once; a start after closing does nothing', async () => {
+    const { model, client, ticks } = setup(record(30));
+    model.start();
+    model.start();
+    await settle();
+    ticks(1);
+    expect(model.countdown).toBe(29);
+    expect(client.Activity20180502Info).toHaveBeenCalledTimes(1);
+    model.dispose();
+
+    const closed = setup(record(30));
+    closed.model.dispose();
+    closed.model.start();
+    await settle();
+    closed.ticks(1);
+    expect(closed.client.Activity20180502Info).not.toHaveBeenCalled();
+    expect(closed.model.countdown).toBe(0);
+  });
+
+  test('nothing counts while the first record is on its way', async () => {
+    const { model, client, ticks } = setup();
+    client.Activity20180502Info.mockImplementationOnce(() => new Promise(() => undefined));
+    model.start();
+    ticks(3);
+    expect(model.countdown).toBe(0);
+    expect(model.live).toBe(false);
+    model.dispose();
+  });
+
   test('countdown −20 and 10 s: the broadcast with controls at once, and no seek', async () => {
     const { model, player } = setup(record(-20, 10));
     model.start();
@@ -141,6 +184,10 @@ describe('live state', () => {
     const { model, deps } = setup(record(-2, 10));
     model.start();
     await settle();
+    // In portrait the end turns nothing.
+    model.onLayout(360, 640);
+    model.onPlayEnd();
+    expect(deps.lockPortrait).not.toHaveBeenCalled();
     model.onLayout(800, 360);
     expect(model.isFullScreen).toBe(true);
     model.onPlayEnd();
@@ -176,6 +223,7 @@ test.each([
   const player = { playVideo: jest.fn() };
   model.start();
   await settle();
+  model.onPageTouched(null); // before the player is placed
   model.onPageTouched(player);
   expect(player.playVideo).toHaveBeenCalledTimes(plays ? 1 : 0);
   model.dispose();
@@ -275,13 +323,17 @@ describe('sign-up and share', () => {
     model.dispose();
   });
 
-  test('a second press while a sign-up is out sends nothing', async () => {
-    const { model, client } = setup();
+  test('a second press while a sign-up is out sends nothing, even after a reload meanwhile', async () => {
+    const { model, client, foreground } = setup();
     model.start();
     await settle();
     let answerSignUp: (reply: unknown) => void = () => undefined;
     client.Activity20180502Register.mockImplementationOnce(() => new Promise((r) => (answerSignUp = r)));
     const first = model.doRegister();
+    expect(toastStore.current).toMatchObject({ kind: 'loading', text: '请稍候' });
+    foreground.forEach((listener) => listener());
+    await settle();
+    expect(client.Activity20180502Info).toHaveBeenCalledTimes(2);
     await model.doRegister();
     expect(client.Activity20180502Register).toHaveBeenCalledTimes(1);
     answerSignUp(true);
@@ -291,9 +343,16 @@ describe('sign-up and share', () => {
   });
 
   test('a share succeeds without reloading the record', async () => {
-    const { model, client, member } = setup();
+    const { model, client, member, deps } = setup();
     model.start();
     await settle();
+    const sharing = model.doShare();
+    expect(toastStore.current).toMatchObject({ kind: 'loading', text: '请稍候' });
+    await sharing;
+    // The back action closes the open sheet before anything else.
+    model.onBackPressed();
+    expect(model.showShare).toBe(false);
+    expect(deps.leave).not.toHaveBeenCalled();
     await model.doShare();
     await model.onPressShareTarget('wechat');
     expect(member.ShareWechatSessionImage).toHaveBeenCalledWith('http://127.0.0.1/invite/abc');
@@ -309,7 +368,14 @@ describe('sign-up and share', () => {
     model.start();
     await settle();
     expect(model.activity).toBeNull();
-    expect(deps.fail).toHaveBeenCalledWith(failure, model.refresh);
+    expect(deps.fail).toHaveBeenCalledWith(failure, expect.any(Function));
+    await deps.fail.mock.calls[0][1]();
+    expect(model.activity).toMatchObject({ countdown: 3 });
     model.dispose();
+  });
+
+  test('closing before anything was started lets go of nothing it does not hold', () => {
+    const { model } = setup();
+    expect(() => model.dispose()).not.toThrow();
   });
 });

@@ -119,6 +119,41 @@ describe('activity screens', () => {
     },
   );
 
+  it('the sign-up countdown reads the seconds left, and moves a second after a second', async () => {
+    const { element, model } = pages.activity20180502('loaded', jest.fn());
+    model.start();
+    render(element);
+    await settle();
+    expect(screen.getByLabelText('1分')).toBeTruthy();
+    expect(screen.getByLabelText('0秒')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(999));
+    expect(screen.getByLabelText('0秒')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.getByLabelText('0分')).toBeTruthy();
+    expect(screen.getByLabelText('59秒')).toBeTruthy();
+    model.dispose();
+  });
+
+  it('the claim button is off from the press on, while the claim is out', async () => {
+    const claim = jest.fn(() => new Promise<never>(() => undefined));
+    const model = new InvitationModel(
+      'activity20180501',
+      deps(jest.fn(), {
+        Activity20180501Coupon: answer('loaded', { invitee_count: 3, is_coupon: 0 }),
+        Activity20180501Receive: claim,
+      }),
+    );
+    model.start();
+    render(<InvitationViews.activity20180501 model={model} />);
+    await settle();
+    expect(screen.getByTestId('claim-receive')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('领取奖励'));
+    expect(claim).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('claim-disable')).toBeTruthy();
+    expect(screen.getByLabelText('领取奖励')).toBeDisabled();
+    model.dispose();
+  });
+
   it.each(Object.keys(pages))('%s shows a failed first load with its message and a retry', async (key) => {
     const { element, model } = pages[key]('failed', jest.fn());
     model.start();
