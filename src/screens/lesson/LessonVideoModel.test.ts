@@ -40,11 +40,12 @@ function setup(
     LessonLike: jest.fn(),
     LessonComplete: jest.fn().mockRejectedValue(new Error('ignored')),
   };
-  const alerts: { message: string; buttons: AlertButton[] }[] = [];
+  const alerts: { title: string; message: string; buttons: AlertButton[] }[] = [];
   const deps = {
     client: () => readingClient(client),
     isWiFi: () => options.wifi ?? true,
-    alert: (_t: string, message: string, buttons: AlertButton[]) => alerts.push({ message, buttons }),
+    alert: (title: string, message: string, buttons: AlertButton[]) =>
+      alerts.push({ title, message, buttons }),
     leave: jest.fn(),
     lockPortrait: jest.fn(async () => !options.lockRefused),
     lockLandscape: jest.fn(async () => !options.lockRefused),
@@ -148,7 +149,14 @@ describe('LessonVideoModel', () => {
     await flush();
     model.onVideoPlayEnd();
     expect(client.LessonComplete).toHaveBeenCalledWith(101);
+    // In portrait the end turns nothing.
+    expect(deps.lockPortrait).not.toHaveBeenCalled();
+    expect(alerts[0].title).toBe('');
     expect(alerts[0].message).toBe('恭喜您\n本课程已学习完毕\n通过习题练习可以巩固知识哦');
+    expect(alerts[0].buttons.map((b) => [b.text, b.style])).toEqual([
+      ['取消', 'cancel'],
+      ['习题练习', undefined],
+    ]);
     press('习题练习');
     expect(deps.openExercise).toHaveBeenCalledWith(101, '审题');
     model.onVideoPlayEnd();
@@ -223,8 +231,13 @@ describe('LessonVideoModel', () => {
     model.onFirstShow();
     await flush();
     model.onLayout(800, 400);
+    const order: string[] = [];
+    deps.lockPortrait.mockImplementation(async () => {
+      order.push(`portrait, ${alerts.length} alerts`);
+      return true;
+    });
     model.onVideoPlayEnd();
-    expect(deps.lockPortrait).toHaveBeenCalled();
+    expect(order).toEqual(['portrait, 0 alerts']);
     expect(alerts).toHaveLength(1);
   });
 

@@ -1,3 +1,5 @@
+import { autorun } from 'mobx';
+
 import { lessonCompletions } from '../../app/lessonCompletions';
 import { RefreshState } from '../../app/list/RefreshState';
 import { ServiceError } from '../../service/errors';
@@ -97,7 +99,14 @@ describe('LessonPackageModel paging', () => {
     const LessonLessonList = jest.fn().mockResolvedValue({
       current_page: 1,
       data: [
-        { section: '一', combined: [{ id: 1, type: 1, title: 'a' }, { id: 2, type: 2, title: 'b' }, { id: 3, title: 'c' }] },
+        {
+          section: '一',
+          combined: [
+            { id: 1, type: 1, title: 'a' },
+            { id: 2, type: 2, title: 'b' },
+            { id: 3, title: 'c' },
+          ],
+        },
         { section: '二', id: 4, type: 1, title: 'd', is_completed: 1 },
         'not a record',
       ],
@@ -153,13 +162,33 @@ describe('LessonModel', () => {
     expect(model.packages?.[0]).toMatchObject({ id: 1, progress: 2, question_count: 0, cover_file: '' });
   });
 
-  it('shows the scroll-to-top button above 500 and hides it below; 500 changes nothing', () => {
-    const model = new LessonModel({ client: () => ({}) as ServiceClient });
-    const seen = [600, 500, 400, 500, 501].map((y) => {
-      model.onScroll({ y });
-      return model.showToTop;
-    });
-    expect(seen).toEqual([true, true, false, false, true]);
+  it.each([
+    ['the Lesson tab', () => new LessonModel({ client: () => ({}) as ServiceClient })],
+    ['a package', () => new LessonPackageModel(7, { client: () => ({}) as ServiceClient })],
+  ])(
+    '%s shows the scroll-to-top button above 500 and hides it below; 500 changes nothing',
+    (_screen, make) => {
+      const model = make();
+      // What the view draws, change by change.
+      const drawn: boolean[] = [];
+      const stop = autorun(() => void drawn.push(model.showToTop));
+      for (const y of [600, 500, 400, 500, 501]) model.onScroll({ y });
+      stop();
+      expect(drawn).toEqual([false, true, false, true]);
+    },
+  );
+
+  it('a package card opens the package with its id and name', async () => {
+    const open = jest.fn();
+    const LessonPackageList = jest.fn(async () => ({
+      current_page: 1,
+      data: [{ id: 3, title: '基础写作课程（上）' }],
+    }));
+    const model = new LessonModel({ client: () => readingClient({ LessonPackageList }), open });
+    model.onEnter();
+    await flush();
+    model.onPress(model.packages![0]);
+    expect(open).toHaveBeenCalledWith(3, '基础写作课程（上）');
   });
 });
 
@@ -167,23 +196,27 @@ describe('lesson completions kept on the device', () => {
   it.each([
     ['the Lesson tab', 'LessonPackageList'],
     ['a package', 'LessonLessonList'],
-  ] as const)('go out again on entering %s; one the service takes loads its progress again', async (_screen, call) => {
-    const resend = jest.spyOn(lessonCompletions, 'resend');
-    try {
-      const load = jest.fn(async () => ({ current_page: 1, data: [{ id: 1, title: '基础' }] }));
-      const client = () => readingClient({ [call]: load });
-      const model = call === 'LessonPackageList' ? new LessonModel({ client }) : new LessonPackageModel(7, { client });
-      resend.mockResolvedValueOnce(false);
-      model.onEnter();
-      await flush();
-      expect(load).toHaveBeenCalledTimes(1);
-      resend.mockResolvedValueOnce(true);
-      model.onEnter();
-      await flush();
-      expect(resend).toHaveBeenCalledTimes(2);
-      expect(load).toHaveBeenCalledTimes(2);
-    } finally {
-      resend.mockRestore();
-    }
-  });
+  ] as const)(
+    'go out again on entering %s; one the service takes loads its progress again',
+    async (_screen, call) => {
+      const resend = jest.spyOn(lessonCompletions, 'resend');
+      try {
+        const load = jest.fn(async () => ({ current_page: 1, data: [{ id: 1, title: '基础' }] }));
+        const client = () => readingClient({ [call]: load });
+        const model =
+          call === 'LessonPackageList' ? new LessonModel({ client }) : new LessonPackageModel(7, { client });
+        resend.mockResolvedValueOnce(false);
+        model.onEnter();
+        await flush();
+        expect(load).toHaveBeenCalledTimes(1);
+        resend.mockResolvedValueOnce(true);
+        model.onEnter();
+        await flush();
+        expect(resend).toHaveBeenCalledTimes(2);
+        expect(load).toHaveBeenCalledTimes(2);
+      } finally {
+        resend.mockRestore();
+      }
+    },
+  );
 });

@@ -1,3 +1,5 @@
+import { autorun } from 'mobx';
+
 import { RefreshState } from '../../app/list/RefreshState';
 import { ServiceError } from '../../service/errors';
 import { readingClient } from '../../service/readingClient';
@@ -72,6 +74,7 @@ describe('LibraryModel header refresh', () => {
     expect(model.refreshState).toBe(RefreshState.Idle);
     expect(model.libraries).toBeNull();
     expect(model.ads).toBeNull();
+    expect(model.canLoadMore).toBe(false);
     expect(fail).toHaveBeenCalledTimes(1);
     // The retry runs the header refresh again; an entry meanwhile waits for it.
     fail.mock.calls[0][1]();
@@ -170,10 +173,16 @@ test('items read field by field: flags, numbers and an unknown type', async () =
 
 test('the scroll-to-top button shows above 500 and hides below', () => {
   const { model } = setup();
-  model.onScroll({ y: 501 });
-  expect(model.showToTop).toBe(true);
-  model.onScroll({ y: 500 });
-  expect(model.showToTop).toBe(true);
-  model.onScroll({ y: 499 });
-  expect(model.showToTop).toBe(false);
+  // What the view draws, change by change.
+  const drawn: boolean[] = [];
+  const stop = autorun(() => void drawn.push(model.showToTop));
+  for (const y of [500, 501, 500, 499]) model.onScroll({ y });
+  stop();
+  expect(drawn).toEqual([false, true, false]);
+});
+
+test('a card opens its item', async () => {
+  const { model, opened } = await loaded();
+  model.onPress(model.libraries![1]);
+  expect(opened).toEqual([expect.objectContaining({ id: 202, title: 'T202', type: 1 })]);
 });

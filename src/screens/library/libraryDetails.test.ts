@@ -1,6 +1,8 @@
 import type { AlertButton } from '../../platform/alert';
 import { ServiceError } from '../../service/errors';
 import { readingClient } from '../../service/readingClient';
+import { VideoPositions } from '../../app/playback/videoPositions';
+import { memoryStorage } from '../../platform/storage';
 import { LibraryArticleModel } from './LibraryArticleModel';
 import { LibraryVideoModel } from './LibraryVideoModel';
 
@@ -28,7 +30,7 @@ function fakeClient(info: unknown = INFO) {
   };
 }
 
-function video(options: { wifi?: boolean } = {}) {
+function video(options: { wifi?: boolean; kept?: unknown[] } = {}) {
   const client = fakeClient();
   const alerts: { message: string; buttons: AlertButton[] }[] = [];
   const deps = {
@@ -41,6 +43,7 @@ function video(options: { wifi?: boolean } = {}) {
     setStatusBarHidden: jest.fn(),
     addBackKeyHandler: jest.fn(() => jest.fn()),
     videoSize: () => ({ width: 390, height: 219 }),
+    positions: new VideoPositions(memoryStorage({ video_positions: JSON.stringify(options.kept ?? []) })),
     fail: jest.fn(),
     ratingPrompt: jest.fn(),
   };
@@ -106,6 +109,25 @@ describe('LibraryVideoModel', () => {
     model.onExit();
     model.dispose();
     expect(deps.ratingPrompt).toHaveBeenCalledTimes(1);
+  });
+
+  it('a screen closed without ever being entered closes without the rating prompt', () => {
+    const { model, deps } = video();
+    model.onExit();
+    model.dispose();
+    expect(deps.ratingPrompt).not.toHaveBeenCalled();
+  });
+
+  it('reads the kept position of this library video, not of the lesson with the same id', async () => {
+    const { model } = video({
+      kept: [
+        { id: 'library:201', at: 33 },
+        { id: 'lesson:201', at: 12 },
+      ],
+    });
+    await flush();
+    expect(model.resumeReady).toBe(true);
+    expect(model.resume?.startAt).toBe(33);
   });
 
   it('a favourite or like never runs the rating prompt', async () => {
