@@ -171,15 +171,20 @@ describe('ExerciseReport', () => {
       (_m, handler) => handler(),
     ];
     for (const way of ways) {
-      const deps = { ratingPrompt: jest.fn(), pop: jest.fn(), addBackKeyHandler: jest.fn(() => jest.fn()) };
+      const order: string[] = [];
+      const deps = {
+        ratingPrompt: jest.fn(() => void order.push('rating prompt')),
+        pop: jest.fn(() => void order.push('close a scene')),
+        addBackKeyHandler: jest.fn(() => jest.fn()),
+      };
       const model = new ExerciseReportModel({ answerSheet: sheet(1, 2) }, deps);
       const { unmount } = render(<ExerciseReportView model={model} />);
       model.onEnter();
       const handler = (deps.addBackKeyHandler.mock.calls[0] as unknown as [() => void])[0];
       way(model, handler);
       way(model, handler);
-      expect(deps.ratingPrompt).toHaveBeenCalledTimes(1);
-      expect(deps.pop).toHaveBeenCalledTimes(2);
+      // The prompt starts first and shows over the scene the member is back on.
+      expect(order).toEqual(['rating prompt', 'close a scene', 'close a scene']);
       unmount();
     }
   });
