@@ -1,5 +1,5 @@
-import { ServiceError, TransportError } from './errors';
-import { ServiceClient } from './ServiceClient';
+import { messageOf, ServiceError, TransportError } from './errors';
+import { resolveDomain, ServiceClient } from './ServiceClient';
 
 // What the member reads for each failure without a service code: a time-out
 // and a lost connection are told apart.
@@ -63,6 +63,11 @@ describe('envelope', () => {
       { granted: false, message: '奖励已经领取过了' },
     ],
     ['a no without a message', '{"code":200,"data":0}', { granted: false, message: '' }],
+    [
+      'a no whose message is no text',
+      '{"code":200,"message":7,"data":false}',
+      { granted: false, message: '' },
+    ],
     ['a yes', '{"code":200,"message":"成功","data":true}', { granted: true, message: '成功' }],
   ])('a claim answered with %s carries the envelope message beside the flag', async (_, body, grant) => {
     const { client } = setup(() => body);
@@ -72,6 +77,7 @@ describe('envelope', () => {
 
   it.each([
     ['its message', '{"code":401,"message":"登录已过期"}', 401, '登录已过期'],
+    ['a message that is no text', '{"code":503,"message":5}', 503, '服务请求失败（503）'],
     ['no message', '{"code":503}', 503, '服务请求失败（503）'],
     ['an empty message', '{"code":"500","message":""}', '500', '服务请求失败（500）'],
   ])(
@@ -87,6 +93,7 @@ describe('envelope', () => {
   it.each([
     ['a body that is not JSON', () => '<html>502</html>', BAD_REPLY],
     ['an envelope without code', () => '{"message":"?"}', BAD_REPLY],
+    ['an envelope whose code is null', () => '{"code":null,"message":"?"}', BAD_REPLY],
     ['a JSON value that is not an envelope', () => '[200]', BAD_REPLY],
     [
       'a dropped connection',
@@ -126,6 +133,66 @@ describe('envelope', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+});
+
+describe('the time-out after an answer', () => {
+  it('a request that has answered is not aborted when its time-out would have come', async () => {
+    jest.useFakeTimers();
+    try {
+      const { client, sent } = setup();
+      await client.post('x', {});
+      jest.advanceTimersByTime(5000);
+      expect((sent[0].init.signal as AbortSignal).aborted).toBe(false);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+describe('the service address and the one client', () => {
+  it.each([
+    ['a setting ending in a slash', 'http://127.0.0.1:9/api/', 'http://127.0.0.1:9/api/'],
+    ['a setting without the slash', 'http://127.0.0.1:9/api', 'http://127.0.0.1:9/api/'],
+    // A phone build has no page to be served from.
+    ['no setting, on a phone', '', 'http://127.0.0.1:8080/api/'],
+  ])('%s', (_, setting, domain) => {
+    expect(resolveDomain(setting)).toBe(domain);
+  });
+
+  it('is made once, and posts with the token of the source start-up names', async () => {
+    const fetch = jest.spyOn(global, 'fetch').mockResolvedValue({
+      text: async () => '{"code":200,"data":{}}',
+    } as Response);
+    ServiceClient.setInstance(null);
+    ServiceClient.setTokenSource(() => 'tok-9');
+    try {
+      const client = ServiceClient.Instance();
+      expect(ServiceClient.Instance()).toBe(client);
+      await client.ConfigInfo();
+      expect(String(fetch.mock.calls[0][0])).toMatch(/\/config\/info$/);
+      expect(JSON.parse(String(fetch.mock.calls[0][1]?.body))).toEqual({ token: 'tok-9' });
+    } finally {
+      ServiceClient.setInstance(null);
+      ServiceClient.setTokenSource(() => '');
+      fetch.mockRestore();
+    }
+  });
+});
+
+describe('the message a member reads for any failure', () => {
+  it.each([
+    [
+      'a failure with its message',
+      new TransportError('网络连接超时，请稍后重试'),
+      '网络连接超时，请稍后重试',
+    ],
+    ['a failure without one', new Error(''), '网络连接失败，请检查网络后重试'],
+    ['a text', '用户取消', '用户取消'],
+    ['an empty text', '', '网络连接失败，请检查网络后重试'],
+    ['anything else', { code: 1 }, '网络连接失败，请检查网络后重试'],
+  ])('%s', (_, failure, message) => {
+    expect(messageOf(failure)).toBe(message);
   });
 });
 
@@ -341,7 +408,16 @@ describe('catalogue', () => {
     ['ConfigInfo', (c) => c.ConfigInfo(), 'config/info', '{"token":"tok-1"}'],
   ])('%s', async (_, call, path, json) => {
     const { client, sent } = setup();
-    await call(client).catch(() => undefined); // only the request matters here
+    // The reply is an empty record: each operation reads it with its own reader,
+    // which either makes a record of it or finds it broken; it never crashes.
+    const failure = await call(client).then(
+      () => null,
+      (e: unknown) => e,
+    );
+    if (failure !== null) {
+      expect(failure).toBeInstanceOf(TransportError);
+      expect((failure as Error).message).toBe(BAD_REPLY);
+    }
     expect(sent).toHaveLength(1);
     expect(sent[0].url).toBe(`http://127.0.0.1:1/api/${path}`);
     expect(sent[0].init.method).toBe('POST');
@@ -415,6 +491,28 @@ describe('avatar file', () => {
 });
 
 describe('connectivity', () => {
+  it.each([
+    ['Wi-Fi', { isConnected: true, type: 'wifi' }, [true, true]],
+    ['no connection, with Wi-Fi named', { isConnected: false, type: 'wifi' }, [false, true]],
+    ['an unknown connection on Wi-Fi', { isConnected: null, type: 'wifi' }, [true, true]],
+    ['an unknown connection on a phone network', { isConnected: null, type: 'cellular' }, [true, false]],
+  ])('a first answer of %s reads as connected and Wi-Fi: %j', async (_, answer, flags) => {
+    const { client, answerFetch } = setup();
+    answerFetch(answer);
+    await Promise.resolve();
+    expect([client.isConnected, client.isConnectionWiFi]).toEqual(flags);
+  });
+
+  it('a change whose connection is unknown keeps the last known one; after dispose nothing is followed', () => {
+    const { client, change } = setup();
+    change({ isConnected: false, type: 'none' });
+    change({ isConnected: null, type: 'wifi' });
+    expect([client.isConnected, client.isConnectionWiFi]).toEqual([false, true]);
+    client.dispose();
+    change({ isConnected: true, type: 'cellular' });
+    expect([client.isConnected, client.isConnectionWiFi]).toEqual([false, true]);
+  });
+
   it('starts true, follows the first answer and every change', () => {
     const { client, answerFetch, change } = setup();
     expect([client.isConnected, client.isConnectionWiFi]).toEqual([true, true]);

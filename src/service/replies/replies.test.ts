@@ -108,3 +108,87 @@ describe('the share address, which the screens read', () => {
     else expect(replyReaders.MemberInvitationCode(data)).toBe(expected);
   });
 });
+
+describe('a login reply', () => {
+  it.each<[string, unknown, string | null]>([
+    ['a token', { token: 'tok-7' }, 'tok-7'],
+    ['an empty token', { token: '' }, null],
+    ['a token that is no text', { token: 7 }, null],
+    ['no token', {}, null],
+    ['no record', 'tok-7', null],
+  ])('with %s', (_, data, token) => {
+    if (token === null) expect(() => replyReaders.LoginPassword(data)).toThrow(BAD_REPLY);
+    else expect(replyReaders.LoginPassword(data)).toEqual({ token });
+  });
+});
+
+describe('records read field by field', () => {
+  it('member info keeps texts and codes as sent, and drops fields of the wrong kind', () => {
+    const base = {
+      nick_name: '小禾',
+      sex: 2,
+      role: '1',
+      grade_id: 6,
+      school: '青禾中学',
+      avatar_file: 'a.jpg',
+    };
+    expect(replyReaders.MemberInfo({ ...base, area_code: 110101 })).toEqual({ ...base, area_code: 110101 });
+    expect(replyReaders.MemberInfo({ area_code: '110101' })).toMatchObject({ area_code: '110101' });
+    expect(replyReaders.MemberInfo({ nick_name: 7, school: null, avatar_file: {}, area_code: [1] })).toEqual({
+      nick_name: undefined,
+      sex: undefined,
+      role: undefined,
+      grade_id: undefined,
+      school: undefined,
+      avatar_file: undefined,
+      area_code: undefined,
+    });
+  });
+
+  it('the search hint is a text or nothing', () => {
+    expect(replyReaders.ConfigInfo({ search_placeholder: '写春天' })).toEqual({
+      search_placeholder: '写春天',
+    });
+    expect(replyReaders.ConfigInfo({ search_placeholder: 7 })).toEqual({ search_placeholder: undefined });
+  });
+
+  it('hot searches come trimmed, and a keyword of spaces is none', () => {
+    expect(replyReaders.HotSearch([{ keyword: ' 春天 ' }, { keyword: '   ' }, { keyword: '开头' }])).toEqual([
+      { keyword: '春天' },
+      { keyword: '开头' },
+    ]);
+  });
+
+  it('a search result keeps a text or number id as sent; any other id is empty', () => {
+    const ids = replyReaders
+      .SearchResult({ current_page: 1, data: [{ id: '7' }, { id: 8 }, { id: null }, { id: { n: 1 } }] })
+      .items.map((item) => item.id);
+    expect(ids).toEqual(['7', 8, '', '']);
+  });
+
+  it.each<[unknown, number | null]>([
+    [2, 2],
+    ['3', 3],
+    [0, null],
+    [-1, null],
+    [1.5, null],
+    ['x', null],
+    [undefined, null],
+  ])('a page numbered %p is page %p', (current_page, page) => {
+    expect(replyReaders.LibraryList({ current_page, data: [] }).currentPage).toBe(page);
+  });
+
+  it('a library pick on Home reads its fields, with odd ones as empty', () => {
+    const picks = replyReaders.HomeInfo({
+      lessons: [],
+      libraries: [
+        { id: '201', title: '视频', type: 1, thumbnail_file: 't.jpg', description: '描写' },
+        { title: 3 },
+      ],
+    }).libraries;
+    expect(picks).toEqual([
+      { id: 201, title: '视频', type: 1, thumbnail_file: 't.jpg', description: '描写' },
+      { id: 0, title: '3', type: 0, thumbnail_file: '', description: '' },
+    ]);
+  });
+});
