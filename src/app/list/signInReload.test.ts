@@ -153,6 +153,22 @@ describe.each(Object.entries(CASES))('%s', (_name, c) => {
     },
   );
 
+  test('when the retry has answered before the screen is entered again, the entry loads as any entry does', async () => {
+    const { model, fail, answer, asked } = setup(c);
+    model.onEnter();
+    await answer(0, expired);
+    (fail.mock.calls[0][1] as () => void)();
+    await answer(1, 7);
+    expect(c.shown(model as never)).toEqual(shows(7));
+    model.onMemberChanged?.();
+    model.onEnter();
+    // The search results keep what they hold; every other screen here loads afresh on this entry.
+    const reloads = c !== CASES['search results'];
+    expect(asked()).toBe(reloads ? 3 : 2);
+    if (reloads) await answer(2, 8);
+    expect(c.shown(model as never)).toEqual(shows(reloads ? 8 : 7));
+  });
+
   test.each([
     ['the older answers first', [0, 1], 3],
     ['the newer answers first', [1, 0], 3],
