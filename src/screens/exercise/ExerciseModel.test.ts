@@ -391,12 +391,14 @@ describe('ExerciseModel', () => {
     async (_, answer) => {
       const { model, client, deps, load, wait } = setup([choiceQ(1, [0])]);
       await load();
+      // The answer is made only once the hand-in has gone out, so a refusal never goes unheard.
       let reply: (value: Promise<unknown>) => void = () => undefined;
       client.PracticeHandIn.mockImplementationOnce(() => new Promise((resolve) => (reply = resolve)));
       model.selectOption(0);
       wait(2000);
       model.onPressNext();
       model.dispose();
+      expect(client.PracticeHandIn).toHaveBeenCalledTimes(1);
       reply(answer());
       await settle();
       expect(deps.push).not.toHaveBeenCalled();

@@ -164,6 +164,19 @@ describe('ExerciseReport', () => {
     expect(deps.pop).toHaveBeenCalledTimes(2);
   });
 
+  it('holds the back key while entered, and gives it back when left or closed', () => {
+    const remove = jest.fn();
+    const deps = { ratingPrompt: jest.fn(), pop: jest.fn(), addBackKeyHandler: jest.fn(() => remove) };
+    const model = new ExerciseReportModel({ answerSheet: sheet(1, 2) }, deps);
+    model.onEnter();
+    model.onExit();
+    expect(remove).toHaveBeenCalledTimes(1);
+    model.onEnter();
+    model.dispose();
+    expect(remove).toHaveBeenCalledTimes(2);
+    expect(deps.addBackKeyHandler).toHaveBeenCalledTimes(2);
+  });
+
   it('every way out runs the rating prompt and leaves both scenes, once', () => {
     const ways: ((m: ExerciseReportModel, handler: () => void) => void)[] = [
       () => fireEvent.press(screen.getByLabelText('退出')),
