@@ -54,7 +54,7 @@ function setup(first: unknown = record(3)) {
     reply = next;
   };
   const pressBack = () => backKeys[backKeys.length - 1]?.();
-  return { model, client, member, deps, player, foreground, ticks, answer, pressBack };
+  return { model, client, member, deps, player, foreground, backKeys, ticks, answer, pressBack };
 }
 
 beforeEach(() => {
@@ -231,8 +231,9 @@ test.each([
 
 describe('full screen and the back key', () => {
   test('a wide layout is full screen at its size with the status bar hidden; back turns to portrait', async () => {
-    const { model, deps, pressBack } = setup();
+    const { model, deps, backKeys, pressBack } = setup();
     model.onEnter();
+    expect(backKeys).toHaveLength(1);
     model.onLayout(360, 640);
     expect([model.isFullScreen, model.videoWidth, model.videoHeight]).toEqual([false, 360, 202.5]);
     model.onVideoShrinkPress();
@@ -249,6 +250,11 @@ describe('full screen and the back key', () => {
     pressBack();
     expect(deps.leave).toHaveBeenCalled();
     model.onExit();
+    expect(backKeys).toHaveLength(0);
+    // Entered again, then closed: the key goes back too.
+    model.onEnter();
+    model.dispose();
+    expect(backKeys).toHaveLength(0);
   });
 
   test('where the platform will not turn, shrinking lays the page out in portrait in the wide window', async () => {
@@ -304,6 +310,13 @@ describe('sign-up and share', () => {
     await settle();
     expect(model.activity?.registration_count).toBe(8);
     expect(model.acting).toBe(false);
+    // The next sign-up is out as any other: a reload meanwhile does not free the button.
+    client.Activity20180502Register.mockImplementationOnce(() => new Promise(() => undefined));
+    void model.doRegister();
+    model.onPullRefresh();
+    await settle();
+    await model.doRegister();
+    expect(client.Activity20180502Register).toHaveBeenCalledTimes(2);
     model.dispose();
   });
 

@@ -154,6 +154,26 @@ describe('activity screens', () => {
     model.dispose();
   });
 
+  it('the share sheet opens with the address and closes from above it', async () => {
+    const model = new InvitationModel(
+      'activity20180601',
+      deps(jest.fn(), {
+        Activity20180601Info: answer('loaded', records.invitation),
+        MemberInvitationCode: jest.fn(async () => 'http://127.0.0.1/invite/abc'),
+      }),
+    );
+    model.start();
+    render(<InvitationViews.activity20180601 model={model} />);
+    await settle();
+    expect(screen.queryByTestId('share-sheet')).toBeNull();
+    fireEvent.press(screen.getByLabelText('分享邀请'));
+    await settle();
+    expect(screen.getByTestId('share-sheet')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('关闭分享'));
+    expect(screen.queryByTestId('share-sheet')).toBeNull();
+    model.dispose();
+  });
+
   it.each(Object.keys(pages))('%s shows a failed first load with its message and a retry', async (key) => {
     const { element, model } = pages[key]('failed', jest.fn());
     model.start();
