@@ -16,7 +16,7 @@ function setup(reply: (sent: Sent) => Promise<string> | string = () => '{"code":
   const sent: Sent[] = [];
   let token = 'tok-1';
   let listener: ((s: { isConnected: boolean | null; type: string }) => void) | null = null;
-  let answerFetch: (s: { isConnected: boolean; type: string }) => void = () => undefined;
+  let answerFetch: (s: { isConnected: boolean | null; type: string }) => void = () => undefined;
   const client = new ServiceClient({
     domain: 'http://127.0.0.1:1/api/',
     token: () => token,
@@ -41,7 +41,7 @@ function setup(reply: (sent: Sent) => Promise<string> | string = () => '{"code":
     sent,
     body: (i = 0) => JSON.parse(String(sent[i].init.body)),
     setToken: (t: string) => (token = t),
-    answerFetch: (s: { isConnected: boolean; type: string }) => answerFetch(s),
+    answerFetch: (s: { isConnected: boolean | null; type: string }) => answerFetch(s),
     change: (s: { isConnected: boolean | null; type: string }) => listener?.(s),
   };
 }
@@ -126,7 +126,7 @@ describe('envelope', () => {
       expect(failed).toBe(false);
       expect((sent[0].init.signal as AbortSignal).aborted).toBe(false);
       jest.advanceTimersByTime(1);
-      const failure = await outcome;
+      const failure = (await outcome) as Error & { code?: unknown };
       expect(failure.message).toBe(TIMED_OUT);
       expect(failure.code).toBeUndefined();
       expect((sent[0].init.signal as AbortSignal).aborted).toBe(true);

@@ -1,3 +1,4 @@
+import { router } from '../../app/router';
 import { toastStore } from '../../app/toolkit/toastStore';
 import type { Member } from '../../member/Member';
 import { ServiceError, TransportError } from '../../service/errors';
@@ -34,7 +35,6 @@ function setup(
     }),
     leave: jest.fn(),
     alert: jest.fn(),
-    openLessons: jest.fn(),
   };
   const model = new InvitationModel(key, deps);
   const answer = (next: unknown) => {
@@ -158,11 +158,12 @@ describe('InvitationModel claim', () => {
     buttons[0].onPress?.();
     expect(deps.leave).not.toHaveBeenCalled();
     // The activity closes first, then the Lesson tab is shown.
-    const order: string[] = [];
+    const order: unknown[] = [];
     deps.leave.mockImplementation(() => order.push('leave'));
-    deps.openLessons.mockImplementation(() => order.push('open the Lesson tab'));
+    const push = jest.spyOn(router, 'push').mockImplementation((...scene) => void order.push(scene));
     buttons[1].onPress();
-    expect(order).toEqual(['leave', 'open the Lesson tab']);
+    push.mockRestore();
+    expect(order).toEqual(['leave', ['Lesson']]);
   });
 
   test('the button is off from the press until the reloaded record, so a second press sends nothing', async () => {

@@ -1,3 +1,4 @@
+import { router } from '../../app/router';
 import type { AlertButton } from '../../platform/alert';
 import { ServiceError } from '../../service/errors';
 import { readingClient } from '../../service/readingClient';
@@ -59,7 +60,6 @@ function setup(
     positions: new VideoPositions(memoryStorage({ video_positions: JSON.stringify(options.kept ?? []) })),
     videoSize: () => ({ width: 390, height: 219 }),
     fail: jest.fn(),
-    openExercise: jest.fn(),
     ratingPrompt: jest.fn(),
     completions: new LessonCompletions({
       storage: options.device ?? memoryStorage(),
@@ -144,6 +144,7 @@ describe('LessonVideoModel', () => {
   });
 
   it('the end completes the lesson and offers the exercise; 取消 runs the rating prompt', async () => {
+    const push = jest.spyOn(router, 'push').mockImplementation(() => undefined);
     const { model, client, deps, alerts, press } = setup();
     model.onFirstShow();
     await flush();
@@ -158,7 +159,8 @@ describe('LessonVideoModel', () => {
       ['习题练习', undefined],
     ]);
     press('习题练习');
-    expect(deps.openExercise).toHaveBeenCalledWith(101, '审题');
+    expect(push).toHaveBeenCalledWith('Exercise', { id: 101, title: '审题' });
+    push.mockRestore();
     model.onVideoPlayEnd();
     press('取消');
     expect(deps.ratingPrompt).toHaveBeenCalledTimes(1);

@@ -2,6 +2,7 @@ import { autorun } from 'mobx';
 
 import { lessonCompletions } from '../../app/lessonCompletions';
 import { RefreshState } from '../../app/list/RefreshState';
+import { router } from '../../app/router';
 import { ServiceError } from '../../service/errors';
 import type { ServiceClient } from '../../service/ServiceClient';
 import { readingClient } from '../../service/readingClient';
@@ -10,6 +11,11 @@ import { LessonPackageModel } from './LessonPackageModel';
 import { readLessonEntry } from '../../service/replies/lesson';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/** The scenes the screens open, through the app's router. */
+let push: jest.SpyInstance;
+beforeEach(() => (push = jest.spyOn(router, 'push').mockImplementation(() => undefined)));
+afterEach(() => push.mockRestore());
 
 /** A package of `total` single-lesson entries, paged like the service. */
 function packageClient(total: number) {
@@ -95,7 +101,6 @@ describe('LessonPackageModel paging', () => {
   });
 
   it('reads combined blocks and single entries, and opens lessons by type', async () => {
-    const open = jest.fn();
     const LessonLessonList = jest.fn().mockResolvedValue({
       current_page: 1,
       data: [
@@ -111,15 +116,15 @@ describe('LessonPackageModel paging', () => {
         'not a record',
       ],
     });
-    const model = new LessonPackageModel(1, { client: () => readingClient({ LessonLessonList }), open });
+    const model = new LessonPackageModel(1, { client: () => readingClient({ LessonLessonList }) });
     model.onHeaderRefresh();
     await flush();
     expect(model.lessons?.map((e) => e.lessons.length)).toEqual([3, 1]);
     model.onPress(model.lessons![0].lessons[1]);
     model.onPress(model.lessons![1].lessons[0]);
-    expect(open.mock.calls).toEqual([
-      ['LessonMaterials', 2, 'b'],
-      ['LessonVideo', 4, 'd'],
+    expect(push.mock.calls).toEqual([
+      ['LessonMaterials', { id: 2, title: 'b' }],
+      ['LessonVideo', { id: 4, title: 'd' }],
     ]);
   });
 });
@@ -178,17 +183,16 @@ describe('LessonModel', () => {
     },
   );
 
-  it('a package card opens the package with its id and name', async () => {
-    const open = jest.fn();
+  it('a package card opens the package scene with its id and name', async () => {
     const LessonPackageList = jest.fn(async () => ({
       current_page: 1,
       data: [{ id: 3, title: '基础写作课程（上）' }],
     }));
-    const model = new LessonModel({ client: () => readingClient({ LessonPackageList }), open });
+    const model = new LessonModel({ client: () => readingClient({ LessonPackageList }) });
     model.onEnter();
     await flush();
     model.onPress(model.packages![0]);
-    expect(open).toHaveBeenCalledWith(3, '基础写作课程（上）');
+    expect(push).toHaveBeenCalledWith('LessonPackage', { id: 3, title: '基础写作课程（上）' });
   });
 });
 

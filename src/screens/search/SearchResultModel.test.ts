@@ -49,7 +49,7 @@ describe('SearchResultModel', () => {
 
   it('searches for nothing when opened without a keyword', async () => {
     const SearchResult = jest.fn(async () => page(1, []));
-    const model = new SearchResultModel(undefined, {
+    const model = new SearchResultModel(undefined as unknown as { keyword: string }, {
       client: () => readingClient({ SearchResult }),
       nav: () => ({ push: jest.fn(), pop: jest.fn() }),
       fail: jest.fn(),
