@@ -42,6 +42,8 @@ describe('SearchPageModel', () => {
     const { model, push } = setup({ stored: '["开头"]' });
     expect([model.boxText, model.history]).toEqual(['', []]);
     model.onSubmitEditing();
+    model.onFocus();
+    model.onSubmitEditing();
     expect(push).not.toHaveBeenCalled();
     expect(toastStore.current).toMatchObject({ kind: 'info', text: '搜索内容不能为空' });
     model.saveSearch();

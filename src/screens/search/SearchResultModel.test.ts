@@ -165,6 +165,7 @@ describe('SearchResultModel', () => {
 
   it('shows the scroll-to-top button past 500 and hides it below, leaving 500 itself alone', () => {
     const { model } = setup({});
+    expect(model.showToTop).toBe(false);
     const seen = [0, 500, 501, 500, 800, 499].map((y) => {
       model.onScroll(y);
       return model.showToTop;
