@@ -513,6 +513,12 @@ describe('connectivity', () => {
     expect([client.isConnected, client.isConnectionWiFi]).toEqual([false, true]);
   });
 
+  it('a client told of no network information counts as connected on Wi-Fi and closes quietly', () => {
+    const client = new ServiceClient({ domain: 'http://127.0.0.1:1/api/', token: () => '', network: null });
+    expect([client.isConnected, client.isConnectionWiFi]).toEqual([true, true]);
+    expect(() => client.dispose()).not.toThrow();
+  });
+
   it('starts true, follows the first answer and every change', () => {
     const { client, answerFetch, change } = setup();
     expect([client.isConnected, client.isConnectionWiFi]).toEqual([true, true]);
