@@ -174,11 +174,15 @@ describe('LessonModel', () => {
     '%s shows the scroll-to-top button above 500 and hides it below; 500 changes nothing',
     (_screen, make) => {
       const model = make();
-      // What the view draws, change by change.
       const drawn: boolean[] = [];
       const stop = autorun(() => void drawn.push(model.showToTop));
-      for (const y of [600, 500, 400, 500, 501]) model.onScroll({ y });
+      const seen = [600, 500, 400, 500, 501].map((y) => {
+        model.onScroll({ y });
+        return model.showToTop;
+      });
       stop();
+      expect(seen).toEqual([true, true, false, false, true]);
+      // The view is told of each change.
       expect(drawn).toEqual([false, true, false, true]);
     },
   );

@@ -144,6 +144,19 @@ describe('LibraryModel footer refresh', () => {
     expect(client.LibraryList).toHaveBeenLastCalledWith(2, 20);
   });
 
+  test('a next page that fails after a new header refresh has started is not reported', async () => {
+    const { model, banner, list, reply, fail } = await loaded();
+    model.onFooterRefresh();
+    model.onHeaderRefresh();
+    await reply(list[1], new ServiceError(503, '系统繁忙'));
+    expect(model.refreshState).toBe(RefreshState.HeaderRefreshing);
+    expect(fail).not.toHaveBeenCalled();
+    await reply(banner[1], ads);
+    await reply(list[2], page(1, items(301, 20)));
+    expect(model.refreshState).toBe(RefreshState.Idle);
+    expect(model.libraries?.[0].id).toBe(301);
+  });
+
   test('a page that answers after a new header refresh has started is dropped', async () => {
     const { model, banner, list, reply } = await loaded();
     model.onFooterRefresh();
@@ -173,11 +186,15 @@ test('items read field by field: flags, numbers and an unknown type', async () =
 
 test('the scroll-to-top button shows above 500 and hides below', () => {
   const { model } = setup();
-  // What the view draws, change by change.
   const drawn: boolean[] = [];
   const stop = autorun(() => void drawn.push(model.showToTop));
-  for (const y of [500, 501, 500, 499]) model.onScroll({ y });
+  const seen = [500, 501, 500, 499].map((y) => {
+    model.onScroll({ y });
+    return model.showToTop;
+  });
   stop();
+  expect(seen).toEqual([false, true, true, false]);
+  // The view is told of each change.
   expect(drawn).toEqual([false, true, false]);
 });
 
