@@ -1,3 +1,4 @@
+import { router } from '../../app/router';
 import { toastStore } from '../../app/toolkit/toastStore';
 import { ServiceError } from '../../service/errors';
 import { readingClient } from '../../service/readingClient';
@@ -248,6 +249,38 @@ describe('ExerciseModel', () => {
     expect(deps.pop).not.toHaveBeenCalled();
     alerts[0].buttons[1].onPress?.();
     expect(deps.pop).toHaveBeenCalledTimes(1);
+  });
+
+  it("through the app's router the report opens on top, and 退出 closes the exercise", async () => {
+    const push = jest.spyOn(router, 'push').mockImplementation(() => undefined);
+    const pop = jest.spyOn(router, 'pop').mockImplementation(() => undefined);
+    try {
+      const client = {
+        PracticeProposition: jest.fn(async () => [choiceQ(1, [0])]),
+        PracticeHandIn: jest.fn(async () => ({})),
+      };
+      const alert = jest.fn();
+      const model = new ExerciseModel(
+        { id: 101, title: '审题' },
+        { client: () => readingClient(client), alert, spring: jest.fn() },
+      );
+      model.queryData();
+      await settle();
+      model.selectOption(0);
+      jest.advanceTimersByTime(2000);
+      model.onPressNext();
+      await settle();
+      expect(push).toHaveBeenCalledWith('ExerciseReport', {
+        answerSheet: expect.objectContaining({ correct_count: 1 }),
+      });
+      model.onBackPressed();
+      (alert.mock.calls[0][2] as AlertButton[])[1].onPress?.();
+      expect(pop).toHaveBeenCalledTimes(1);
+      model.dispose();
+    } finally {
+      push.mockRestore();
+      pop.mockRestore();
+    }
   });
 
   it('takes the back key while entered and gives it back on exit', async () => {

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { router } from '../../app/router';
 import { Member } from '../../member/Member';
 import { memoryStorage } from '../../platform/storage';
 import { readingClient } from '../../service/readingClient';
@@ -162,6 +163,15 @@ describe('ExerciseReport', () => {
     expect(screen.queryByLabelText('全部答对')).toBeNull();
     fireEvent.press(screen.getByLabelText('退出'));
     expect(deps.pop).toHaveBeenCalledTimes(2);
+  });
+
+  it("退出 closes both scenes through the app's router", () => {
+    const pop = jest.spyOn(router, 'pop').mockImplementation(() => undefined);
+    const model = new ExerciseReportModel({ answerSheet: sheet(1, 2) }, { ratingPrompt: jest.fn() });
+    render(<ExerciseReportView model={model} />);
+    fireEvent.press(screen.getByLabelText('退出'));
+    expect(pop).toHaveBeenCalledTimes(2);
+    pop.mockRestore();
   });
 
   it('holds the back key while entered, and gives it back when left or closed', () => {
