@@ -18,7 +18,10 @@ const openSheet = async (page: Page) => {
 };
 
 test.describe('invitation activities', () => {
-  test('20180501 from its banner: 2 invitees leave the claim disabled, 3 enable it', async ({ page, request }) => {
+  test('20180501 from its banner: 2 invitees leave the claim disabled, 3 enable it', async ({
+    page,
+    request,
+  }) => {
     await start(page, request, '/', { invitees: { count: 2, joined: 0 } });
     await page.getByRole('button', { name: '邀请好友，领取半价券' }).click();
     await expect(page).toHaveURL(/\/activity20180501$/);
@@ -33,7 +36,10 @@ test.describe('invitation activities', () => {
     await expect(page.getByTestId('claim-receive')).toBeVisible();
   });
 
-  test('a claim shows its success, the coupon alert, and "是" opens the Lesson tab', async ({ page, request }) => {
+  test('a claim shows its success, the coupon alert, and "是" opens the Lesson tab', async ({
+    page,
+    request,
+  }) => {
     await start(page, request, '/activity20180501', { invitees: { count: 3 } });
     await claimButton(page).click();
     await expect(page.getByText('领取成功了！')).toBeVisible();
@@ -62,7 +68,10 @@ test.describe('invitation activities', () => {
     await expect(count(page)).toHaveText('1');
   });
 
-  test('a cancelled share says so; a touch above the sheet and the back key close it', async ({ page, request }) => {
+  test('a cancelled share says so; a touch above the sheet and the back key close it', async ({
+    page,
+    request,
+  }) => {
     await start(page, request, '/activity20180501');
     await openSheet(page);
     await page.getByRole('button', { name: '分享到朋友圈' }).click();
@@ -89,22 +98,48 @@ test.describe('invitation activities', () => {
 });
 
 const seconds = (page: Page) => page.getByTestId('countdown-3');
-const videoSource = (page: Page) => page.locator('video').first().evaluate((v: HTMLVideoElement) => v.currentSrc || v.src);
-const videoTime = (page: Page) => page.locator('video').first().evaluate((v: HTMLVideoElement) => v.currentTime);
+const videoSource = (page: Page) =>
+  page
+    .locator('video')
+    .first()
+    .evaluate((v: HTMLVideoElement) => v.currentSrc || v.src);
+const videoTime = (page: Page) =>
+  page
+    .locator('video')
+    .first()
+    .evaluate((v: HTMLVideoElement) => v.currentTime);
 
 test.describe('sign-up activity', () => {
-  test('from its banner the countdown moves every second over the looping trailer', async ({ page, request }) => {
+  test('from its banner the countdown moves every second over the looping trailer', async ({
+    page,
+    request,
+  }) => {
+    await page.clock.install();
     await start(page, request, '/', { signup: { seconds: 86400 + 3600 + 60 + 30 } });
     await page.getByRole('button', { name: '直播课报名：中考作文冲刺' }).click();
     await expect(page).toHaveURL(/\/activity20180502$/);
-    for (const [i, n] of [[0, '1'], [1, '1'], [2, '1']] as const) await expect(page.getByTestId(`countdown-${i}`)).toHaveText(n);
+    for (const [i, n] of [
+      [0, '1'],
+      [1, '1'],
+      [2, '1'],
+    ] as const)
+      await expect(page.getByTestId(`countdown-${i}`)).toHaveText(n);
+    // The clock stands still; moved by hand, the seconds change at each whole second and not before.
+    await page.clock.pauseAt(Date.now() + 1000);
     const first = Number(await seconds(page).textContent());
-    await expect(seconds(page)).toHaveText(String(first - 1));
-    await expect(seconds(page)).toHaveText(String(first - 2));
+    for (const n of [first - 1, first - 2]) {
+      await page.clock.runFor(999);
+      await expect(seconds(page)).toHaveText(String(n + 1));
+      await page.clock.runFor(1);
+      await expect(seconds(page)).toHaveText(String(n));
+    }
     expect(await videoSource(page)).toContain('trailer.m3u8');
   });
 
-  test('the broadcast starts when the countdown reaches 0, without controls until it is over', async ({ page, request }) => {
+  test('the broadcast starts when the countdown reaches 0, without controls until it is over', async ({
+    page,
+    request,
+  }) => {
     await start(page, request, '/activity20180502', { signup: { seconds: 3 } });
     await expect(page.getByTestId('countdown-3')).toBeVisible();
     expect(await videoSource(page)).toContain('trailer.m3u8');
@@ -115,7 +150,10 @@ test.describe('sign-up activity', () => {
     await expect(page.getByLabel('播放进度')).toHaveCount(0);
   });
 
-  test('a late arrival joins the broadcast under way; once it is over the controls are there', async ({ page, request }) => {
+  test('a late arrival joins the broadcast under way; once it is over the controls are there', async ({
+    page,
+    request,
+  }) => {
     await start(page, request, '/activity20180502', { signup: { seconds: -7 } });
     await expect.poll(() => videoSource(page)).toContain('lesson-117.m3u8');
     // Seven seconds after the start of a 35-second broadcast: at about seven
@@ -152,7 +190,10 @@ test.describe('sign-up activity', () => {
     await expect(page.getByText('分享成功了！')).toBeVisible();
   });
 
-  test('a wide window is full screen: only the video; the back key returns to the page', async ({ page, request }) => {
+  test('a wide window is full screen: only the video; the back key returns to the page', async ({
+    page,
+    request,
+  }) => {
     await start(page, request, '/activity20180502');
     await expect(page.getByLabel('已报名人数')).toBeVisible();
     await page.setViewportSize({ width: 780, height: 390 });
@@ -167,7 +208,10 @@ test.describe('sign-up activity', () => {
   });
 });
 
-test('logged out, an activity opens Login and shows its record after the login', async ({ page, request }) => {
+test('logged out, an activity opens Login and shows its record after the login', async ({
+  page,
+  request,
+}) => {
   await control(request, 'reset');
   await control(request, 'invitees', { count: 2 });
   await page.goto('/activity20180501');
@@ -178,7 +222,10 @@ test('logged out, an activity opens Login and shows its record after the login',
   await expect(count(page)).toHaveText('2');
 });
 
-test('a return to the foreground reloads the sign-up record and corrects the countdown', async ({ page, request }) => {
+test('a return to the foreground reloads the sign-up record and corrects the countdown', async ({
+  page,
+  request,
+}) => {
   await start(page, request, '/activity20180502', { signup: { seconds: 7200 } });
   await expect(page.getByTestId('countdown-1')).toHaveText('1');
   const setVisibility = (state: 'hidden' | 'visible') =>
@@ -205,7 +252,9 @@ test.describe('a way out before the record has come', () => {
         page,
         request,
       }) => {
-        await start(page, request, path, { fail: { path: api, mode, code: 503, message: '服务繁忙，请稍后再试' } });
+        await start(page, request, path, {
+          fail: { path: api, mode, code: 503, message: '服务繁忙，请稍后再试' },
+        });
         if (mode === 'code') await expect(page.getByText('服务繁忙，请稍后再试').first()).toBeVisible();
         else await expect(page.getByText('数据加载中......')).toBeVisible();
         await page.getByRole('button', { name: '关闭', exact: true }).click();

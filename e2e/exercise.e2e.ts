@@ -20,8 +20,11 @@ test('a lesson run through: timed feedback and analysis, tips and answer, hand-i
   page,
   request,
 }) => {
+  // The page's clock stands still around the first question's timers, moved by hand.
+  await page.clock.install();
   await page.goto('/Exercise?id=101&title=审题');
   await expect(page.getByText('1/3')).toBeVisible();
+  await page.clock.pauseAt(Date.now() + 1000);
   await expect(button(page, '下一题')).toBeDisabled();
 
   // A wrong choice: red and green at once, the wrong picture springs up.
@@ -32,12 +35,20 @@ test('a lesson run through: timed feedback and analysis, tips and answer, hand-i
   await expect(picture(page, '回答错误')).toBeVisible();
   await expect(page.getByText('你的答案')).toHaveCount(0);
   await expect(button(page, '下一题')).toBeDisabled();
-  // After a second the analysis, the button only after two.
+  // After a second the analysis, the button only after two: each on both sides of its moment.
+  await page.clock.runFor(999);
+  await expect(picture(page, '回答错误')).toBeVisible();
+  await expect(page.getByText('你的答案')).toHaveCount(0);
+  await page.clock.runFor(1);
   await expect(page.getByText('你的答案')).toBeVisible();
   await expect(picture(page, '答错了')).toBeVisible();
   await expect(page.getByText('正确答案')).toBeVisible();
   await expect(picture(page, '回答错误')).toHaveCount(0);
+  await page.clock.runFor(999);
+  await expect(button(page, '下一题')).toBeDisabled();
+  await page.clock.runFor(1);
   await expect(button(page, '下一题')).toBeEnabled();
+  await page.clock.resume();
   await expect(button(page, '下一题').getByText('下一题')).toHaveCSS('color', BLUE);
   await button(page, '下一题').click();
 

@@ -1,6 +1,7 @@
 import { autorun } from 'mobx';
 
 import { InvitationModel } from '../screens/activity/InvitationModel';
+import { SignUpModel } from '../screens/activity/SignUpModel';
 import { ExerciseModel } from '../screens/exercise/ExerciseModel';
 import { HomeModel } from '../screens/home/HomeModel';
 import { LessonMaterialsModel } from '../screens/lesson/LessonMaterialsModel';
@@ -33,20 +34,24 @@ const REPLIES: Record<string, unknown> = {
   LibraryInfo: details,
   PracticeProposition: [{ id: 1, type: 1, title: '题', options: [{ text: 'A', is_correct: 1 }] }],
   HotSearch: [{ id: 1, keyword: '春' }],
+  Activity20180502Info: { countdown: 60, video_duration: 10, video_url: 'v.m3u8', trailer_url: 't.m3u8' },
 };
 
-/** A client whose every operation fails on its first call and answers from REPLIES after, read as the service's. */
-function failingOnce(): () => ServiceClient {
-  const called = new Set<string>();
+type Turn = 'fails' | 'answers';
+
+/**
+ * A client whose operations take turns as given: the nth call of each one
+ * fails or answers from REPLIES, read as the real client reads the service's reply.
+ */
+function scripted(...turns: Turn[]): () => ServiceClient {
+  const calls = new Map<string, number>();
   const client = new Proxy(
     {},
     {
       get: (_target, name: string) => async () => {
-        if (!called.has(name)) {
-          called.add(name);
-          throw new ServiceError(500, MESSAGE);
-        }
-        // Read as the real client reads the service's reply.
+        const n = calls.get(name) ?? 0;
+        calls.set(name, n + 1);
+        if ((turns[n] ?? 'answers') === 'fails') throw new ServiceError(500, MESSAGE);
         const read = (replyReaders as Record<string, (data: unknown) => unknown>)[name];
         return read ? read(REPLIES[name] ?? {}) : (REPLIES[name] ?? {});
       },
@@ -85,21 +90,47 @@ const CASES: Record<string, Case> = {
     make: (client, onFailure) =>
       new ExerciseModel(
         { id: 1, title: '审题' },
-        { client, fail: onFailure, alert: jest.fn(), push: jest.fn(), pop: jest.fn(), addBackKeyHandler: jest.fn(() => jest.fn()), spring: jest.fn() },
+        {
+          client,
+          fail: onFailure,
+          alert: jest.fn(),
+          push: jest.fn(),
+          pop: jest.fn(),
+          addBackKeyHandler: jest.fn(() => jest.fn()),
+          spring: jest.fn(),
+        },
       ),
     load: (m: ExerciseModel) => m.queryData(),
     shown: (m: ExerciseModel) => m.exercises,
   },
   'hot searches': {
-    make: (client, onFailure) => new SearchPageModel(undefined, { client, storage: memoryStorage(), nav: navigator, fail: onFailure }),
+    make: (client, onFailure) =>
+      new SearchPageModel(undefined, { client, storage: memoryStorage(), nav: navigator, fail: onFailure }),
     load: (m: SearchPageModel) => m.refresh(),
     shown: (m: SearchPageModel) => m.hotSearches,
   },
   invitation: {
     make: (client, onFailure) =>
-      new InvitationModel('activity20180501', { client, fail: onFailure, addBackKeyHandler: jest.fn(() => jest.fn()), leave: jest.fn() }),
+      new InvitationModel('activity20180501', {
+        client,
+        fail: onFailure,
+        addBackKeyHandler: jest.fn(() => jest.fn()),
+        leave: jest.fn(),
+      }),
     load: (m: InvitationModel) => m.refresh(),
     shown: (m: InvitationModel) => m.activity,
+  },
+  'sign-up': {
+    make: (client, onFailure) =>
+      new SignUpModel({
+        client,
+        fail: onFailure,
+        addBackKeyHandler: jest.fn(() => jest.fn()),
+        leave: jest.fn(),
+        onForeground: () => () => undefined,
+      }),
+    load: (m: SignUpModel) => m.refresh(),
+    shown: (m: SignUpModel) => m.activity,
   },
   Home: {
     make: (client, onFailure) => new HomeModel({ client, member, buildLabel: 'B1', fail: onFailure }),
@@ -122,31 +153,49 @@ const CASES: Record<string, Case> = {
     shown: (m: LibraryModel) => m.libraries,
   },
   'search results': {
-    make: (client, onFailure) => new SearchResultModel({ keyword: '春' }, { client, nav: navigator, fail: onFailure }),
+    make: (client, onFailure) =>
+      new SearchResultModel({ keyword: '春' }, { client, nav: navigator, fail: onFailure }),
     load: (m: SearchResultModel) => m.onHeaderRefresh(),
     shown: (m: SearchResultModel) => m.result,
   },
 };
 
-describe.each(Object.entries(CASES))('%s: a failed first load', (_name, c) => {
-  it('keeps the failure’s message after the toast, clears it when a load starts, and a retry loads as a first load', async () => {
+describe.each(Object.entries(CASES))('%s', (_name, c) => {
+  it('a failed first load keeps its message after the toast, clears it when a load starts, and the retry it hands over loads', async () => {
     const fail = jest.fn();
-    const model = c.make(failingOnce(), fail);
+    const model = c.make(scripted('fails'), fail);
     // What a view drawing the state sees, change by change.
     const seen: (string | null)[] = [];
     const stop = autorun(() => void seen.push(model.loadError));
     c.load(model as never);
     await flush();
     expect(fail).toHaveBeenCalledTimes(1);
+    expect(fail).toHaveBeenCalledWith(expect.objectContaining({ message: MESSAGE }), expect.any(Function));
     expect(seen).toEqual([null, MESSAGE]);
     expect(c.shown(model as never)).toBeNull();
 
-    c.load(model as never);
+    // The retry the screen handed over (run after a sign-in) is the one that loads.
+    (fail.mock.calls[0][1] as () => void)();
     expect(model.loadError).toBeNull();
     await flush();
     expect(model.loadError).toBeNull();
     expect(c.shown(model as never)).not.toBeNull();
     expect(seen).toEqual([null, MESSAGE, null]);
     stop();
+  });
+
+  it('a loaded page whose reload fails keeps what it shows', async () => {
+    const fail = jest.fn();
+    const model = c.make(scripted('answers', 'fails'), fail);
+    c.load(model as never);
+    await flush();
+    const shown = c.shown(model as never);
+    expect(shown).not.toBeNull();
+
+    c.load(model as never);
+    await flush();
+    expect(fail).toHaveBeenCalledTimes(1);
+    expect(fail).toHaveBeenCalledWith(expect.objectContaining({ message: MESSAGE }), expect.any(Function));
+    expect(c.shown(model as never)).toBe(shown);
   });
 });

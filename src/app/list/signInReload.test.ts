@@ -155,24 +155,74 @@ describe.each(Object.entries(CASES))('%s', (_name, c) => {
     },
   );
 
+  test('when the retry has answered before the screen is entered again, the entry loads as any entry does', async () => {
+    const { model, fail, answer, asked } = setup(c);
+    model.onEnter();
+    await answer(0, expired);
+    (fail.mock.calls[0][1] as () => void)();
+    await answer(1, 7);
+    expect(c.shown(model as never)).toEqual(shows(7));
+    model.onMemberChanged?.();
+    model.onEnter();
+    // The search results keep what they hold; every other screen here loads afresh on this entry.
+    const reloads = c !== CASES['search results'];
+    expect(asked()).toBe(reloads ? 3 : 2);
+    if (reloads) await answer(2, 8);
+    expect(c.shown(model as never)).toEqual(shows(reloads ? 8 : 7));
+  });
+
   test.each([
-    ['the older answers first', [0, 1]],
-    ['the newer answers first', [1, 0]],
-  ])(
+    ['the older answers first', [0, 1], 3],
+    ['the newer answers first', [1, 0], 3],
+    ['the older fails after the newer has answered', [1, 0], new ServiceError(503, '服务繁忙')],
+    ['the older fails before the newer answers', [0, 1], new ServiceError(503, '服务繁忙')],
+  ] as const)(
     'two loads at once: the newest answer wins and the indicator stays on until it has come (%s)',
-    async (_order, order) => {
-      const { model, answer } = setup(c);
+    async (_order, order, older) => {
+      const { model, fail, answer } = setup(c);
       c.pull(model as never);
       c.pull(model as never);
       let newestDone = false;
       for (const n of order) {
-        await answer(n, n === 0 ? 3 : 4);
+        await answer(n, n === 0 ? older : 4);
         newestDone ||= n === 1;
         expect(c.busy(model as never)).toBe(!newestDone);
       }
       expect(c.shown(model as never)).toEqual(shows(4));
+      // The older load's failure is no longer the page's: nobody is told of it.
+      expect(fail).not.toHaveBeenCalled();
+      expect((model as unknown as { loadError: string | null }).loadError).toBeNull();
     },
   );
+
+  test.each(['answers', 'fails'] as const)(
+    'a load that %s after the screen has closed changes nothing',
+    async (reply) => {
+      const { model, fail, answer } = setup(c);
+      c.pull(model as never);
+      model.dispose?.();
+      await answer(0, reply === 'answers' ? 5 : expired);
+      expect(c.shown(model as never)).toEqual(c === CASES['Library tab'] ? [null, null] : null);
+      expect(fail).not.toHaveBeenCalled();
+    },
+  );
+});
+
+// The lists that hold the member's own progress.
+describe.each(['Lesson tab', 'lesson package', 'Library tab'])('%s', (name) => {
+  test('another member signing in starts the list over: nothing of the last member shows meanwhile', async () => {
+    const c = CASES[name];
+    const { model, answer, asked } = setup(c);
+    model.onEnter();
+    await answer(0, 1);
+    model.onMemberChanged?.();
+    // The banners are nobody's own: they stay.
+    expect(c.shown(model as never)).toEqual(name === 'Library tab' ? [null, [1]] : null);
+    expect(asked()).toBe(2);
+    expect(c.busy(model as never)).toBe(true);
+    await answer(1, 2);
+    expect(c.shown(model as never)).toEqual(name === 'Library tab' ? [[2], [2]] : [2]);
+  });
 });
 
 describe('a retry the sign-in has made pointless', () => {

@@ -1,12 +1,16 @@
+import { router } from '../../app/router';
 import { toastStore } from '../../app/toolkit/toastStore';
 import type { Member } from '../../member/Member';
 import { ServiceError, TransportError } from '../../service/errors';
 import { readingClient, replied } from '../../service/readingClient';
-import { COUPON_QUESTION, InvitationModel, type InvitationKey } from './InvitationModel';
+import { InvitationModel, type InvitationKey } from './InvitationModel';
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
-function setup(key: InvitationKey = 'activity20180501', record: unknown = { invitee_count: 0, is_coupon: 0 }) {
+function setup(
+  key: InvitationKey = 'activity20180501',
+  record: unknown = { invitee_count: 0, is_coupon: 0 },
+) {
   let reply: unknown = record;
   const client = {
     Activity20180501Coupon: jest.fn(async () => reply),
@@ -31,7 +35,6 @@ function setup(key: InvitationKey = 'activity20180501', record: unknown = { invi
     }),
     leave: jest.fn(),
     alert: jest.fn(),
-    openLessons: jest.fn(),
   };
   const model = new InvitationModel(key, deps);
   const answer = (next: unknown) => {
@@ -62,11 +65,71 @@ describe('InvitationModel claim rule', () => {
 
   test('a reply that is not a record is a failure with refresh as the retry; the spinner stays', async () => {
     const { model, deps } = setup('activity20180501', 'oops');
+    expect(model.refreshing).toBe(false);
     model.onPullRefresh();
+    expect(model.refreshing).toBe(true);
     await settle();
     expect(model.activity).toBeNull();
     expect(model.refreshing).toBe(false);
     expect(deps.fail).toHaveBeenCalledWith(expect.any(Error), model.refresh);
+  });
+});
+
+describe('InvitationModel loads', () => {
+  test.each([
+    ['the older answers last', 'answers'],
+    ['the older fails last', 'fails'],
+  ])('two loads at once: only the newer one changes the page (%s)', async (_, older) => {
+    const { model, client, deps } = setup('activity20180501');
+    const replies: { resolve: (v: unknown) => void; reject: (e: unknown) => void }[] = [];
+    client.Activity20180501Coupon.mockImplementation(
+      () => new Promise((resolve, reject) => replies.push({ resolve, reject })),
+    );
+    model.onPullRefresh();
+    model.onPullRefresh();
+    replies[1].resolve({ invitee_count: 4, is_coupon: 0 });
+    await settle();
+    expect(model.refreshing).toBe(false);
+    if (older === 'answers') replies[0].resolve({ invitee_count: 1, is_coupon: 0 });
+    else replies[0].reject(new ServiceError(503, '服务繁忙'));
+    await settle();
+    expect(model.activity?.invitee_count).toBe(4);
+    expect(model.receive).toBe(true);
+    expect(model.loadError).toBeNull();
+    expect(deps.fail).not.toHaveBeenCalled();
+  });
+
+  test.each(['answers', 'fails'])(
+    'a load that %s after the screen has closed changes nothing',
+    async (reply) => {
+      const { model, client, deps } = setup('activity20180501');
+      let answer: { resolve: (v: unknown) => void; reject: (e: unknown) => void } | null = null;
+      client.Activity20180501Coupon.mockImplementationOnce(
+        () => new Promise((resolve, reject) => (answer = { resolve, reject })),
+      );
+      model.start();
+      model.dispose();
+      if (reply === 'answers') answer!.resolve({ invitee_count: 3, is_coupon: 0 });
+      else answer!.reject(new ServiceError(503, '服务繁忙'));
+      await settle();
+      expect(model.activity).toBeNull();
+      expect(model.loadError).toBeNull();
+      expect(deps.fail).not.toHaveBeenCalled();
+    },
+  );
+
+  test('another member signing in reloads a shown record, and loads nothing before the first', async () => {
+    const { model, client, answer } = setup('activity20180501', { invitee_count: 3, is_coupon: 0 });
+    model.onMemberChanged();
+    expect(client.Activity20180501Coupon).not.toHaveBeenCalled();
+    model.start();
+    await settle();
+    answer({ invitee_count: 0, is_coupon: 0 });
+    model.onMemberChanged();
+    await settle();
+    expect(client.Activity20180501Coupon).toHaveBeenCalledTimes(2);
+    expect(model.activity?.invitee_count).toBe(0);
+    expect(model.receive).toBe(false);
   });
 });
 
@@ -76,7 +139,9 @@ describe('InvitationModel claim', () => {
     model.start();
     await settle();
     answer({ invitee_count: 3, is_coupon: 1 });
-    await model.doReceive();
+    const claim = model.doReceive();
+    expect(toastStore.current).toMatchObject({ kind: 'loading', text: '请稍候' });
+    await claim;
     expect(toastStore.current).toMatchObject({ kind: 'success', text: '领取成功了！' });
     await settle();
     expect(client.Activity20180501Coupon).toHaveBeenCalledTimes(2);
@@ -84,12 +149,21 @@ describe('InvitationModel claim', () => {
     expect(model.receive).toBe(false);
 
     const [title, message, buttons] = deps.alert.mock.calls[0];
-    expect([title, message, buttons.map((b: { text: string }) => b.text)]).toEqual(['', COUPON_QUESTION, ['否', '是']]);
+    expect([title, message, buttons.map((b: { text: string }) => b.text)]).toEqual([
+      '',
+      '是否立即使用优惠券购买课程？',
+      ['否', '是'],
+    ]);
+    expect(buttons[0].style).toBe('cancel');
     buttons[0].onPress?.();
     expect(deps.leave).not.toHaveBeenCalled();
+    // The activity closes first, then the Lesson tab is shown.
+    const order: unknown[] = [];
+    deps.leave.mockImplementation(() => order.push('leave'));
+    const push = jest.spyOn(router, 'push').mockImplementation((...scene) => void order.push(scene));
     buttons[1].onPress();
-    expect(deps.leave).toHaveBeenCalled();
-    expect(deps.openLessons).toHaveBeenCalled();
+    push.mockRestore();
+    expect(order).toEqual(['leave', ['Lesson']]);
   });
 
   test('the button is off from the press until the reloaded record, so a second press sends nothing', async () => {
@@ -115,7 +189,11 @@ describe('InvitationModel claim', () => {
     ['without a message', replied(false, ''), '领取失败，请稍后重试'],
     ['as 0 with no envelope message', 0, '领取失败，请稍后重试'],
   ])('a claim answered no %s tells the member why', async (_, reply, text) => {
-    const { model, client, deps } = setup('activity20180601', { invitee_count: 0, invitees: 1, is_coupon: 0 });
+    const { model, client, deps } = setup('activity20180601', {
+      invitee_count: 0,
+      invitees: 1,
+      is_coupon: 0,
+    });
     client.Activity20180601Receive.mockResolvedValueOnce(reply);
     model.start();
     await settle();
@@ -194,7 +272,9 @@ describe('InvitationModel claim', () => {
 describe('InvitationModel share sheet', () => {
   test('opens with the share address; the back key closes the sheet first', async () => {
     const { model, pressBack, backKeys, deps } = setup();
-    await model.doShare();
+    const sharing = model.doShare();
+    expect(toastStore.current).toMatchObject({ kind: 'loading', text: '请稍候' });
+    await sharing;
     expect(toastStore.current).toBeNull();
     expect(model.showShare).toBe(true);
     expect(model.pathShare).toBe('http://127.0.0.1/invite/abc');
@@ -229,6 +309,14 @@ describe('InvitationModel share sheet', () => {
     expect(toastStore.current).toMatchObject({ kind: 'fail', text: '用户取消' });
     await settle();
     expect(client.Activity20180501Coupon).toHaveBeenCalledTimes(1);
+  });
+
+  test('closing the screen with the sheet open gives the back key back', async () => {
+    const { model, backKeys } = setup();
+    await model.doShare();
+    expect(backKeys).toHaveLength(1);
+    model.dispose();
+    expect(backKeys).toHaveLength(0);
   });
 
   test('an empty share address is a failure, and the sheet stays closed', async () => {

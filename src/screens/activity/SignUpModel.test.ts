@@ -54,7 +54,7 @@ function setup(first: unknown = record(3)) {
     reply = next;
   };
   const pressBack = () => backKeys[backKeys.length - 1]?.();
-  return { model, client, member, deps, player, foreground, ticks, answer, pressBack };
+  return { model, client, member, deps, player, foreground, backKeys, ticks, answer, pressBack };
 }
 
 beforeEach(() => {
@@ -93,7 +93,12 @@ describe('live state', () => {
     model.start();
     await settle();
     expect([model.live, model.liveFinish]).toEqual([false, false]);
-    ticks(2);
+    // One second a step: not a moment before.
+    jest.advanceTimersByTime(999);
+    expect(model.countdown).toBe(3);
+    jest.advanceTimersByTime(1);
+    expect(model.countdown).toBe(2);
+    ticks(1);
     expect(model.live).toBe(false);
     ticks(1);
     expect([model.live, model.liveFinish]).toEqual([true, false]);
@@ -103,6 +108,49 @@ describe('live state', () => {
     expect(model.liveFinish).toBe(false);
     ticks(1);
     expect(model.liveFinish).toBe(true);
+    model.dispose();
+  });
+
+  test.each([
+    [1, [false, false]],
+    [0, [true, false]],
+    [-10, [true, true]],
+  ])('countdown %i and 10 s: live and over %j, and the broadcast plays from its start', async (c, state) => {
+    const { model, player } = setup(record(c, 10));
+    model.start();
+    await settle();
+    expect([model.live, model.liveFinish]).toEqual(state);
+    model.seekIfDue(player);
+    expect(player.seekVideo).not.toHaveBeenCalled();
+    model.dispose();
+  });
+
+  test('a second start counts and loads once; a start after closing does nothing', async () => {
+    const { model, client, ticks } = setup(record(30));
+    model.start();
+    model.start();
+    await settle();
+    ticks(1);
+    expect(model.countdown).toBe(29);
+    expect(client.Activity20180502Info).toHaveBeenCalledTimes(1);
+    model.dispose();
+
+    const closed = setup(record(30));
+    closed.model.dispose();
+    closed.model.start();
+    await settle();
+    closed.ticks(1);
+    expect(closed.client.Activity20180502Info).not.toHaveBeenCalled();
+    expect(closed.model.countdown).toBe(0);
+  });
+
+  test('nothing counts while the first record is on its way', async () => {
+    const { model, client, ticks } = setup();
+    client.Activity20180502Info.mockImplementationOnce(() => new Promise(() => undefined));
+    model.start();
+    ticks(3);
+    expect(model.countdown).toBe(0);
+    expect(model.live).toBe(false);
     model.dispose();
   });
 
@@ -136,6 +184,10 @@ describe('live state', () => {
     const { model, deps } = setup(record(-2, 10));
     model.start();
     await settle();
+    // In portrait the end turns nothing.
+    model.onLayout(360, 640);
+    model.onPlayEnd();
+    expect(deps.lockPortrait).not.toHaveBeenCalled();
     model.onLayout(800, 360);
     expect(model.isFullScreen).toBe(true);
     model.onPlayEnd();
@@ -171,6 +223,7 @@ test.each([
   const player = { playVideo: jest.fn() };
   model.start();
   await settle();
+  model.onPageTouched(null); // before the player is placed
   model.onPageTouched(player);
   expect(player.playVideo).toHaveBeenCalledTimes(plays ? 1 : 0);
   model.dispose();
@@ -178,8 +231,9 @@ test.each([
 
 describe('full screen and the back key', () => {
   test('a wide layout is full screen at its size with the status bar hidden; back turns to portrait', async () => {
-    const { model, deps, pressBack } = setup();
+    const { model, deps, backKeys, pressBack } = setup();
     model.onEnter();
+    expect(backKeys).toHaveLength(1);
     model.onLayout(360, 640);
     expect([model.isFullScreen, model.videoWidth, model.videoHeight]).toEqual([false, 360, 202.5]);
     model.onVideoShrinkPress();
@@ -196,6 +250,11 @@ describe('full screen and the back key', () => {
     pressBack();
     expect(deps.leave).toHaveBeenCalled();
     model.onExit();
+    expect(backKeys).toHaveLength(0);
+    // Entered again, then closed: the key goes back too.
+    model.onEnter();
+    model.dispose();
+    expect(backKeys).toHaveLength(0);
   });
 
   test('where the platform will not turn, shrinking lays the page out in portrait in the wide window', async () => {
@@ -223,9 +282,9 @@ describe('sign-up and share', () => {
     model.start();
     await settle();
     await model.doRegister();
-    expect(toastStore.current === null ? null : { kind: toastStore.current.kind, text: toastStore.current.text }).toEqual(
-      toast,
-    );
+    expect(
+      toastStore.current === null ? null : { kind: toastStore.current.kind, text: toastStore.current.text },
+    ).toEqual(toast);
     await settle();
     expect(client.Activity20180502Info).toHaveBeenCalledTimes(loads);
     expect(model.acting).toBe(false);
@@ -251,6 +310,13 @@ describe('sign-up and share', () => {
     await settle();
     expect(model.activity?.registration_count).toBe(8);
     expect(model.acting).toBe(false);
+    // The next sign-up is out as any other: a reload meanwhile does not free the button.
+    client.Activity20180502Register.mockImplementationOnce(() => new Promise(() => undefined));
+    void model.doRegister();
+    model.onPullRefresh();
+    await settle();
+    await model.doRegister();
+    expect(client.Activity20180502Register).toHaveBeenCalledTimes(2);
     model.dispose();
   });
 
@@ -270,13 +336,17 @@ describe('sign-up and share', () => {
     model.dispose();
   });
 
-  test('a second press while a sign-up is out sends nothing', async () => {
-    const { model, client } = setup();
+  test('a second press while a sign-up is out sends nothing, even after a reload meanwhile', async () => {
+    const { model, client, foreground } = setup();
     model.start();
     await settle();
     let answerSignUp: (reply: unknown) => void = () => undefined;
     client.Activity20180502Register.mockImplementationOnce(() => new Promise((r) => (answerSignUp = r)));
     const first = model.doRegister();
+    expect(toastStore.current).toMatchObject({ kind: 'loading', text: '请稍候' });
+    foreground.forEach((listener) => listener());
+    await settle();
+    expect(client.Activity20180502Info).toHaveBeenCalledTimes(2);
     await model.doRegister();
     expect(client.Activity20180502Register).toHaveBeenCalledTimes(1);
     answerSignUp(true);
@@ -286,9 +356,16 @@ describe('sign-up and share', () => {
   });
 
   test('a share succeeds without reloading the record', async () => {
-    const { model, client, member } = setup();
+    const { model, client, member, deps } = setup();
     model.start();
     await settle();
+    const sharing = model.doShare();
+    expect(toastStore.current).toMatchObject({ kind: 'loading', text: '请稍候' });
+    await sharing;
+    // The back action closes the open sheet before anything else.
+    model.onBackPressed();
+    expect(model.showShare).toBe(false);
+    expect(deps.leave).not.toHaveBeenCalled();
     await model.doShare();
     await model.onPressShareTarget('wechat');
     expect(member.ShareWechatSessionImage).toHaveBeenCalledWith('http://127.0.0.1/invite/abc');
@@ -304,7 +381,14 @@ describe('sign-up and share', () => {
     model.start();
     await settle();
     expect(model.activity).toBeNull();
-    expect(deps.fail).toHaveBeenCalledWith(failure, model.refresh);
+    expect(deps.fail).toHaveBeenCalledWith(failure, expect.any(Function));
+    await deps.fail.mock.calls[0][1]();
+    expect(model.activity).toMatchObject({ countdown: 3 });
     model.dispose();
+  });
+
+  test('closing before anything was started lets go of nothing it does not hold', () => {
+    const { model } = setup();
+    expect(() => model.dispose()).not.toThrow();
   });
 });

@@ -1,7 +1,9 @@
-import { LOGIN_CODE, ServiceError } from '../../service/errors';
+import { router } from '../../app/router';
+import { toastStore } from '../../app/toolkit/toastStore';
+import { ServiceError } from '../../service/errors';
 import { readingClient } from '../../service/readingClient';
 import type { AlertButton } from '../../platform/alert';
-import { BACK_MESSAGE, ExerciseModel } from './ExerciseModel';
+import { ExerciseModel } from './ExerciseModel';
 import { ExerciseState, ExerciseType } from './questions';
 
 const choiceQ = (id: number, correct: number[]) => ({
@@ -59,6 +61,7 @@ describe('ExerciseModel', () => {
   it('loads the questions and starts on the first one in its type and state', async () => {
     const { model, client, load } = setup([thinkQ(7), choiceQ(8, [0])]);
     expect(model.exercises).toBeNull();
+    expect(model.count).toBe(0);
     await load();
     expect(client.PracticeProposition).toHaveBeenCalledWith(101);
     expect(model.index).toBe(0);
@@ -80,13 +83,22 @@ describe('ExerciseModel', () => {
     // The options are disabled now: a second choice changes nothing.
     model.selectOption(0);
     expect(model.selectedIndex).toBe(1);
+    // Each timer on both sides of its limit: the feedback image until 1,000 ms, "下一题" off until 2,000 ms.
     wait(999);
     expect(model.exerciseState).toBe(ExerciseState.Choosing);
+    expect(model.showCorrect).toBe(true);
     wait(1);
     expect(model.exerciseState).toBe(ExerciseState.Analysing);
     expect(model.showCorrect).toBe(false);
     expect(model.next).toBe(false);
-    wait(1000);
+    // A disabled "下一题" does nothing, and a choice question has no tips or answer to show.
+    model.onPressNext();
+    model.selectTip();
+    model.selectAnswer();
+    expect([model.index, model.exerciseState]).toEqual([0, ExerciseState.Analysing]);
+    wait(999);
+    expect(model.next).toBe(false);
+    wait(1);
     expect(model.next).toBe(true);
   });
 
@@ -107,6 +119,7 @@ describe('ExerciseModel', () => {
     wait(1000);
     model.onPressNext(); // 1,000 ms → 1
     expect(model.next).toBe(false);
+    expect(toastStore.current).toMatchObject({ kind: 'loading', text: '请稍候' });
     const sheet = {
       correct_count: 2,
       total_time: 10,
@@ -127,6 +140,7 @@ describe('ExerciseModel', () => {
       'summarize_time',
     ]);
     await settle();
+    expect(toastStore.current).toBeNull();
     expect(deps.push).toHaveBeenCalledWith('ExerciseReport', { answerSheet: sheet });
     // "完成" stays disabled.
     model.onPressNext();
@@ -147,7 +161,11 @@ describe('ExerciseModel', () => {
 
   it('a choice question with no options counts as answered with no choice, and the member goes on', async () => {
     const empty = { ...choiceQ(2, []), options: [] };
-    const { model, client, load, wait } = setup([choiceQ(1, [0]), empty, { ...empty, id: 3, options: ['x'] }]);
+    const { model, client, load, wait } = setup([
+      choiceQ(1, [0]),
+      empty,
+      { ...empty, id: 3, options: ['x'] },
+    ]);
     await load();
     model.selectOption(0);
     wait(2000);
@@ -162,7 +180,10 @@ describe('ExerciseModel', () => {
     expect(model.index).toBe(2);
     expect(model.next).toBe(true);
     model.onPressNext();
-    const sent = (client.PracticeHandIn.mock.calls[0] as unknown[])[1] as { correct_count: number; answers: object[] };
+    const sent = (client.PracticeHandIn.mock.calls[0] as unknown[])[1] as {
+      correct_count: number;
+      answers: object[];
+    };
     expect(sent.correct_count).toBe(1);
     expect(sent.answers.slice(1)).toEqual([
       { id: 2, is_correct: 0, answer_time: 0, review_time: 0, summarize_time: 2 },
@@ -173,6 +194,9 @@ describe('ExerciseModel', () => {
   it('a think question: tips alone never enable; the answer counts as correct and enables 1 s later', async () => {
     const { model, load, wait } = setup([thinkQ(5), choiceQ(6, [0])]);
     await load();
+    // A think question has no options to choose.
+    model.selectOption(0);
+    expect([model.selectedIndex, model.exerciseState]).toEqual([-1, ExerciseState.Thinking]);
     model.selectTip();
     expect(model.exerciseState).toBe(ExerciseState.Tipping);
     wait(5000);
@@ -180,7 +204,13 @@ describe('ExerciseModel', () => {
     model.selectAnswer();
     expect(model.exerciseState).toBe(ExerciseState.Answering);
     expect(model.answer).toMatchObject({ id: 5, is_correct: 1, review_time: 5 });
-    wait(999);
+    const answer = model.answer;
+    wait(500);
+    // A second press on the answer keeps the first record and its timer.
+    model.selectAnswer();
+    expect(model.answer).toBe(answer);
+    expect(model.answer).toMatchObject({ review_time: 5 });
+    wait(499);
     expect(model.next).toBe(false);
     wait(1);
     expect(model.next).toBe(true);
@@ -210,7 +240,7 @@ describe('ExerciseModel', () => {
     model.selectOption(0);
     model.onBackPressed();
     expect(alerts).toHaveLength(1);
-    expect(alerts[0].message).toBe(BACK_MESSAGE);
+    expect(alerts[0].message).toBe('退出后你将丢失本次答题的所有记录，确定退出吗？');
     expect(alerts[0].buttons.map((b) => b.text)).toEqual(['取消', '退出']);
     alerts[0].buttons[0].onPress?.();
     wait(2000);
@@ -219,6 +249,38 @@ describe('ExerciseModel', () => {
     expect(deps.pop).not.toHaveBeenCalled();
     alerts[0].buttons[1].onPress?.();
     expect(deps.pop).toHaveBeenCalledTimes(1);
+  });
+
+  it("through the app's router the report opens on top, and 退出 closes the exercise", async () => {
+    const push = jest.spyOn(router, 'push').mockImplementation(() => undefined);
+    const pop = jest.spyOn(router, 'pop').mockImplementation(() => undefined);
+    try {
+      const client = {
+        PracticeProposition: jest.fn(async () => [choiceQ(1, [0])]),
+        PracticeHandIn: jest.fn(async () => ({})),
+      };
+      const alert = jest.fn();
+      const model = new ExerciseModel(
+        { id: 101, title: '审题' },
+        { client: () => readingClient(client), alert, spring: jest.fn() },
+      );
+      model.queryData();
+      await settle();
+      model.selectOption(0);
+      jest.advanceTimersByTime(2000);
+      model.onPressNext();
+      await settle();
+      expect(push).toHaveBeenCalledWith('ExerciseReport', {
+        answerSheet: expect.objectContaining({ correct_count: 1 }),
+      });
+      model.onBackPressed();
+      (alert.mock.calls[0][2] as AlertButton[])[1].onPress?.();
+      expect(pop).toHaveBeenCalledTimes(1);
+      model.dispose();
+    } finally {
+      push.mockRestore();
+      pop.mockRestore();
+    }
   });
 
   it('takes the back key while entered and gives it back on exit', async () => {
@@ -246,6 +308,11 @@ describe('ExerciseModel', () => {
     expect(alerts.map((a) => [a.message, a.buttons.map((b) => b.text)])).toEqual([
       ['退出后你将丢失本次答题的所有记录，确定退出吗？', ['取消', '退出']],
     ]);
+    // No title; 取消 is the alert's cancel button.
+    expect(deps.alert).toHaveBeenCalledWith('', expect.any(String), [
+      expect.objectContaining({ text: '取消', style: 'cancel' }),
+      expect.objectContaining({ text: '退出' }),
+    ]);
     expect(deps.pop).not.toHaveBeenCalled();
     alerts[0].buttons[1].onPress?.();
     expect(deps.pop).toHaveBeenCalledTimes(1);
@@ -253,7 +320,7 @@ describe('ExerciseModel', () => {
 
   it('a failed question query stays on the loading view and retries the query after signing in', async () => {
     const { model, client, deps, load } = setup();
-    const expired = new ServiceError(LOGIN_CODE, '登录已过期，请重新登录');
+    const expired = new ServiceError(401, '登录已过期，请重新登录');
     client.PracticeProposition.mockRejectedValueOnce(expired);
     await load();
     expect(model.exercises).toBeNull();
@@ -267,7 +334,7 @@ describe('ExerciseModel', () => {
   it('a hand-in with an expired login keeps the answers and sends the same sheet after signing in', async () => {
     const { model, client, deps, load, wait } = setup([choiceQ(1, [0])]);
     await load();
-    client.PracticeHandIn.mockRejectedValueOnce(new ServiceError(LOGIN_CODE, '登录已过期'));
+    client.PracticeHandIn.mockRejectedValueOnce(new ServiceError(401, '登录已过期'));
     model.selectOption(0);
     wait(2000);
     model.onPressNext();
@@ -283,7 +350,7 @@ describe('ExerciseModel', () => {
   });
 
   it('a sheet kept after a failed hand-in is dropped once the questions are loaded again', async () => {
-    const { model, client, load, wait } = setup([choiceQ(1, [0]), choiceQ(2, [0])]);
+    const { model, client, deps, load, wait } = setup([choiceQ(1, [0]), choiceQ(2, [0])]);
     await load();
     const answerBoth = () => {
       for (let i = 0; i < 2; i++) {
@@ -301,6 +368,9 @@ describe('ExerciseModel', () => {
     wait(2000);
     model.onPressNext();
     expect(model.index).toBe(1);
+    // Nor does the failure's retry, run after a sign-in.
+    (deps.fail.mock.calls[0] as unknown as [unknown, () => void])[1]();
+    await settle();
     expect(client.PracticeHandIn).toHaveBeenCalledTimes(1);
   });
 
@@ -324,17 +394,63 @@ describe('ExerciseModel', () => {
     expect(deps.push).toHaveBeenCalledWith('ExerciseReport', { answerSheet: first });
   });
 
-  it('closing the screen cancels its timers and ignores late replies', async () => {
+  it.each(['answers', 'fails'])(
+    'closing the screen cancels its timers and ignores late replies: a load that %s',
+    async (reply) => {
+      const { model, client, deps, load, wait } = setup([choiceQ(1, [0])]);
+      await load();
+      const shown = model.exercises;
+      model.selectOption(0);
+      model.dispose();
+      wait(3000);
+      expect(model.next).toBe(false);
+      expect(model.exerciseState).toBe(ExerciseState.Choosing);
+      if (reply === 'fails')
+        client.PracticeProposition.mockRejectedValueOnce(new ServiceError(503, '服务繁忙'));
+      model.queryData();
+      await settle();
+      expect(client.PracticeProposition).toHaveBeenCalledTimes(2);
+      expect(model.exercises).toBe(shown);
+      expect(model.selectedIndex).toBe(0);
+      expect(deps.fail).not.toHaveBeenCalled();
+    },
+  );
+
+  it.each([
+    ['taken', () => Promise.resolve({})],
+    ['refused', () => Promise.reject(new ServiceError(503, '服务繁忙'))],
+  ])(
+    'a hand-in %s after the screen has closed opens nothing and keeps nothing to send',
+    async (_, answer) => {
+      const { model, client, deps, load, wait } = setup([choiceQ(1, [0])]);
+      await load();
+      // The answer is made only once the hand-in has gone out, so a refusal never goes unheard.
+      let reply: (value: Promise<unknown>) => void = () => undefined;
+      client.PracticeHandIn.mockImplementationOnce(() => new Promise((resolve) => (reply = resolve)));
+      model.selectOption(0);
+      wait(2000);
+      model.onPressNext();
+      model.dispose();
+      expect(client.PracticeHandIn).toHaveBeenCalledTimes(1);
+      reply(answer());
+      await settle();
+      expect(deps.push).not.toHaveBeenCalled();
+      expect(deps.fail).not.toHaveBeenCalled();
+      expect(model.next).toBe(false);
+    },
+  );
+
+  it('the retry of a failed hand-in sends nothing once the screen has closed', async () => {
     const { model, client, deps, load, wait } = setup([choiceQ(1, [0])]);
     await load();
+    client.PracticeHandIn.mockRejectedValueOnce(new ServiceError(401, '登录已过期'));
     model.selectOption(0);
-    model.dispose();
-    wait(3000);
-    expect(model.next).toBe(false);
-    expect(model.exerciseState).toBe(ExerciseState.Choosing);
-    model.queryData();
+    wait(2000);
+    model.onPressNext();
     await settle();
-    expect(client.PracticeProposition).toHaveBeenCalledTimes(2);
-    expect(deps.fail).not.toHaveBeenCalled();
+    model.dispose();
+    (deps.fail.mock.calls[0] as unknown as [unknown, () => void])[1]();
+    await settle();
+    expect(client.PracticeHandIn).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,4 +1,4 @@
-import { buildAnswerSheet, wholePercent, wholeSeconds } from './answerSheet';
+import { buildAnswerSheet, shareOf, wholePercent, wholeSeconds } from './answerSheet';
 import { analysisBlocks, type Question } from './questions';
 
 const question = (options: [string, number, string][], analysis = ''): Question => ({
@@ -51,6 +51,15 @@ describe('analysis view', () => {
       ['你的答案 ✗', '乙', '[答案解析]', '乙错', '[正确答案]', '丁', '[答案解析]', '丁对'],
     ],
     [
+      'the first option as the correct one',
+      question([
+        ['甲', 1, '甲对'],
+        ['乙', 0, ''],
+      ]),
+      1,
+      ['你的答案 ✗', '乙', '[正确答案]', '甲', '[答案解析]', '甲对'],
+    ],
+    [
       'empty analyses show no label and no text; an empty question analysis shows nothing',
       question([
         ['甲', 0, ''],
@@ -90,17 +99,19 @@ describe('answer sheet', () => {
   });
 
   it.each([
-    { name: '2 of 3', sheet: { correct_count: 2, answers: [1, 2, 3] }, percent: 66 },
-    { name: '3 of 3', sheet: { correct_count: 3, answers: [1, 2, 3] }, percent: 100 },
+    { name: '2 of 3', sheet: { correct_count: 2, answers: [1, 2, 3] }, percent: 66, share: 2 / 3 },
+    { name: '3 of 3', sheet: { correct_count: 3, answers: [1, 2, 3] }, percent: 100, share: 1 },
     {
       name: '29 of 50 (no float noise)',
       sheet: { correct_count: 29, answers: Array(50).fill(0) },
       percent: 58,
+      share: 0.58,
     },
-    { name: 'a sheet without records', sheet: { correct_count: 0, answers: [] }, percent: 0 },
-    { name: 'a sheet without an answers list', sheet: { correct_count: 2 }, percent: 0 },
-    { name: 'no sheet', sheet: undefined, percent: 0 },
-  ])('the share of $name is $percent', ({ sheet, percent }) => {
+    { name: 'a sheet without records', sheet: { correct_count: 0, answers: [] }, percent: 0, share: 0 },
+    { name: 'a sheet without an answers list', sheet: { correct_count: 2 }, percent: 0, share: 0 },
+    { name: 'no sheet', sheet: undefined, percent: 0, share: 0 },
+  ])('the share of $name is $percent per cent, the ring filled to $share', ({ sheet, percent, share }) => {
     expect(wholePercent(sheet)).toBe(percent);
+    expect(shareOf(sheet)).toBeCloseTo(share, 10);
   });
 });

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { Colors } from '../../app/theme';
+import { router } from '../../app/router';
 import { Member } from '../../member/Member';
 import { memoryStorage } from '../../platform/storage';
 import { readingClient } from '../../service/readingClient';
@@ -59,13 +59,13 @@ describe('Exercise view', () => {
     expect(screen.getByText('1/3')).toBeTruthy();
     expect(fill()).toBeCloseTo(33.33, 1);
     expect(screen.getByText('题眼是哪个词？')).toBeTruthy();
-    expect(textColour('下一题')).toBe(Colors.garyDark);
-    expect(background('那一次')).toBe(Colors.white);
+    expect(textColour('下一题')).toBe('#E8E8E8');
+    expect(background('那一次')).toBe('#FFFFFF');
 
     fireEvent.press(screen.getByLabelText('那一次'));
-    expect(background('那一次')).toBe(Colors.red);
-    expect(background('感动')).toBe(Colors.green);
-    expect(background('真')).toBe(Colors.white);
+    expect(background('那一次')).toBe('#FC5562');
+    expect(background('感动')).toBe('#24C889');
+    expect(background('真')).toBe('#FFFFFF');
     expect(screen.getByLabelText('回答错误')).toBeTruthy();
 
     act(() => jest.advanceTimersByTime(1000));
@@ -75,9 +75,9 @@ describe('Exercise view', () => {
     expect(screen.getByText('正确答案')).toBeTruthy();
     // Only the chosen option has an analysis: one label.
     expect(screen.getAllByText('答案解析')).toHaveLength(1);
-    expect(textColour('下一题')).toBe(Colors.garyDark);
+    expect(textColour('下一题')).toBe('#E8E8E8');
     act(() => jest.advanceTimersByTime(1000));
-    expect(textColour('下一题')).toBe(Colors.blue);
+    expect(textColour('下一题')).toBe('#16A8EF');
 
     fireEvent.press(screen.getByLabelText('下一题'));
     expect(screen.getByText('2/3')).toBeTruthy();
@@ -97,19 +97,16 @@ describe('Exercise view', () => {
     expect(screen.getByText('参考答案')).toBeTruthy();
     expect(screen.queryByText('从生活中找')).toBeNull();
     act(() => jest.advanceTimersByTime(1000));
-    expect(textColour('完成')).toBe(Colors.blue);
+    expect(textColour('完成')).toBe('#16A8EF');
     fireEvent.press(screen.getByLabelText('完成'));
-    expect(textColour('完成')).toBe(Colors.garyDark);
+    expect(textColour('完成')).toBe('#E8E8E8');
     expect(client.PracticeHandIn).toHaveBeenCalledTimes(1);
     model.dispose();
   });
 
   it('a lesson without questions shows 什么都没有 and no button', async () => {
     const client = { PracticeProposition: jest.fn(async () => []) };
-    const model = new ExerciseModel(
-      { id: 108, title: '格式' },
-      { client: () => readingClient(client) },
-    );
+    const model = new ExerciseModel({ id: 108, title: '格式' }, { client: () => readingClient(client) });
     render(<ExerciseView model={model} />);
     model.queryData();
     await settle();
@@ -168,6 +165,28 @@ describe('ExerciseReport', () => {
     expect(deps.pop).toHaveBeenCalledTimes(2);
   });
 
+  it("退出 closes both scenes through the app's router", () => {
+    const pop = jest.spyOn(router, 'pop').mockImplementation(() => undefined);
+    const model = new ExerciseReportModel({ answerSheet: sheet(1, 2) }, { ratingPrompt: jest.fn() });
+    render(<ExerciseReportView model={model} />);
+    fireEvent.press(screen.getByLabelText('退出'));
+    expect(pop).toHaveBeenCalledTimes(2);
+    pop.mockRestore();
+  });
+
+  it('holds the back key while entered, and gives it back when left or closed', () => {
+    const remove = jest.fn();
+    const deps = { ratingPrompt: jest.fn(), pop: jest.fn(), addBackKeyHandler: jest.fn(() => remove) };
+    const model = new ExerciseReportModel({ answerSheet: sheet(1, 2) }, deps);
+    model.onEnter();
+    model.onExit();
+    expect(remove).toHaveBeenCalledTimes(1);
+    model.onEnter();
+    model.dispose();
+    expect(remove).toHaveBeenCalledTimes(2);
+    expect(deps.addBackKeyHandler).toHaveBeenCalledTimes(2);
+  });
+
   it('every way out runs the rating prompt and leaves both scenes, once', () => {
     const ways: ((m: ExerciseReportModel, handler: () => void) => void)[] = [
       () => fireEvent.press(screen.getByLabelText('退出')),
@@ -175,15 +194,20 @@ describe('ExerciseReport', () => {
       (_m, handler) => handler(),
     ];
     for (const way of ways) {
-      const deps = { ratingPrompt: jest.fn(), pop: jest.fn(), addBackKeyHandler: jest.fn(() => jest.fn()) };
+      const order: string[] = [];
+      const deps = {
+        ratingPrompt: jest.fn(() => void order.push('rating prompt')),
+        pop: jest.fn(() => void order.push('close a scene')),
+        addBackKeyHandler: jest.fn(() => jest.fn()),
+      };
       const model = new ExerciseReportModel({ answerSheet: sheet(1, 2) }, deps);
       const { unmount } = render(<ExerciseReportView model={model} />);
       model.onEnter();
       const handler = (deps.addBackKeyHandler.mock.calls[0] as unknown as [() => void])[0];
       way(model, handler);
       way(model, handler);
-      expect(deps.ratingPrompt).toHaveBeenCalledTimes(1);
-      expect(deps.pop).toHaveBeenCalledTimes(2);
+      // The prompt starts first and shows over the scene the member is back on.
+      expect(order).toEqual(['rating prompt', 'close a scene', 'close a scene']);
       unmount();
     }
   });

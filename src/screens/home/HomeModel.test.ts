@@ -1,7 +1,7 @@
 import { lessonCompletions } from '../../app/lessonCompletions';
 import { Member } from '../../member/Member';
 import { memoryStorage } from '../../platform/storage';
-import { MESSAGE_BAD_REPLY, ServiceError } from '../../service/errors';
+import { ServiceError } from '../../service/errors';
 import { readingClient } from '../../service/readingClient';
 import { HomeModel, prefetchHome } from './HomeModel';
 
@@ -47,6 +47,7 @@ const info = (...ids: number[]) => ({
 describe('HomeModel', () => {
   test('sends the three requests together and shows their results in one step', async () => {
     const { client, model, answer } = setup();
+    expect(model.refreshing).toBe(false);
     model.onEnter();
     expect(model.refreshing).toBe(true);
     expect(client.CheckUpdate).toHaveBeenCalledWith('B7', 'android');
@@ -151,7 +152,7 @@ describe('HomeModel', () => {
     await answer(1, { update: null, banner: { banners: 'x' }, info: { lessons: [], libraries: 3 } });
     expect(model.data).toBeNull();
     expect(onFailure).toHaveBeenCalledTimes(2);
-    expect((onFailure.mock.calls[1][0] as Error).message).toBe(MESSAGE_BAD_REPLY);
+    expect((onFailure.mock.calls[1][0] as Error).message).toBe('服务返回的数据有误，请稍后重试');
 
     model.refresh();
     await answer(2, {
@@ -245,6 +246,25 @@ describe('HomeModel', () => {
       // Later entries load again.
       model.onEnter();
       expect(client.HomeInfo).toHaveBeenCalledTimes(changed ? 3 : 2);
+    });
+
+    test('replies that come after Home has closed show nothing there; the next Home takes them', async () => {
+      const { client, member, answer } = setup();
+      const make = () =>
+        new HomeModel({
+          client: () => readingClient(client),
+          member: () => member,
+          buildLabel: 'B7',
+          fail: jest.fn(),
+        });
+      prefetchHome(readingClient(client), member);
+      const closed = make();
+      closed.dispose();
+      await answer(0, { update: { is_lastest: false }, banner: banners(1), info: info(101) });
+      expect(closed.data).toBeNull();
+      expect(closed.notice.visible).toBe(false);
+      const next = make();
+      expect(next.data?.lessons.map((l) => l.id)).toEqual([101]);
     });
 
     test('a failed start-up request fails the first load, which offers itself as the retry', async () => {

@@ -2,7 +2,6 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { NoticeDialogState } from '../../app/notice/NoticeState';
 import { router } from '../../app/router';
-import { Colors } from '../../app/theme';
 import { showAlert, type AlertButton } from '../../platform/alert';
 import { bannerTarget, onPressBanner } from '../../components/BannerCarousel';
 import { ExerciseSection } from './ExerciseSection';
@@ -20,7 +19,10 @@ import { LibraryPicks } from './LibraryPicks';
 
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
 
-const lesson = (fields: Partial<HomeLesson>): HomeLesson => ({ ...readHomeLesson({ id: 1, title: 'L', type: 1 }), ...fields });
+const lesson = (fields: Partial<HomeLesson>): HomeLesson => ({
+  ...readHomeLesson({ id: 1, title: 'L', type: 1 }),
+  ...fields,
+});
 // c = completed, s = lesson studied, q = has questions
 const lessons = (codes: string) =>
   codes.split(' ').map((code, i) =>
@@ -104,7 +106,11 @@ describe('exercise presses', () => {
 
   test('otherwise it asks; "否" does nothing and "是" opens a materials lesson as its card would', () => {
     onPressExercise(lesson({ id: 6, title: '素材', type: 2 }));
-    const [title, message, buttons] = (showAlert as jest.Mock).mock.calls[0] as [string, string, AlertButton[]];
+    const [title, message, buttons] = (showAlert as jest.Mock).mock.calls[0] as [
+      string,
+      string,
+      AlertButton[],
+    ];
     expect([title, message]).toEqual(['', '还没有完成学习对应的课程，是否马上学习？']);
     expect(buttons.map((b) => [b.text, b.style])).toEqual([
       ['否', 'cancel'],
@@ -136,12 +142,19 @@ describe('the sections drawn', () => {
     const list = [
       lesson({ id: 3, title: '丙', question_count: 9, correct_count: 7 }),
       lesson({ id: 2, title: '乙', question_count: 0 }),
-      lesson({ id: 1, title: '甲', question_count: 3, correct_count: 3, is_lesson_completed: true, is_completed: true }),
+      lesson({
+        id: 1,
+        title: '甲',
+        question_count: 3,
+        correct_count: 3,
+        is_lesson_completed: true,
+        is_completed: true,
+      }),
     ];
     render(<ExerciseSection lessons={list} />);
     expect(screen.getByText('2套')).toBeTruthy();
-    expect(screen.getByText('100分')).toHaveStyle({ color: Colors.red });
-    expect(screen.getByText('77分')).toHaveStyle({ color: Colors.white });
+    expect(screen.getByText('100分')).toHaveStyle({ color: '#FC5562' });
+    expect(screen.getByText('77分')).toHaveStyle({ color: '#FFFFFF' });
     expect(screen.getByText('7/9')).toBeTruthy();
     expect(screen.getAllByTestId('exercise-lock')).toHaveLength(1);
   });
@@ -160,7 +173,9 @@ describe('the sections drawn', () => {
     [2, 'LibraryArticle'],
     [3, null],
   ])('a library pick of type %i opens %s', (type, scene) => {
-    render(<LibraryPicks libraries={[{ id: 205, title: '美文', type, thumbnail_file: '', description: '' }]} />);
+    render(
+      <LibraryPicks libraries={[{ id: 205, title: '美文', type, thumbnail_file: '', description: '' }]} />,
+    );
     fireEvent.press(screen.getByRole('button', { name: '美文' }));
     if (scene) expect(push).toHaveBeenCalledWith(scene, { id: 205, title: '美文' });
     else expect(push).not.toHaveBeenCalled();

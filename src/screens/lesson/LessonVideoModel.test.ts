@@ -1,9 +1,9 @@
+import { router } from '../../app/router';
 import type { AlertButton } from '../../platform/alert';
 import { ServiceError } from '../../service/errors';
 import { readingClient } from '../../service/readingClient';
-import { COMPLETE_MESSAGE, LessonVideoModel } from './LessonVideoModel';
-import { NOT_WIFI_MESSAGE } from '../../app/VideoDetailModel';
-import { POSITIONS_KEY, VideoPositions } from '../../app/playback/videoPositions';
+import { LessonVideoModel } from './LessonVideoModel';
+import { VideoPositions } from '../../app/playback/videoPositions';
 import type { VideoPlayerHandle } from '../../components/video/VideoPlayer';
 import type { PlayerKeys } from '../../platform/keys';
 import { memoryStorage, type KeyValueStore } from '../../platform/storage';
@@ -12,13 +12,27 @@ import { LessonCompletions } from '../../app/lessonCompletions';
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 const INFO = {
-  lesson: { view_count: 9, favorite_count: 3, is_favorite: 0, like_count: 5, is_like: 1, question_count: 2, description: '<p>x</p>' },
+  lesson: {
+    view_count: 9,
+    favorite_count: 3,
+    is_favorite: 0,
+    like_count: 5,
+    is_like: 1,
+    question_count: 2,
+    description: '<p>x</p>',
+  },
   video: { m3u8_url: 'http://127.0.0.1/v.m3u8' },
   documents: [],
 };
 
 function setup(
-  options: { wifi?: boolean; info?: unknown; lockRefused?: boolean; kept?: unknown[]; device?: KeyValueStore } = {},
+  options: {
+    wifi?: boolean;
+    info?: unknown;
+    lockRefused?: boolean;
+    kept?: unknown[];
+    device?: KeyValueStore;
+  } = {},
 ) {
   const playerKeys: { current: PlayerKeys | null } = { current: null };
   const client = {
@@ -27,11 +41,12 @@ function setup(
     LessonLike: jest.fn(),
     LessonComplete: jest.fn().mockRejectedValue(new Error('ignored')),
   };
-  const alerts: { message: string; buttons: AlertButton[] }[] = [];
+  const alerts: { title: string; message: string; buttons: AlertButton[] }[] = [];
   const deps = {
     client: () => readingClient(client),
     isWiFi: () => options.wifi ?? true,
-    alert: (_t: string, message: string, buttons: AlertButton[]) => alerts.push({ message, buttons }),
+    alert: (title: string, message: string, buttons: AlertButton[]) =>
+      alerts.push({ title, message, buttons }),
     leave: jest.fn(),
     lockPortrait: jest.fn(async () => !options.lockRefused),
     lockLandscape: jest.fn(async () => !options.lockRefused),
@@ -42,10 +57,9 @@ function setup(
       playerKeys.current = keys;
       return () => (playerKeys.current = null);
     }),
-    positions: new VideoPositions(memoryStorage({ [POSITIONS_KEY]: JSON.stringify(options.kept ?? []) })),
+    positions: new VideoPositions(memoryStorage({ video_positions: JSON.stringify(options.kept ?? []) })),
     videoSize: () => ({ width: 390, height: 219 }),
     fail: jest.fn(),
-    openExercise: jest.fn(),
     ratingPrompt: jest.fn(),
     completions: new LessonCompletions({
       storage: options.device ?? memoryStorage(),
@@ -72,7 +86,7 @@ describe('LessonVideoModel', () => {
   it('off Wi-Fi asks first: 取消 leaves without a request, 继续 loads', async () => {
     const first = setup({ wifi: false });
     first.model.onFirstShow();
-    expect(first.alerts[0].message).toBe(NOT_WIFI_MESSAGE);
+    expect(first.alerts[0].message).toBe('当前在非WIFI网络环境，是否要继续播放？');
     first.press('取消');
     expect(first.deps.leave).toHaveBeenCalled();
     expect(first.client.LessonInfo).not.toHaveBeenCalled();
@@ -86,22 +100,25 @@ describe('LessonVideoModel', () => {
   it.each([
     ['favourite', 'LessonFavor', 'onPressFavorite', 'favorite', [[101, true]], { count: 4, is: true }],
     ['like', 'LessonLike', 'onPressLike', 'like', [[101]], { count: 4, is: false }],
-  ] as const)('a second %s press while the first is out is ignored; the answer flips the flag once', async (_n, call, press, field, sent, after) => {
-    const { model, client } = setup();
-    model.onFirstShow();
-    await flush();
-    let answer: (n: number) => void = () => undefined;
-    client[call].mockImplementation(() => new Promise((resolve) => (answer = resolve)));
-    model[press]();
-    model[press]();
-    expect(client[call].mock.calls).toEqual(sent);
-    answer(4);
-    await flush();
-    expect(model[field]).toEqual(after);
-    // Once the answer is in, the control takes presses again.
-    model[press]();
-    expect(client[call]).toHaveBeenCalledTimes(2);
-  });
+  ] as const)(
+    'a second %s press while the first is out is ignored; the answer flips the flag once',
+    async (_n, call, press, field, sent, after) => {
+      const { model, client } = setup();
+      model.onFirstShow();
+      await flush();
+      let answer: (n: number) => void = () => undefined;
+      client[call].mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+      model[press]();
+      model[press]();
+      expect(client[call].mock.calls).toEqual(sent);
+      answer(4);
+      await flush();
+      expect(model[field]).toEqual(after);
+      // Once the answer is in, the control takes presses again.
+      model[press]();
+      expect(client[call]).toHaveBeenCalledTimes(2);
+    },
+  );
 
   it('a refused like warns and changes nothing; a refused favourite fails; after signing in each press goes again on fresh details', async () => {
     const { model, client, deps } = setup();
@@ -128,14 +145,23 @@ describe('LessonVideoModel', () => {
   });
 
   it('the end completes the lesson and offers the exercise; 取消 runs the rating prompt', async () => {
+    const push = jest.spyOn(router, 'push').mockImplementation(() => undefined);
     const { model, client, deps, alerts, press } = setup();
     model.onFirstShow();
     await flush();
     model.onVideoPlayEnd();
     expect(client.LessonComplete).toHaveBeenCalledWith(101);
-    expect(alerts[0].message).toBe(COMPLETE_MESSAGE);
+    // In portrait the end turns nothing.
+    expect(deps.lockPortrait).not.toHaveBeenCalled();
+    expect(alerts[0].title).toBe('');
+    expect(alerts[0].message).toBe('恭喜您\n本课程已学习完毕\n通过习题练习可以巩固知识哦');
+    expect(alerts[0].buttons.map((b) => [b.text, b.style])).toEqual([
+      ['取消', 'cancel'],
+      ['习题练习', undefined],
+    ]);
     press('习题练习');
-    expect(deps.openExercise).toHaveBeenCalledWith(101, '审题');
+    expect(push).toHaveBeenCalledWith('Exercise', { id: 101, title: '审题' });
+    push.mockRestore();
     model.onVideoPlayEnd();
     press('取消');
     expect(deps.ratingPrompt).toHaveBeenCalledTimes(1);
@@ -160,7 +186,9 @@ describe('LessonVideoModel', () => {
   });
 
   it('a lesson without questions ends without an alert or rating prompt', async () => {
-    const { model, alerts, deps } = setup({ info: { ...INFO, lesson: { ...INFO.lesson, question_count: 0 } } });
+    const { model, alerts, deps } = setup({
+      info: { ...INFO, lesson: { ...INFO.lesson, question_count: 0 } },
+    });
     model.onFirstShow();
     await flush();
     model.onVideoPlayEnd();
@@ -206,8 +234,13 @@ describe('LessonVideoModel', () => {
     model.onFirstShow();
     await flush();
     model.onLayout(800, 400);
+    const order: string[] = [];
+    deps.lockPortrait.mockImplementation(async () => {
+      order.push(`portrait, ${alerts.length} alerts`);
+      return true;
+    });
     model.onVideoPlayEnd();
-    expect(deps.lockPortrait).toHaveBeenCalled();
+    expect(order).toEqual(['portrait, 0 alerts']);
     expect(alerts).toHaveLength(1);
   });
 
@@ -225,7 +258,12 @@ describe('LessonVideoModel', () => {
   });
 
   it('reads the kept position of this lesson before the player shows', async () => {
-    const { model } = setup({ kept: [{ id: 'library:101', at: 9 }, { id: 'lesson:101', at: 12 }] });
+    const { model } = setup({
+      kept: [
+        { id: 'library:101', at: 9 },
+        { id: 'lesson:101', at: 12 },
+      ],
+    });
     expect(model.resumeReady).toBe(false);
     await flush();
     expect(model.resumeReady).toBe(true);

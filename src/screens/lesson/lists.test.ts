@@ -1,5 +1,8 @@
+import { autorun } from 'mobx';
+
 import { lessonCompletions } from '../../app/lessonCompletions';
 import { RefreshState } from '../../app/list/RefreshState';
+import { router } from '../../app/router';
 import { ServiceError } from '../../service/errors';
 import type { ServiceClient } from '../../service/ServiceClient';
 import { readingClient } from '../../service/readingClient';
@@ -8,6 +11,11 @@ import { LessonPackageModel } from './LessonPackageModel';
 import { readLessonEntry } from '../../service/replies/lesson';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/** The scenes the screens open, through the app's router. */
+let push: jest.SpyInstance;
+beforeEach(() => (push = jest.spyOn(router, 'push').mockImplementation(() => undefined)));
+afterEach(() => push.mockRestore());
 
 /** A package of `total` single-lesson entries, paged like the service. */
 function packageClient(total: number) {
@@ -93,24 +101,30 @@ describe('LessonPackageModel paging', () => {
   });
 
   it('reads combined blocks and single entries, and opens lessons by type', async () => {
-    const open = jest.fn();
     const LessonLessonList = jest.fn().mockResolvedValue({
       current_page: 1,
       data: [
-        { section: '一', combined: [{ id: 1, type: 1, title: 'a' }, { id: 2, type: 2, title: 'b' }, { id: 3, title: 'c' }] },
+        {
+          section: '一',
+          combined: [
+            { id: 1, type: 1, title: 'a' },
+            { id: 2, type: 2, title: 'b' },
+            { id: 3, title: 'c' },
+          ],
+        },
         { section: '二', id: 4, type: 1, title: 'd', is_completed: 1 },
         'not a record',
       ],
     });
-    const model = new LessonPackageModel(1, { client: () => readingClient({ LessonLessonList }), open });
+    const model = new LessonPackageModel(1, { client: () => readingClient({ LessonLessonList }) });
     model.onHeaderRefresh();
     await flush();
     expect(model.lessons?.map((e) => e.lessons.length)).toEqual([3, 1]);
     model.onPress(model.lessons![0].lessons[1]);
     model.onPress(model.lessons![1].lessons[0]);
-    expect(open.mock.calls).toEqual([
-      ['LessonMaterials', 2, 'b'],
-      ['LessonVideo', 4, 'd'],
+    expect(push.mock.calls).toEqual([
+      ['LessonMaterials', { id: 2, title: 'b' }],
+      ['LessonVideo', { id: 4, title: 'd' }],
     ]);
   });
 });
@@ -153,13 +167,36 @@ describe('LessonModel', () => {
     expect(model.packages?.[0]).toMatchObject({ id: 1, progress: 2, question_count: 0, cover_file: '' });
   });
 
-  it('shows the scroll-to-top button above 500 and hides it below; 500 changes nothing', () => {
-    const model = new LessonModel({ client: () => ({}) as ServiceClient });
-    const seen = [600, 500, 400, 500, 501].map((y) => {
-      model.onScroll({ y });
-      return model.showToTop;
-    });
-    expect(seen).toEqual([true, true, false, false, true]);
+  it.each([
+    ['the Lesson tab', () => new LessonModel({ client: () => ({}) as ServiceClient })],
+    ['a package', () => new LessonPackageModel(7, { client: () => ({}) as ServiceClient })],
+  ])(
+    '%s shows the scroll-to-top button above 500 and hides it below; 500 changes nothing',
+    (_screen, make) => {
+      const model = make();
+      const drawn: boolean[] = [];
+      const stop = autorun(() => void drawn.push(model.showToTop));
+      const seen = [600, 500, 400, 500, 501].map((y) => {
+        model.onScroll({ y });
+        return model.showToTop;
+      });
+      stop();
+      expect(seen).toEqual([true, true, false, false, true]);
+      // The view is told of each change.
+      expect(drawn).toEqual([false, true, false, true]);
+    },
+  );
+
+  it('a package card opens the package scene with its id and name', async () => {
+    const LessonPackageList = jest.fn(async () => ({
+      current_page: 1,
+      data: [{ id: 3, title: '基础写作课程（上）' }],
+    }));
+    const model = new LessonModel({ client: () => readingClient({ LessonPackageList }) });
+    model.onEnter();
+    await flush();
+    model.onPress(model.packages![0]);
+    expect(push).toHaveBeenCalledWith('LessonPackage', { id: 3, title: '基础写作课程（上）' });
   });
 });
 
@@ -167,23 +204,27 @@ describe('lesson completions kept on the device', () => {
   it.each([
     ['the Lesson tab', 'LessonPackageList'],
     ['a package', 'LessonLessonList'],
-  ] as const)('go out again on entering %s; one the service takes loads its progress again', async (_screen, call) => {
-    const resend = jest.spyOn(lessonCompletions, 'resend');
-    try {
-      const load = jest.fn(async () => ({ current_page: 1, data: [{ id: 1, title: '基础' }] }));
-      const client = () => readingClient({ [call]: load });
-      const model = call === 'LessonPackageList' ? new LessonModel({ client }) : new LessonPackageModel(7, { client });
-      resend.mockResolvedValueOnce(false);
-      model.onEnter();
-      await flush();
-      expect(load).toHaveBeenCalledTimes(1);
-      resend.mockResolvedValueOnce(true);
-      model.onEnter();
-      await flush();
-      expect(resend).toHaveBeenCalledTimes(2);
-      expect(load).toHaveBeenCalledTimes(2);
-    } finally {
-      resend.mockRestore();
-    }
-  });
+  ] as const)(
+    'go out again on entering %s; one the service takes loads its progress again',
+    async (_screen, call) => {
+      const resend = jest.spyOn(lessonCompletions, 'resend');
+      try {
+        const load = jest.fn(async () => ({ current_page: 1, data: [{ id: 1, title: '基础' }] }));
+        const client = () => readingClient({ [call]: load });
+        const model =
+          call === 'LessonPackageList' ? new LessonModel({ client }) : new LessonPackageModel(7, { client });
+        resend.mockResolvedValueOnce(false);
+        model.onEnter();
+        await flush();
+        expect(load).toHaveBeenCalledTimes(1);
+        resend.mockResolvedValueOnce(true);
+        model.onEnter();
+        await flush();
+        expect(resend).toHaveBeenCalledTimes(2);
+        expect(load).toHaveBeenCalledTimes(2);
+      } finally {
+        resend.mockRestore();
+      }
+    },
+  );
 });

@@ -1,3 +1,5 @@
+import { autorun } from 'mobx';
+
 import { RefreshState } from '../../app/list/RefreshState';
 import { ServiceError } from '../../service/errors';
 import { readingClient } from '../../service/readingClient';
@@ -72,6 +74,7 @@ describe('LibraryModel header refresh', () => {
     expect(model.refreshState).toBe(RefreshState.Idle);
     expect(model.libraries).toBeNull();
     expect(model.ads).toBeNull();
+    expect(model.canLoadMore).toBe(false);
     expect(fail).toHaveBeenCalledTimes(1);
     // The retry runs the header refresh again; an entry meanwhile waits for it.
     fail.mock.calls[0][1]();
@@ -141,6 +144,19 @@ describe('LibraryModel footer refresh', () => {
     expect(client.LibraryList).toHaveBeenLastCalledWith(2, 20);
   });
 
+  test('a next page that fails after a new header refresh has started is not reported', async () => {
+    const { model, banner, list, reply, fail } = await loaded();
+    model.onFooterRefresh();
+    model.onHeaderRefresh();
+    await reply(list[1], new ServiceError(503, '系统繁忙'));
+    expect(model.refreshState).toBe(RefreshState.HeaderRefreshing);
+    expect(fail).not.toHaveBeenCalled();
+    await reply(banner[1], ads);
+    await reply(list[2], page(1, items(301, 20)));
+    expect(model.refreshState).toBe(RefreshState.Idle);
+    expect(model.libraries?.[0].id).toBe(301);
+  });
+
   test('a page that answers after a new header refresh has started is dropped', async () => {
     const { model, banner, list, reply } = await loaded();
     model.onFooterRefresh();
@@ -170,10 +186,20 @@ test('items read field by field: flags, numbers and an unknown type', async () =
 
 test('the scroll-to-top button shows above 500 and hides below', () => {
   const { model } = setup();
-  model.onScroll({ y: 501 });
-  expect(model.showToTop).toBe(true);
-  model.onScroll({ y: 500 });
-  expect(model.showToTop).toBe(true);
-  model.onScroll({ y: 499 });
-  expect(model.showToTop).toBe(false);
+  const drawn: boolean[] = [];
+  const stop = autorun(() => void drawn.push(model.showToTop));
+  const seen = [500, 501, 500, 499].map((y) => {
+    model.onScroll({ y });
+    return model.showToTop;
+  });
+  stop();
+  expect(seen).toEqual([false, true, true, false]);
+  // The view is told of each change.
+  expect(drawn).toEqual([false, true, false]);
+});
+
+test('a card opens its item', async () => {
+  const { model, opened } = await loaded();
+  model.onPress(model.libraries![1]);
+  expect(opened).toEqual([expect.objectContaining({ id: 202, title: 'T202', type: 1 })]);
 });

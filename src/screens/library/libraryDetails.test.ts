@@ -1,8 +1,9 @@
 import type { AlertButton } from '../../platform/alert';
 import { ServiceError } from '../../service/errors';
 import { readingClient } from '../../service/readingClient';
-import { NOT_WIFI_MESSAGE } from '../../app/VideoDetailModel';
+import { VideoPositions } from '../../app/playback/videoPositions';
 import type { VideoPlayerHandle } from '../../components/video/VideoPlayer';
+import { memoryStorage } from '../../platform/storage';
 import { LibraryArticleModel } from './LibraryArticleModel';
 import { LibraryVideoModel } from './LibraryVideoModel';
 
@@ -30,7 +31,7 @@ function fakeClient(info: unknown = INFO) {
   };
 }
 
-function video(options: { wifi?: boolean } = {}) {
+function video(options: { wifi?: boolean; kept?: unknown[] } = {}) {
   const client = fakeClient();
   const alerts: { message: string; buttons: AlertButton[] }[] = [];
   const deps = {
@@ -43,6 +44,7 @@ function video(options: { wifi?: boolean } = {}) {
     setStatusBarHidden: jest.fn(),
     addBackKeyHandler: jest.fn(() => jest.fn()),
     videoSize: () => ({ width: 390, height: 219 }),
+    positions: new VideoPositions(memoryStorage({ video_positions: JSON.stringify(options.kept ?? []) })),
     fail: jest.fn(),
     ratingPrompt: jest.fn(),
   };
@@ -86,7 +88,7 @@ describe('LibraryVideoModel', () => {
   it('off Wi-Fi asks before any request; 取消 leaves without one', () => {
     const { model, client, alerts, press, deps } = video({ wifi: false });
     model.onFirstShow();
-    expect(alerts[0].message).toBe(NOT_WIFI_MESSAGE);
+    expect(alerts[0].message).toBe('当前在非WIFI网络环境，是否要继续播放？');
     expect(client.LibraryInfo).not.toHaveBeenCalled();
     press('取消');
     expect(deps.leave).toHaveBeenCalled();
@@ -118,6 +120,25 @@ describe('LibraryVideoModel', () => {
     expect(player.closeSpeedMenu).not.toHaveBeenCalled();
     model.onExit();
     expect(player.closeSpeedMenu).toHaveBeenCalledTimes(1);
+  });
+
+  it('a screen closed without ever being entered closes without the rating prompt', () => {
+    const { model, deps } = video();
+    model.onExit();
+    model.dispose();
+    expect(deps.ratingPrompt).not.toHaveBeenCalled();
+  });
+
+  it('reads the kept position of this library video, not of the lesson with the same id', async () => {
+    const { model } = video({
+      kept: [
+        { id: 'library:201', at: 33 },
+        { id: 'lesson:201', at: 12 },
+      ],
+    });
+    await flush();
+    expect(model.resumeReady).toBe(true);
+    expect(model.resume?.startAt).toBe(33);
   });
 
   it('a favourite or like never runs the rating prompt', async () => {

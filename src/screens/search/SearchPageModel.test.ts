@@ -2,15 +2,18 @@ import { toastStore } from '../../app/toolkit/toastStore';
 import { memoryStorage } from '../../platform/storage';
 import { ServiceError } from '../../service/errors';
 import { readingClient } from '../../service/readingClient';
-import { HISTORY_KEY } from './searchHistory';
-import { DEFAULT_PLACEHOLDER, EMPTY_KEYWORD, SearchPageModel } from './SearchPageModel';
+import { SearchPageModel } from './SearchPageModel';
 
-function setup({ stored, hot = [{ keyword: '春天' }, { keyword: '开头' }], placeholder }: {
+function setup({
+  stored,
+  hot = [{ keyword: '春天' }, { keyword: '开头' }],
+  placeholder,
+}: {
   stored?: string;
   hot?: unknown;
   placeholder?: string;
 } = {}) {
-  const storage = memoryStorage(stored === undefined ? {} : { [HISTORY_KEY]: stored });
+  const storage = memoryStorage(stored === undefined ? {} : { searchHistory: stored });
   const HotSearch = jest.fn(async () => hot);
   const push = jest.fn();
   const pop = jest.fn();
@@ -21,7 +24,7 @@ function setup({ stored, hot = [{ keyword: '春天' }, { keyword: '开头' }], p
     nav: () => ({ push, pop }),
     fail: onFailure,
   });
-  const saved = () => storage.data.get(HISTORY_KEY);
+  const saved = () => storage.data.get('searchHistory');
   const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
   return { model, storage, HotSearch, push, onFailure, saved, settle };
 }
@@ -30,9 +33,39 @@ beforeEach(() => toastStore.Hide());
 
 describe('SearchPageModel', () => {
   it('falls back to its own hint when the placeholder is missing or empty', () => {
-    expect(setup().model.placeholder).toBe(DEFAULT_PLACEHOLDER);
-    expect(setup({ placeholder: '' }).model.placeholder).toBe(DEFAULT_PLACEHOLDER);
+    expect(setup().model.placeholder).toBe('作文题目搜一搜');
+    expect(setup({ placeholder: '' }).model.placeholder).toBe('作文题目搜一搜');
     expect(setup({ placeholder: '搜一搜' }).model.placeholder).toBe('搜一搜');
+  });
+
+  it('starts with an empty box and no history until the stored one is read', async () => {
+    const { model, push } = setup({ stored: '["开头"]' });
+    expect([model.boxText, model.history]).toEqual(['', []]);
+    model.onSubmitEditing();
+    model.onFocus();
+    model.onSubmitEditing();
+    expect(push).not.toHaveBeenCalled();
+    expect(toastStore.current).toMatchObject({ kind: 'info', text: '搜索内容不能为空' });
+    model.saveSearch();
+    expect(push).not.toHaveBeenCalled();
+    await model.loaded;
+    expect(model.history).toEqual(['开头']);
+  });
+
+  it('a store it cannot read is an empty history, and a search made meanwhile still goes in', async () => {
+    const storage = memoryStorage({ searchHistory: '["开头"]' });
+    jest.spyOn(storage, 'getItem').mockRejectedValueOnce(new Error('disk'));
+    const model = new SearchPageModel(undefined, {
+      client: () => readingClient({ HotSearch: jest.fn(async () => []) }),
+      storage,
+      nav: () => ({ push: jest.fn(), pop: jest.fn() }),
+      fail: jest.fn(),
+    });
+    model.onPressHotSearch({ keyword: '春天' });
+    await model.loaded;
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(model.history).toEqual(['春天']);
+    expect(storage.data.get('searchHistory')).toBe('["春天"]');
   });
 
   it('refuses a box of spaces with the info toast and changes nothing', async () => {
@@ -41,7 +74,7 @@ describe('SearchPageModel', () => {
     model.onChangeText('   ');
     model.onSubmitEditing();
     await settle();
-    expect(toastStore.current).toMatchObject({ kind: 'info', text: EMPTY_KEYWORD });
+    expect(toastStore.current).toMatchObject({ kind: 'info', text: '搜索内容不能为空' });
     expect(push).not.toHaveBeenCalled();
     expect(model.history).toEqual(['开头']);
     expect(saved()).toBe('["开头"]');
@@ -63,6 +96,7 @@ describe('SearchPageModel', () => {
     model.onChangeText('春天');
     model.onEnter();
     expect(model.boxText).toBe('');
+    model.onSubmitEditing();
     model.onFocus();
     model.onSubmitEditing();
     expect(push).not.toHaveBeenCalled();
@@ -71,6 +105,42 @@ describe('SearchPageModel', () => {
     await settle();
     expect(model.hotSearches).toEqual([{ keyword: '春天' }, { keyword: '开头' }]);
   });
+
+  it('after a hot keyword, the search key searches what the box holds again once it has the focus', async () => {
+    const { model, push } = setup();
+    await model.loaded;
+    model.onChangeText('开头');
+    model.onPressHotSearch({ keyword: '春天' });
+    model.onFocus();
+    model.onSubmitEditing();
+    expect(push.mock.calls.map((call) => call[1].keyword)).toEqual(['春天', '开头']);
+  });
+
+  it('the back action closes the page', () => {
+    const pop = jest.fn();
+    const model = new SearchPageModel(undefined, {
+      client: () => readingClient({}),
+      storage: memoryStorage(),
+      nav: () => ({ push: jest.fn(), pop }),
+      fail: jest.fn(),
+    });
+    model.onBackPressed();
+    expect(pop).toHaveBeenCalledTimes(1);
+  });
+
+  it.each(['answer', 'fail'])(
+    'hot searches that %s after the page has closed change nothing',
+    async (reply) => {
+      const { model, HotSearch, onFailure, settle } = setup();
+      if (reply === 'fail') HotSearch.mockRejectedValueOnce(new ServiceError(503, '服务繁忙'));
+      model.onEnter();
+      model.dispose();
+      await settle();
+      expect(model.hotSearches).toBeNull();
+      expect(model.loadError).toBeNull();
+      expect(onFailure).not.toHaveBeenCalled();
+    },
+  );
 
   it('searches a hot keyword and a history pill as they are', async () => {
     const { model, push, settle } = setup({ stored: '["结尾"]' });
@@ -91,7 +161,7 @@ describe('SearchPageModel', () => {
     model.onClearHistory();
     await settle();
     expect(model.history).toEqual([]);
-    expect(storage.data.has(HISTORY_KEY)).toBe(false);
+    expect(storage.data.has('searchHistory')).toBe(false);
     model.onPressHotSearch({ keyword: '背影' });
     await settle();
     expect(saved()).toBe('["背影"]');

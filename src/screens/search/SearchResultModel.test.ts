@@ -1,9 +1,16 @@
+import { autorun } from 'mobx';
+
 import { RefreshState } from '../../app/list/RefreshState';
 import { ServiceError } from '../../service/errors';
 import { readingClient } from '../../service/readingClient';
-import { SearchResultModel, type SearchItem } from './SearchResultModel';
+import { labelOf, SearchResultModel, type SearchItem } from './SearchResultModel';
 
-const item = (id: number, type = 1, sub_type = 1, title = `春天${id}`): SearchItem => ({ type, sub_type, id, title });
+const item = (id: number, type = 1, sub_type = 1, title = `春天${id}`): SearchItem => ({
+  type,
+  sub_type,
+  id,
+  title,
+});
 const page = (current_page: number, data: unknown[]) => ({ current_page, page_size: 10, data });
 
 function setup(pages: Record<number, unknown>) {
@@ -22,15 +29,44 @@ function setup(pages: Record<number, unknown>) {
 }
 
 describe('SearchResultModel', () => {
-  it('loads the first page on entry, once, and shows the empty view after an empty one', async () => {
+  it('loads the first page on entry, once, and shows the empty view after an empty one, for good', async () => {
     const { model, SearchResult } = setup({ 1: page(1, []) });
+    // What the view draws, change by change.
+    const drawn: boolean[] = [];
+    const stop = autorun(() => void drawn.push(model.empty));
+    expect(model.rows).toEqual([]);
     model.onEnter();
     expect(model.refreshState).toBe(RefreshState.HeaderRefreshing);
-    await model.onHeaderRefresh();
-    expect(model.empty).toBe(true);
+    expect(SearchResult).toHaveBeenCalledWith('春天', 1, 10);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(drawn).toEqual([false, true]);
     model.onEnter();
+    await model.onHeaderRefresh();
     await model.onFooterRefresh();
-    expect(SearchResult.mock.calls.map((c) => c[1])).toEqual([1, 1]);
+    expect(SearchResult).toHaveBeenCalledTimes(1);
+    stop();
+  });
+
+  it('searches for nothing when opened without a keyword', async () => {
+    const SearchResult = jest.fn(async () => page(1, []));
+    const model = new SearchResultModel(undefined as unknown as { keyword: string }, {
+      client: () => readingClient({ SearchResult }),
+      nav: () => ({ push: jest.fn(), pop: jest.fn() }),
+      fail: jest.fn(),
+    });
+    expect(model.keyword).toBe('');
+    model.onEnter();
+    expect(SearchResult).toHaveBeenCalledWith('', 1, 10);
+  });
+
+  it('the back action closes the results', () => {
+    const pop = jest.fn();
+    const model = new SearchResultModel(
+      { keyword: '春天' },
+      { client: () => readingClient({}), nav: () => ({ push: jest.fn(), pop }) },
+    );
+    model.onBackPressed();
+    expect(pop).toHaveBeenCalledTimes(1);
   });
 
   it('asks for page 2 after a short first page and ends in NoMoreData keeping the items', async () => {
@@ -94,9 +130,20 @@ describe('SearchResultModel', () => {
   });
 
   it('lists no lesson packages and survives a page of odd records', async () => {
-    const { model } = setup({ 1: page(1, [item(1), item(2, 1, 3), 'x', { title: 7 }, item(3, 3, 0)]) });
+    const { model } = setup({
+      1: page(1, [item(1), item(2, 1, 3), 'x', { title: 7 }, item(3, 3, 0), item(4, 2, 3)]),
+    });
     await model.onHeaderRefresh();
-    expect(model.rows.map((r) => r.id)).toEqual([1, '', 3]);
+    expect(model.rows.map((r) => r.id)).toEqual([1, '', 3, 4]);
+  });
+
+  it.each([
+    [1, '[课程]'],
+    [2, '[文库]'],
+    [3, '[真题]'],
+    [4, ''],
+  ])('a row of type %i is labelled %p', (type, label) => {
+    expect(labelOf(item(1, type))).toBe(label);
   });
 
   it.each([
@@ -105,7 +152,9 @@ describe('SearchResultModel', () => {
     [2, 1, 'LibraryVideo'],
     [2, 2, 'LibraryArticle'],
     [2, 3, null],
+    [1, 0, null],
     [3, 0, null],
+    [3, 2, null],
     [4, 1, null],
   ])('a row of type %i, sub_type %i opens %s with the title without its tags', (type, sub_type, key) => {
     const { model, push } = setup({});
@@ -116,6 +165,7 @@ describe('SearchResultModel', () => {
 
   it('shows the scroll-to-top button past 500 and hides it below, leaving 500 itself alone', () => {
     const { model } = setup({});
+    expect(model.showToTop).toBe(false);
     const seen = [0, 500, 501, 500, 800, 499].map((y) => {
       model.onScroll(y);
       return model.showToTop;

@@ -58,7 +58,11 @@ describe('TitleBar', () => {
   });
 
   it.each([
-    ['with both pictures the pressed state flips', { centerIcon: picture, centerIconClick: pressed }, [true, false]],
+    [
+      'with both pictures the pressed state flips',
+      { centerIcon: picture, centerIconClick: pressed },
+      [true, false],
+    ],
     ['with one picture it stays unpressed', { centerIcon: picture }, [true, true]],
   ])('centre press: %s', (_name, props, expected) => {
     const centerClick = jest.fn();
@@ -76,6 +80,10 @@ describe('looseEqual', () => {
     [[1, { a: [2] }], ['1', { a: ['2'] }], true],
     [{ a: 1 }, { a: 1, b: 2 }, false],
     [[1, 2], [1, 2, 3], false],
+    [[1, 2], [1, 3], false],
+    [null, { uri: 'a.png' }, false],
+    [{ uri: 'a.png' }, null, false],
+    [0, {}, false],
     [{ a: [1] }, { a: 1 }, false],
   ])('%j against %j is %s', (a, b, expected) => {
     expect(looseEqual(a, b)).toBe(expected);

@@ -24,6 +24,13 @@ describe('hightLignt', () => {
     expect(show(text, keyword)).toBe(expected);
   });
 
+  it('gives the pieces in order, the keyword marked and the plain text spaced', () => {
+    expect(hightLignt('春天来了', '春天')).toEqual([
+      { text: '春天', keyword: true },
+      { text: ' 来了 ', keyword: false },
+    ]);
+  });
+
   it('shows nothing for an empty or missing text, or one that is only tags', () => {
     expect(hightLignt('', '春')).toEqual([]);
     expect(hightLignt(undefined, '春')).toEqual([]);

@@ -1,4 +1,4 @@
-import { HISTORY_LIMIT, parseHistory, withSearch } from './searchHistory';
+import { parseHistory, withSearch } from './searchHistory';
 
 const twelve = Array.from({ length: 12 }, (_, i) => `词${i + 1}`);
 
@@ -29,7 +29,7 @@ describe('withSearch', () => {
 
   it('drops the oldest when a 13th keyword comes, but not when one of the 12 repeats', () => {
     const after = withSearch(twelve, '新词');
-    expect(after).toHaveLength(HISTORY_LIMIT);
+    expect(after).toHaveLength(12);
     expect(after[0]).toBe('新词');
     expect(after).not.toContain('词12');
     expect(withSearch(twelve, '词12')).toEqual(['词12', ...twelve.slice(0, 11)]);
