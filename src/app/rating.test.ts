@@ -1,7 +1,7 @@
 import { showAlert, type AlertButton } from '../platform/alert';
 import { openLink } from '../platform/linkOpener';
 import { memoryStorage } from '../platform/storage';
-import { STORE_LINK, checkScore, runRatingPrompt } from './rating';
+import { checkScore, runRatingPrompt } from './rating';
 
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../platform/linkOpener', () => ({ openLink: jest.fn() }));
@@ -79,7 +79,7 @@ describe('the rating prompt', () => {
     await t.moment();
     await t.press('前往评价');
     expect(t.storage.data.get('score_statusT')).toBe('true');
-    expect(openLink).toHaveBeenCalledWith(STORE_LINK);
+    expect(openLink).toHaveBeenCalledWith('market://details?id=com.lanting.qinghe');
     t.setDay('2024-6-1');
     expect(await t.moment()).toBe(false);
     expect(t.storage.data.get('launcher_timesT')).toBe('6');

@@ -2,14 +2,14 @@ import { memoryStorage } from '../platform/storage';
 import { ServiceError } from '../service/errors';
 import { readingClient } from '../service/readingClient';
 import { GetGardeName, GetRoleId, GetRoleName, GetSexId, GetSexName, GetGardeId } from './codes';
-import { Member, USER_KEY } from './Member';
+import { Member } from './Member';
 
 function setup(
   options: { stored?: object | string; secrets?: boolean; memberInfo?: () => Promise<unknown> } = {},
 ) {
   const initial: Record<string, string> = {};
   if (options.stored !== undefined) {
-    initial[USER_KEY] = typeof options.stored === 'string' ? options.stored : JSON.stringify(options.stored);
+    initial['user'] = typeof options.stored === 'string' ? options.stored : JSON.stringify(options.stored);
   }
   const storage = memoryStorage(initial);
   const secretData = new Map<string, string>();
@@ -30,7 +30,7 @@ function setup(
     LoginSMSSubmit: jest.fn(async () => ({ token: 'sms-token' })),
   };
   const member = new Member({ storage, secrets, client: () => readingClient(client) });
-  const stored = () => JSON.parse(storage.data.get(USER_KEY) ?? 'null');
+  const stored = () => JSON.parse(storage.data.get('user') ?? 'null');
   return { member, storage, secretData, client, calls, stored };
 }
 
@@ -216,7 +216,7 @@ describe('member info and login', () => {
     member.token = 'old';
     await expect(member.LoginSMS('13800138000', '1234')).rejects.toMatchObject({ code: 503 });
     expect(member.token).toBe('old');
-    expect(storage.data.has(USER_KEY)).toBe(false);
+    expect(storage.data.has('user')).toBe(false);
   });
 
   it("knows who holds the token by the info's id, kept under member_id beside the record until Logout", async () => {
@@ -254,7 +254,7 @@ describe('member info and login', () => {
       );
       expect(member.token).toBe('');
       expect(client.MemberInfo).not.toHaveBeenCalled();
-      expect(storage.data.has(USER_KEY)).toBe(false);
+      expect(storage.data.has('user')).toBe(false);
     },
   );
 
@@ -276,11 +276,11 @@ describe('member info and login', () => {
         memberInfo: async () => ({ id: 12, nick_name: '别名' }),
       });
       await member.Load();
-      const before = storage.data.get(USER_KEY);
+      const before = storage.data.get('user');
       await member.LearnId();
       expect(client.MemberInfo).toHaveBeenCalledWith('tok-old');
       expect([member.id, storage.data.get('member_id')]).toEqual(['12', '12']);
-      expect([member.name, storage.data.get(USER_KEY)]).toEqual(['小禾', before]);
+      expect([member.name, storage.data.get('user')]).toEqual(['小禾', before]);
       await member.LearnId();
       expect(client.MemberInfo).toHaveBeenCalledTimes(1);
     });
