@@ -18,8 +18,14 @@ const platformRule = {
   message: 'Use the module in src/platform/ for this platform library.',
 };
 
+// Across folders, imports name the folder through the alias (@/ is src/).
+const aliasRule = {
+  group: ['../../*'],
+  message: 'Import another folder of src/ through @/ (for example @/ui/Dialog).',
+};
+
 // A feature folder never reaches into another: what two features share lives
-// in src/app/, src/components/ or src/service/.
+// in src/components/, src/ui/, src/models/ or below.
 const features = ['account', 'activity', 'exercise', 'home', 'lesson', 'library', 'member', 'search'];
 const featureRules = features.map((feature) => ({
   files: [`src/screens/${feature}/**/*.{ts,tsx}`],
@@ -29,6 +35,7 @@ const featureRules = features.map((feature) => ({
       {
         patterns: [
           platformRule,
+          aliasRule,
           {
             group: features
               .filter((other) => other !== feature)
@@ -39,7 +46,7 @@ const featureRules = features.map((feature) => ({
                 `**/screens/${other}/**`,
               ]),
             message:
-              'A feature does not import another feature; move what both use to src/app/, src/components/ or src/service/.',
+              'A feature does not import another feature; move what both use to src/components/, src/ui/ or src/models/.',
           },
         ],
       },
@@ -47,8 +54,47 @@ const featureRules = features.map((feature) => ({
   },
 }));
 
+// Imports run one way, from the top of this list to the bottom: a folder
+// imports only the folders below it (see src/README.md).
+const layers = [
+  'shell',
+  'screens',
+  'components',
+  'ui',
+  'models',
+  'theme',
+  'core',
+  'navigation',
+  'member',
+  'service',
+  'platform',
+];
+const layerRule = {
+  files: ['src/**/*.{ts,tsx}'],
+  rules: {
+    'import/no-restricted-paths': [
+      'error',
+      {
+        zones: layers.slice(1).map((layer, index) => ({
+          target: `./src/${layer}`,
+          from: layers.slice(0, index + 1).map((above) => `./src/${above}`),
+          message: `src/${layer}/ sits below these folders and does not import them.`,
+        })),
+      },
+    ],
+  },
+};
+
 module.exports = defineConfig([
   expoConfig,
+  {
+    settings: {
+      'import/resolver': {
+        typescript: { project: './tsconfig.json' },
+        node: { extensions: ['.js', '.jsx', '.ts', '.tsx', '.d.ts', '.web.ts', '.web.tsx'] },
+      },
+    },
+  },
   {
     ignores: [
       'dist/*',
@@ -67,12 +113,13 @@ module.exports = defineConfig([
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [platformRule] }],
+      'no-restricted-imports': ['error', { patterns: [platformRule, aliasRule] }],
     },
   },
   ...featureRules,
+  layerRule,
   {
     files: ['**/*.test.{ts,tsx}', 'jest.setup.js'],
-    rules: { 'no-restricted-imports': 'off' },
+    rules: { 'no-restricted-imports': 'off', 'import/no-restricted-paths': 'off' },
   },
 ]);

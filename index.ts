@@ -1,8 +1,8 @@
 import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 
-import App from './src/app/App';
-import { beginStartUp } from './src/app/startup';
+import App from './src/shell/App';
+import { beginStartUp } from './src/shell/startup';
 
 // The member record and the first fonts load while React prepares its first frame.
 beginStartUp();

@@ -20,7 +20,7 @@ const escape = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
  * query, and the page itself. Workbox tests a navigation's path and query.
  */
 export async function appAddresses() {
-  const { SCENE_PATHS } = await tsImport('../src/app/scenes.ts', import.meta.url);
+  const { SCENE_PATHS } = await tsImport('../src/navigation/scenes.ts', import.meta.url);
   const paths = SCENE_PATHS.filter(Boolean).map(escape).join('|');
   return new RegExp(`^/(?:index\\.html|${paths})?/?(?:\\?.*)?$`);
 }

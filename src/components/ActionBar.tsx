@@ -1,9 +1,9 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { scaleSize } from '../app/metrics';
-import { Colors } from '../app/theme';
-import { SimpleLineIcons } from '../platform/icons';
+import { scaleSize } from '@/theme/metrics';
+import { Colors } from '@/theme/theme';
+import { SimpleLineIcons } from '@/platform/icons';
 
 export interface Counted {
   count: number | string;

@@ -2,10 +2,10 @@ import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { scaleSize, windowMetrics } from '../app/metrics';
-import { Colors } from '../app/theme';
-import { Dialog } from '../app/toolkit/Dialog';
-import { HtmlView } from '../platform/HtmlView';
+import { scaleSize, windowMetrics } from '@/theme/metrics';
+import { Colors } from '@/theme/theme';
+import { Dialog } from '@/ui/Dialog';
+import { HtmlView } from '@/platform/HtmlView';
 import { PRIVACY_POLICY_HTML, SERVICE_AGREEMENT_HTML } from './agreements';
 
 /** Whether an agreement dialog shows; its owner keeps one per dialog. */

@@ -2,19 +2,19 @@ import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useMemo, useRef } from 'react';
 import { Pressable, ScrollView, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
-import { scaleSize, scaledStyles, useWindowMetrics } from '../app/metrics';
-import { router } from '../app/router';
-import type { SceneKey } from '../app/sceneTypes';
-import { Colors } from '../app/theme';
-import { NetImage } from '../platform/NetImage';
-import { readBanner, type Banner } from '../service/replies/home';
+import { scaleSize, scaledStyles, useWindowMetrics } from '@/theme/metrics';
+import { router } from '@/navigation/router';
+import type { SceneKey } from '@/navigation/sceneTypes';
+import { Colors } from '@/theme/theme';
+import { NetImage } from '@/platform/NetImage';
+import { readBanner, type Banner } from '@/service/replies/home';
 import { BannerLoop } from './BannerLoop';
 
 const PLACEHOLDER = require('../../assets/images/default@1080x420.png');
 
 export { BANNER_INTERVAL_MS } from './BannerLoop';
 
-export type { Banner } from '../service/replies/home';
+export type { Banner } from '@/service/replies/home';
 
 /** Every banner shows, in the service's order. */
 export function filterAdBanners<T>(banners: T): T {

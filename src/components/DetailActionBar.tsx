@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 
 import { ActionBar } from './ActionBar';
-import type { DetailModel } from '../app/DetailModel';
+import type { DetailModel } from '@/models/DetailModel';
 
 /** The action bar of a detail page, drawn from and pressing into its model. */
 export const DetailActionBar = observer(function DetailActionBar<D>({

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { scaleSize } from '../app/metrics';
-import { Colors } from '../app/theme';
+import { scaleSize } from '@/theme/metrics';
+import { Colors } from '@/theme/theme';
 
 /** Closes a page's content: a line, "结束", a line. */
 export function EndMarker() {

@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, type ViewStyle } from 'react-native';
 
-import { ConfigStore } from '../app/configStore';
-import { router } from '../app/router';
-import { StoreProvider } from '../app/stores';
-import { Member } from '../member/Member';
-import { memoryStorage } from '../platform/storage';
-import { readingClient } from '../service/readingClient';
+import { ConfigStore } from '@/core/configStore';
+import { router } from '@/navigation/router';
+import { StoreProvider } from '@/core/stores';
+import { Member } from '@/member/Member';
+import { memoryStorage } from '@/platform/storage';
+import { readingClient } from '@/service/readingClient';
 import { MemberHeader } from './MemberHeader';
 
 function setup(profile: Partial<Pick<Member, 'name' | 'sex' | 'grade' | 'avatar'>> = {}) {

@@ -2,15 +2,15 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
-import type { ConfigStore } from '../app/configStore';
-import { openLogin } from '../app/loginExpired';
-import { scaleSize } from '../app/metrics';
-import { router } from '../app/router';
-import { useStore } from '../app/stores';
-import { Colors } from '../app/theme';
-import { Member } from '../member/Member';
-import { SimpleLineIcons } from '../platform/icons';
-import { NetImage } from '../platform/NetImage';
+import type { ConfigStore } from '@/core/configStore';
+import { openLogin } from '@/core/loginExpired';
+import { scaleSize } from '@/theme/metrics';
+import { router } from '@/navigation/router';
+import { useStore } from '@/core/stores';
+import { Colors } from '@/theme/theme';
+import { Member } from '@/member/Member';
+import { SimpleLineIcons } from '@/platform/icons';
+import { NetImage } from '@/platform/NetImage';
 
 const MALE: ImageSourcePropType = require('../../assets/images/male.png');
 const FEMALE: ImageSourcePropType = require('../../assets/images/female.png');

@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type ViewProps } from 'react-native';
 
-import { FailureView } from '../app/list/FailureView';
-import { LoadingView } from '../app/list/LoadingView';
-import { ScrollToTopButton } from '../app/list/ScrollToTopButton';
-import { Colors } from '../app/theme';
+import { FailureView } from '@/ui/list/FailureView';
+import { LoadingView } from '@/ui/list/LoadingView';
+import { ScrollToTopButton } from '@/ui/list/ScrollToTopButton';
+import { Colors } from '@/theme/theme';
 import { NavBar } from './NavBar';
 import { StatusBarSpacer } from './StatusBarSpacer';
 

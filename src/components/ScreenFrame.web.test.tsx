@@ -1,11 +1,11 @@
 import { Text } from 'react-native';
 
-import { TabBar } from '../app/TabBar';
-import { domRootPerTest } from '../platform/domTestRoot';
+import { TabBar } from '@/shell/TabBar';
+import { domRootPerTest } from '@/platform/domTestRoot';
 import { ScreenFrame } from './ScreenFrame';
 
 // Icon fonts have no asset registry under Jest.
-jest.mock('../platform/icons', () => ({ SimpleLineIcons: () => null }));
+jest.mock('@/platform/icons', () => ({ SimpleLineIcons: () => null }));
 
 const dom = domRootPerTest();
 

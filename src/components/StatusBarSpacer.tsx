@@ -1,6 +1,6 @@
 import { View } from 'react-native';
 
-import { useTopInset } from '../platform/safeArea';
+import { useTopInset } from '@/platform/safeArea';
 
 /**
  * The strip under the system status bar. Android draws the app edge to edge,

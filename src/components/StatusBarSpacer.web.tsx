@@ -1,6 +1,6 @@
 import { View } from 'react-native';
 
-import { getStatusBarHeight } from '../app/metrics';
+import { getStatusBarHeight } from '@/theme/metrics';
 
 /** The strip under the status bar; a browser has none, so it is as tall as the app's metric says (0). */
 export function StatusBarSpacer({ color }: { color?: string }) {

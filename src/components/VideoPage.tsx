@@ -2,11 +2,11 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { Colors } from '../app/theme';
-import { HtmlView } from '../platform/HtmlView';
+import { Colors } from '@/theme/theme';
+import { HtmlView } from '@/platform/HtmlView';
 import { DetailActionBar } from './DetailActionBar';
 import { ScreenFrame, firstLoad } from './ScreenFrame';
-import type { VideoDetailModel } from '../app/VideoDetailModel';
+import type { VideoDetailModel } from '@/models/VideoDetailModel';
 import { VideoPlayer } from './video/VideoPlayer';
 
 export interface VideoPageProps<D> {

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { Colors } from '../app/theme';
+import { Colors } from '@/theme/theme';
 import { ActionBar } from './ActionBar';
 import { NavBar } from './NavBar';
 

@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, Text } from 'react-native';
 
-import { Dialog } from '../app/toolkit/Dialog';
-import { NetImage } from '../platform/NetImage';
-import { WheelPicker, WheelPickerHost } from '../platform/wheelPicker';
-import { CoverCard } from '../screens/lesson/CoverCard';
-import { ShareSheet } from '../screens/activity/ShareSheet';
+import { Dialog } from '@/ui/Dialog';
+import { NetImage } from '@/platform/NetImage';
+import { WheelPicker, WheelPickerHost } from '@/platform/wheelPicker';
+import { CoverCard } from '@/screens/lesson/CoverCard';
+import { ShareSheet } from '@/screens/activity/ShareSheet';
 import { ActionBar } from './ActionBar';
 import { playbackValue } from './video/VideoPlayer';
 

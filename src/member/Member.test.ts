@@ -1,6 +1,6 @@
-import { memoryStorage } from '../platform/storage';
-import { ServiceError } from '../service/errors';
-import { readingClient } from '../service/readingClient';
+import { memoryStorage } from '@/platform/storage';
+import { ServiceError } from '@/service/errors';
+import { readingClient } from '@/service/readingClient';
 import { GetGardeName, GetRoleId, GetRoleName, GetSexId, GetSexName, GetGardeId } from './codes';
 import { Member } from './Member';
 

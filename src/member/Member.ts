@@ -1,17 +1,17 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 
-import { readBuildSettings } from '../platform/buildSettings';
-import { deviceQQ, QQ_SCENE_FRIENDS, type QQSdk } from '../platform/qq';
-import { deviceSecretStore, type SecretStore } from '../platform/secureStore';
-import { deviceWechat, type WechatLinkMessage, type WechatSdk } from '../platform/wechat';
-import { deviceStorage, type KeyValueStore } from '../platform/storage';
-import { asRecord, isRecord } from '../service/decode';
-import type { ImageRef } from '../service/records';
-import { ServiceClient } from '../service/ServiceClient';
+import { readBuildSettings } from '@/platform/buildSettings';
+import { deviceQQ, QQ_SCENE_FRIENDS, type QQSdk } from '@/platform/qq';
+import { deviceSecretStore, type SecretStore } from '@/platform/secureStore';
+import { deviceWechat, type WechatLinkMessage, type WechatSdk } from '@/platform/wechat';
+import { deviceStorage, type KeyValueStore } from '@/platform/storage';
+import { asRecord, isRecord } from '@/service/decode';
+import type { ImageRef } from '@/service/records';
+import { ServiceClient } from '@/service/ServiceClient';
 import { GetGardeName, GetRoleName, GetSexName } from './codes';
 import { DEFAULT_ADCODE, GetAdcode, GetLocation } from './location';
-import { logFailure } from '../app/log';
-import { HISTORY_KEY } from '../app/searchHistoryKey';
+import { logFailure } from '@/platform/log';
+import { HISTORY_KEY } from './searchHistoryKey';
 
 export const USER_KEY = 'user';
 const TOKEN_KEY = 'member_token';

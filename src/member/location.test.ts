@@ -1,5 +1,5 @@
-import { memoryStorage } from '../platform/storage';
-import type { WechatSdk } from '../platform/wechat';
+import { memoryStorage } from '@/platform/storage';
+import type { WechatSdk } from '@/platform/wechat';
 import { GetAdcode, GetLocation } from './location';
 import { Member } from './Member';
 

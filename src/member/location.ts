@@ -1,8 +1,8 @@
-import { currentPosition, GEOCODE_HEADERS, type Position } from '../platform/location';
-import { pageOrigin } from '../platform/origin';
-import { readBuildSettings } from '../platform/buildSettings';
+import { currentPosition, GEOCODE_HEADERS, type Position } from '@/platform/location';
+import { pageOrigin } from '@/platform/origin';
+import { readBuildSettings } from '@/platform/buildSettings';
 
-export type { Position } from '../platform/location';
+export type { Position } from '@/platform/location';
 
 export const DEFAULT_ADCODE = 110101;
 const MESSAGE_NO_POSITION = '获取定位失败了';

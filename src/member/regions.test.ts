@@ -1,5 +1,5 @@
 import { CityPickerData, GetCityAdcode, GetCityName, RegionList } from './regions';
-import { GetCityPicker, Picker } from './pickers';
+import { GetCityPicker, Picker } from '@/ui/pickers';
 
 describe('GetCityName', () => {
   it.each([

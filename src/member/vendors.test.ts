@@ -1,9 +1,9 @@
-import { absentQQ, type QQSdk } from '../platform/qq';
-import { memoryStorage } from '../platform/storage';
-import { setVendorInstalled, vendorSheet } from '../platform/vendorSheet';
-import { absentWechat, simulatedWechat, type WechatSdk } from '../platform/wechat';
-import { ServiceError } from '../service/errors';
-import { readingClient } from '../service/readingClient';
+import { absentQQ, type QQSdk } from '@/platform/qq';
+import { memoryStorage } from '@/platform/storage';
+import { setVendorInstalled, vendorSheet } from '@/platform/vendorSheet';
+import { absentWechat, simulatedWechat, type WechatSdk } from '@/platform/wechat';
+import { ServiceError } from '@/service/errors';
+import { readingClient } from '@/service/readingClient';
 import { Member, SHARE_DESCRIPTION, SHARE_TITLE, USER_KEY } from './Member';
 
 function setup(options: { wechat?: Partial<WechatSdk>; qq?: Partial<QQSdk>; memberInfo?: () => Promise<unknown> } = {}) {

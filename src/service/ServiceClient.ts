@@ -1,7 +1,7 @@
-import { readBuildSettings } from '../platform/buildSettings';
-import { formFile } from '../platform/formFile';
-import { deviceNetworkInfo, type NetworkInfo } from '../platform/netinfo';
-import { pageOrigin } from '../platform/origin';
+import { readBuildSettings } from '@/platform/buildSettings';
+import { formFile } from '@/platform/formFile';
+import { deviceNetworkInfo, type NetworkInfo } from '@/platform/netinfo';
+import { pageOrigin } from '@/platform/origin';
 import { badReply, isRecord } from './decode';
 import {
   MESSAGE_FILE,

@@ -25,3 +25,22 @@ export interface MemberInfo {
   avatar_file?: string;
   area_code?: number | string;
 }
+
+/** One question's result, its fields in the order the service reads them. */
+export interface AnswerRecord {
+  id: unknown;
+  /** A choice question: the chosen option's `is_answer`; a think question: 1. */
+  is_correct: number;
+  answer_time: number;
+  /** Whole seconds from the question's start to the answer. */
+  review_time: number;
+  /** Whole seconds from the answer to the press of the next/finish button. */
+  summarize_time: number;
+}
+
+/** What is handed in with `practice/hand_in` and shown by the report. */
+export interface AnswerSheet {
+  correct_count: number;
+  total_time: number;
+  answers: AnswerRecord[];
+}

@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { VideoSurfaceProps } from '../../platform/video';
+import type { VideoSurfaceProps } from '@/platform/video';
 import { VideoPlayer } from './VideoPlayer';
 
 // The platform's video view, standing still: the test sends its events.
 let surface: VideoSurfaceProps | null = null;
-jest.mock('../../platform/video', () => ({
+jest.mock('@/platform/video', () => ({
   VideoSurface: (props: VideoSurfaceProps) => {
     surface = props;
     return null;

@@ -2,15 +2,15 @@ import { observer } from 'mobx-react-lite';
 import { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { scaleSize } from '../../app/metrics';
-import { SPEEDS, speedLabel } from '../../app/playback/playbackSpeed';
-import { Colors } from '../../app/theme';
-import { onLeaveApp } from '../../platform/appState';
-import { SimpleLineIcons } from '../../platform/icons';
-import { Slider } from '../../platform/slider';
-import { VideoSurface, type VideoSurfaceHandle } from '../../platform/video';
-import { FormatTimeMinuteSecond } from '../../app/timeFormat';
-import { VideoPlayerModel, type PlayerResume } from './VideoPlayerModel';
+import { scaleSize } from '@/theme/metrics';
+import { SPEEDS, speedLabel } from '@/models/playback/playbackSpeed';
+import { Colors } from '@/theme/theme';
+import { onLeaveApp } from '@/platform/appState';
+import { SimpleLineIcons } from '@/platform/icons';
+import { Slider } from '@/platform/slider';
+import { VideoSurface, type VideoSurfaceHandle } from '@/platform/video';
+import { FormatTimeMinuteSecond } from '@/core/timeFormat';
+import { VideoPlayerModel, type PlayerResume, type VideoPlayerHandle } from '@/models/video/VideoPlayerModel';
 
 /** The slider's position for screen readers: whole seconds and the time as the bar shows it. */
 export function playbackValue(current: number, duration: number) {
@@ -36,17 +36,6 @@ export interface VideoPlayerProps {
   onPlayEnd?: () => void;
   /** Where to start and where to write the position down; read when the player is created. */
   resume?: PlayerResume | null;
-}
-
-/** What a caller may do with a player it holds. */
-export interface VideoPlayerHandle {
-  playVideo(): void;
-  pauseVideo(): void;
-  seekVideo(seconds: number): void;
-  togglePlay(): void;
-  seekBy(seconds: number): void;
-  /** Closes the speed list (the page is left). */
-  closeSpeedMenu(): void;
 }
 
 function sizes(full: boolean) {

@@ -2,8 +2,8 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { scaleSize } from '../../app/metrics';
-import { Colors } from '../../app/theme';
+import { scaleSize } from '@/theme/metrics';
+import { Colors } from '@/theme/theme';
 import { Countdown } from './Countdown';
 
 export interface CountdownButtonProps {

@@ -1,9 +1,9 @@
 import { makeAutoObservable } from 'mobx';
 
-import { settleLogin } from '../../app/loginExpired';
-import { RegExpPassword, RegExpPhone, RegExpSMS } from '../../app/patterns';
-import { messageOf } from '../../service/errors';
-import { AgreementDialogState } from '../../components/AgreementDialogs';
+import { settleLogin } from '@/core/loginExpired';
+import { RegExpPassword, RegExpPhone, RegExpSMS } from '@/core/patterns';
+import { messageOf } from '@/service/errors';
+import { AgreementDialogState } from '@/components/AgreementDialogs';
 import { Countdown } from './Countdown';
 import { accountDeps, CODE_SENT, LOADING, MSG_PASSWORD, MSG_PHONE, MSG_SMS, passes, type AccountDeps } from './deps';
 

@@ -1,14 +1,14 @@
 import { observer } from 'mobx-react-lite';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { scaleSize } from '../../app/metrics';
-import { Colors } from '../../app/theme';
-import { Divider } from '../../app/toolkit/Divider';
-import { useSceneInputs, useScreenModel } from '../../app/useScene';
-import { versionLine } from '../../app/versionLine';
-import { ScreenFrame } from '../../components/ScreenFrame';
-import { FontAwesome } from '../../platform/icons';
-import { ConsentLine } from '../../components/AgreementDialogs';
+import { scaleSize } from '@/theme/metrics';
+import { Colors } from '@/theme/theme';
+import { Divider } from '@/ui/Divider';
+import { useSceneInputs, useScreenModel } from '@/navigation/useScene';
+import { versionLine } from '@/core/versionLine';
+import { ScreenFrame } from '@/components/ScreenFrame';
+import { FontAwesome } from '@/platform/icons';
+import { ConsentLine } from '@/components/AgreementDialogs';
 import { BigButton, Field, LinkText } from './controls';
 import { CountdownButton } from './CountdownButton';
 import { LoginModel, type LoginPasswordForm, type LoginSMSForm } from './LoginModel';

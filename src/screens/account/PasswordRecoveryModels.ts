@@ -1,7 +1,7 @@
 import { makeAutoObservable } from 'mobx';
 
-import { RegExpPassword, RegExpPhone, RegExpSMS } from '../../app/patterns';
-import { messageOf } from '../../service/errors';
+import { RegExpPassword, RegExpPhone, RegExpSMS } from '@/core/patterns';
+import { messageOf } from '@/service/errors';
 import { accountDeps, LOADING, MSG_PASSWORD, MSG_PHONE, MSG_SMS, passes, type AccountDeps } from './deps';
 
 export const MSG_RESET_DONE = '修改成功，请重新登录';

@@ -1,11 +1,11 @@
 import { makeAutoObservable } from 'mobx';
 
-import { GetGardeId, GetRoleId, GetSexId } from '../../member/codes';
-import type { AreaCode } from '../../member/Member';
-import { pickSquareImage, type ImageSource } from '../../platform/imagePicker';
-import { messageOf } from '../../service/errors';
-import type { ImageRef } from '../../service/records';
-import type { ServiceClient } from '../../service/ServiceClient';
+import { GetGardeId, GetRoleId, GetSexId } from '@/member/codes';
+import type { AreaCode } from '@/member/Member';
+import { pickSquareImage, type ImageSource } from '@/platform/imagePicker';
+import { messageOf } from '@/service/errors';
+import type { ImageRef } from '@/service/records';
+import type { ServiceClient } from '@/service/ServiceClient';
 import { accountDeps, LOADING, type AccountDeps } from './deps';
 
 export interface AvatarInputs {

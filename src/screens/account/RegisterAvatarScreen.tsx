@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { scaleSize } from '../../app/metrics';
-import { Colors } from '../../app/theme';
-import { useSceneInputs, useScreenModel } from '../../app/useScene';
-import { ScreenFrame } from '../../components/ScreenFrame';
+import { scaleSize } from '@/theme/metrics';
+import { Colors } from '@/theme/theme';
+import { useSceneInputs, useScreenModel } from '@/navigation/useScene';
+import { ScreenFrame } from '@/components/ScreenFrame';
 import { BigButton } from './controls';
 import { RegisterAvatarModel } from './RegisterAvatarModel';
 

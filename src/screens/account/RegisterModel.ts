@@ -1,8 +1,8 @@
 import { makeAutoObservable } from 'mobx';
 
-import { RegExpPassword, RegExpPhone, RegExpSMS } from '../../app/patterns';
-import { REGISTERED_CODE, hasCode, isServiceError, messageOf } from '../../service/errors';
-import { AgreementDialogState } from '../../components/AgreementDialogs';
+import { RegExpPassword, RegExpPhone, RegExpSMS } from '@/core/patterns';
+import { REGISTERED_CODE, hasCode, isServiceError, messageOf } from '@/service/errors';
+import { AgreementDialogState } from '@/components/AgreementDialogs';
 import { Countdown } from './Countdown';
 import { accountDeps, CODE_SENT, LOADING, MSG_PASSWORD, MSG_PHONE, MSG_SMS, passes, type AccountDeps } from './deps';
 

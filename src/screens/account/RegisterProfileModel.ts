@@ -1,7 +1,7 @@
 import { makeAutoObservable } from 'mobx';
 
-import { RegExpNickName, RegExpSchool } from '../../app/patterns';
-import type { AreaCode } from '../../member/Member';
+import { RegExpNickName, RegExpSchool } from '@/core/patterns';
+import type { AreaCode } from '@/member/Member';
 import {
   GetCityPicker,
   GetRolePicker,
@@ -9,8 +9,8 @@ import {
   GetStudentGardePicker,
   GetTeacherPicker,
   Picker,
-} from '../../member/pickers';
-import { GetCityAdcode } from '../../member/regions';
+} from '@/ui/pickers';
+import { GetCityAdcode } from '@/member/regions';
 import { accountDeps, type AccountDeps } from './deps';
 
 export const MSG_NICKNAME = '昵称长度为4-16个字符\n禁止使用敏感词语';

@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { scaleSize } from '../../app/metrics';
-import { Colors } from '../../app/theme';
-import { useScreenModel } from '../../app/useScene';
-import { ConsentLine } from '../../components/AgreementDialogs';
-import { ScreenFrame } from '../../components/ScreenFrame';
+import { scaleSize } from '@/theme/metrics';
+import { Colors } from '@/theme/theme';
+import { useScreenModel } from '@/navigation/useScene';
+import { ConsentLine } from '@/components/AgreementDialogs';
+import { ScreenFrame } from '@/components/ScreenFrame';
 import { BigButton, Field } from './controls';
 import { CountdownButton } from './CountdownButton';
 import { RegisterModel } from './RegisterModel';

@@ -1,7 +1,7 @@
-import type { Member } from '../../member/Member';
-import { Picker } from '../../member/pickers';
-import { messageOf, ServiceError, TransportError } from '../../service/errors';
-import { readingClient } from '../../service/readingClient';
+import type { Member } from '@/member/Member';
+import { Picker } from '@/ui/pickers';
+import { messageOf, ServiceError, TransportError } from '@/service/errors';
+import { readingClient } from '@/service/readingClient';
 import type { AccountDeps, Navigator } from './deps';
 import { LoginModel } from './LoginModel';
 import { LoginPasswordForgetModel, LoginPasswordResetModel } from './PasswordRecoveryModels';

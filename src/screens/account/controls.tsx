@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
-import { scaleSize } from '../../app/metrics';
-import { Colors } from '../../app/theme';
-import { FontAwesome } from '../../platform/icons';
+import { scaleSize } from '@/theme/metrics';
+import { Colors } from '@/theme/theme';
+import { FontAwesome } from '@/platform/icons';
 
 export interface FieldProps {
   icon?: 'mobile' | 'key' | 'envelope-o' | 'user' | 'graduation-cap';

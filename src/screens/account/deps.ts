@@ -1,8 +1,8 @@
 import { Keyboard } from 'react-native';
 
-import { screenDeps, type ScreenDeps } from '../../app/screenDeps';
+import { screenDeps, type ScreenDeps } from '@/core/screenDeps';
 
-export type { Navigator } from '../../app/screenDeps';
+export type { Navigator } from '@/core/screenDeps';
 
 /** What the account screen models work with; tests pass fakes. */
 export interface AccountDeps extends Pick<ScreenDeps, 'member' | 'client' | 'nav' | 'alert' | 'toast' | 'fail'> {

@@ -1,8 +1,8 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 
-import { Toast } from '../../app/toolkit/toastStore';
-import { isServiceError, messageOf } from '../../service/errors';
-import type { Grant } from '../../service/replies';
+import { Toast } from '@/core/toastStore';
+import { isServiceError, messageOf } from '@/service/errors';
+import type { Grant } from '@/service/replies';
 import { SharingModel, type ActivityDeps } from './SharingModel';
 
 /** What the member is told after a claim or a sign-up. */

@@ -1,8 +1,8 @@
-import { router } from '../../app/router';
-import { toastStore } from '../../app/toolkit/toastStore';
-import type { Member } from '../../member/Member';
-import { ServiceError, TransportError } from '../../service/errors';
-import { readingClient, replied } from '../../service/readingClient';
+import { router } from '@/navigation/router';
+import { toastStore } from '@/core/toastStore';
+import type { Member } from '@/member/Member';
+import { ServiceError, TransportError } from '@/service/errors';
+import { readingClient, replied } from '@/service/readingClient';
 import { InvitationModel, type InvitationKey } from './InvitationModel';
 
 const settle = () => new Promise((r) => setTimeout(r, 0));

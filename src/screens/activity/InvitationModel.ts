@@ -1,9 +1,9 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 
-import { router } from '../../app/router';
-import { showAlert, type AlertButton } from '../../platform/alert';
-import type { ServiceClient } from '../../service/ServiceClient';
-import type { Grant, InvitationRecord } from '../../service/replies';
+import { router } from '@/navigation/router';
+import { showAlert, type AlertButton } from '@/platform/alert';
+import type { ServiceClient } from '@/service/ServiceClient';
+import type { Grant, InvitationRecord } from '@/service/replies';
 import { ActivityPageModel } from './ActivityPageModel';
 import { activityDeps, type ActivityDeps } from './SharingModel';
 

@@ -2,12 +2,12 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
-import { RefreshList } from '../../app/list/RefreshList';
-import { scaleSize, windowMetrics } from '../../app/metrics';
-import { Colors } from '../../app/theme';
-import { useScreenModel } from '../../app/useScene';
-import { ScreenFrame, firstLoad } from '../../components/ScreenFrame';
-import { SimpleLineIcons } from '../../platform/icons';
+import { RefreshList } from '@/ui/list/RefreshList';
+import { scaleSize, windowMetrics } from '@/theme/metrics';
+import { Colors } from '@/theme/theme';
+import { useScreenModel } from '@/navigation/useScene';
+import { ScreenFrame, firstLoad } from '@/components/ScreenFrame';
+import { SimpleLineIcons } from '@/platform/icons';
 import { InvitationModel, type InvitationKey } from './InvitationModel';
 import { SharingSheet } from './ShareSheet';
 

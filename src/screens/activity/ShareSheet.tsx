@@ -2,10 +2,10 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
-import { scaleSize } from '../../app/metrics';
-import { Colors } from '../../app/theme';
-import { useDialogFocus } from '../../platform/dialogFocus';
-import { FontAwesome, Ionicons } from '../../platform/icons';
+import { scaleSize } from '@/theme/metrics';
+import { Colors } from '@/theme/theme';
+import { useDialogFocus } from '@/platform/dialogFocus';
+import { FontAwesome, Ionicons } from '@/platform/icons';
 import type { SharingModel, ShareTarget } from './SharingModel';
 
 export interface ShareSheetProps {

@@ -1,9 +1,9 @@
 import { action, makeObservable, observable } from 'mobx';
 
-import { BackKeyHold } from '../../app/backKeyHold';
-import { screenDeps, type ScreenDeps } from '../../app/screenDeps';
-import { Toast } from '../../app/toolkit/toastStore';
-import { messageOf } from '../../service/errors';
+import { BackKeyHold } from '@/core/backKeyHold';
+import { screenDeps, type ScreenDeps } from '@/core/screenDeps';
+import { Toast } from '@/core/toastStore';
+import { messageOf } from '@/service/errors';
 
 export type ShareTarget = 'qq' | 'wechat' | 'moments';
 

@@ -1,7 +1,7 @@
-import { toastStore } from '../../app/toolkit/toastStore';
-import type { Member } from '../../member/Member';
-import { ServiceError, TransportError } from '../../service/errors';
-import { readingClient, replied } from '../../service/readingClient';
+import { toastStore } from '@/core/toastStore';
+import type { Member } from '@/member/Member';
+import { ServiceError, TransportError } from '@/service/errors';
+import { readingClient, replied } from '@/service/readingClient';
 import { countdownParts } from './countdown';
 import { SignUpModel } from './SignUpModel';
 

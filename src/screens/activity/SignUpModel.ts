@@ -1,10 +1,10 @@
 import { action, makeObservable, observable } from 'mobx';
 
-import { BackKeyHold } from '../../app/backKeyHold';
-import { onForeground } from '../../platform/appState';
-import { FullScreenVideo, type FullScreenDeps } from '../../app/FullScreenVideo';
+import { BackKeyHold } from '@/core/backKeyHold';
+import { onForeground } from '@/platform/appState';
+import { FullScreenVideo, type FullScreenDeps } from '@/models/FullScreenVideo';
 import { ActivityPageModel } from './ActivityPageModel';
-import type { SignUpRecord } from '../../service/replies';
+import type { SignUpRecord } from '@/service/replies';
 import { activityDeps, type ActivityDeps } from './SharingModel';
 
 export const TICK_MS = 1000;

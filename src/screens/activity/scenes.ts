@@ -1,8 +1,8 @@
-import { lazyScreen } from '../../app/lazyScreen';
-import type { ScreenTable } from '../../app/scenes';
+import { lazyScreen } from '@/components/lazyScreen';
+import type { ScreenTable } from '@/navigation/scenes';
 
 // Off the start path: they load with the other detail scenes when one first opens.
-const details = () => import('../../app/chunks/details');
+const details = () => import('@/screens/chunks/details');
 
 /** The screens of this subsystem, bound to their scene keys. */
 export const screens: ScreenTable = {

@@ -1,15 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { playbackSpeed } from '../../app/playback/playbackSpeed';
-import type { Member } from '../../member/Member';
-import type { ServiceClient } from '../../service/ServiceClient';
-import type { VideoSurfaceProps } from '../../platform/video';
+import { playbackSpeed } from '@/models/playback/playbackSpeed';
+import type { Member } from '@/member/Member';
+import type { ServiceClient } from '@/service/ServiceClient';
+import type { VideoSurfaceProps } from '@/platform/video';
 import { SignUpModel } from './SignUpModel';
 import { SignUpView } from './SignUpScreen';
 
 // What the page hands the platform's video view, draw by draw.
 const drawn: VideoSurfaceProps[] = [];
-jest.mock('../../platform/video', () => ({
+jest.mock('@/platform/video', () => ({
   VideoSurface: (props: VideoSurfaceProps) => {
     drawn.push(props);
     return null;

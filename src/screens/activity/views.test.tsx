@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import type { Member } from '../../member/Member';
-import { ServiceError } from '../../service/errors';
-import type { ServiceClient } from '../../service/ServiceClient';
+import type { Member } from '@/member/Member';
+import { ServiceError } from '@/service/errors';
+import type { ServiceClient } from '@/service/ServiceClient';
 import { InvitationModel } from './InvitationModel';
 import { InvitationViews } from './InvitationScreen';
 import { SignUpModel } from './SignUpModel';

@@ -1,8 +1,8 @@
-import { router } from '../../app/router';
-import { toastStore } from '../../app/toolkit/toastStore';
-import { ServiceError } from '../../service/errors';
-import { readingClient } from '../../service/readingClient';
-import type { AlertButton } from '../../platform/alert';
+import { router } from '@/navigation/router';
+import { toastStore } from '@/core/toastStore';
+import { ServiceError } from '@/service/errors';
+import { readingClient } from '@/service/readingClient';
+import type { AlertButton } from '@/platform/alert';
 import { ExerciseModel } from './ExerciseModel';
 import { ExerciseState, ExerciseType } from './questions';
 

@@ -1,17 +1,19 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { Animated } from 'react-native';
 
-import { BackKeyHold } from '../../app/backKeyHold';
-import { belongsToMember, currentOwner, handleFailure, type Owner } from '../../app/loginExpired';
-import { router } from '../../app/router';
-import { Toast } from '../../app/toolkit/toastStore';
-import type { SceneInputs } from '../../app/sceneTypes';
-import { isWeb } from '../../platform/detect';
-import { showAlert, type AlertButton } from '../../platform/alert';
-import { addBackKeyHandler } from '../../platform/backKey';
-import { ServiceClient } from '../../service/ServiceClient';
-import { messageOf } from '../../service/errors';
-import { buildAnswerSheet, wholeSeconds, type AnswerRecord, type AnswerSheet } from './answerSheet';
+import { BackKeyHold } from '@/core/backKeyHold';
+import { belongsToMember, currentOwner, handleFailure, type Owner } from '@/core/loginExpired';
+import { router } from '@/navigation/router';
+import { Toast } from '@/core/toastStore';
+import type { SceneInputs } from '@/navigation/sceneTypes';
+import { isWeb } from '@/platform/detect';
+import { showAlert, type AlertButton } from '@/platform/alert';
+import { addBackKeyHandler } from '@/platform/backKey';
+import { ServiceClient } from '@/service/ServiceClient';
+import { messageOf } from '@/service/errors';
+import type { AnswerRecord, AnswerSheet } from '@/service/records';
+
+import { buildAnswerSheet, wholeSeconds } from './answerSheet';
 import {
   ExerciseState,
   ExerciseType,
@@ -20,7 +22,7 @@ import {
   typeOf,
   type Question,
 } from './questions';
-import type { ScreenDeps } from '../../app/screenDeps';
+import type { ScreenDeps } from '@/core/screenDeps';
 
 export const ANALYSIS_DELAY = 1000;
 export const CHOICE_ENABLE_DELAY = 2000;

@@ -1,10 +1,10 @@
-import { BackKeyHold } from '../../app/backKeyHold';
-import { router } from '../../app/router';
-import { runRatingPrompt } from '../../app/rating';
-import type { SceneInputs } from '../../app/sceneTypes';
-import { addBackKeyHandler } from '../../platform/backKey';
+import { BackKeyHold } from '@/core/backKeyHold';
+import { router } from '@/navigation/router';
+import { runRatingPrompt } from '@/core/rating';
+import type { SceneInputs } from '@/navigation/sceneTypes';
+import { addBackKeyHandler } from '@/platform/backKey';
 import { isAnswerSheet, shareOf, wholePercent } from './answerSheet';
-import type { ScreenDeps } from '../../app/screenDeps';
+import type { ScreenDeps } from '@/core/screenDeps';
 
 export interface ExerciseReportDeps {
   ratingPrompt?: () => void;

@@ -1,12 +1,12 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { scaleSize } from '../../app/metrics';
-import { Colors } from '../../app/theme';
-import { useSceneInputs, useScreenModel } from '../../app/useScene';
-import { Member } from '../../member/Member';
-import { NetImage } from '../../platform/NetImage';
-import { sexLook } from '../../components/MemberHeader';
-import { ScreenFrame } from '../../components/ScreenFrame';
+import { scaleSize } from '@/theme/metrics';
+import { Colors } from '@/theme/theme';
+import { useSceneInputs, useScreenModel } from '@/navigation/useScene';
+import { Member } from '@/member/Member';
+import { NetImage } from '@/platform/NetImage';
+import { sexLook } from '@/components/MemberHeader';
+import { ScreenFrame } from '@/components/ScreenFrame';
 import { ExerciseReportModel } from './ExerciseReportModel';
 import { ProgressRing } from './ProgressRing';
 

@@ -2,12 +2,12 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { Animated, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { EmptyView } from '../../app/list/EmptyView';
-import { scaleSize } from '../../app/metrics';
-import { Colors } from '../../app/theme';
-import { useSceneInputs, useScreenModel } from '../../app/useScene';
-import { EndMarker } from '../../components/EndMarker';
-import { ScreenFrame, firstLoad } from '../../components/ScreenFrame';
+import { EmptyView } from '@/ui/list/EmptyView';
+import { scaleSize } from '@/theme/metrics';
+import { Colors } from '@/theme/theme';
+import { useSceneInputs, useScreenModel } from '@/navigation/useScene';
+import { EndMarker } from '@/components/EndMarker';
+import { ScreenFrame, firstLoad } from '@/components/ScreenFrame';
 import { ExerciseModel } from './ExerciseModel';
 import { ExerciseState, ExerciseType, analysisBlocks, isCorrectOption, type Question } from './questions';
 

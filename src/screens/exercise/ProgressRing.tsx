@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
-import { Colors } from '../../app/theme';
+import { Colors } from '@/theme/theme';
 
 export interface ProgressRingProps {
   /** Across, in layout units. */

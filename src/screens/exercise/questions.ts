@@ -1,6 +1,6 @@
-import type { Option, Question } from '../../service/replies';
+import type { Option, Question } from '@/service/replies';
 
-export type { Option, Question, Tip } from '../../service/replies';
+export type { Option, Question, Tip } from '@/service/replies';
 
 export enum ExerciseType {
   Choice = 'Choice',

@@ -1,5 +1,5 @@
-import { lazyScreen } from '../../app/lazyScreen';
-import type { ScreenTable } from '../../app/scenes';
+import { lazyScreen } from '@/components/lazyScreen';
+import type { ScreenTable } from '@/navigation/scenes';
 
 const exercise = () => import('./exerciseScreens');
 

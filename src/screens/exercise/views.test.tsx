@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { router } from '../../app/router';
-import { Member } from '../../member/Member';
-import { memoryStorage } from '../../platform/storage';
-import { readingClient } from '../../service/readingClient';
-import type { AnswerSheet } from './answerSheet';
+import { router } from '@/navigation/router';
+import { Member } from '@/member/Member';
+import { memoryStorage } from '@/platform/storage';
+import { readingClient } from '@/service/readingClient';
+import type { AnswerSheet } from '@/service/records';
 import { ExerciseModel } from './ExerciseModel';
 import { ExerciseReportModel } from './ExerciseReportModel';
 import { ExerciseReportView } from './ExerciseReportScreen';

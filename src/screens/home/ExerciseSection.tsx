@@ -1,10 +1,10 @@
 import { useMemo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { scaleSize } from '../../app/metrics';
-import { Colors } from '../../app/theme';
-import { SimpleLineIcons } from '../../platform/icons';
-import { NetImage } from '../../platform/NetImage';
+import { scaleSize } from '@/theme/metrics';
+import { Colors } from '@/theme/theme';
+import { SimpleLineIcons } from '@/platform/icons';
+import { NetImage } from '@/platform/NetImage';
 import {
   exerciseScore,
   getExerciseData,

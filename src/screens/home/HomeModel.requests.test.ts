@@ -1,8 +1,8 @@
 // Which of Home's requests go out: none for a visitor nobody has signed in as,
 // and the update check only in an app that came from a store.
-import { Member } from '../../member/Member';
-import { memoryStorage } from '../../platform/storage';
-import { readingClient } from '../../service/readingClient';
+import { Member } from '@/member/Member';
+import { memoryStorage } from '@/platform/storage';
+import { readingClient } from '@/service/readingClient';
 import { HomeModel, prefetchHome } from './HomeModel';
 
 const settle = () => new Promise((r) => setTimeout(r, 0));

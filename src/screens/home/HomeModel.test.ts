@@ -1,8 +1,8 @@
-import { lessonCompletions } from '../../app/lessonCompletions';
-import { Member } from '../../member/Member';
-import { memoryStorage } from '../../platform/storage';
-import { ServiceError } from '../../service/errors';
-import { readingClient } from '../../service/readingClient';
+import { lessonCompletions } from '@/core/lessonCompletions';
+import { Member } from '@/member/Member';
+import { memoryStorage } from '@/platform/storage';
+import { ServiceError } from '@/service/errors';
+import { readingClient } from '@/service/readingClient';
 import { HomeModel, prefetchHome } from './HomeModel';
 
 interface Pending {

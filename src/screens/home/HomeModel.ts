@@ -1,16 +1,16 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 
-import { LoadTurns } from '../../app/list/loadTurns';
-import { handleFailure, openLogin } from '../../app/loginExpired';
-import { NoticeDialogState } from '../../app/notice/NoticeState';
-import { Member } from '../../member/Member';
-import { readBuildSettings } from '../../platform/buildSettings';
-import { hasAppStore } from '../../platform/detect';
-import type { BannerList, HomeInfo, UpdateCheck } from '../../service/replies';
-import { messageOf } from '../../service/errors';
-import { ServiceClient } from '../../service/ServiceClient';
-import type { ScreenDeps } from '../../app/screenDeps';
-import { lessonCompletions } from '../../app/lessonCompletions';
+import { LoadTurns } from '@/models/list/loadTurns';
+import { handleFailure, openLogin } from '@/core/loginExpired';
+import { NoticeDialogState } from '@/models/NoticeState';
+import { Member } from '@/member/Member';
+import { readBuildSettings } from '@/platform/buildSettings';
+import { hasAppStore } from '@/platform/detect';
+import type { BannerList, HomeInfo, UpdateCheck } from '@/service/replies';
+import { messageOf } from '@/service/errors';
+import { ServiceClient } from '@/service/ServiceClient';
+import type { ScreenDeps } from '@/core/screenDeps';
+import { lessonCompletions } from '@/core/lessonCompletions';
 
 type HomeReplies = [UpdateCheck, BannerList, HomeInfo];
 

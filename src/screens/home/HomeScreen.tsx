@@ -1,17 +1,17 @@
 import { observer } from 'mobx-react-lite';
 
-import { FailureView } from '../../app/list/FailureView';
-import { RefreshList } from '../../app/list/RefreshList';
-import { NoticeDialog } from '../../app/notice/NoticeDialog';
-import { useScreenModel } from '../../app/useScene';
-import { BannerCarousel } from '../../components/BannerCarousel';
-import { EndMarker } from '../../components/EndMarker';
+import { FailureView } from '@/ui/list/FailureView';
+import { RefreshList } from '@/ui/list/RefreshList';
+import { NoticeDialog } from '@/components/NoticeDialog';
+import { useScreenModel } from '@/navigation/useScene';
+import { BannerCarousel } from '@/components/BannerCarousel';
+import { EndMarker } from '@/components/EndMarker';
 import { ExerciseSection } from './ExerciseSection';
 import { HomeModel } from './HomeModel';
 import { LessonSection } from './LessonSection';
 import { LibraryPicks } from './LibraryPicks';
-import { MemberHeader } from '../../components/MemberHeader';
-import { ScreenFrame } from '../../components/ScreenFrame';
+import { MemberHeader } from '@/components/MemberHeader';
+import { ScreenFrame } from '@/components/ScreenFrame';
 
 type Section = 'banners' | 'lessons' | 'exercises' | 'picks' | 'end' | 'failure';
 

@@ -1,6 +1,6 @@
 import { Pressable, Text, View } from 'react-native';
 
-import { NetImage } from '../../platform/NetImage';
+import { NetImage } from '@/platform/NetImage';
 import { getLastUncompleteLessonIndex, openLesson, type HomeLesson } from './homeRecords';
 import { SectionTitle, Strip, cardStyles } from './Strip';
 

@@ -1,10 +1,10 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { EMPTY_TEXT } from '../../app/list/EmptyView';
-import { scaleSize } from '../../app/metrics';
-import { Colors } from '../../app/theme';
-import { NetImage } from '../../platform/NetImage';
-import { openLibraryPick } from '../../app/openers';
+import { EMPTY_TEXT } from '@/ui/list/EmptyView';
+import { scaleSize } from '@/theme/metrics';
+import { Colors } from '@/theme/theme';
+import { NetImage } from '@/platform/NetImage';
+import { openLibraryPick } from '@/navigation/openers';
 import type { LibraryPick } from './homeRecords';
 import { SectionTitle } from './Strip';
 

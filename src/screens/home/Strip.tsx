@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useRef, type ReactElement } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { EMPTY_TEXT } from '../../app/list/EmptyView';
-import { scaleSize } from '../../app/metrics';
-import { Colors } from '../../app/theme';
+import { EMPTY_TEXT } from '@/ui/list/EmptyView';
+import { scaleSize } from '@/theme/metrics';
+import { Colors } from '@/theme/theme';
 
 export const SLOT_WIDTH = 670;
 export const SLOT_HEIGHT = 400;

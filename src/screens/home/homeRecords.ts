@@ -1,8 +1,8 @@
-import { router } from '../../app/router';
-import { showAlert } from '../../platform/alert';
-import type { HomeLesson } from '../../service/replies';
+import { router } from '@/navigation/router';
+import { showAlert } from '@/platform/alert';
+import type { HomeLesson } from '@/service/replies';
 
-export type { HomeLesson, LibraryPick } from '../../service/replies';
+export type { HomeLesson, LibraryPick } from '@/service/replies';
 
 /** Where the lesson strip opens: the first lesson not completed, else the last. */
 export function getLastUncompleteLessonIndex(lessons: readonly Pick<HomeLesson, 'is_completed'>[]): number {

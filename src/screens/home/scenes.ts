@@ -1,4 +1,4 @@
-import type { ScreenTable } from '../../app/scenes';
+import type { ScreenTable } from '@/navigation/scenes';
 import { HomeScreen } from './HomeScreen';
 
 /** The screens of this subsystem, bound to their scene keys. */

@@ -1,9 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { NoticeDialogState } from '../../app/notice/NoticeState';
-import { router } from '../../app/router';
-import { showAlert, type AlertButton } from '../../platform/alert';
-import { bannerTarget, onPressBanner } from '../../components/BannerCarousel';
+import { NoticeDialogState } from '@/models/NoticeState';
+import { router } from '@/navigation/router';
+import { showAlert, type AlertButton } from '@/platform/alert';
+import { bannerTarget, onPressBanner } from '@/components/BannerCarousel';
 import { ExerciseSection } from './ExerciseSection';
 import {
   exerciseScore,
@@ -13,11 +13,11 @@ import {
   onPressExercise,
   type HomeLesson,
 } from './homeRecords';
-import { readHomeLesson } from '../../service/replies/home';
+import { readHomeLesson } from '@/service/replies/home';
 import { LessonSection } from './LessonSection';
 import { LibraryPicks } from './LibraryPicks';
 
-jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
 
 const lesson = (fields: Partial<HomeLesson>): HomeLesson => ({
   ...readHomeLesson({ id: 1, title: 'L', type: 1 }),

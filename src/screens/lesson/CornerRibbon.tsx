@@ -1,7 +1,7 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { scaleSize } from '../../app/metrics';
-import { Colors } from '../../app/theme';
+import { scaleSize } from '@/theme/metrics';
+import { Colors } from '@/theme/theme';
 
 const TAG = require('../../../assets/images/tag-bk.png');
 

@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { scaleSize } from '../../app/metrics';
-import { Colors } from '../../app/theme';
-import { SimpleLineIcons } from '../../platform/icons';
-import { NetImage } from '../../platform/NetImage';
+import { scaleSize } from '@/theme/metrics';
+import { Colors } from '@/theme/theme';
+import { SimpleLineIcons } from '@/platform/icons';
+import { NetImage } from '@/platform/NetImage';
 import { CornerRibbon } from './CornerRibbon';
 
 const PLACEHOLDER = require('../../../assets/images/default@1010x410.png');

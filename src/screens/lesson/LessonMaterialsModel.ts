@@ -1,7 +1,7 @@
-import { ServiceClient } from '../../service/ServiceClient';
-import { DetailModel, type DetailModelOptions } from '../../app/DetailModel';
+import { ServiceClient } from '@/service/ServiceClient';
+import { DetailModel, type DetailModelOptions } from '@/models/DetailModel';
 import { lessonService } from './lessonService';
-import type { LessonDetails } from '../../service/replies';
+import type { LessonDetails } from '@/service/replies';
 
 /** The materials screen: the lesson's first document under the bar, loaded once on first show. */
 export class LessonMaterialsModel extends DetailModel<LessonDetails> {

@@ -2,12 +2,12 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { router } from '../../app/router';
-import { useSceneInputs, useScreenModel } from '../../app/useScene';
-import { HtmlView } from '../../platform/HtmlView';
-import { DetailActionBar } from '../../components/DetailActionBar';
+import { router } from '@/navigation/router';
+import { useSceneInputs, useScreenModel } from '@/navigation/useScene';
+import { HtmlView } from '@/platform/HtmlView';
+import { DetailActionBar } from '@/components/DetailActionBar';
 import { LessonMaterialsModel } from './LessonMaterialsModel';
-import { ScreenFrame, firstLoad } from '../../components/ScreenFrame';
+import { ScreenFrame, firstLoad } from '@/components/ScreenFrame';
 
 /** A lesson that is read: its first document under the bar. */
 export const LessonMaterialsScreen = observer(function LessonMaterialsScreen() {

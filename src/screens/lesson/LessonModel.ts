@@ -1,14 +1,14 @@
 import { action, makeObservable, observable } from 'mobx';
 
-import { PagedList } from '../../app/list/PagedList';
-import { RefreshState } from '../../app/list/RefreshState';
-import { handleFailure } from '../../app/loginExpired';
-import { router } from '../../app/router';
-import { ServiceClient } from '../../service/ServiceClient';
-import type { LessonPackageRecord } from '../../service/replies';
-import { nextShowToTop } from '../../app/list/scrollToTop';
-import type { ScreenDeps } from '../../app/screenDeps';
-import { lessonCompletions } from '../../app/lessonCompletions';
+import { PagedList } from '@/models/list/PagedList';
+import { RefreshState } from '@/models/list/RefreshState';
+import { handleFailure } from '@/core/loginExpired';
+import { router } from '@/navigation/router';
+import { ServiceClient } from '@/service/ServiceClient';
+import type { LessonPackageRecord } from '@/service/replies';
+import { nextShowToTop } from '@/models/list/scrollToTop';
+import type { ScreenDeps } from '@/core/screenDeps';
+import { lessonCompletions } from '@/core/lessonCompletions';
 
 export const PACKAGE_PAGE_SIZE = 50;
 

@@ -1,15 +1,15 @@
 import { action, makeObservable, observable } from 'mobx';
 
-import { PagedList } from '../../app/list/PagedList';
-import { RefreshState } from '../../app/list/RefreshState';
-import { handleFailure } from '../../app/loginExpired';
-import { router } from '../../app/router';
-import { ServiceClient } from '../../service/ServiceClient';
-import { nextShowToTop } from '../../app/list/scrollToTop';
-import type { LessonEntry, LessonRecord } from '../../service/replies';
+import { PagedList } from '@/models/list/PagedList';
+import { RefreshState } from '@/models/list/RefreshState';
+import { handleFailure } from '@/core/loginExpired';
+import { router } from '@/navigation/router';
+import { ServiceClient } from '@/service/ServiceClient';
+import { nextShowToTop } from '@/models/list/scrollToTop';
+import type { LessonEntry, LessonRecord } from '@/service/replies';
 import { lessonScene } from './lessonService';
-import type { ScreenDeps } from '../../app/screenDeps';
-import { lessonCompletions } from '../../app/lessonCompletions';
+import type { ScreenDeps } from '@/core/screenDeps';
+import { lessonCompletions } from '@/core/lessonCompletions';
 
 export const LESSON_PAGE_SIZE = 10;
 

@@ -2,18 +2,18 @@ import { observer } from 'mobx-react-lite';
 import { useRef } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { FailureView } from '../../app/list/FailureView';
-import { ListFooter } from '../../app/list/ListFooter';
-import { RefreshList } from '../../app/list/RefreshList';
-import { RefreshState, canLoadMore } from '../../app/list/RefreshState';
-import { scaleSize, windowMetrics } from '../../app/metrics';
-import { router } from '../../app/router';
-import { Colors } from '../../app/theme';
-import { useSceneInputs, useScreenModel } from '../../app/useScene';
+import { FailureView } from '@/ui/list/FailureView';
+import { ListFooter } from '@/ui/list/ListFooter';
+import { RefreshList } from '@/ui/list/RefreshList';
+import { RefreshState, canLoadMore } from '@/models/list/RefreshState';
+import { scaleSize, windowMetrics } from '@/theme/metrics';
+import { router } from '@/navigation/router';
+import { Colors } from '@/theme/theme';
+import { useSceneInputs, useScreenModel } from '@/navigation/useScene';
 import { CoverCard } from './CoverCard';
 import { LessonPackageModel } from './LessonPackageModel';
-import { ScreenFrame } from '../../components/ScreenFrame';
-import type { LessonEntry, LessonRecord } from '../../service/replies';
+import { ScreenFrame } from '@/components/ScreenFrame';
+import type { LessonEntry, LessonRecord } from '@/service/replies';
 
 export function LessonCard({ lesson, onPress }: { lesson: LessonRecord; onPress: () => void }) {
   return (

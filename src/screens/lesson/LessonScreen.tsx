@@ -2,17 +2,17 @@ import { observer } from 'mobx-react-lite';
 import { useRef } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import { FailureView } from '../../app/list/FailureView';
-import { RefreshList } from '../../app/list/RefreshList';
-import { RefreshState } from '../../app/list/RefreshState';
-import { scaleSize } from '../../app/metrics';
-import { Colors } from '../../app/theme';
-import { useScreenModel } from '../../app/useScene';
-import { MemberHeader } from '../../components/MemberHeader';
-import { ScreenFrame } from '../../components/ScreenFrame';
+import { FailureView } from '@/ui/list/FailureView';
+import { RefreshList } from '@/ui/list/RefreshList';
+import { RefreshState } from '@/models/list/RefreshState';
+import { scaleSize } from '@/theme/metrics';
+import { Colors } from '@/theme/theme';
+import { useScreenModel } from '@/navigation/useScene';
+import { MemberHeader } from '@/components/MemberHeader';
+import { ScreenFrame } from '@/components/ScreenFrame';
 import { CoverCard, type CounterProps } from './CoverCard';
 import { LessonModel } from './LessonModel';
-import type { LessonPackageRecord } from '../../service/replies';
+import type { LessonPackageRecord } from '@/service/replies';
 
 const RIBBONS: Record<number, string> = { 1: '公开', 2: '新的' };
 

@@ -1,13 +1,13 @@
-import { router } from '../../app/router';
-import type { AlertButton } from '../../platform/alert';
-import { ServiceError } from '../../service/errors';
-import { readingClient } from '../../service/readingClient';
+import { router } from '@/navigation/router';
+import type { AlertButton } from '@/platform/alert';
+import { ServiceError } from '@/service/errors';
+import { readingClient } from '@/service/readingClient';
 import { LessonVideoModel } from './LessonVideoModel';
-import { VideoPositions } from '../../app/playback/videoPositions';
-import type { VideoPlayerHandle } from '../../components/video/VideoPlayer';
-import type { PlayerKeys } from '../../platform/keys';
-import { memoryStorage, type KeyValueStore } from '../../platform/storage';
-import { LessonCompletions } from '../../app/lessonCompletions';
+import { VideoPositions } from '@/models/playback/videoPositions';
+import type { VideoPlayerHandle } from '@/models/video/VideoPlayerModel';
+import type { PlayerKeys } from '@/platform/keys';
+import { memoryStorage, type KeyValueStore } from '@/platform/storage';
+import { LessonCompletions } from '@/core/lessonCompletions';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 

@@ -1,10 +1,10 @@
-import { router } from '../../app/router';
-import { runRatingPrompt } from '../../app/rating';
-import { ServiceClient } from '../../service/ServiceClient';
+import { router } from '@/navigation/router';
+import { runRatingPrompt } from '@/core/rating';
+import { ServiceClient } from '@/service/ServiceClient';
 import { lessonService } from './lessonService';
-import type { LessonDetails } from '../../service/replies';
-import { VideoDetailModel, type VideoPageDeps } from '../../app/VideoDetailModel';
-import { lessonCompletions, type LessonCompletions } from '../../app/lessonCompletions';
+import type { LessonDetails } from '@/service/replies';
+import { VideoDetailModel, type VideoPageDeps } from '@/models/VideoDetailModel';
+import { lessonCompletions, type LessonCompletions } from '@/core/lessonCompletions';
 
 export const COMPLETE_MESSAGE = '恭喜您\n本课程已学习完毕\n通过习题练习可以巩固知识哦';
 

@@ -1,7 +1,7 @@
-import { useSceneInputs, useScreenModel } from '../../app/useScene';
+import { useSceneInputs, useScreenModel } from '@/navigation/useScene';
 import { LessonVideoModel } from './LessonVideoModel';
-import type { LessonDetails } from '../../service/replies';
-import { VideoPage } from '../../components/VideoPage';
+import type { LessonDetails } from '@/service/replies';
+import { VideoPage } from '@/components/VideoPage';
 
 const content = (d: LessonDetails) => ({ videoSource: d.m3u8_url, viewCount: d.view_count, description: d.description });
 

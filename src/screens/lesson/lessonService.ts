@@ -1,6 +1,6 @@
-import { ServiceClient } from '../../service/ServiceClient';
-import type { DetailService } from '../../app/DetailModel';
-import type { LessonDetails } from '../../service/replies';
+import { ServiceClient } from '@/service/ServiceClient';
+import type { DetailService } from '@/models/DetailModel';
+import type { LessonDetails } from '@/service/replies';
 
 /** `lesson/info`, `lesson/favor` and `lesson/like` for one lesson. */
 export function lessonService(id: number, client: () => ServiceClient = () => ServiceClient.Instance()): DetailService<LessonDetails> {

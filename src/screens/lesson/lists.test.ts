@@ -1,14 +1,14 @@
 import { autorun } from 'mobx';
 
-import { lessonCompletions } from '../../app/lessonCompletions';
-import { RefreshState } from '../../app/list/RefreshState';
-import { router } from '../../app/router';
-import { ServiceError } from '../../service/errors';
-import type { ServiceClient } from '../../service/ServiceClient';
-import { readingClient } from '../../service/readingClient';
+import { lessonCompletions } from '@/core/lessonCompletions';
+import { RefreshState } from '@/models/list/RefreshState';
+import { router } from '@/navigation/router';
+import { ServiceError } from '@/service/errors';
+import type { ServiceClient } from '@/service/ServiceClient';
+import { readingClient } from '@/service/readingClient';
 import { LessonModel } from './LessonModel';
 import { LessonPackageModel } from './LessonPackageModel';
-import { readLessonEntry } from '../../service/replies/lesson';
+import { readLessonEntry } from '@/service/replies/lesson';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 

@@ -1,7 +1,7 @@
-import { runRatingPrompt } from '../../app/rating';
-import { ServiceClient } from '../../service/ServiceClient';
-import { DetailModel, type DetailModelOptions } from '../../app/DetailModel';
-import type { LibraryDetails } from '../../service/replies';
+import { runRatingPrompt } from '@/core/rating';
+import { ServiceClient } from '@/service/ServiceClient';
+import { DetailModel, type DetailModelOptions } from '@/models/DetailModel';
+import type { LibraryDetails } from '@/service/replies';
 import { libraryService } from './libraryService';
 
 export interface LibraryArticleDeps extends DetailModelOptions {

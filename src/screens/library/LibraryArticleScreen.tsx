@@ -2,15 +2,15 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { scaleSize } from '../../app/metrics';
-import { router } from '../../app/router';
-import { Colors } from '../../app/theme';
-import { useSceneInputs, useScreenModel } from '../../app/useScene';
-import { HtmlView } from '../../platform/HtmlView';
-import { NetImage } from '../../platform/NetImage';
-import { EndMarker } from '../../components/EndMarker';
-import { DetailActionBar } from '../../components/DetailActionBar';
-import { ScreenFrame, firstLoad } from '../../components/ScreenFrame';
+import { scaleSize } from '@/theme/metrics';
+import { router } from '@/navigation/router';
+import { Colors } from '@/theme/theme';
+import { useSceneInputs, useScreenModel } from '@/navigation/useScene';
+import { HtmlView } from '@/platform/HtmlView';
+import { NetImage } from '@/platform/NetImage';
+import { EndMarker } from '@/components/EndMarker';
+import { DetailActionBar } from '@/components/DetailActionBar';
+import { ScreenFrame, firstLoad } from '@/components/ScreenFrame';
 import { LibraryArticleModel } from './LibraryArticleModel';
 
 const HEADER_PLACEHOLDER = require('../../../assets/images/default@1080x420.png');

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { renderLibrary } from './LibraryCard';
 import { LibraryMetaRow } from './LibraryMetaRow';
-import { readLibraryItem } from '../../service/replies/library';
+import { readLibraryItem } from '@/service/replies/library';
 
 const item = (fields: Record<string, unknown>) =>
   readLibraryItem({

@@ -1,11 +1,11 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { scaleSize, scaledStyles } from '../../app/metrics';
-import { Colors } from '../../app/theme';
-import { EvilIcons } from '../../platform/icons';
-import { NetImage } from '../../platform/NetImage';
+import { scaleSize, scaledStyles } from '@/theme/metrics';
+import { Colors } from '@/theme/theme';
+import { EvilIcons } from '@/platform/icons';
+import { NetImage } from '@/platform/NetImage';
 import { LibraryMetaRow } from './LibraryMetaRow';
-import type { LibraryItem } from '../../service/replies';
+import type { LibraryItem } from '@/service/replies';
 
 const PLACEHOLDER = require('../../../assets/images/default@1010x410.png');
 const HOT = require('../../../assets/images/hot.png');

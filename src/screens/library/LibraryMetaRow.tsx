@@ -1,9 +1,9 @@
 import { Text, View } from 'react-native';
 
-import { scaleSize, scaledStyles } from '../../app/metrics';
-import { Colors } from '../../app/theme';
-import { SimpleLineIcons } from '../../platform/icons';
-import { FormatTimeHourMinuteSecond } from '../../app/timeFormat';
+import { scaleSize, scaledStyles } from '@/theme/metrics';
+import { Colors } from '@/theme/theme';
+import { SimpleLineIcons } from '@/platform/icons';
+import { FormatTimeHourMinuteSecond } from '@/core/timeFormat';
 
 export interface LibraryMetaRowProps {
   /** Length in seconds. */

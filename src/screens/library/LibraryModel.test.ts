@@ -1,8 +1,8 @@
 import { autorun } from 'mobx';
 
-import { RefreshState } from '../../app/list/RefreshState';
-import { ServiceError } from '../../service/errors';
-import { readingClient } from '../../service/readingClient';
+import { RefreshState } from '@/models/list/RefreshState';
+import { ServiceError } from '@/service/errors';
+import { readingClient } from '@/service/readingClient';
 import { LibraryModel } from './LibraryModel';
 
 interface Pending {

@@ -1,13 +1,13 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 
-import { PagedList } from '../../app/list/PagedList';
-import { canLoadMore, RefreshState } from '../../app/list/RefreshState';
-import { handleFailure } from '../../app/loginExpired';
-import { openLibraryPick } from '../../app/openers';
-import { nextShowToTop } from '../../app/list/scrollToTop';
-import type { BannerList, LibraryItem } from '../../service/replies';
-import { ServiceClient } from '../../service/ServiceClient';
-import type { ScreenDeps } from '../../app/screenDeps';
+import { PagedList } from '@/models/list/PagedList';
+import { canLoadMore, RefreshState } from '@/models/list/RefreshState';
+import { handleFailure } from '@/core/loginExpired';
+import { openLibraryPick } from '@/navigation/openers';
+import { nextShowToTop } from '@/models/list/scrollToTop';
+import type { BannerList, LibraryItem } from '@/service/replies';
+import { ServiceClient } from '@/service/ServiceClient';
+import type { ScreenDeps } from '@/core/screenDeps';
 
 export const LIBRARY_PAGE_SIZE = 20;
 export const LIBRARY_AD_CODE = 'wenku';

@@ -2,17 +2,17 @@ import { observer } from 'mobx-react-lite';
 import { useRef } from 'react';
 import type { FlatList } from 'react-native';
 
-import { FailureView } from '../../app/list/FailureView';
-import { ListFooter } from '../../app/list/ListFooter';
-import { RefreshList } from '../../app/list/RefreshList';
-import { RefreshState } from '../../app/list/RefreshState';
-import { useScreenModel } from '../../app/useScene';
-import { BannerCarousel } from '../../components/BannerCarousel';
-import { MemberHeader } from '../../components/MemberHeader';
-import { ScreenFrame } from '../../components/ScreenFrame';
+import { FailureView } from '@/ui/list/FailureView';
+import { ListFooter } from '@/ui/list/ListFooter';
+import { RefreshList } from '@/ui/list/RefreshList';
+import { RefreshState } from '@/models/list/RefreshState';
+import { useScreenModel } from '@/navigation/useScene';
+import { BannerCarousel } from '@/components/BannerCarousel';
+import { MemberHeader } from '@/components/MemberHeader';
+import { ScreenFrame } from '@/components/ScreenFrame';
 import { renderLibrary } from './LibraryCard';
 import { LibraryModel } from './LibraryModel';
-import type { LibraryItem } from '../../service/replies';
+import type { LibraryItem } from '@/service/replies';
 
 export const EMPTY_DATA_TEXT = '没有更多数据，点击重试一下';
 

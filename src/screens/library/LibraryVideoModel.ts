@@ -1,7 +1,7 @@
-import { runRatingPrompt } from '../../app/rating';
-import { ServiceClient } from '../../service/ServiceClient';
-import { VideoDetailModel, type VideoPageDeps } from '../../app/VideoDetailModel';
-import type { LibraryDetails } from '../../service/replies';
+import { runRatingPrompt } from '@/core/rating';
+import { ServiceClient } from '@/service/ServiceClient';
+import { VideoDetailModel, type VideoPageDeps } from '@/models/VideoDetailModel';
+import type { LibraryDetails } from '@/service/replies';
 import { libraryService } from './libraryService';
 
 export interface LibraryVideoDeps extends VideoPageDeps {

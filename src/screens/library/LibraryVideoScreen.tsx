@@ -1,6 +1,6 @@
-import { useSceneInputs, useScreenModel } from '../../app/useScene';
-import { VideoPage } from '../../components/VideoPage';
-import type { LibraryDetails } from '../../service/replies';
+import { useSceneInputs, useScreenModel } from '@/navigation/useScene';
+import { VideoPage } from '@/components/VideoPage';
+import type { LibraryDetails } from '@/service/replies';
 import { LibraryVideoModel } from './LibraryVideoModel';
 
 const content = (d: LibraryDetails) => ({

@@ -1,9 +1,9 @@
-import type { AlertButton } from '../../platform/alert';
-import { ServiceError } from '../../service/errors';
-import { readingClient } from '../../service/readingClient';
-import { VideoPositions } from '../../app/playback/videoPositions';
-import type { VideoPlayerHandle } from '../../components/video/VideoPlayer';
-import { memoryStorage } from '../../platform/storage';
+import type { AlertButton } from '@/platform/alert';
+import { ServiceError } from '@/service/errors';
+import { readingClient } from '@/service/readingClient';
+import { VideoPositions } from '@/models/playback/videoPositions';
+import type { VideoPlayerHandle } from '@/models/video/VideoPlayerModel';
+import { memoryStorage } from '@/platform/storage';
 import { LibraryArticleModel } from './LibraryArticleModel';
 import { LibraryVideoModel } from './LibraryVideoModel';
 

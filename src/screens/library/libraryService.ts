@@ -1,6 +1,6 @@
-import { ServiceClient } from '../../service/ServiceClient';
-import type { DetailService } from '../../app/DetailModel';
-import type { LibraryDetails } from '../../service/replies';
+import { ServiceClient } from '@/service/ServiceClient';
+import type { DetailService } from '@/models/DetailModel';
+import type { LibraryDetails } from '@/service/replies';
 
 /** `library/info`, `library/favor` and `library/like` for one item. */
 export function libraryService(

@@ -1,6 +1,6 @@
-import type { Member } from '../../member/Member';
-import type { AlertButton } from '../../platform/alert';
-import { memoryStorage } from '../../platform/storage';
+import type { Member } from '@/member/Member';
+import type { AlertButton } from '@/platform/alert';
+import { memoryStorage } from '@/platform/storage';
 import { MemberPageModel } from './MemberPageModel';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));

@@ -1,13 +1,13 @@
 import { action, makeObservable, observableRef, runInAction } from 'mobx';
 
-import { router } from '../../app/router';
-import { Toast } from '../../app/toolkit/toastStore';
-import { Member, type AreaCode } from '../../member/Member';
-import { showAlert } from '../../platform/alert';
-import { deviceStorage, type KeyValueStore } from '../../platform/storage';
-import type { ImageRef } from '../../service/records';
-import { AgreementDialogState } from '../../components/AgreementDialogs';
-import { HISTORY_KEY, historyKeyOf } from '../../app/searchHistoryKey';
+import { router } from '@/navigation/router';
+import { Toast } from '@/core/toastStore';
+import { Member, type AreaCode } from '@/member/Member';
+import { showAlert } from '@/platform/alert';
+import { deviceStorage, type KeyValueStore } from '@/platform/storage';
+import type { ImageRef } from '@/service/records';
+import { AgreementDialogState } from '@/components/AgreementDialogs';
+import { HISTORY_KEY, historyKeyOf } from '@/member/searchHistoryKey';
 
 export const CLEAR_HISTORY_QUESTION = '确定要清除搜索记录吗？';
 export const HISTORY_CLEARED = '搜索记录已清除';
@@ -36,7 +36,7 @@ export interface MemberPageDeps {
 }
 
 // The region table is large: it comes with the profile screen's chunk, which an edit opens anyway.
-const loadCityName = (adcode: AreaCode) => import('../../app/chunks/profile').then((m) => m.GetCityName(adcode).join(''));
+const loadCityName = (adcode: AreaCode) => import('@/screens/chunks/profile').then((m) => m.GetCityName(adcode).join(''));
 
 /**
  * The signed-in member's own page: who is signed in, the way to edit the

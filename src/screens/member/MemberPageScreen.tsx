@@ -1,14 +1,14 @@
 import { observer } from 'mobx-react-lite';
 import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
-import { scaleSize } from '../../app/metrics';
-import { Colors } from '../../app/theme';
-import { useScreenModel } from '../../app/useScene';
-import { versionLine } from '../../app/versionLine';
-import { sexLook } from '../../components/MemberHeader';
-import { ScreenFrame } from '../../components/ScreenFrame';
-import { NetImage } from '../../platform/NetImage';
-import { NetworkServicesProtocolDialog, PrivacyPolicyDialog } from '../../components/AgreementDialogs';
+import { scaleSize } from '@/theme/metrics';
+import { Colors } from '@/theme/theme';
+import { useScreenModel } from '@/navigation/useScene';
+import { versionLine } from '@/core/versionLine';
+import { sexLook } from '@/components/MemberHeader';
+import { ScreenFrame } from '@/components/ScreenFrame';
+import { NetImage } from '@/platform/NetImage';
+import { NetworkServicesProtocolDialog, PrivacyPolicyDialog } from '@/components/AgreementDialogs';
 import { MemberPageModel } from './MemberPageModel';
 
 function InfoRow({ label, value }: { label: string; value: string }) {

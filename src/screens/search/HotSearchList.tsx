@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { scaleSize } from '../../app/metrics';
-import { Colors, fontSize } from '../../app/theme';
+import { scaleSize } from '@/theme/metrics';
+import { Colors, fontSize } from '@/theme/theme';
 import type { HotSearch } from './SearchPageModel';
 
 export interface HotSearchListProps {

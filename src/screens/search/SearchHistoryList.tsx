@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { scaleSize } from '../../app/metrics';
-import { Colors, fontSize } from '../../app/theme';
-import { SimpleLineIcons } from '../../platform/icons';
+import { scaleSize } from '@/theme/metrics';
+import { Colors, fontSize } from '@/theme/theme';
+import { SimpleLineIcons } from '@/platform/icons';
 
 export interface SearchHistoryListProps {
   history: string[];

@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { FailureView } from '../../app/list/FailureView';
-import { LoadingView } from '../../app/list/LoadingView';
-import { scaleSize } from '../../app/metrics';
-import { Colors, fontSize } from '../../app/theme';
-import { useSceneInputs, useScreenModel } from '../../app/useScene';
-import { ScreenFrame } from '../../components/ScreenFrame';
+import { FailureView } from '@/ui/list/FailureView';
+import { LoadingView } from '@/ui/list/LoadingView';
+import { scaleSize } from '@/theme/metrics';
+import { Colors, fontSize } from '@/theme/theme';
+import { useSceneInputs, useScreenModel } from '@/navigation/useScene';
+import { ScreenFrame } from '@/components/ScreenFrame';
 import { HotSearchList } from './HotSearchList';
 import { SearchBar } from './SearchBar';
 import { SearchHistoryList } from './SearchHistoryList';

@@ -1,6 +1,6 @@
 // The search history is its member's: never shown to another member.
-import { memoryStorage } from '../../platform/storage';
-import { readingClient } from '../../service/readingClient';
+import { memoryStorage } from '@/platform/storage';
+import { readingClient } from '@/service/readingClient';
 import { SearchPageModel } from './SearchPageModel';
 
 const HotSearch = jest.fn(async () => []);

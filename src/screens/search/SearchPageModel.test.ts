@@ -1,7 +1,7 @@
-import { toastStore } from '../../app/toolkit/toastStore';
-import { memoryStorage } from '../../platform/storage';
-import { ServiceError } from '../../service/errors';
-import { readingClient } from '../../service/readingClient';
+import { toastStore } from '@/core/toastStore';
+import { memoryStorage } from '@/platform/storage';
+import { ServiceError } from '@/service/errors';
+import { readingClient } from '@/service/readingClient';
 import { SearchPageModel } from './SearchPageModel';
 
 function setup({

@@ -1,22 +1,22 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 
-import { handleFailure } from '../../app/loginExpired';
-import { router } from '../../app/router';
-import type { SceneInputs, SceneKey } from '../../app/sceneTypes';
-import { Toast } from '../../app/toolkit/toastStore';
-import { deviceStorage, type KeyValueStore } from '../../platform/storage';
-import type { HotSearch } from '../../service/replies';
-import { messageOf } from '../../service/errors';
-import { ServiceClient } from '../../service/ServiceClient';
+import { handleFailure } from '@/core/loginExpired';
+import { router } from '@/navigation/router';
+import type { SceneInputs, SceneKey } from '@/navigation/sceneTypes';
+import { Toast } from '@/core/toastStore';
+import { deviceStorage, type KeyValueStore } from '@/platform/storage';
+import type { HotSearch } from '@/service/replies';
+import { messageOf } from '@/service/errors';
+import { ServiceClient } from '@/service/ServiceClient';
 import { HISTORY_KEY, historyKeyOf, parseHistory, withSearch, type HistoryOwner } from './searchHistory';
-import { Member } from '../../member/Member';
-import { logFailure } from '../../app/log';
-import type { ScreenDeps } from '../../app/screenDeps';
+import { Member } from '@/member/Member';
+import { logFailure } from '@/platform/log';
+import type { ScreenDeps } from '@/core/screenDeps';
 
 export const DEFAULT_PLACEHOLDER = '作文题目搜一搜';
 export const EMPTY_KEYWORD = '搜索内容不能为空';
 
-export type { HotSearch } from '../../service/replies';
+export type { HotSearch } from '@/service/replies';
 
 /** The part of the router the search screens use. */
 export interface Navigator {

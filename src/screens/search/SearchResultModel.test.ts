@@ -1,8 +1,8 @@
 import { autorun } from 'mobx';
 
-import { RefreshState } from '../../app/list/RefreshState';
-import { ServiceError } from '../../service/errors';
-import { readingClient } from '../../service/readingClient';
+import { RefreshState } from '@/models/list/RefreshState';
+import { ServiceError } from '@/service/errors';
+import { readingClient } from '@/service/readingClient';
 import { labelOf, SearchResultModel, type SearchItem } from './SearchResultModel';
 
 const item = (id: number, type = 1, sub_type = 1, title = `春天${id}`): SearchItem => ({

@@ -1,21 +1,21 @@
 import { action, makeObservable, observable } from 'mobx';
 
-import { PagedList } from '../../app/list/PagedList';
-import { RefreshState } from '../../app/list/RefreshState';
-import { handleFailure } from '../../app/loginExpired';
-import { router } from '../../app/router';
-import type { SceneInputs } from '../../app/sceneTypes';
-import type { SearchItem } from '../../service/replies';
-import { ServiceClient } from '../../service/ServiceClient';
+import { PagedList } from '@/models/list/PagedList';
+import { RefreshState } from '@/models/list/RefreshState';
+import { handleFailure } from '@/core/loginExpired';
+import { router } from '@/navigation/router';
+import type { SceneInputs } from '@/navigation/sceneTypes';
+import type { SearchItem } from '@/service/replies';
+import { ServiceClient } from '@/service/ServiceClient';
 import { stripTags } from './hightLignt';
 import type { Navigator } from './SearchPageModel';
-import type { ScreenDeps } from '../../app/screenDeps';
+import type { ScreenDeps } from '@/core/screenDeps';
 
 export const PAGE_SIZE = 10;
 /** Past this offset (layout units) the scroll-to-top button shows. */
 export const TO_TOP_OFFSET = 500;
 
-export type { SearchItem } from '../../service/replies';
+export type { SearchItem } from '@/service/replies';
 
 const LABELS: Record<number, string> = { 1: '[课程]', 2: '[文库]', 3: '[真题]' };
 

@@ -1,8 +1,8 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { scaleSize } from '../../app/metrics';
-import { Colors, fontSize } from '../../app/theme';
+import { scaleSize } from '@/theme/metrics';
+import { Colors, fontSize } from '@/theme/theme';
 import { HighlightText } from './HighlightText';
 import { labelOf, sceneOf, type SearchItem } from './SearchResultModel';
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 
-import { router } from '../../app/router';
+import { router } from '@/navigation/router';
 import { looseEqual } from './looseEqual';
 import { TitleBar, type TitleBarProps } from './TitleBar';
 

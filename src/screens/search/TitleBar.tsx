@@ -11,10 +11,10 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { scaleSize } from '../../app/metrics';
-import { router } from '../../app/router';
-import { Colors, fontSize } from '../../app/theme';
-import { SimpleLineIcons } from '../../platform/icons';
+import { scaleSize } from '@/theme/metrics';
+import { router } from '@/navigation/router';
+import { Colors, fontSize } from '@/theme/theme';
+import { SimpleLineIcons } from '@/platform/icons';
 import { looseEqual } from './looseEqual';
 
 export type TitleBarPart = 'left' | 'center' | 'right';

@@ -1,5 +1,5 @@
-import { lazyScreen } from '../../app/lazyScreen';
-import type { ScreenTable } from '../../app/scenes';
+import { lazyScreen } from '@/components/lazyScreen';
+import type { ScreenTable } from '@/navigation/scenes';
 
 /** The screens of this subsystem, bound to their scene keys; each loads when its scene first opens. */
 export const screens: ScreenTable = {

@@ -1,4 +1,4 @@
-export { HISTORY_KEY, historyKeyOf, type HistoryOwner } from '../../app/searchHistoryKey';
+export { HISTORY_KEY, historyKeyOf, type HistoryOwner } from '@/member/searchHistoryKey';
 export const HISTORY_LIMIT = 12;
 
 /**

@@ -1,0 +1,171 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { onPressMember } from '@/components/MemberHeader';
+import { Member } from '@/member/Member';
+import { memoryStorage } from '@/platform/storage';
+import { ExerciseModel } from '@/screens/exercise/ExerciseModel';
+import { ServiceError } from '@/service/errors';
+import { readingClient } from '@/service/readingClient';
+import type { ServiceClient } from '@/service/ServiceClient';
+import { handleFailure, resetLoginExpired, settleLogin } from './loginExpired';
+import { Navigation } from '@/shell/Navigation';
+import { resetRouter } from '@/navigation/router';
+import type { SceneKey } from '@/navigation/sceneTypes';
+
+/** A tab view lets go of the tab it left 32 ms after a switch has run (its first one included), later on a busy machine: that update settles inside act. */
+const tabsSettled = () => act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+
+const expired = () => new ServiceError(401, '登录已过期，请重新登录');
+
+/** Signed in as the member the service calls `id` (null: it gave no id), or nobody. */
+type Who = { id: string | null } | 'nobody';
+
+async function setup(first: Who = { id: '7' }) {
+  const router = resetRouter();
+  resetLoginExpired();
+  const member = new Member({ storage: memoryStorage(), secrets: null, client: () => ({}) as ServiceClient });
+  Member.setInstance(member);
+  const become = (who: Who) => {
+    if (who === 'nobody') return member.Logout();
+    member.token = `tok-${who.id ?? 'x'}`;
+    member.id = who.id;
+  };
+  become(first);
+  const screens = (key: SceneKey) =>
+    function Stub() {
+      return <Text>{`scene ${key}`}</Text>;
+    };
+  render(<Navigation screens={screens} />);
+  await screen.findByText('scene Home');
+  await tabsSettled();
+  const stack = () => router.navigation.getRootState()?.routes.map((r) => r.name);
+  const loginInputs = () => {
+    const login = router.navigation.getRootState()?.routes.find((r) => r.name === 'Login');
+    return router.decode('Login', login?.params);
+  };
+  const fail = (retry: () => void) => act(() => handleFailure(expired(), retry));
+  /** Signs in on the open Login, which closes and then runs what waits, as the Login screen does. */
+  const signIn = (who: Who, { closed }: { closed?: () => void } = {}) => {
+    become(who);
+    const inputs = loginInputs();
+    act(() => router.pop());
+    closed?.();
+    act(() => (inputs?.onLoginSuccess ? inputs.onLoginSuccess() : settleLogin()));
+  };
+  return { router, member, stack, fail, signIn };
+}
+
+afterEach(() => {
+  Member.setInstance(null);
+  resetLoginExpired();
+});
+
+describe('handleFailure', () => {
+  it('opens one Login for several expired failures and runs each retry once, in order, after signing in', async () => {
+    const { stack, fail, signIn, member } = await setup();
+    const ran: number[] = [];
+    [1, 2, 3].forEach((n) => fail(() => ran.push(n)));
+    expect(stack()).toEqual(['Root', 'Login']);
+    expect(member.IsLogin()).toBe(false);
+    // Settled while still signed out: they go on waiting.
+    act(() => settleLogin());
+    expect(ran).toEqual([]);
+    signIn({ id: '7' });
+    settleLogin();
+    expect(ran).toEqual([1, 2, 3]);
+  });
+
+  it.each([
+    ['a Login closed without signing in hands them on to the next one', 'closed'],
+    ['a Login another screen opened takes them', 'elsewhere'],
+  ])('%s', async (_case, how) => {
+    const { router, stack, fail, signIn } = await setup();
+    const ran: string[] = [];
+    if (how === 'closed') {
+      fail(() => ran.push('first'));
+      act(() => router.pop());
+    } else {
+      act(() => router.push('Login'));
+    }
+    fail(() => ran.push('second'));
+    expect(stack()).toEqual(['Root', 'Login']);
+    signIn({ id: '7' });
+    expect(ran).toEqual(how === 'closed' ? ['first', 'second'] : ['second']);
+  });
+
+  it("a Login opened from the member header's name line takes them, then opens the member page", async () => {
+    const { stack, fail, signIn } = await setup('nobody');
+    act(() => onPressMember());
+    const ran: string[] = [];
+    fail(() => ran.push('favourite'));
+    expect(stack()).toEqual(['Root', 'Login']);
+    signIn({ id: '7' });
+    expect(ran).toEqual(['favourite']);
+    expect(stack()).toEqual(['Root', 'MemberPage']);
+  });
+
+  it.each<[string, Who, Who, boolean]>([
+    ['the same member signs in again: they run', { id: '7' }, { id: '7' }, true],
+    ['another member signs in: they are dropped', { id: '7' }, { id: '8' }, false],
+    ['a member the service names no id for: they are dropped', { id: '7' }, { id: null }, false],
+    ['they failed with nobody signed in: they run for whoever signs in', 'nobody', { id: '8' }, true],
+    ['they failed for a member kept without an id: they are dropped', { id: null }, { id: '7' }, false],
+    [
+      'they failed for a member kept without an id, and one without an id signs in: they are dropped',
+      { id: null },
+      { id: null },
+      false,
+    ],
+  ])('retries of a login that expired: when %s', async (_case, failedFor, signsIn, runs) => {
+    const { fail, signIn } = await setup(failedFor);
+    const ran: string[] = [];
+    // The second request was sent before the logout and fails after it: it is the same member's.
+    fail(() => ran.push('favourite'));
+    fail(() => ran.push('hand-in'));
+    signIn(signsIn);
+    expect(ran).toEqual(runs ? ['favourite', 'hand-in'] : []);
+  });
+
+  it('other failures open nothing and run nothing', async () => {
+    const { stack, member } = await setup();
+    const retry = jest.fn();
+    act(() => handleFailure(new ServiceError(503, '服务繁忙'), retry));
+    expect(stack()).toEqual(['Root']);
+    expect(member.IsLogin()).toBe(true);
+    expect(retry).not.toHaveBeenCalled();
+  });
+});
+
+describe('an exercise answered before the login expired', () => {
+  const question = { id: 1031, title: '选材', options: [], tips: [], analysis: '' };
+
+  it.each<[string, Who, number, number]>([
+    ['goes in once its member has signed in again', { id: '7' }, 2, 1],
+    ['never goes in as another member: the exercise starts afresh for them', { id: '8' }, 1, 2],
+  ])('%s', async (_case, signsIn, handIns, loads) => {
+    const { signIn } = await setup({ id: '7' });
+    const sent: string[] = [];
+    const client = {
+      PracticeProposition: jest.fn(async () => [question]),
+      PracticeHandIn: jest.fn(async () => {
+        sent.push(Member.Instance().token);
+        if (sent.length === 1) throw expired();
+        return {};
+      }),
+    };
+    const exercise = new ExerciseModel(
+      { id: 103, title: '选材' },
+      { client: () => readingClient(client), push: jest.fn(), spring: jest.fn() },
+    );
+    await act(async () => exercise.queryData());
+    await act(async () => exercise.onPressNext());
+    expect(sent).toEqual(['tok-7']);
+    // Back from Login the router tells the exercise who is signed in now, then what waits runs.
+    await act(async () => signIn(signsIn, { closed: () => exercise.onMemberChanged() }));
+    expect(client.PracticeHandIn).toHaveBeenCalledTimes(handIns);
+    expect(sent.slice(1).every((token) => token === 'tok-7')).toBe(true);
+    expect(client.PracticeProposition).toHaveBeenCalledTimes(loads);
+    exercise.dispose();
+  });
+});

@@ -1,0 +1,283 @@
+import { PlaybackSpeed } from '../playback/playbackSpeed';
+import { memoryStorage } from '@/platform/storage';
+import { VideoPlayerModel } from './VideoPlayerModel';
+
+function setup() {
+  jest.useFakeTimers();
+  const seek = jest.fn();
+  const onPlayEnd = jest.fn();
+  const model = new VideoPlayerModel({ log: () => undefined });
+  model.attach(seek);
+  model.actions = { onPlayEnd };
+  return { model, seek, onPlayEnd };
+}
+
+afterEach(() => jest.useRealTimers());
+
+describe('VideoPlayerModel', () => {
+  it('starts playing with the bar hidden and zero times', () => {
+    const { model } = setup();
+    expect(model).toMatchObject({ isPlaying: true, isShowControl: false, currentTime: 0, duration: 0 });
+  });
+
+  it('a tap shows the bar for five seconds; a tap while shown hides it at once', () => {
+    const { model } = setup();
+    model.hideControl();
+    jest.advanceTimersByTime(4999);
+    expect(model.isShowControl).toBe(true);
+    jest.advanceTimersByTime(1);
+    expect(model.isShowControl).toBe(false);
+
+    model.hideControl();
+    model.hideControl();
+    expect(model.isShowControl).toBe(false);
+  });
+
+  it('a timer from an earlier showing does not cut a new showing short', () => {
+    const { model } = setup();
+    model.hideControl();
+    jest.advanceTimersByTime(3000);
+    model.hideControl(); // hidden by a tap
+    model.hideControl(); // shown again
+    jest.advanceTimersByTime(3000);
+    expect(model.isShowControl).toBe(true);
+    jest.advanceTimersByTime(2000);
+    expect(model.isShowControl).toBe(false);
+  });
+
+  it('dispose cancels the pending hide timer', () => {
+    const { model } = setup();
+    model.hideControl();
+    model.dispose();
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('progress moves the time only while playing', () => {
+    const { model } = setup();
+    model.onProgress(2.5);
+    model.pauseVideo();
+    model.onProgress(4);
+    expect(model.currentTime).toBe(2.5);
+  });
+
+  it('dragging the slider of a paused video seeks and resumes', () => {
+    const { model, seek } = setup();
+    model.pauseVideo();
+    model.onSliderValueChanged(7);
+    expect(seek).toHaveBeenCalledWith(7);
+    expect(model).toMatchObject({ currentTime: 7, isPlaying: true });
+  });
+
+  it('the end pauses, rewinds and runs onPlayEnd, keeping the last reported time', () => {
+    const { model, seek, onPlayEnd } = setup();
+    model.onProgress(9.9);
+    model.onEnd();
+    expect(model.isPlaying).toBe(false);
+    expect(seek).toHaveBeenCalledWith(0);
+    expect(onPlayEnd).toHaveBeenCalledTimes(1);
+    expect(model.currentTime).toBe(9.9);
+  });
+
+  it.each([
+    ['seeking to the end, the slider still at the end after the rewind', [100, 100], 1],
+    ['a new playback from the start after the end', [0.25, 50], 2],
+    ['a drag back into the video after the end', [40, 60], 2],
+    ['a drag into its last second after the end', [99.5, 99.8], 1],
+  ])('the end counts once per playback: %s', (_, after, ends) => {
+    const { model, onPlayEnd } = setup();
+    model.onLoad(100);
+    model.onSliderValueChanged(99.9);
+    model.onProgress(99.9);
+    model.onEnd();
+    for (const t of after) {
+      model.onSliderValueChanged(t);
+      model.onProgress(t);
+    }
+    model.onEnd();
+    expect(onPlayEnd).toHaveBeenCalledTimes(ends);
+  });
+
+  it('an end report while paused neither rewinds nor runs onPlayEnd', () => {
+    const { model, seek, onPlayEnd } = setup();
+    model.pauseVideo();
+    model.onEnd();
+    expect(seek).not.toHaveBeenCalled();
+    expect(onPlayEnd).not.toHaveBeenCalled();
+  });
+
+  it('seekVideo jumps and plays; a playback error changes nothing', () => {
+    const { model, seek } = setup();
+    model.pauseVideo();
+    model.seekVideo(30);
+    expect(seek).toHaveBeenCalledWith(30);
+    expect(model).toMatchObject({ currentTime: 30, isPlaying: true });
+    model.onError(new Error('boom'));
+    expect(model).toMatchObject({ currentTime: 30, isPlaying: true });
+  });
+});
+
+describe('VideoPlayerModel with a kept position, the speed and the keys', () => {
+  function resumed(startAt: number | null) {
+    jest.useFakeTimers();
+    const seek = jest.fn();
+    const onPlayEnd = jest.fn();
+    const resume = { startAt, save: jest.fn(), forget: jest.fn() };
+    const speed = new PlaybackSpeed(memoryStorage());
+    const model = new VideoPlayerModel({ log: () => undefined, resume, speed });
+    model.attach(seek);
+    model.actions = { onPlayEnd };
+    return { model, seek, onPlayEnd, resume, speed };
+  }
+
+  it('starts at the kept position once the stream has loaded; the note shows 6 s from the start of playback', () => {
+    const { model, seek } = resumed(15);
+    expect(model).toMatchObject({ currentTime: 15, resumeNote: 15, resumedPlaying: false });
+    // The view reports its own start until the position has been applied.
+    model.onProgress(0.2);
+    expect(model.currentTime).toBe(15);
+    // A slow load: the note waits for the video to play, however long it takes.
+    jest.advanceTimersByTime(20_000);
+    model.onLoad(30);
+    expect(seek).toHaveBeenCalledWith(15);
+    expect(model).toMatchObject({ resumeNote: 15, resumedPlaying: false });
+    model.onPlaying(15);
+    model.onProgress(15.25);
+    expect(model.currentTime).toBe(15.25);
+    expect(model).toMatchObject({ resumeNote: 15, resumedPlaying: true });
+    jest.advanceTimersByTime(5999);
+    expect(model.resumeNote).toBe(15);
+    // Playing again after a stall does not start the count anew.
+    model.onPlaying(16);
+    jest.advanceTimersByTime(1);
+    expect(model).toMatchObject({ resumeNote: null, resumedPlaying: false });
+  });
+
+  it('a stream that never tells its length plays from its own start: the real position shows and is kept', () => {
+    const { model, seek, resume } = resumed(15);
+    model.onProgress(0);
+    model.onPlaying(0);
+    expect(seek).not.toHaveBeenCalled();
+    expect(model).toMatchObject({ currentTime: 0, resumeNote: null });
+    model.onProgress(3.5);
+    expect(model.currentTime).toBe(3.5);
+    model.pauseVideo();
+    expect(resume.save).toHaveBeenLastCalledWith(3.5, 0);
+    model.onPressPlayButton();
+    model.onProgress(9);
+    model.dispose();
+    expect(resume.save).toHaveBeenLastCalledWith(9, 0);
+    expect(resume.save).not.toHaveBeenCalledWith(15, expect.anything());
+  });
+
+  it('where playback is refused the note says where it will go on, with the play control, until it plays', () => {
+    const { model } = resumed(15);
+    model.onLoad(30);
+    model.onPlayRefused();
+    expect(model).toMatchObject({ isPlaying: false, resumeNote: 15, resumedPlaying: false });
+    jest.advanceTimersByTime(60_000);
+    expect(model).toMatchObject({ resumeNote: 15, resumedPlaying: false });
+    model.onPressPlayButton();
+    model.onPlaying(15);
+    expect(model).toMatchObject({ isPlaying: true, resumedPlaying: true });
+    jest.advanceTimersByTime(5999);
+    expect(model.resumeNote).toBe(15);
+    jest.advanceTimersByTime(1);
+    expect(model.resumeNote).toBeNull();
+  });
+
+  it.each([
+    ['before playback, the note keeps saying where it will go on', false, 15],
+    ['once playing, "已为你继续播放" goes with the pause', true, null],
+  ])('a pause by the member: %s', (_n, played, note) => {
+    const { model } = resumed(15);
+    model.onLoad(30);
+    if (played) model.onPlaying(15);
+    model.onPressPlayButton();
+    expect(model.resumeNote).toBe(note);
+  });
+
+  it('a stream shorter than the kept position starts at the beginning', () => {
+    const { model, seek } = resumed(28);
+    model.onLoad(10);
+    expect(seek).not.toHaveBeenCalled();
+    expect(model).toMatchObject({ currentTime: 0, resumeNote: null });
+  });
+
+  it('从头播放 goes back to 0, playing, and forgets the position', () => {
+    const { model, seek, resume } = resumed(15);
+    model.onLoad(30);
+    model.pauseVideo();
+    model.onPressRestart();
+    expect(seek).toHaveBeenLastCalledWith(0);
+    expect(resume.forget).toHaveBeenCalled();
+    expect(model).toMatchObject({ currentTime: 0, isPlaying: true, resumeNote: null });
+  });
+
+  it('writes the position on pause, every 5 s of playing and on closing; the end forgets it once', () => {
+    const { model, resume, onPlayEnd } = resumed(null);
+    model.onLoad(30);
+    model.onProgress(4);
+    expect(resume.save).not.toHaveBeenCalled();
+    model.onProgress(5.1);
+    expect(resume.save).toHaveBeenLastCalledWith(5.1, 30);
+    model.onProgress(7);
+    model.pauseVideo();
+    expect(resume.save).toHaveBeenLastCalledWith(7, 30);
+    model.playVideo();
+    model.onProgress(29.9);
+    model.onEnd();
+    model.onEnd();
+    expect(onPlayEnd).toHaveBeenCalledTimes(1);
+    expect(resume.forget).toHaveBeenCalledTimes(1);
+    resume.save.mockClear();
+    model.dispose();
+    expect(resume.save).not.toHaveBeenCalled();
+    expect(resume.forget).toHaveBeenCalledTimes(2);
+  });
+
+  it('seekBy moves from where the video is, within the stream, keeps a pause and shows the bar', () => {
+    const { model, seek } = resumed(null);
+    model.onLoad(30);
+    model.onProgress(3);
+    model.pauseVideo();
+    model.seekBy(5);
+    expect(seek).toHaveBeenLastCalledWith(8);
+    expect(model).toMatchObject({ currentTime: 8, isPlaying: false, isShowControl: true });
+    model.seekBy(-20);
+    expect(seek).toHaveBeenLastCalledWith(0);
+    model.seekBy(100);
+    expect(seek).toHaveBeenLastCalledWith(30);
+    jest.advanceTimersByTime(5000);
+    expect(model.isShowControl).toBe(false);
+  });
+
+  it.each([
+    ['the video ends', (m: VideoPlayerModel) => m.onEnd()],
+    ['the page is left', (m: VideoPlayerModel) => m.closeSpeedMenu()],
+  ])('the speed list closes when %s, and the bar hides 5 s later', (_n, close) => {
+    const { model } = resumed(null);
+    model.onLoad(30);
+    model.hideControl();
+    model.onPressSpeed();
+    jest.advanceTimersByTime(10_000);
+    close(model);
+    expect(model).toMatchObject({ isSpeedMenuShown: false, isShowControl: true });
+    jest.advanceTimersByTime(4999);
+    expect(model.isShowControl).toBe(true);
+    jest.advanceTimersByTime(1);
+    expect(model.isShowControl).toBe(false);
+  });
+
+  it('the speed list keeps the bar while open; a pick sets the speed and the bar hides 5 s later', () => {
+    const { model, speed } = resumed(null);
+    model.hideControl();
+    model.onPressSpeed();
+    jest.advanceTimersByTime(10_000);
+    expect(model).toMatchObject({ isShowControl: true, isSpeedMenuShown: true });
+    model.onPickSpeed(1.5);
+    expect(speed.rate).toBe(1.5);
+    expect(model.isSpeedMenuShown).toBe(false);
+    jest.advanceTimersByTime(5000);
+    expect(model.isShowControl).toBe(false);
+  });
+});

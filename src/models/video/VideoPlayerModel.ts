@@ -1,0 +1,369 @@
+import { action, makeObservable, observable } from 'mobx';
+
+import { debugLog } from '@/platform/log';
+import { playbackSpeed, type PlaybackSpeed } from '../playback/playbackSpeed';
+import { EDGE_SECONDS } from '../playback/videoPositions';
+
+export const HIDE_CONTROL_MS = 5000;
+/** How long the note that playback went on from the last position stays. */
+export const RESUME_NOTE_MS = 6000;
+/** While playing, the position is written down at least this often (seconds of video). */
+export const SAVE_EVERY_S = 5;
+
+/** Where a page's video starts and where its position is written down. */
+export interface PlayerResume {
+  /** The position to go on from, or null to start at the beginning. */
+  readonly startAt: number | null;
+  save(at: number, duration: number): void;
+  forget(): void;
+}
+
+export interface PlayerActions {
+  onPlayEnd?: () => void;
+  onShrinkPress?: () => void;
+}
+
+export interface VideoPlayerOptions {
+  setTimer?: (fn: () => void, ms: number) => unknown;
+  clearTimer?: (handle: unknown) => void;
+  log?: (...values: unknown[]) => void;
+  speed?: PlaybackSpeed;
+  resume?: PlayerResume | null;
+}
+
+/**
+ * The player's state and what it does with the member's taps and the video
+ * view's events. The view hands in its seek through `attach`, and the caller's
+ * actions through `actions` on every draw.
+ */
+export class VideoPlayerModel {
+  isShowControl = false;
+  isPlaying = true;
+  isBuffering = false;
+  currentTime = 0;
+  duration = 0;
+  /**
+   * The kept position the note names, while it shows: where playback will go
+   * on until it has started there, then, for a few seconds, where it went on.
+   */
+  resumeNote: number | null = null;
+  /** Playback has started at the kept position (the note says it has gone on). */
+  resumedPlaying = false;
+  isSpeedMenuShown = false;
+
+  readonly speed: PlaybackSpeed;
+  actions: PlayerActions = {};
+  /**
+   * This playback's end has been counted. A seek to the end can make the view
+   * report the end again (the slider still moving after the rewind): only a
+   * new playback, one that plays from before its last second, counts again.
+   */
+  private endCounted = false;
+  private readonly resume: PlayerResume | null;
+  /** A start position waiting for the stream to load. */
+  private pendingStart: number | null = null;
+  private savedAt = 0;
+  /** Rewound at the end: nothing to come back to until playback goes on. */
+  private ended = false;
+  private noteTimer: unknown = null;
+  private disposed = false;
+  private seekView: (seconds: number) => void = () => undefined;
+  private hideTimer: unknown = null;
+  private readonly setTimer: (fn: () => void, ms: number) => unknown;
+  private readonly clearTimer: (handle: unknown) => void;
+  private readonly log: (...values: unknown[]) => void;
+
+  constructor(options: VideoPlayerOptions = {}) {
+    this.setTimer = options.setTimer ?? ((fn, ms) => setTimeout(fn, ms));
+    this.clearTimer = options.clearTimer ?? ((h) => clearTimeout(h as ReturnType<typeof setTimeout>));
+    this.log = options.log ?? debugLog;
+    this.speed = options.speed ?? playbackSpeed;
+    void this.speed.load();
+    this.resume = options.resume ?? null;
+    const startAt = this.resume?.startAt ?? null;
+    if (startAt !== null && startAt > 0) {
+      this.pendingStart = startAt;
+      this.currentTime = startAt;
+      this.savedAt = startAt;
+      this.resumeNote = startAt;
+    }
+    makeObservable<VideoPlayerModel, 'hideNow' | 'hideNote' | 'showControlFor' | 'closeSpeedMenu'>(this, {
+      isShowControl: observable,
+      isPlaying: observable,
+      isBuffering: observable,
+      currentTime: observable,
+      duration: observable,
+      resumeNote: observable,
+      resumedPlaying: observable,
+      isSpeedMenuShown: observable,
+      hideControl: action,
+      hideNow: action,
+      hideNote: action,
+      showControlFor: action,
+      onPressSpeed: action,
+      onPickSpeed: action,
+      onPressRestart: action,
+      togglePlay: action,
+      seekBy: action,
+      onPressPlayButton: action,
+      onControlPlayPress: action,
+      onSliderValueChanged: action,
+      onBuffer: action,
+      onLoad: action,
+      onProgress: action,
+      onEnd: action,
+      onPlayRefused: action,
+      onPlaying: action,
+      closeSpeedMenu: action,
+      playVideo: action,
+      pauseVideo: action,
+      seekVideo: action,
+    });
+  }
+
+  /** The view's way to seek; none until the view has mounted. */
+  attach(seek: (seconds: number) => void): void {
+    this.seekView = seek;
+  }
+
+  /** The scene closes: the position is written down for the next visit. */
+  dispose(): void {
+    this.disposed = true;
+    this.cancelHideTimer();
+    if (this.noteTimer !== null) this.clearTimer(this.noteTimer);
+    this.noteTimer = null;
+    this.saveResume();
+  }
+
+  /** Writes down where the member is; after the end there is nothing to come back to. */
+  saveResume(): void {
+    if (!this.resume) return;
+    if (this.ended) this.resume.forget();
+    else this.resume.save(this.currentTime, this.duration);
+    this.savedAt = this.currentTime;
+  }
+
+  private hideNote(): void {
+    if (this.noteTimer !== null) this.clearTimer(this.noteTimer);
+    this.noteTimer = null;
+    this.resumeNote = null;
+    this.resumedPlaying = false;
+  }
+
+  /** "从头播放" on the note: back to 0, playing. */
+  onPressRestart(): void {
+    this.hideNote();
+    this.pendingStart = null;
+    this.ended = false;
+    this.seekView(0);
+    this.currentTime = 0;
+    this.isPlaying = true;
+    this.resume?.forget();
+    this.savedAt = 0;
+  }
+
+  private cancelHideTimer(): void {
+    if (this.hideTimer !== null) this.clearTimer(this.hideTimer);
+    this.hideTimer = null;
+  }
+
+  private hideNow(): void {
+    this.hideTimer = null;
+    this.isShowControl = false;
+  }
+
+  /** A tap on the video: hide a shown bar, or show it for five seconds. */
+  hideControl(): void {
+    // Any pending timer belongs to an earlier showing: it must not cut this one short.
+    this.cancelHideTimer();
+    this.isSpeedMenuShown = false;
+    if (this.isShowControl) {
+      this.isShowControl = false;
+      return;
+    }
+    this.showControlFor();
+  }
+
+  private showControlFor(): void {
+    this.cancelHideTimer();
+    this.isShowControl = true;
+    this.hideTimer = this.setTimer(() => this.hideNow(), HIDE_CONTROL_MS);
+  }
+
+  /** The speed button opens or closes its list; the bar stays while the list is open. */
+  onPressSpeed(): void {
+    if (this.isSpeedMenuShown) {
+      this.isSpeedMenuShown = false;
+      this.showControlFor();
+      return;
+    }
+    this.cancelHideTimer();
+    this.isShowControl = true;
+    this.isSpeedMenuShown = true;
+  }
+
+  /** Closes the speed list, if open; a shown bar then hides as after a pick. */
+  closeSpeedMenu(): void {
+    if (!this.isSpeedMenuShown) return;
+    this.isSpeedMenuShown = false;
+    if (this.isShowControl && !this.disposed) this.showControlFor();
+  }
+
+  onPickSpeed(rate: number): void {
+    this.speed.setRate(rate);
+    this.isSpeedMenuShown = false;
+    this.showControlFor();
+  }
+
+  onPressPlayButton(): void {
+    if (this.isPlaying) this.pauseVideo();
+    else {
+      this.isPlaying = true;
+      this.ended = false;
+    }
+  }
+
+  /** Space on the web. */
+  togglePlay(): void {
+    this.onPressPlayButton();
+  }
+
+  /** ← and → on the web: seek from where the video is, keeping play or pause, and show the times. */
+  seekBy(seconds: number): void {
+    const end = this.duration > 0 ? this.duration : Infinity;
+    const to = Math.min(end, Math.max(0, this.currentTime + seconds));
+    this.currentTime = to;
+    this.ended = false;
+    if (this.pendingStart !== null) this.pendingStart = to;
+    else this.seekView(to);
+    this.showControlFor();
+  }
+
+  onControlPlayPress(): void {
+    this.onPressPlayButton();
+  }
+
+  /** Dragging the slider seeks, and resumes a paused video. */
+  onSliderValueChanged(value: number): void {
+    this.pendingStart = null;
+    this.ended = false;
+    this.seekView(value);
+    this.currentTime = value;
+    if (!this.isPlaying) this.isPlaying = true;
+  }
+
+  onControlShrinkPress(): void {
+    this.actions.onShrinkPress?.();
+  }
+
+  playVideo(): void {
+    this.isPlaying = true;
+  }
+
+  pauseVideo(): void {
+    this.isPlaying = false;
+    // "已为你继续播放" is no longer true; a note still waiting for playback still is.
+    if (this.resumedPlaying) this.hideNote();
+    this.saveResume();
+  }
+
+  seekVideo(seconds: number): void {
+    this.pendingStart = null;
+    this.currentTime = seconds;
+    this.isPlaying = true;
+    this.seekView(seconds);
+  }
+
+  // The video view's events.
+
+  onLoadStart(): void {
+    this.log('视频开始加载');
+  }
+
+  onBuffer(isBuffering: boolean): void {
+    this.log('视频缓冲中...', isBuffering);
+    this.isBuffering = isBuffering;
+  }
+
+  onLoad(duration: number): void {
+    this.log('视频加载完成', duration);
+    this.duration = Number.isFinite(duration) && duration > 0 ? duration : 0;
+    const start = this.pendingStart;
+    if (start === null || this.duration === 0) return;
+    this.pendingStart = null;
+    if (start < this.duration - EDGE_SECONDS) {
+      this.seekView(start);
+      return;
+    }
+    // The stream is shorter than the position kept for it: start at the beginning.
+    this.currentTime = 0;
+    this.hideNote();
+  }
+
+  onProgress(currentTime: number): void {
+    this.log('视频进度更新');
+    // Until the start position has been applied the view still reports its own start.
+    if (this.pendingStart !== null) return;
+    if (!this.isPlaying || !Number.isFinite(currentTime)) return;
+    this.currentTime = currentTime;
+    if (this.endCounted && this.duration > 0 && currentTime < this.duration - 1) this.endCounted = false;
+    if (Math.abs(currentTime - this.savedAt) >= SAVE_EVERY_S) this.saveResume();
+  }
+
+  onEnd(): void {
+    this.log('>>>_onPlayEnd=', this.isPlaying);
+    // The member paused just before the end: leave the video where it is.
+    if (!this.isPlaying) return;
+    this.isPlaying = false;
+    this.seekView(0);
+    this.closeSpeedMenu();
+    this.log('视频播放结束');
+    // A finished video starts from the beginning next time.
+    this.ended = true;
+    this.hideNote();
+    this.resume?.forget();
+    if (this.endCounted) return;
+    this.endCounted = true;
+    this.actions.onPlayEnd?.();
+  }
+
+  onError(error: unknown): void {
+    this.log('视频播放失败', error);
+  }
+
+  /**
+   * The platform would not start playback: show the play button, not an
+   * endless spinner. A resume note keeps saying where playback will go on.
+   */
+  onPlayRefused(): void {
+    this.isPlaying = false;
+  }
+
+  /** The view has started playing (first, or again after a pause or a stall), at `at` seconds. */
+  onPlaying(at: number): void {
+    if (this.pendingStart !== null) {
+      // Playing without a length: the kept position was never applied, and
+      // the view plays from its own start. Show and keep where it really is.
+      this.pendingStart = null;
+      this.hideNote();
+      if (Number.isFinite(at)) this.currentTime = at;
+      this.savedAt = this.currentTime;
+      return;
+    }
+    if (this.resumeNote === null || this.resumedPlaying || !this.isPlaying) return;
+    // The note's few seconds count from the moment the member sees the video go on.
+    this.resumedPlaying = true;
+    this.noteTimer = this.setTimer(() => this.hideNote(), RESUME_NOTE_MS);
+  }
+}
+
+/** What a caller may do with a player it holds. */
+export interface VideoPlayerHandle {
+  playVideo(): void;
+  pauseVideo(): void;
+  seekVideo(seconds: number): void;
+  togglePlay(): void;
+  seekBy(seconds: number): void;
+  /** Closes the speed list (the page is left). */
+  closeSpeedMenu(): void;
+}

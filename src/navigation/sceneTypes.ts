@@ -1,0 +1,74 @@
+import type { AreaCode } from '@/member/Member';
+import type { AnswerSheet } from '@/service/records';
+
+/** A button that a screen puts at the right end of its titled bar. */
+export interface BarButton {
+  text: string;
+  onPress: () => void;
+}
+
+interface Titled {
+  rightButton?: BarButton;
+}
+
+/** The profile that registration collects; role, grade and sex are the code tables' names. */
+interface Profile {
+  nickName: string;
+  role: string;
+  grade: string;
+  sex: string;
+  adcode: AreaCode;
+  school: string;
+}
+
+/** Set when the profile screens edit a signed-in member's profile rather than register one. */
+interface Editing {
+  returnTo?: 'MemberPage';
+}
+
+interface Detail {
+  id: number;
+  title: string;
+}
+
+/** Every scene key with the inputs its screen receives. */
+export type SceneInputs = {
+  Root: { refresh?: boolean } | undefined;
+  Home: undefined;
+  Lesson: undefined;
+  Library: undefined;
+  Login: { onLoginSuccess?: () => void } | undefined;
+  LoginPasswordForget: Titled | undefined;
+  // The reset token travels as a held record, so it never shows in an address.
+  LoginPasswordReset: Titled & { mobile: string; token: { readonly value: unknown } };
+  Register: Titled | undefined;
+  RegisterProfile: (Titled & Partial<Profile> & Editing & { area?: string }) | undefined;
+  RegisterAvatar: (Titled & Partial<Profile> & Editing) | undefined;
+  LessonPackage: Detail;
+  LessonVideo: Detail;
+  Exercise: Detail;
+  LessonMaterials: Detail;
+  ExerciseReport: { answerSheet: AnswerSheet };
+  LibraryVideo: Detail;
+  LibraryArticle: Detail;
+  TestScene: undefined;
+  TestSceneSad: undefined;
+  activity20180501: undefined;
+  activity20180502: undefined;
+  activity20180601: undefined;
+  SearchPage: { placeholder?: string } | undefined;
+  SearchResult: { keyword: string };
+  MemberPage: undefined;
+};
+
+export type SceneKey = keyof SceneInputs;
+export type TabKey = 'Home' | 'Lesson' | 'Library';
+
+/** What a screen model may offer to the router. */
+export interface ScreenHooks {
+  onEnter?(): void;
+  onExit?(): void;
+  dispose?(): void;
+  /** Entered with another member signed in than when last entered: reload what belongs to the member. */
+  onMemberChanged?(): void;
+}

@@ -1,0 +1,77 @@
+import { Member } from '@/member/Member';
+import { onForeground } from '@/platform/appState';
+import { syncHotUpdate } from '@/platform/hotUpdate';
+import { loadLaterIconFonts, loadStartIconFonts } from '@/platform/icons';
+import { opensAtFirstTab } from '@/platform/firstAddress';
+import { lockPortrait } from '@/platform/orientation';
+import { prefetchHome } from '@/screens/home/HomeModel';
+import { ServiceClient } from '@/service/ServiceClient';
+import { checkTimes } from '@/core/launchCounter';
+import { logFailure } from '@/platform/log';
+
+/** Each return to the foreground counts once and asks for a hot update. */
+export function onAppForeground(): void {
+  checkTimes().catch((error: unknown) => logFailure('launch counter', error));
+  syncHotUpdate(() => Member.Instance().Notification?.Hide());
+}
+
+let started: Promise<void> | null = null;
+let finished = false;
+
+/**
+ * Starts the start-up once (at the entry, before the first render, so it runs
+ * while React prepares its first frame) and returns it.
+ */
+export function beginStartUp(): Promise<void> {
+  started ??= startUp().finally(() => {
+    finished = true;
+  });
+  return started;
+}
+
+/**
+ * Whether the app opens at Login: a visitor nobody has signed in as (a first
+ * visit, or after a sign-out) would only have Home's requests refused. Also
+ * after a render failure (`fresh`), which starts again at Home or Login
+ * whatever the address. A link to another scene opens that scene.
+ */
+export function opensAtLogin(fresh = false): boolean {
+  return !Member.Instance().IsLogin() && (fresh || opensAtFirstTab());
+}
+
+/** Whether the start-up has completed: the first render can then draw the app at once. */
+export function startUpFinished(): boolean {
+  return finished;
+}
+
+/**
+ * Start-up, in order; completes when the member record is restored or could
+ * not be. The icon fonts are not waited for: a slow or missing font file must
+ * not hold the app back, and each icon shows once its font has arrived.
+ */
+export async function startUp(): Promise<void> {
+  lockPortrait();
+  onForeground(onAppForeground);
+  // Requests carry the token of whoever is the member at the moment of the call.
+  ServiceClient.setTokenSource(() => Member.Instance().token);
+  ServiceClient.Instance();
+  const fonts = loadStartIconFonts();
+  try {
+    await Member.Instance().Load();
+  } catch (error) {
+    // Unreadable storage: the member keeps the defaults.
+    logFailure('member record', error);
+  }
+  // When Home opens first its requests go out now, with the member's token,
+  // and travel while the first screen draws. A link to another scene leaves
+  // Home to load when it is first entered. When Login opens first instead,
+  // its code (off the start path for members) starts to load now; should
+  // that fail, the scene tries again.
+  Member.Instance()
+    .LearnId()
+    .catch((error: unknown) => logFailure('member id', error));
+  if (opensAtLogin()) import('@/screens/chunks/account').catch((error: unknown) => logFailure('Login screen', error));
+  else if (opensAtFirstTab()) prefetchHome();
+  // The other families follow the first ones, so they never compete with them.
+  void fonts.then(loadLaterIconFonts);
+}
