@@ -8,8 +8,18 @@
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { buildSettingsKey } = require('./scripts/buildSettingsKey.js');
+const { serviceProxy } = require('./scripts/serviceProxy.js');
 
 const config = getDefaultConfig(__dirname);
 config.cacheVersion = [config.cacheVersion, `settings-${buildSettingsKey()}`].filter(Boolean).join('$');
+
+// `npm run dev`: the dev server passes the demo service's paths on to it.
+if (process.env.DEV_SERVICE_ORIGIN) {
+  const proxy = serviceProxy(process.env.DEV_SERVICE_ORIGIN);
+  config.server = {
+    ...config.server,
+    enhanceMiddleware: (middleware) => (req, res, next) => proxy(req, res) || middleware(req, res, next),
+  };
+}
 
 module.exports = config;

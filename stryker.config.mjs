@@ -8,7 +8,10 @@ export default {
   coverageAnalysis: 'perTest',
   mutate: [
     'src/service/**/*.ts',
-    'src/app/**/*.ts',
+    'src/shell/**/*.ts',
+    'src/core/**/*.ts',
+    'src/navigation/**/*.ts',
+    'src/models/**/*.ts',
     'src/member/**/*.ts',
     'src/screens/**/*Model.ts',
     'src/screens/**/*Models.ts',
