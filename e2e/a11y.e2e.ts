@@ -1,5 +1,7 @@
-import { AxeBuilder } from '@axe-core/playwright';
+import { readFileSync } from 'node:fs';
+
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { AxeResults } from 'axe-core';
 
 import { control, loginDemoMember } from './support';
 
@@ -16,6 +18,19 @@ const FIXED_COLOURS: Record<string, string> = {
   'Colors.red': '#fc5562',
 };
 
+const AXE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+
+/** axe-core's run over the page's own document (the article frames run no scripts, so it cannot enter them). */
+async function axeRun(page: Page): Promise<AxeResults> {
+  await page.evaluate(AXE);
+  return page.evaluate(() =>
+    (window as unknown as { axe: { run(context: Document, options: object): Promise<AxeResults> } }).axe.run(
+      document,
+      { iframes: false },
+    ),
+  );
+}
+
 interface Finding {
   rule: string;
   impact: string;
@@ -26,7 +41,7 @@ interface Finding {
 /** The critical and serious findings on the page as it stands, fixed colours aside. */
 async function findings(page: Page): Promise<Finding[]> {
   const fixed = new Set(Object.values(FIXED_COLOURS));
-  const { violations } = await new AxeBuilder({ page }).analyze();
+  const { violations } = await axeRun(page);
   const found: Finding[] = [];
   for (const v of violations) {
     if (v.impact !== 'critical' && v.impact !== 'serious') continue;
@@ -35,7 +50,12 @@ async function findings(page: Page): Promise<Finding[]> {
         const data = node.any[0]?.data as { fgColor?: string; bgColor?: string } | undefined;
         if (fixed.has(data?.fgColor ?? '') || fixed.has(data?.bgColor ?? '')) continue;
       }
-      found.push({ rule: v.id, impact: v.impact, target: node.target.join(' '), html: node.html.slice(0, 160) });
+      found.push({
+        rule: v.id,
+        impact: v.impact,
+        target: node.target.join(' '),
+        html: node.html.slice(0, 160),
+      });
     }
   }
   return found;
@@ -75,13 +95,21 @@ const SCREENS: Screen[] = [
     path: `/LibraryArticle?id=202&title=${encodeURIComponent('朱自清《背影》里的父爱')}`,
     ready: (p) => p.getByText('朱自清《背影》里的父爱').first(),
   },
-  { name: 'exercise', path: `/Exercise?id=103&title=${encodeURIComponent('选材')}`, ready: (p) => p.getByText('1/2') },
+  {
+    name: 'exercise',
+    path: `/Exercise?id=103&title=${encodeURIComponent('选材')}`,
+    ready: (p) => p.getByText('1/2'),
+  },
   { name: 'activity 20180501', path: '/activity20180501', ready: (p) => p.getByLabel('已邀请好友人数') },
   { name: 'activity 20180502', path: '/activity20180502', ready: (p) => button(p, '立即报名') },
   { name: 'activity 20180601', path: '/activity20180601', ready: (p) => p.getByLabel('已邀请好友人数') },
   { name: 'Login', path: '/Login', ready: (p) => button(p, '登录'), loggedOut: true },
   { name: 'registration', path: '/Register', ready: (p) => button(p, '获取验证码'), loggedOut: true },
-  { name: 'profile completion', path: '/RegisterProfile', ready: (p) => p.getByRole('button', { name: /^请选择身份/ }) },
+  {
+    name: 'profile completion',
+    path: '/RegisterProfile',
+    ready: (p) => p.getByRole('button', { name: /^请选择身份/ }),
+  },
 ];
 
 test.beforeEach(async ({ request }) => {
