@@ -8,9 +8,9 @@ import { deviceStorage, type KeyValueStore } from '@/platform/storage';
 import { asRecord, isRecord } from '@/service/decode';
 import type { ImageRef } from '@/service/records';
 import { ServiceClient } from '@/service/ServiceClient';
-import { GetGardeName, GetRoleName, GetSexName } from './codes';
 import { DEFAULT_ADCODE, GetAdcode, GetLocation } from './location';
 import { logFailure } from '@/platform/log';
+import { DEFAULT_PROFILE, profileOfInfo, type AreaCode, type MemberProfile } from './profile';
 import { HISTORY_KEY } from './searchHistoryKey';
 
 export const USER_KEY = 'user';
@@ -24,8 +24,6 @@ export interface NoticeSlot {
   ShowUpdate(): void;
   Hide(): void;
 }
-
-export type AreaCode = number | string;
 
 /** The record stored under "user"; its layout and order are fixed. */
 interface StoredMember {
@@ -41,13 +39,7 @@ interface StoredMember {
 }
 
 const PROFILE_DEFAULTS = {
-  name: '默认用户名',
-  sex: '男',
-  role: '学生',
-  grade: '初中',
-  school: '',
-  avatar: null as ImageRef | null,
-  adcode: null as AreaCode | null,
+  ...DEFAULT_PROFILE,
   token: '',
   id: null as string | null,
 };
@@ -88,13 +80,8 @@ function memberIdOf(id: unknown): string | null {
   return typeof id === 'number' || (typeof id === 'string' && id !== '') ? String(id) : null;
 }
 
-/** Empty in the sense of the stored record: absent, null, "", false or 0. */
-function present(v: unknown): boolean {
-  return v !== undefined && v !== null && v !== '' && v !== false && v !== 0;
-}
-
 /** Who is logged in, their profile, and the slot for the app-wide notice. */
-export class Member {
+export class Member implements MemberProfile {
   static Instance(): Member {
     if (!instance) instance = new Member();
     return instance;
@@ -271,20 +258,7 @@ export class Member {
     const info = await this.client().MemberInfo(token ? token : this.token);
     // An info without an id leaves the member unknown rather than taken for the one before.
     this.id = memberIdOf(info.id);
-    if (present(info.nick_name) && typeof info.nick_name === 'string') this.name = info.nick_name;
-    if (present(info.sex)) this.sex = GetSexName(info.sex);
-    if (present(info.role)) this.role = GetRoleName(info.role);
-    if (present(info.grade_id)) this.grade = GetGardeName(info.grade_id);
-    if (present(info.school) && typeof info.school === 'string') this.school = info.school;
-    if (present(info.avatar_file) && typeof info.avatar_file === 'string') {
-      this.avatar = { uri: info.avatar_file };
-    }
-    if (
-      present(info.area_code) &&
-      (typeof info.area_code === 'number' || typeof info.area_code === 'string')
-    ) {
-      this.adcode = info.area_code;
-    }
+    Object.assign(this, profileOfInfo(info));
   }
 
   LoginPassword(mobile: string, password: string): Promise<void> {
