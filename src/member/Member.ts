@@ -5,37 +5,21 @@ import { deviceQQ, QQ_SCENE_FRIENDS, type QQSdk } from '@/platform/qq';
 import { deviceSecretStore, type SecretStore } from '@/platform/secureStore';
 import { deviceWechat, type WechatLinkMessage, type WechatSdk } from '@/platform/wechat';
 import { deviceStorage, type KeyValueStore } from '@/platform/storage';
-import { asRecord, isRecord } from '@/service/decode';
 import type { ImageRef } from '@/service/records';
 import { ServiceClient } from '@/service/ServiceClient';
 import { DEFAULT_ADCODE, GetAdcode, GetLocation } from './location';
 import { logFailure } from '@/platform/log';
 import { DEFAULT_PROFILE, profileOfInfo, type AreaCode, type MemberProfile } from './profile';
 import { HISTORY_KEY } from './searchHistoryKey';
+import * as storedRecord from './storedRecord';
 
-export const USER_KEY = 'user';
 const TOKEN_KEY = 'member_token';
-/** The service's id of the signed-in member, kept beside the record of fixed layout. */
-export const MEMBER_ID_KEY = 'member_id';
 
 /** The app-wide notice dialog, as far as the member slot needs it. */
 export interface NoticeSlot {
   Show(): void;
   ShowUpdate(): void;
   Hide(): void;
-}
-
-/** The record stored under "user"; its layout and order are fixed. */
-interface StoredMember {
-  name: string;
-  sex: string;
-  role: string;
-  grade: string;
-  school: string;
-  avatar: ImageRef | null;
-  adcode: AreaCode | null;
-  token: string;
-  playVideoInWifi: boolean;
 }
 
 const PROFILE_DEFAULTS = {
@@ -99,7 +83,7 @@ export class Member implements MemberProfile {
   school = PROFILE_DEFAULTS.school;
   avatar: ImageRef | null = PROFILE_DEFAULTS.avatar;
   adcode: AreaCode | null = PROFILE_DEFAULTS.adcode;
-  playVideoInWifi = true;
+  playVideoInWifi = storedRecord.STORED_DEFAULTS.playVideoInWifi;
   /**
    * Who holds the token, as the service's member info names them (its `id`),
    * or null where it is not known: work started for one member (a retry
@@ -149,38 +133,9 @@ export class Member implements MemberProfile {
   }
 
   async Load(): Promise<void> {
-    const raw = await this.storage.getItem(USER_KEY);
-    let stored: Record<string, unknown> | null = null;
-    if (raw !== null) {
-      stored = asRecord(JSON.parse(raw));
-      const fields = [
-        'name',
-        'sex',
-        'role',
-        'grade',
-        'school',
-        'avatar',
-        'adcode',
-        'token',
-        'playVideoInWifi',
-      ] as const;
-      // Every stored value of its field's type is restored, false and 0 included
-      // (the member's "no" to video off Wi-Fi, an area code of 0); empty text,
-      // an absent field or one of another type keeps the default.
-      for (const field of fields) {
-        const value = stored[field];
-        if (field === 'avatar') {
-          if (isRecord(value) && typeof value.uri === 'string') this.avatar = { uri: value.uri };
-        } else if (field === 'adcode') {
-          if (typeof value === 'number' || (typeof value === 'string' && value !== '')) this.adcode = value;
-        } else if (field === 'playVideoInWifi') {
-          if (typeof value === 'boolean') this.playVideoInWifi = value;
-        } else if (typeof value === 'string' && value !== '') {
-          this[field] = value;
-        }
-      }
-    }
-    this.id = (await this.storage.getItem(MEMBER_ID_KEY)) || null;
+    const raw = await this.storage.getItem(storedRecord.USER_KEY);
+    if (raw !== null) Object.assign(this, storedRecord.read(raw));
+    this.id = storedRecord.readId(await this.storage.getItem(storedRecord.MEMBER_ID_KEY));
     if (!this.secrets) return;
     // The token is a secret: where a secure store exists it lives there, and an
     // older record that still holds it is moved over.
@@ -194,7 +149,7 @@ export class Member implements MemberProfile {
 
   Save(): void {
     runInAction(() => (this.revision += 1));
-    const record: StoredMember = {
+    const record = storedRecord.build({
       name: this.name,
       sex: this.sex,
       role: this.role,
@@ -204,7 +159,7 @@ export class Member implements MemberProfile {
       adcode: this.adcode,
       token: this.secrets ? '' : this.token,
       playVideoInWifi: this.playVideoInWifi,
-    };
+    });
     const secrets = this.secrets;
     const token = this.token;
     const id = this.id;
@@ -213,9 +168,9 @@ export class Member implements MemberProfile {
         if (token) await secrets.set(TOKEN_KEY, token);
         else await secrets.remove(TOKEN_KEY);
       }
-      await this.storage.setItem(USER_KEY, JSON.stringify(record));
-      if (id) await this.storage.setItem(MEMBER_ID_KEY, id);
-      else await this.storage.removeItem(MEMBER_ID_KEY);
+      await this.storage.setItem(storedRecord.USER_KEY, record);
+      if (id) await this.storage.setItem(storedRecord.MEMBER_ID_KEY, id);
+      else await this.storage.removeItem(storedRecord.MEMBER_ID_KEY);
     })().catch((error: unknown) => logFailure('member record write', error));
   }
 
@@ -251,7 +206,7 @@ export class Member implements MemberProfile {
     // Someone else may have signed in (or out) meanwhile.
     if (!id || this.token !== token || this.id) return;
     this.id = id;
-    await this.storage.setItem(MEMBER_ID_KEY, id);
+    await this.storage.setItem(storedRecord.MEMBER_ID_KEY, id);
   }
 
   async GetMemberInfo(token?: string): Promise<void> {
