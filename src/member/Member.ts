@@ -28,13 +28,6 @@ export interface MemberOptions {
   locate?: () => Promise<AreaCode>;
 }
 
-/** The app-wide notice dialog, as far as the member slot needs it. */
-export interface NoticeSlot {
-  Show(): void;
-  ShowUpdate(): void;
-  Hide(): void;
-}
-
 let instance: Member | null = null;
 
 /** The service's id of a member info, as text; null when it names nobody. */
@@ -76,7 +69,6 @@ export class Member implements MemberProfile {
   revision = 0;
   /** The last write started by Save, so tests can wait for it. */
   saving: Promise<void> = Promise.resolve();
-  Notification: NoticeSlot | null = null;
 
   private readonly session: Session;
   private readonly storage: KeyValueStore;
