@@ -18,7 +18,7 @@ export const MSG_NICKNAME = '昵称长度为4-16个字符\n禁止使用敏感词
 export const MSG_SCHOOL = '学校长度为4-40个字符\n禁止使用敏感词语';
 
 /** The profile so far (an edit's, or nothing at a registration), and the city's names as shown. */
-type ProfileInputs = NonNullable<SceneInputs['RegisterProfile']>;
+type Inputs = NonNullable<SceneInputs['RegisterProfile']>;
 
 /** Collects the new member's profile for the avatar screen, which sends it. */
 export class RegisterProfileModel {
@@ -38,7 +38,7 @@ export class RegisterProfileModel {
   private cityPicked = false;
   private disposed = false;
 
-  constructor(inputs: ProfileInputs = {}, deps: Partial<AccountDeps> = {}) {
+  constructor(inputs: Inputs = {}, deps: Partial<AccountDeps> = {}) {
     this.deps = accountDeps(deps);
     this.nickName = inputs.nickName ?? '';
     this.role = inputs.role ?? '';
