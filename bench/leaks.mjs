@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 
 import { findChromium } from '../scripts/chromium.mjs';
-import { demoToken, post, root, serve, signIn } from './support.mjs';
+import { demoMember, post, root, serve, signIn } from './support.mjs';
 
 const cycles = Number(process.env.BENCH_CYCLES ?? 50);
 const port = Number(process.env.BENCH_PORT ?? 8182);
@@ -51,10 +51,10 @@ const base = service.url;
 let browser;
 try {
   await post(base, '/__control/reset', {});
-  const token = await demoToken(base);
+  const member = await demoMember(base);
   browser = await chromium.launch({ executablePath: findChromium(), args: ['--enable-precise-memory-info'] });
   const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-  await page.addInitScript(signIn, token);
+  await page.addInitScript(signIn, member);
   await page.addInitScript(countTimers);
   let consoleLines = 0;
   let originRequests = 0;

@@ -11,7 +11,7 @@ import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 
 import { findChromium } from '../scripts/chromium.mjs';
-import { bareRoot, demoToken, exportBare, post, root, serve, signIn } from './support.mjs';
+import { bareRoot, demoMember, exportBare, post, root, serve, signIn } from './support.mjs';
 
 const port = Number(process.env.BENCH_PORT ?? 8184);
 const webRoot = process.env.BENCH_WEB_ROOT ?? join(root, 'dist');
@@ -51,10 +51,10 @@ async function scrollFps(page, listTestId) {
 let browser;
 try {
   await post(base, '/__control/package', { lessons: 1000 });
-  const token = await demoToken(base);
+  const member = await demoMember(base);
   browser = await chromium.launch({ executablePath: findChromium(), args: ['--enable-precise-memory-info'] });
   const page = await browser.newPage({ viewport: { width: 390, height: 780 } });
-  await page.addInitScript(signIn, token);
+  await page.addInitScript(signIn, member);
   const cdp = await page.context().newCDPSession(page);
   const heap = async () => {
     await cdp.send('HeapProfiler.collectGarbage');
@@ -107,7 +107,7 @@ try {
     ['lesson package', base + packageUrl, 'lesson-list', 'lesson-block'],
   ]) {
     const fresh = await browser.newPage({ viewport: { width: 390, height: 780 } });
-    await fresh.addInitScript(signIn, token);
+    await fresh.addInitScript(signIn, member);
     await fresh.goto(url);
     await fresh.getByTestId(row).first().waitFor();
     await fresh.waitForLoadState('networkidle');

@@ -10,7 +10,7 @@ import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 
 import { findChromium } from '../scripts/chromium.mjs';
-import { demoToken, root, serve, signIn } from './support.mjs';
+import { demoMember, root, serve, signIn } from './support.mjs';
 
 const runs = Number(process.env.BENCH_RUNS ?? 7);
 const port = Number(process.env.REPEAT_BENCH_PORT ?? 8792);
@@ -27,7 +27,7 @@ const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.l
 const service = await serve(join(root, 'dist'), port);
 try {
   const url = `${service.url}/`;
-  const token = await demoToken(service.url);
+  const member = await demoMember(service.url);
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
@@ -36,7 +36,7 @@ try {
   const warm = [];
   for (let i = 0; i < runs; i++) {
     const context = await browser.newContext({ viewport: { width: 390, height: 780 }, serviceWorkers: 'allow' });
-    await context.addInitScript(signIn, token);
+    await context.addInitScript(signIn, member);
     const first = await context.newPage();
     cold.push(await toTabBar(first, url));
     await first.waitForFunction(() => !!navigator.serviceWorker?.controller, undefined, { timeout: 60_000 });

@@ -15,7 +15,7 @@ import { chromium } from 'playwright-core';
 
 import { findChromium } from '../scripts/chromium.mjs';
 import { filesUnder } from '../scripts/files.mjs';
-import { bareRoot, demoToken, exportBare, root, serve, signIn } from './support.mjs';
+import { bareRoot, demoMember, exportBare, root, serve, signIn } from './support.mjs';
 
 const runs = Number(process.env.BENCH_RUNS ?? 15);
 const slowRuns = Number(process.env.BENCH_RUNS_SLOW ?? 9);
@@ -68,7 +68,7 @@ function watchMarks(withHome) {
 async function load(browser, target, rate) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
-  if (target.token) await page.addInitScript(signIn, target.token);
+  if (target.member) await page.addInitScript(signIn, target.member);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   if (rate > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate });
@@ -124,10 +124,10 @@ try {
       '--disable-sync',
     ],
   });
-  const token = await demoToken(app.url);
+  const member = await demoMember(app.url);
   const targets = {
     bare: { name: 'bare', url: bare.url, withHome: false },
-    app: { name: 'app', url: app.url, withHome: true, token },
+    app: { name: 'app', url: app.url, withHome: true, member },
   };
   // One load each first, so neither pays for the browser's own warm-up.
   await load(browser, targets.bare, 1);

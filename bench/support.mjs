@@ -3,6 +3,8 @@
 import { spawn, spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 
+import { tsImport } from 'tsx/esm/api';
+
 export const root = new URL('..', import.meta.url).pathname;
 export const bareRoot = join(root, 'bench/bare');
 
@@ -66,21 +68,19 @@ export const post = async (base, path, body) =>
     })
   ).json();
 
-/** The demo member's token, for a member record seeded before the app starts. */
-export async function demoToken(base) {
-  return (await post(base, '/api/login', { mobile: '13800138000', password: 'abc123' })).data.token;
+/**
+ * What the demo member, signed in, leaves in the browser's store: the member
+ * record as the app writes it (its own schema module) with their id beside it,
+ * so the app starts as after a sign-in and asks nothing more about who it is.
+ */
+export async function demoMember(base) {
+  const { entries } = await tsImport('../src/member/storedRecord.ts', import.meta.url);
+  const { token } = (await post(base, '/api/login', { mobile: '13800138000', password: 'abc123' })).data;
+  const { id } = (await post(base, '/api/member/info', { token })).data;
+  return entries({ name: '小禾同学', sex: '女', role: '学生', grade: '初二', token, id: String(id) });
 }
 
-/** Seeds the logged-in member record (run in the page through addInitScript). */
-export function signIn(token) {
-  const record = {
-    name: '小禾同学',
-    sex: '女',
-    role: '学生',
-    grade: '初二',
-    school: '',
-    avatar: null,
-    adcode: null,
-  };
-  localStorage.setItem('user', JSON.stringify({ ...record, token, playVideoInWifi: true }));
+/** Seeds the store with what `demoMember` gave (run in the page through addInitScript). */
+export function signIn(stored) {
+  for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
 }

@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
+import { build } from '../src/member/storedRecord';
 import { control } from './support';
 
 const RED = 'rgb(252, 85, 98)';
@@ -15,21 +16,18 @@ async function signedIn(page: Page, request: APIRequestContext, connection: 'wif
   await control(request, 'reset');
   const reply = await request.post('/api/login', { data: { mobile: '13800138000', password: 'abc123' } });
   const { token } = (await reply.json()).data as { token: string };
+  const record = build({ name: '小禾同学', sex: '女', role: '学生', grade: '初二', token });
   await page.addInitScript(
-    ([token, type]) => {
+    ([record, type]) => {
       if (!sessionStorage.getItem('seeded')) {
         sessionStorage.setItem('seeded', '1');
         localStorage.clear();
-        const record = { name: '小禾同学', sex: '女', role: '学生', grade: '初二', school: '', avatar: null };
-        localStorage.setItem(
-          'user',
-          JSON.stringify({ ...record, adcode: null, token, playVideoInWifi: true }),
-        );
+        localStorage.setItem('user', record);
       }
       const info = Object.assign(new EventTarget(), { type, effectiveType: '4g', saveData: false });
       Object.defineProperty(navigator, 'connection', { value: info, configurable: true });
     },
-    [token, connection] as const,
+    [record, connection] as const,
   );
 }
 

@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
+import { entries } from '../src/member/storedRecord';
 import { control, DEMO_MEMBER, startLoggedIn } from './support';
 
 const RED = 'rgb(252, 85, 98)';
@@ -17,13 +18,11 @@ async function open(
   const info = await (await request.post('/api/member/info', { data: { token: data.token } })).json();
   await page.goto('/TestSceneSad');
   await page.evaluate(
-    ({ token, id, stored }) => {
+    (stored) => {
       localStorage.clear();
-      localStorage.setItem('user', JSON.stringify({ token }));
-      localStorage.setItem('member_id', id);
       for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
     },
-    { token: data.token as string, id: String(info.data.id), stored },
+    { ...entries({ token: data.token as string, id: String(info.data.id) }), ...stored },
   );
   await page.goto(path);
 }

@@ -1,5 +1,7 @@
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
+import { entries } from '../src/member/storedRecord';
+
 /** Calls the demo service's control API. */
 export async function control(request: APIRequestContext, path: string, body: object = {}) {
   const reply = await request.post(`/__control/${path}`, { data: body });
@@ -49,8 +51,7 @@ export async function loginDemoMember(page: Page, request: APIRequestContext): P
   // The app keeps who holds the token beside the record, as a sign-in leaves it.
   const info = await (await request.post('/api/member/info', { data: { token } })).json();
   const { name, sex, role, grade, school } = DEMO_MEMBER;
-  const record = { name, sex, role, grade, school, avatar: null, adcode: null, token, playVideoInWifi: true };
-  await seedStorage(page, { user: JSON.stringify(record), member_id: String(info.data.id) });
+  await seedStorage(page, entries({ name, sex, role, grade, school, token, id: String(info.data.id) }));
   return token;
 }
 

@@ -149,16 +149,14 @@ describe('Save and Logout', () => {
     expect(secretData.get('member_token')).toBe('secret');
   });
 
-  it('Logout resets the profile and token but keeps the preference and the notice slot', async () => {
+  it('Logout resets the profile and token but keeps the preference', async () => {
     const { member, stored } = setup();
-    const notice = { Show: jest.fn(), ShowUpdate: jest.fn(), Hide: jest.fn() };
     Object.assign(member, {
       name: '小禾',
       sex: '女',
       school: '一中',
       token: 't',
       playVideoInWifi: false,
-      Notification: notice,
     });
     member.Logout();
     await member.saving;
@@ -169,7 +167,6 @@ describe('Save and Logout', () => {
       token: '',
       playVideoInWifi: false,
     });
-    expect(member.Notification).toBe(notice);
     expect(stored()).toMatchObject({ name: '默认用户名', token: '', avatar: null, adcode: null });
   });
 });

@@ -1,56 +1,19 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 
 import { readBuildSettings } from '@/platform/buildSettings';
-import { deviceQQ, QQ_SCENE_FRIENDS, type QQSdk } from '@/platform/qq';
+import { logFailure } from '@/platform/log';
+import { deviceQQ, type QQSdk } from '@/platform/qq';
 import { deviceSecretStore, type SecretStore } from '@/platform/secureStore';
-import { deviceWechat, type WechatLinkMessage, type WechatSdk } from '@/platform/wechat';
 import { deviceStorage, type KeyValueStore } from '@/platform/storage';
-import { asRecord, isRecord } from '@/service/decode';
+import { deviceWechat, type WechatSdk } from '@/platform/wechat';
 import type { ImageRef } from '@/service/records';
 import { ServiceClient } from '@/service/ServiceClient';
-import { GetGardeName, GetRoleName, GetSexName } from './codes';
-import { DEFAULT_ADCODE, GetAdcode, GetLocation } from './location';
-import { logFailure } from '@/platform/log';
+import { currentAreaCode, locateArea } from './location';
+import { DEFAULT_PROFILE, profileOfInfo, type AreaCode, type MemberProfile } from './profile';
 import { HISTORY_KEY } from './searchHistoryKey';
-
-export const USER_KEY = 'user';
-const TOKEN_KEY = 'member_token';
-/** The service's id of the signed-in member, kept beside the record of fixed layout. */
-export const MEMBER_ID_KEY = 'member_id';
-
-/** The app-wide notice dialog, as far as the member slot needs it. */
-export interface NoticeSlot {
-  Show(): void;
-  ShowUpdate(): void;
-  Hide(): void;
-}
-
-export type AreaCode = number | string;
-
-/** The record stored under "user"; its layout and order are fixed. */
-interface StoredMember {
-  name: string;
-  sex: string;
-  role: string;
-  grade: string;
-  school: string;
-  avatar: ImageRef | null;
-  adcode: AreaCode | null;
-  token: string;
-  playVideoInWifi: boolean;
-}
-
-const PROFILE_DEFAULTS = {
-  name: '默认用户名',
-  sex: '男',
-  role: '学生',
-  grade: '初中',
-  school: '',
-  avatar: null as ImageRef | null,
-  adcode: null as AreaCode | null,
-  token: '',
-  id: null as string | null,
-};
+import { Session } from './session';
+import * as storedRecord from './storedRecord';
+import { Vendors } from './vendors';
 
 export interface MemberOptions {
   storage?: KeyValueStore;
@@ -65,22 +28,6 @@ export interface MemberOptions {
   locate?: () => Promise<AreaCode>;
 }
 
-export const SHARE_TITLE = '您的好友送了你一份《青禾学堂》提分大礼';
-export const SHARE_DESCRIPTION = '《进阶写作课程（中）》重磅上线！好朋友，用《青禾学堂》一起刷题，同享半价！';
-export const WECHAT_SCOPE = 'snsapi_userinfo';
-export const WECHAT_STATE = 'qinghe';
-
-const NO_QQ = '没有安装QQ';
-const NO_WECHAT = '没有安装微信';
-
-/** WeChat reports failures by a numeric code, carried as the message. */
-function wechatFailure(error: unknown): Error {
-  const code = Number(error instanceof Error ? error.message : error);
-  if (code === -4) return new Error('用户拒绝授权');
-  if (code === -2) return new Error('用户取消');
-  return new Error('微信其他错误');
-}
-
 let instance: Member | null = null;
 
 /** The service's id of a member info, as text; null when it names nobody. */
@@ -88,13 +35,12 @@ function memberIdOf(id: unknown): string | null {
   return typeof id === 'number' || (typeof id === 'string' && id !== '') ? String(id) : null;
 }
 
-/** Empty in the sense of the stored record: absent, null, "", false or 0. */
-function present(v: unknown): boolean {
-  return v !== undefined && v !== null && v !== '' && v !== false && v !== 0;
-}
-
-/** Who is logged in, their profile, and the slot for the app-wide notice. */
-export class Member {
+/**
+ * Who is logged in and their profile, kept on the device under "user". The
+ * session (the token and who holds it), the QQ and WeChat apps and locating
+ * are modules of their own; this is their one face to the screens.
+ */
+export class Member implements MemberProfile {
   static Instance(): Member {
     if (!instance) instance = new Member();
     return instance;
@@ -105,109 +51,67 @@ export class Member {
     instance = member;
   }
 
-  name = PROFILE_DEFAULTS.name;
-  sex = PROFILE_DEFAULTS.sex;
-  role = PROFILE_DEFAULTS.role;
-  grade = PROFILE_DEFAULTS.grade;
-  school = PROFILE_DEFAULTS.school;
-  avatar: ImageRef | null = PROFILE_DEFAULTS.avatar;
-  adcode: AreaCode | null = PROFILE_DEFAULTS.adcode;
-  playVideoInWifi = true;
+  name = DEFAULT_PROFILE.name;
+  sex = DEFAULT_PROFILE.sex;
+  role = DEFAULT_PROFILE.role;
+  grade = DEFAULT_PROFILE.grade;
+  school = DEFAULT_PROFILE.school;
+  avatar: ImageRef | null = DEFAULT_PROFILE.avatar;
+  adcode: AreaCode | null = DEFAULT_PROFILE.adcode;
+  playVideoInWifi = storedRecord.STORED_DEFAULTS.playVideoInWifi;
   /**
    * Who holds the token, as the service's member info names them (its `id`),
    * or null where it is not known: work started for one member (a retry
    * after an expired login) must never run for another.
    */
-  id: string | null = PROFILE_DEFAULTS.id;
-  /**
-   * Counts changes of who is signed in (a login, a logout, a registration):
-   * the tabs' headers redraw on it, and screens holding one member's data
-   * (progress, favourites, scores) reload it on their next entry.
-   */
-  generation = 0;
+  id: string | null = null;
   /** Counts saves of the record, so the headers also redraw a changed profile. */
   revision = 0;
-  private signedToken: string = PROFILE_DEFAULTS.token;
-  Notification: NoticeSlot | null = null;
-
-  private readonly storage: KeyValueStore;
-  private readonly secrets: SecretStore | null;
-  private readonly client: () => ServiceClient;
-  private readonly qq: QQSdk;
-  private readonly wechat: WechatSdk;
-  private readonly locate: () => Promise<AreaCode>;
   /** The last write started by Save, so tests can wait for it. */
   saving: Promise<void> = Promise.resolve();
 
+  private readonly session: Session;
+  private readonly storage: KeyValueStore;
+  private readonly client: () => ServiceClient;
+  private readonly vendors: Vendors;
+  private readonly locate: () => Promise<AreaCode>;
+
   constructor(options: MemberOptions = {}) {
     this.storage = options.storage ?? deviceStorage;
-    this.secrets = options.secrets === undefined ? deviceSecretStore : options.secrets;
+    this.session = new Session(options.secrets === undefined ? deviceSecretStore : options.secrets);
     this.client = options.client ?? (() => ServiceClient.Instance());
-    this.qq = options.qq ?? deviceQQ;
-    this.wechat = options.wechat ?? deviceWechat;
-    this.locate = options.locate ?? (async () => GetAdcode(await GetLocation()));
-    makeObservable(this, { generation: observable, revision: observable });
-    const appId = options.wechatAppId ?? readBuildSettings().wechatAppId;
-    this.wechat.registerApp(appId).catch((error: unknown) => logFailure('WeChat registration', error));
+    this.vendors = new Vendors(options.qq ?? deviceQQ, options.wechat ?? deviceWechat);
+    this.locate = options.locate ?? locateArea;
+    makeObservable(this, { revision: observable });
+    this.vendors.register(options.wechatAppId ?? readBuildSettings().wechatAppId);
   }
 
   get token(): string {
-    return this.signedToken;
+    return this.session.token;
   }
 
   set token(value: string) {
-    if (value === this.signedToken) return;
-    this.signedToken = value;
-    runInAction(() => (this.generation += 1));
+    this.session.token = value;
+  }
+
+  /**
+   * Counts changes of who is signed in (a login, a logout, a registration):
+   * observable, unlike the profile fields.
+   */
+  get generation(): number {
+    return this.session.generation;
   }
 
   async Load(): Promise<void> {
-    const raw = await this.storage.getItem(USER_KEY);
-    let stored: Record<string, unknown> | null = null;
-    if (raw !== null) {
-      stored = asRecord(JSON.parse(raw));
-      const fields = [
-        'name',
-        'sex',
-        'role',
-        'grade',
-        'school',
-        'avatar',
-        'adcode',
-        'token',
-        'playVideoInWifi',
-      ] as const;
-      // Every stored value of its field's type is restored, false and 0 included
-      // (the member's "no" to video off Wi-Fi, an area code of 0); empty text,
-      // an absent field or one of another type keeps the default.
-      for (const field of fields) {
-        const value = stored[field];
-        if (field === 'avatar') {
-          if (isRecord(value) && typeof value.uri === 'string') this.avatar = { uri: value.uri };
-        } else if (field === 'adcode') {
-          if (typeof value === 'number' || (typeof value === 'string' && value !== '')) this.adcode = value;
-        } else if (field === 'playVideoInWifi') {
-          if (typeof value === 'boolean') this.playVideoInWifi = value;
-        } else if (typeof value === 'string' && value !== '') {
-          this[field] = value;
-        }
-      }
-    }
-    this.id = (await this.storage.getItem(MEMBER_ID_KEY)) || null;
-    if (!this.secrets) return;
-    // The token is a secret: where a secure store exists it lives there, and an
-    // older record that still holds it is moved over.
-    if (this.token) {
-      await this.secrets.set(TOKEN_KEY, this.token);
-      this.Save();
-    } else {
-      this.token = (await this.secrets.get(TOKEN_KEY)) ?? '';
-    }
+    const raw = await this.storage.getItem(storedRecord.USER_KEY);
+    if (raw !== null) Object.assign(this, storedRecord.read(raw));
+    this.id = storedRecord.readId(await this.storage.getItem(storedRecord.MEMBER_ID_KEY));
+    if (await this.session.restore()) this.Save();
   }
 
   Save(): void {
     runInAction(() => (this.revision += 1));
-    const record: StoredMember = {
+    const record = storedRecord.build({
       name: this.name,
       sex: this.sex,
       role: this.role,
@@ -215,25 +119,23 @@ export class Member {
       school: this.school,
       avatar: this.avatar,
       adcode: this.adcode,
-      token: this.secrets ? '' : this.token,
+      token: this.session.recordToken,
       playVideoInWifi: this.playVideoInWifi,
-    };
-    const secrets = this.secrets;
+    });
     const token = this.token;
     const id = this.id;
     this.saving = (async () => {
-      if (secrets) {
-        if (token) await secrets.set(TOKEN_KEY, token);
-        else await secrets.remove(TOKEN_KEY);
-      }
-      await this.storage.setItem(USER_KEY, JSON.stringify(record));
-      if (id) await this.storage.setItem(MEMBER_ID_KEY, id);
-      else await this.storage.removeItem(MEMBER_ID_KEY);
+      await this.session.keep(token);
+      await this.storage.setItem(storedRecord.USER_KEY, record);
+      if (id) await this.storage.setItem(storedRecord.MEMBER_ID_KEY, id);
+      else await this.storage.removeItem(storedRecord.MEMBER_ID_KEY);
     })().catch((error: unknown) => logFailure('member record write', error));
   }
 
   Logout(): void {
-    Object.assign(this, PROFILE_DEFAULTS);
+    Object.assign(this, DEFAULT_PROFILE);
+    this.token = '';
+    this.id = null;
     this.Save();
     this.dropUnnamedHistory();
   }
@@ -264,27 +166,14 @@ export class Member {
     // Someone else may have signed in (or out) meanwhile.
     if (!id || this.token !== token || this.id) return;
     this.id = id;
-    await this.storage.setItem(MEMBER_ID_KEY, id);
+    await this.storage.setItem(storedRecord.MEMBER_ID_KEY, id);
   }
 
   async GetMemberInfo(token?: string): Promise<void> {
     const info = await this.client().MemberInfo(token ? token : this.token);
     // An info without an id leaves the member unknown rather than taken for the one before.
     this.id = memberIdOf(info.id);
-    if (present(info.nick_name) && typeof info.nick_name === 'string') this.name = info.nick_name;
-    if (present(info.sex)) this.sex = GetSexName(info.sex);
-    if (present(info.role)) this.role = GetRoleName(info.role);
-    if (present(info.grade_id)) this.grade = GetGardeName(info.grade_id);
-    if (present(info.school) && typeof info.school === 'string') this.school = info.school;
-    if (present(info.avatar_file) && typeof info.avatar_file === 'string') {
-      this.avatar = { uri: info.avatar_file };
-    }
-    if (
-      present(info.area_code) &&
-      (typeof info.area_code === 'number' || typeof info.area_code === 'string')
-    ) {
-      this.adcode = info.area_code;
-    }
+    Object.assign(this, profileOfInfo(info));
   }
 
   LoginPassword(mobile: string, password: string): Promise<void> {
@@ -295,77 +184,39 @@ export class Member {
     return this.loginWith(this.client().LoginSMSSubmit(mobile, code));
   }
 
-  async CheckQQ(): Promise<void> {
-    try {
-      await this.qq.isQQInstalled();
-    } catch {
-      throw new Error(NO_QQ);
-    }
+  CheckQQ(): Promise<void> {
+    return this.vendors.CheckQQ();
   }
 
   async LoginQQ(): Promise<void> {
-    await this.CheckQQ();
-    const result = await this.qq.ssoLogin();
+    const result = await this.vendors.qqCredential();
     return this.loginWith(this.client().LoginQQ(result.id, result.access_token, result.expires_tiem));
   }
 
-  async ShareQQImage(image: string): Promise<void> {
-    await this.CheckQQ();
-    await this.qq.shareToQQ({
-      imageUrl: image,
-      title: SHARE_TITLE,
-      description: SHARE_DESCRIPTION,
-      scene: QQ_SCENE_FRIENDS,
-    });
+  ShareQQImage(image: string): Promise<void> {
+    return this.vendors.ShareQQImage(image);
   }
 
-  async CheckWechat(): Promise<void> {
-    let installed = false;
-    try {
-      installed = await this.wechat.isWXAppInstalled();
-    } catch {
-      // A check that fails is the same answer as "not installed".
-      installed = false;
-    }
-    if (!installed) throw new Error(NO_WECHAT);
+  CheckWechat(): Promise<void> {
+    return this.vendors.CheckWechat();
   }
 
   async LoginWechat(): Promise<void> {
-    await this.CheckWechat();
-    let code: string;
-    try {
-      ({ code } = await this.wechat.sendAuthRequest(WECHAT_SCOPE, WECHAT_STATE));
-    } catch (e) {
-      throw wechatFailure(e);
-    }
+    const code = await this.vendors.wechatCode();
     return this.loginWith(this.client().LoginWechat(code));
   }
 
   ShareWechatSessionImage(url: string): Promise<void> {
-    return this.shareWechat(url, (m) => this.wechat.shareToSession(m));
+    return this.vendors.ShareWechatSessionImage(url);
   }
 
   ShareWechatTimelineImage(url: string): Promise<void> {
-    return this.shareWechat(url, (m) => this.wechat.shareToTimeline(m));
-  }
-
-  private async shareWechat(url: string, send: (m: WechatLinkMessage) => Promise<void>): Promise<void> {
-    await this.CheckWechat();
-    try {
-      await send({ type: 'news', title: SHARE_TITLE, description: SHARE_DESCRIPTION, webpageUrl: url });
-    } catch (e) {
-      throw wechatFailure(e);
-    }
+    return this.vendors.ShareWechatTimelineImage(url);
   }
 
   /** Sets `adcode` from where the device is, or to the default area; never fails, never saves. */
   async GetCurrentLocation(): Promise<void> {
-    try {
-      this.adcode = await this.locate();
-    } catch (error) {
-      logFailure('location', error);
-      this.adcode = DEFAULT_ADCODE;
-    }
+    this.adcode = await currentAreaCode(this.locate);
   }
 
   /** The token is kept only once the member info has loaded with it. */

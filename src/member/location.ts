@@ -1,6 +1,8 @@
 import { currentPosition, GEOCODE_HEADERS, type Position } from '@/platform/location';
 import { pageOrigin } from '@/platform/origin';
 import { readBuildSettings } from '@/platform/buildSettings';
+import { logFailure } from '@/platform/log';
+import type { AreaCode } from './profile';
 
 export type { Position } from '@/platform/location';
 
@@ -53,7 +55,11 @@ export async function GetAdcode(position: Position, options: GeocodeOptions = {}
   } catch {
     throw new Error(MESSAGE_NO_ADDRESS);
   }
-  const body = (answer ?? {}) as { status?: unknown; info?: unknown; regeocode?: { addressComponent?: { adcode?: unknown } } };
+  const body = (answer ?? {}) as {
+    status?: unknown;
+    info?: unknown;
+    regeocode?: { addressComponent?: { adcode?: unknown } };
+  };
   // AMap sends the status as a text of digits.
   // eslint-disable-next-line eqeqeq
   if (body.status == 1) {
@@ -62,4 +68,19 @@ export async function GetAdcode(position: Position, options: GeocodeOptions = {}
     throw new Error(MESSAGE_NO_ADDRESS);
   }
   throw typeof body.info === 'string' ? body.info : MESSAGE_NO_ADDRESS;
+}
+
+/** The area code of where the device is. */
+export async function locateArea(): Promise<AreaCode> {
+  return GetAdcode(await GetLocation());
+}
+
+/** Where the member is, or the default area when that cannot be found out; never fails. */
+export async function currentAreaCode(locate: () => Promise<AreaCode> = locateArea): Promise<AreaCode> {
+  try {
+    return await locate();
+  } catch (error) {
+    logFailure('location', error);
+    return DEFAULT_ADCODE;
+  }
 }

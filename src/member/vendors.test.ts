@@ -4,9 +4,11 @@ import { setVendorInstalled, vendorSheet } from '@/platform/vendorSheet';
 import { absentWechat, simulatedWechat, type WechatSdk } from '@/platform/wechat';
 import { ServiceError } from '@/service/errors';
 import { readingClient } from '@/service/readingClient';
-import { Member, SHARE_DESCRIPTION, SHARE_TITLE, USER_KEY } from './Member';
+import { Member } from './Member';
 
-function setup(options: { wechat?: Partial<WechatSdk>; qq?: Partial<QQSdk>; memberInfo?: () => Promise<unknown> } = {}) {
+function setup(
+  options: { wechat?: Partial<WechatSdk>; qq?: Partial<QQSdk>; memberInfo?: () => Promise<unknown> } = {},
+) {
   const storage = memoryStorage();
   const wechat = {
     registerApp: jest.fn(async () => true),
@@ -63,14 +65,19 @@ describe('WeChat', () => {
     expect(client.LoginWechat).toHaveBeenCalledWith('simwx-a');
     expect(member).toMatchObject({ token: 'wx-token', name: '小禾' });
     await member.saving;
-    expect(JSON.parse(storage.data.get(USER_KEY) ?? '{}').token).toBe('wx-token');
+    expect(JSON.parse(storage.data.get('user') ?? '{}').token).toBe('wx-token');
   });
 
   it('shares the same link card to a chat and to the timeline', async () => {
     const { member, wechat } = setup();
     await member.ShareWechatSessionImage('http://127.0.0.1/invite/1');
     await member.ShareWechatTimelineImage('http://127.0.0.1/invite/1');
-    const card = { type: 'news', title: SHARE_TITLE, description: SHARE_DESCRIPTION, webpageUrl: 'http://127.0.0.1/invite/1' };
+    const card = {
+      type: 'news',
+      title: '您的好友送了你一份《青禾学堂》提分大礼',
+      description: '《进阶写作课程（中）》重磅上线！好朋友，用《青禾学堂》一起刷题，同享半价！',
+      webpageUrl: 'http://127.0.0.1/invite/1',
+    };
     expect(wechat.shareToSession).toHaveBeenCalledWith(card);
     expect(wechat.shareToTimeline).toHaveBeenCalledWith(card);
   });
@@ -86,11 +93,13 @@ describe('QQ', () => {
   });
 
   it('keeps the old token and saves nothing when the member info fails after the service login', async () => {
-    const { member, client, storage } = setup({ memberInfo: () => Promise.reject(new ServiceError(503, '服务繁忙')) });
+    const { member, client, storage } = setup({
+      memberInfo: () => Promise.reject(new ServiceError(503, '服务繁忙')),
+    });
     await expect(member.LoginQQ()).rejects.toThrow('服务繁忙');
     expect(client.LoginQQ).toHaveBeenCalledWith('q1', 'simqq-1', 99);
     expect(member.token).toBe('');
-    expect(storage.data.has(USER_KEY)).toBe(false);
+    expect(storage.data.has('user')).toBe(false);
   });
 });
 
@@ -132,7 +141,11 @@ describe('a release build without the vendor SDK modules', () => {
     ['QQ share', (m: Member) => m.ShareQQImage('https://img.example/a.png'), '没有安装QQ'],
     ['WeChat login', (m: Member) => m.LoginWechat(), '没有安装微信'],
     ['WeChat chat share', (m: Member) => m.ShareWechatSessionImage('https://a.example/'), '没有安装微信'],
-    ['WeChat timeline share', (m: Member) => m.ShareWechatTimelineImage('https://a.example/'), '没有安装微信'],
+    [
+      'WeChat timeline share',
+      (m: Member) => m.ShareWechatTimelineImage('https://a.example/'),
+      '没有安装微信',
+    ],
   ])('%s fails as with the app missing, with no simulated sheet', async (_case, run, message) => {
     const { member, client } = releaseMember();
     await expect(run(member)).rejects.toThrow(message);

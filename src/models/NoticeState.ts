@@ -1,7 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
 
-import type { NoticeSlot } from '@/member/Member';
-
 export enum NoticeKind {
   Default = 0,
   Update = 1,
@@ -15,7 +13,7 @@ export interface NoticeVisit {
 const thisVisit: NoticeVisit = { closed: false };
 
 /** Whether the app-wide notice shows; it only ever shows the update notice. */
-export class NoticeDialogState implements NoticeSlot {
+export class NoticeDialogState {
   visible = false;
   state: NoticeKind = NoticeKind.Default;
 

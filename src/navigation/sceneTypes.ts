@@ -1,4 +1,4 @@
-import type { AreaCode } from '@/member/Member';
+import type { ProfileInputs } from '@/member/profile';
 import type { AnswerSheet } from '@/service/records';
 
 /** A button that a screen puts at the right end of its titled bar. */
@@ -9,16 +9,6 @@ export interface BarButton {
 
 interface Titled {
   rightButton?: BarButton;
-}
-
-/** The profile that registration collects; role, grade and sex are the code tables' names. */
-interface Profile {
-  nickName: string;
-  role: string;
-  grade: string;
-  sex: string;
-  adcode: AreaCode;
-  school: string;
 }
 
 /** Set when the profile screens edit a signed-in member's profile rather than register one. */
@@ -42,8 +32,8 @@ export type SceneInputs = {
   // The reset token travels as a held record, so it never shows in an address.
   LoginPasswordReset: Titled & { mobile: string; token: { readonly value: unknown } };
   Register: Titled | undefined;
-  RegisterProfile: (Titled & Partial<Profile> & Editing & { area?: string }) | undefined;
-  RegisterAvatar: (Titled & Partial<Profile> & Editing) | undefined;
+  RegisterProfile: (Titled & Partial<ProfileInputs> & Editing & { area?: string }) | undefined;
+  RegisterAvatar: (Titled & Partial<ProfileInputs> & Editing) | undefined;
   LessonPackage: Detail;
   LessonVideo: Detail;
   Exercise: Detail;

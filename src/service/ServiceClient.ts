@@ -11,7 +11,7 @@ import {
   ServiceError,
   TransportError,
 } from './errors';
-import type { ImageRef } from './records';
+import type { ImageRef, ProfileRecord, RegistrationRecord } from './records';
 import { replyReaders, type Operation, type Reply } from './replies';
 
 type Fetch = (input: string, init?: RequestInit) => Promise<{ text(): Promise<string> }>;
@@ -42,24 +42,6 @@ interface Answer {
 
 /** An id as the screens hold it. */
 type Id = number | string;
-
-/** The profile `member/set_info` sends; the avatar is the reference an upload answered (as it came), or empty. */
-export interface MemberProfile {
-  nick_name: string;
-  role: number;
-  grade_id: number;
-  sex: number;
-  school: string;
-  avatar: unknown;
-  area_code: number | string;
-}
-
-/** What `register/submit` sends: the account with its whole profile. */
-export interface RegisterProfile extends MemberProfile {
-  mobile: string;
-  password: string;
-  token: string;
-}
 
 let instance: ServiceClient | null = null;
 let tokenSource: () => string = () => '';
@@ -237,7 +219,7 @@ export class ServiceClient {
   RegisterQuick(mobile: string, password: string, code: string) {
     return this.ask('RegisterQuick', 'register/quick', { mobile, password, code });
   }
-  RegisterSubmit(profile: RegisterProfile) {
+  RegisterSubmit(profile: RegistrationRecord) {
     const { mobile, password, token, nick_name, role, grade_id, sex, school, area_code, avatar } = profile;
     return this.ask('RegisterSubmit', 'register/submit', {
       mobile,
@@ -283,7 +265,7 @@ export class ServiceClient {
   MemberAvatar(avatar: ImageRef) {
     return this.upload('MemberAvatar', 'member/avatar', { token: this.token(), avatar });
   }
-  MemberSetInfo(profile: MemberProfile) {
+  MemberSetInfo(profile: ProfileRecord) {
     const { nick_name, role, grade_id, sex, school, avatar, area_code } = profile;
     return this.ask(
       'MemberSetInfo',

@@ -26,6 +26,24 @@ export interface MemberInfo {
   area_code?: number | string;
 }
 
+/** The profile `member/set_info` sends, role, grade and sex by their ids; the avatar is the reference an upload answered (as it came), or empty. */
+export interface ProfileRecord {
+  nick_name: string;
+  role: number;
+  grade_id: number;
+  sex: number;
+  school: string;
+  avatar: unknown;
+  area_code: number | string;
+}
+
+/** What `register/submit` sends: the account with its whole profile. */
+export interface RegistrationRecord extends ProfileRecord {
+  mobile: string;
+  password: string;
+  token: string;
+}
+
 /** One question's result, its fields in the order the service reads them. */
 export interface AnswerRecord {
   id: unknown;

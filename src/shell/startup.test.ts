@@ -7,6 +7,7 @@ import { memoryStorage } from '@/platform/storage';
 import { ServiceError } from '@/service/errors';
 import { ServiceClient } from '@/service/ServiceClient';
 import { readingClient } from '@/service/readingClient';
+import { appNotice } from '@/core/appNotice';
 import { ConfigStore } from '@/core/configStore';
 import { handleFailure } from '@/core/loginExpired';
 import { router } from '@/navigation/router';
@@ -29,13 +30,14 @@ afterEach(() => {
 
 describe('return to the foreground', () => {
   it('counts once and hides the notice when a hot update starts downloading', async () => {
-    const member = setupMember();
+    setupMember();
     const notice = { Show: jest.fn(), ShowUpdate: jest.fn(), Hide: jest.fn() };
     onAppForeground();
     const reportDownloading = (syncHotUpdate as jest.Mock).mock.calls[0][0] as () => void;
     reportDownloading(); // before Home exists: nothing to hide
-    member.Notification = notice;
+    const unlink = appNotice.onHide(notice.Hide);
     reportDownloading();
+    unlink();
     expect(notice.Hide).toHaveBeenCalledTimes(1);
     await new Promise((r) => setTimeout(r, 0));
     expect(await AsyncStorage.getItem('launcher_times1.0.0')).toBe('1');

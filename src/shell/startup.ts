@@ -6,13 +6,14 @@ import { opensAtFirstTab } from '@/platform/firstAddress';
 import { lockPortrait } from '@/platform/orientation';
 import { prefetchHome } from '@/screens/home/HomeModel';
 import { ServiceClient } from '@/service/ServiceClient';
+import { appNotice } from '@/core/appNotice';
 import { checkTimes } from '@/core/launchCounter';
 import { logFailure } from '@/platform/log';
 
 /** Each return to the foreground counts once and asks for a hot update. */
 export function onAppForeground(): void {
   checkTimes().catch((error: unknown) => logFailure('launch counter', error));
-  syncHotUpdate(() => Member.Instance().Notification?.Hide());
+  syncHotUpdate(() => appNotice.Hide());
 }
 
 let started: Promise<void> | null = null;

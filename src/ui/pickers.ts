@@ -1,7 +1,7 @@
 import { scaleSize } from '@/theme/metrics';
 import { ColorsRGBA } from '@/theme/theme';
 import { Picker, type PickerData, type WheelPicker } from '@/platform/wheelPicker';
-import type { AreaCode } from '@/member/Member';
+import type { AreaCode } from '@/member/profile';
 import { CityPickerData, GetCityName } from '@/member/regions';
 
 export { Picker } from '@/platform/wheelPicker';

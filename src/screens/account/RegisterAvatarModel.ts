@@ -1,22 +1,15 @@
 import { makeAutoObservable } from 'mobx';
 
-import { GetGardeId, GetRoleId, GetSexId } from '@/member/codes';
-import type { AreaCode } from '@/member/Member';
+import { profileRecordOf, type AreaCode } from '@/member/profile';
+import type { SceneInputs } from '@/navigation/sceneTypes';
 import { pickSquareImage, type ImageSource } from '@/platform/imagePicker';
 import { messageOf } from '@/service/errors';
 import type { ImageRef } from '@/service/records';
 import type { ServiceClient } from '@/service/ServiceClient';
 import { accountDeps, LOADING, type AccountDeps } from './deps';
 
-export interface AvatarInputs {
-  nickName?: string;
-  role?: string;
-  grade?: string;
-  sex?: string;
-  school?: string;
-  adcode?: AreaCode;
-  returnTo?: 'MemberPage';
-}
+/** The profile the profile screen collected; nothing after its "跳过". */
+type AvatarInputs = NonNullable<SceneInputs['RegisterAvatar']>;
 
 export const AVATAR_SIZE = 400;
 
@@ -120,15 +113,7 @@ export class RegisterAvatarModel {
     try {
       const client = deps.client();
       const avatar = photo ? await this.upload(client, photo) : (this.currentAvatar?.uri ?? '');
-      await client.MemberSetInfo({
-        nick_name: this.nickName,
-        role: GetRoleId(this.role),
-        grade_id: GetGardeId(this.grade),
-        sex: GetSexId(this.sex),
-        school: this.school,
-        avatar,
-        area_code: this.adcode,
-      });
+      await client.MemberSetInfo(profileRecordOf(this, avatar));
       const member = deps.member();
       await member.GetMemberInfo();
       member.Save();

@@ -1,7 +1,8 @@
 import { makeAutoObservable } from 'mobx';
 
 import { RegExpNickName, RegExpSchool } from '@/core/patterns';
-import type { AreaCode } from '@/member/Member';
+import type { AreaCode } from '@/member/profile';
+import type { SceneInputs } from '@/navigation/sceneTypes';
 import {
   GetCityPicker,
   GetRolePicker,
@@ -16,16 +17,8 @@ import { accountDeps, type AccountDeps } from './deps';
 export const MSG_NICKNAME = '昵称长度为4-16个字符\n禁止使用敏感词语';
 export const MSG_SCHOOL = '学校长度为4-40个字符\n禁止使用敏感词语';
 
-export interface ProfileInputs {
-  nickName?: string;
-  role?: string;
-  grade?: string;
-  sex?: string;
-  area?: string;
-  school?: string;
-  adcode?: AreaCode;
-  returnTo?: 'MemberPage';
-}
+/** The profile so far (an edit's, or nothing at a registration), and the city's names as shown. */
+type Inputs = NonNullable<SceneInputs['RegisterProfile']>;
 
 /** Collects the new member's profile for the avatar screen, which sends it. */
 export class RegisterProfileModel {
@@ -45,7 +38,7 @@ export class RegisterProfileModel {
   private cityPicked = false;
   private disposed = false;
 
-  constructor(inputs: ProfileInputs = {}, deps: Partial<AccountDeps> = {}) {
+  constructor(inputs: Inputs = {}, deps: Partial<AccountDeps> = {}) {
     this.deps = accountDeps(deps);
     this.nickName = inputs.nickName ?? '';
     this.role = inputs.role ?? '';

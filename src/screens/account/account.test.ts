@@ -424,7 +424,7 @@ describe('RegisterAvatar', () => {
     );
     await model.onPressCamera();
     await model.onPressDone();
-    member.generation = 5;
+    (member as { generation: number }).generation = 5;
     await model.onPressDone();
     expect(client.MemberAvatar).toHaveBeenCalledTimes(2);
     expect(client.MemberSetInfo).toHaveBeenLastCalledWith(

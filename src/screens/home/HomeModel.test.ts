@@ -1,3 +1,4 @@
+import { appNotice } from '@/core/appNotice';
 import { lessonCompletions } from '@/core/lessonCompletions';
 import { Member } from '@/member/Member';
 import { memoryStorage } from '@/platform/storage';
@@ -65,8 +66,7 @@ describe('HomeModel', () => {
     ['is_lastest false', true, { is_lastest: false }],
     ['is_lastest missing', true, {}],
   ])('update check with %s: notice shown %s', async (_, shown, update) => {
-    const { model, member, answer } = setup();
-    expect(member.Notification).toBe(model.notice);
+    const { model, answer } = setup();
     model.refresh();
     await answer(0, { update, banner: banners(), info: info() });
     expect(model.notice.visible).toBe(shown);
@@ -193,14 +193,15 @@ describe('HomeModel', () => {
     },
   );
 
-  test('dispose clears the notice slot, but only while it still holds this notice', () => {
-    const { model, member } = setup();
-    model.dispose();
-    expect(member.Notification).toBeNull();
-    const other = { Show() {}, ShowUpdate() {}, Hide() {} };
-    member.Notification = other;
-    model.dispose();
-    expect(member.Notification).toBe(other);
+  test('the rest of the app hides the notice through appNotice while Home is open; a closed Home is not reached', () => {
+    const closed = setup().model;
+    const open = setup().model;
+    closed.notice.ShowUpdate();
+    open.notice.ShowUpdate();
+    closed.dispose();
+    appNotice.Hide();
+    expect([closed.notice.visible, open.notice.visible]).toEqual([true, false]);
+    open.dispose();
   });
 
   describe('the requests sent at start-up', () => {

@@ -1,42 +1,18 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 
+import { appNotice } from '@/core/appNotice';
 import { LoadTurns } from '@/models/list/loadTurns';
 import { handleFailure, openLogin } from '@/core/loginExpired';
 import { NoticeDialogState } from '@/models/NoticeState';
 import { Member } from '@/member/Member';
 import { readBuildSettings } from '@/platform/buildSettings';
 import { hasAppStore } from '@/platform/detect';
-import type { BannerList, HomeInfo, UpdateCheck } from '@/service/replies';
+import type { BannerList, HomeInfo } from '@/service/replies';
 import { messageOf } from '@/service/errors';
 import { ServiceClient } from '@/service/ServiceClient';
 import type { ScreenDeps } from '@/core/screenDeps';
 import { lessonCompletions } from '@/core/lessonCompletions';
-
-type HomeReplies = [UpdateCheck, BannerList, HomeInfo];
-
-/**
- * Home's requests, all at once. Only an app from a store asks for a newer
- * version: a browser has no store to send the member to (it gets each new
- * build through the service worker), so there it counts as up to date.
- */
-function requestHome(client: ServiceClient, buildLabel: string, appStore: boolean): Promise<HomeReplies> {
-  const update: Promise<UpdateCheck> = appStore
-    ? client.CheckUpdate(buildLabel, 'android')
-    : Promise.resolve(null);
-  return Promise.all([update, client.AdBanner(), client.HomeInfo()]);
-}
-
-/** The first Home load's requests, sent at start-up for that load to take. */
-interface EarlyLoad {
-  replies: Promise<HomeReplies>;
-  generation: number;
-  /** The replies, once all three have come. */
-  arrived?: HomeReplies;
-  /** Home, waiting for them to come. */
-  onArrive?: (replies: HomeReplies) => void;
-}
-
-let early: EarlyLoad | null = null;
+import { requestHome, startRequests, type HomeReplies, type StartRequests } from './startRequests';
 
 /**
  * Sends the first Home load's requests as soon as the member is known, so
@@ -49,17 +25,7 @@ export function prefetchHome(
   appStore = hasAppStore,
 ): void {
   if (!member.IsLogin()) return;
-  const replies = requestHome(client, readBuildSettings().buildLabel, appStore);
-  const sent: EarlyLoad = { replies, generation: member.generation };
-  replies.then(
-    (answered) => {
-      sent.arrived = answered;
-      sent.onArrive?.(answered);
-    },
-    // A failure is reported by the load that takes these replies.
-    () => undefined,
-  );
-  early = sent;
+  startRequests.send(requestHome(client, readBuildSettings().buildLabel, appStore), member.generation);
 }
 
 export interface HomeModelOptions extends Partial<Pick<ScreenDeps, 'client' | 'member' | 'fail'>> {
@@ -68,6 +34,8 @@ export interface HomeModelOptions extends Partial<Pick<ScreenDeps, 'client' | 'm
   appStore?: boolean;
   /** Opens Login, for a visitor nobody has signed in as. */
   login?: () => void;
+  /** The requests sent at start-up. */
+  start?: StartRequests;
 }
 
 /**
@@ -92,6 +60,9 @@ export class HomeModel {
   private readonly appStore: boolean;
   private readonly login: () => void;
   private readonly fail: (error: unknown, retry: () => void) => void;
+  private readonly start: StartRequests;
+  /** Ends the notice's link to the rest of the app. */
+  private readonly unlinkNotice: () => void;
   /** Numbers the refreshes: only the newest one's result reaches the page. */
   private readonly loads = new LoadTurns();
   /** The start-up replies have been shown: the first entry loads nothing more. */
@@ -104,6 +75,7 @@ export class HomeModel {
     this.appStore = options.appStore ?? hasAppStore;
     this.login = options.login ?? (() => openLogin());
     this.fail = options.fail ?? handleFailure;
+    this.start = options.start ?? startRequests;
     makeObservable<HomeModel, 'begin' | 'loaded' | 'failed' | 'setLoadError'>(this, {
       ads: observableRef,
       data: observableRef,
@@ -115,7 +87,8 @@ export class HomeModel {
       failed: action,
       setLoadError: action,
     });
-    this.member().Notification = this.notice;
+    // The rest of the app reaches the notice through appNotice while Home exists.
+    this.unlinkNotice = appNotice.onHide(() => this.notice.Hide());
     // The start-up replies are shown the moment they come (or at once if they
     // have), not when Home is first entered, which waits for the first frame.
     // A failure is left to that entry's load, which reports it.
@@ -125,15 +98,15 @@ export class HomeModel {
   }
 
   /** The start-up requests, if they were sent for the member of the moment. */
-  private earlyLoad(): EarlyLoad | null {
-    return early && early.generation === this.member().generation ? early : null;
+  private earlyLoad() {
+    return this.start.sentFor(this.member().generation);
   }
 
   private showArrived = (replies: HomeReplies): void => {
     // Home's own first load has taken them over already, or another member
     // has signed in meanwhile: the entry's load asks again.
     if (this.loads.count > 0 || !this.earlyLoad()) return;
-    early = null;
+    this.start.clear();
     this.loads.next();
     this.shownAtStart = true;
     this.show(replies);
@@ -185,24 +158,22 @@ export class HomeModel {
 
   private show([update, ads, data]: HomeReplies): void {
     this.loaded(ads, data);
-    const notice = this.member().Notification;
     // An answer without a record counts as up to date.
-    if (update && !update.is_lastest) notice?.ShowUpdate();
-    else notice?.Show();
+    if (update && !update.is_lastest) this.notice.ShowUpdate();
+    else this.notice.Show();
   }
 
   /** The start-up requests, for the first load only and only for the member they were sent for. */
   private takeEarly(load: number): Promise<HomeReplies> | null {
     const sent = this.earlyLoad();
-    early = null;
+    this.start.clear();
     return sent && load === 1 ? sent.replies : null;
   }
 
   dispose(): void {
     this.loads.close();
-    if (early?.onArrive === this.showArrived) early.onArrive = undefined;
-    const member = this.member();
-    if (member.Notification === this.notice) member.Notification = null;
+    this.start.stopWaiting(this.showArrived);
+    this.unlinkNotice();
   }
 
   private begin(): void {

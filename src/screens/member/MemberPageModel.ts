@@ -2,10 +2,10 @@ import { action, makeObservable, observableRef, runInAction } from 'mobx';
 
 import { router } from '@/navigation/router';
 import { Toast } from '@/core/toastStore';
-import { Member, type AreaCode } from '@/member/Member';
+import { Member } from '@/member/Member';
+import type { AreaCode, MemberProfile } from '@/member/profile';
 import { showAlert } from '@/platform/alert';
 import { deviceStorage, type KeyValueStore } from '@/platform/storage';
-import type { ImageRef } from '@/service/records';
 import { AgreementDialogState } from '@/components/AgreementDialogs';
 import { HISTORY_KEY, historyKeyOf } from '@/member/searchHistoryKey';
 
@@ -13,17 +13,8 @@ export const CLEAR_HISTORY_QUESTION = '确定要清除搜索记录吗？';
 export const HISTORY_CLEARED = '搜索记录已清除';
 export const LOGOUT_QUESTION = '确定要退出登录吗？';
 
-/** What the page shows of the member, read from Member each time the page is entered. */
-export interface MemberProfile {
-  name: string;
-  sex: string;
-  role: string;
-  grade: string;
-  school: string;
-  city: string;
-  avatar: ImageRef | null;
-  playVideoInWifi: boolean;
-}
+/** What the page shows of the member, read from Member each time the page is entered: the area by its names. */
+export type PageProfile = Omit<MemberProfile, 'adcode'> & { city: string; playVideoInWifi: boolean };
 
 export interface MemberPageDeps {
   member: () => Member;
@@ -44,7 +35,7 @@ const loadCityName = (adcode: AreaCode) => import('@/screens/chunks/profile').th
  * signing out. Member is a plain object, so the page reads it on every entry.
  */
 export class MemberPageModel {
-  profile: MemberProfile;
+  profile: PageProfile;
   readonly protocolDialog = new AgreementDialogState();
   readonly privacyDialog = new AgreementDialogState();
 
@@ -86,7 +77,7 @@ export class MemberPageModel {
       .catch(() => undefined);
   }
 
-  private read(): MemberProfile {
+  private read(): PageProfile {
     const m = this.deps.member();
     return {
       name: m.name,
