@@ -156,7 +156,7 @@ describe('an exercise answered before the login expired', () => {
     };
     const exercise = new ExerciseModel(
       { id: 103, title: '选材' },
-      { client: () => readingClient(client), push: jest.fn(), spring: jest.fn() },
+      { client: () => readingClient(client), push: jest.fn() },
     );
     await act(async () => exercise.queryData());
     await act(async () => exercise.onPressNext());

@@ -97,7 +97,6 @@ const CASES: Record<string, Case> = {
           push: jest.fn(),
           pop: jest.fn(),
           addBackKeyHandler: jest.fn(() => jest.fn()),
-          spring: jest.fn(),
         },
       ),
     load: (m: ExerciseModel) => m.queryData(),

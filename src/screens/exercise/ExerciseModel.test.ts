@@ -43,7 +43,6 @@ function setup(questions: unknown[] = [choiceQ(1, [0]), choiceQ(2, [1]), thinkQ(
     push: jest.fn(),
     pop: jest.fn(),
     addBackKeyHandler: jest.fn(() => jest.fn()),
-    spring: jest.fn(),
   };
   const model = new ExerciseModel({ id: 101, title: '审题' }, deps);
   const load = async () => {
@@ -73,13 +72,14 @@ describe('ExerciseModel', () => {
   });
 
   it('a wrong choice colours at once, shows the analysis after 1 s and enables the button after 2 s', async () => {
-    const { model, deps, load, wait } = setup();
+    const { model, load, wait } = setup();
     await load();
     model.selectOption(1);
     expect(model.selectedIndex).toBe(1);
     expect(model.showCorrect).toBe(true);
     expect(model.isCorrect).toBe(false);
-    expect(deps.spring).toHaveBeenCalledWith(model.springValue);
+    // The view springs the mark up once for this choice.
+    expect(model.springs).toBe(1);
     // The options are disabled now: a second choice changes nothing.
     model.selectOption(0);
     expect(model.selectedIndex).toBe(1);
@@ -262,7 +262,7 @@ describe('ExerciseModel', () => {
       const alert = jest.fn();
       const model = new ExerciseModel(
         { id: 101, title: '审题' },
-        { client: () => readingClient(client), alert, spring: jest.fn() },
+        { client: () => readingClient(client), alert },
       );
       model.queryData();
       await settle();

@@ -1,12 +1,10 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import { Animated } from 'react-native';
 
 import { BackKeyHold } from '@/core/backKeyHold';
 import { belongsToMember, currentOwner, handleFailure, type Owner } from '@/core/loginExpired';
 import { router } from '@/navigation/router';
 import { Toast } from '@/core/toastStore';
 import type { SceneInputs } from '@/navigation/sceneTypes';
-import { isWeb } from '@/platform/detect';
 import { showAlert, type AlertButton } from '@/platform/alert';
 import { addBackKeyHandler } from '@/platform/backKey';
 import { ServiceClient } from '@/service/ServiceClient';
@@ -38,12 +36,6 @@ export interface ExerciseDeps {
   push?: (key: 'ExerciseReport', inputs: { answerSheet: AnswerSheet }) => void;
   pop?: () => void;
   addBackKeyHandler?: ScreenDeps['addBackKeyHandler'];
-  /** Drives the feedback image's scale to 1 with a bouncing spring. */
-  spring?: (value: Animated.Value) => void;
-}
-
-function bounce(value: Animated.Value): void {
-  Animated.spring(value, { toValue: 1, friction: 1, useNativeDriver: !isWeb }).start();
 }
 
 type Timer = ReturnType<typeof setTimeout>;
@@ -61,12 +53,13 @@ export class ExerciseModel {
   next = false;
   isCorrect = true;
   showCorrect = false;
+  /** Counts the feedback marks shown: the view springs each new one up from a small scale. */
+  springs = 0;
 
   /** The current question's record, being filled in; null before an answer. */
   answer: AnswerRecord | null = null;
   answers: AnswerRecord[] = [];
   exerciseTimestamp = 0;
-  readonly springValue = new Animated.Value(0.3);
   timerAnalysis: Timer | null = null;
   timerNext: Timer | null = null;
   /** A sheet whose hand-in failed: "完成" sends it again rather than losing the answers. */
@@ -95,7 +88,6 @@ export class ExerciseModel {
       push: (key, inputs) => router.push(key, inputs),
       pop: () => router.pop(),
       addBackKeyHandler: addBackKeyHandler,
-      spring: bounce,
       ...deps,
     };
     this.backKey = new BackKeyHold(this.deps.addBackKeyHandler);
@@ -109,6 +101,7 @@ export class ExerciseModel {
       next: observable,
       isCorrect: observable,
       showCorrect: observable,
+      springs: observable,
       loadError: observable,
       queryData: action,
       selectOption: action,
@@ -194,8 +187,7 @@ export class ExerciseModel {
   showSpring(correct: boolean): void {
     this.isCorrect = correct;
     this.showCorrect = true;
-    this.springValue.setValue(0.3);
-    this.deps.spring(this.springValue);
+    this.springs += 1;
   }
 
   selectTip(): void {

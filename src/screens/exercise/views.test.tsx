@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Animated, StyleSheet } from 'react-native';
 
 import { router } from '@/navigation/router';
 import { Member } from '@/member/Member';
@@ -49,8 +49,9 @@ describe('Exercise view', () => {
     };
     const model = new ExerciseModel(
       { id: 101, title: '审题' },
-      { client: () => readingClient(client), spring: jest.fn(), push: jest.fn() },
+      { client: () => readingClient(client), push: jest.fn() },
     );
+    const spring = jest.spyOn(Animated, 'spring');
     render(<ExerciseView model={model} />);
     expect(screen.getByText('数据加载中......')).toBeTruthy();
     model.queryData();
@@ -67,6 +68,12 @@ describe('Exercise view', () => {
     expect(background('感动')).toBe('#24C889');
     expect(background('真')).toBe('#FFFFFF');
     expect(screen.getByLabelText('回答错误')).toBeTruthy();
+    // The mark springs up from a small scale to its size, bouncing as it settles.
+    expect(StyleSheet.flatten(screen.getByLabelText('回答错误').props.style).transform).toEqual([
+      { scale: 0.3 },
+    ]);
+    expect(spring).toHaveBeenCalledTimes(1);
+    expect(spring.mock.calls[0][1]).toMatchObject({ toValue: 1, friction: 1 });
 
     act(() => jest.advanceTimersByTime(1000));
     expect(screen.queryByLabelText('回答错误')).toBeNull();
@@ -83,6 +90,8 @@ describe('Exercise view', () => {
     expect(screen.getByText('2/3')).toBeTruthy();
     expect(fill()).toBeCloseTo(66.67, 1);
     fireEvent.press(screen.getByLabelText('对'));
+    // The next mark springs up afresh.
+    expect(spring).toHaveBeenCalledTimes(2);
     act(() => jest.advanceTimersByTime(2000));
     expect(screen.queryByText('正确答案')).toBeNull();
     fireEvent.press(screen.getByLabelText('下一题'));
@@ -102,6 +111,7 @@ describe('Exercise view', () => {
     expect(textColour('完成')).toBe('#E8E8E8');
     expect(client.PracticeHandIn).toHaveBeenCalledTimes(1);
     model.dispose();
+    spring.mockRestore();
   });
 
   it('a lesson without questions shows 什么都没有 and no button', async () => {
