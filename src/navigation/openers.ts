@@ -1,6 +1,6 @@
 import { LessonType, LibraryType, SearchType } from '@/service/contentTypes';
 import type { Banner } from '@/service/replies';
-import { router } from './router';
+import { router, type Navigator } from './router';
 import type { SceneKey } from './sceneTypes';
 
 /** The scenes content opens, each with the content's `id` and `title`. */
@@ -47,7 +47,7 @@ export function contentScene(source: ContentSource, { type, sub_type = NaN }: Ty
 export function openContent(
   source: ContentSource,
   record: Typed & { id: number; title: string },
-  nav: Pick<typeof router, 'push'> = router,
+  nav: Pick<Navigator, 'push'> = router,
 ): void {
   const scene = contentScene(source, record);
   if (scene) nav.push(scene, { id: record.id, title: record.title });

@@ -1,13 +1,9 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 
 import { BackKeyHold } from '@/core/backKeyHold';
-import { belongsToMember, currentOwner, handleFailure, type Owner } from '@/core/loginExpired';
-import { router } from '@/navigation/router';
+import { belongsToMember, currentOwner, type Owner } from '@/core/loginExpired';
 import { Toast } from '@/core/toastStore';
 import type { SceneInputs } from '@/navigation/sceneTypes';
-import { showAlert, type AlertButton } from '@/platform/alert';
-import { addBackKeyHandler } from '@/platform/backKey';
-import { ServiceClient } from '@/service/ServiceClient';
 import { messageOf } from '@/service/errors';
 import type { AnswerRecord, AnswerSheet } from '@/service/records';
 
@@ -20,22 +16,18 @@ import {
   typeOf,
   type Question,
 } from './questions';
-import type { ScreenDeps } from '@/core/screenDeps';
+import { screenDeps, type ScreenDeps } from '@/core/screenDeps';
 
 export const ANALYSIS_DELAY = 1000;
 export const CHOICE_ENABLE_DELAY = 2000;
 export const ANSWER_ENABLE_DELAY = 1000;
 export const BACK_MESSAGE = '退出后你将丢失本次答题的所有记录，确定退出吗？';
 
-export interface ExerciseDeps {
-  client?: () => ServiceClient;
+export interface ExerciseDeps extends Partial<
+  Pick<ScreenDeps, 'client' | 'alert' | 'fail' | 'nav' | 'leave' | 'addBackKeyHandler'>
+> {
   /** Wall-clock reading in milliseconds. */
   now?: () => number;
-  alert?: (title: string, message: string, buttons: AlertButton[]) => void;
-  fail?: ScreenDeps['fail'];
-  push?: (key: 'ExerciseReport', inputs: { answerSheet: AnswerSheet }) => void;
-  pop?: () => void;
-  addBackKeyHandler?: ScreenDeps['addBackKeyHandler'];
 }
 
 type Timer = ReturnType<typeof setTimeout>;
@@ -80,16 +72,8 @@ export class ExerciseModel {
   constructor(inputs: SceneInputs['Exercise'], deps: ExerciseDeps = {}) {
     this.id = inputs?.id;
     this.title = inputs?.title ?? '';
-    this.deps = {
-      client: () => ServiceClient.Instance(),
-      now: () => Date.now(),
-      alert: showAlert,
-      fail: handleFailure,
-      push: (key, inputs) => router.push(key, inputs),
-      pop: () => router.pop(),
-      addBackKeyHandler: addBackKeyHandler,
-      ...deps,
-    };
+    const { client, alert, fail, nav, leave, addBackKeyHandler } = screenDeps(deps);
+    this.deps = { client, alert, fail, nav, leave, addBackKeyHandler, now: deps.now ?? (() => Date.now()) };
     this.backKey = new BackKeyHold(this.deps.addBackKeyHandler);
     makeObservable<ExerciseModel, 'showQuestion' | 'retryHandIn' | 'handIn'>(this, {
       exercises: observableRef,
@@ -228,7 +212,7 @@ export class ExerciseModel {
     // Asked the same whatever the list holds, even none: the member meets one way out.
     this.deps.alert('', BACK_MESSAGE, [
       { text: '取消', style: 'cancel' },
-      { text: '退出', onPress: () => this.deps.pop() },
+      { text: '退出', onPress: () => this.deps.leave() },
     ]);
   }
 
@@ -242,7 +226,7 @@ export class ExerciseModel {
         action(() => {
           Toast.Hide();
           this.unsent = null;
-          if (!this.disposed) this.deps.push('ExerciseReport', { answerSheet: sheet });
+          if (!this.disposed) this.deps.nav().push('ExerciseReport', { answerSheet: sheet });
         }),
         (error: unknown) => {
           Toast.Hide();

@@ -10,6 +10,7 @@ import { ExerciseModel } from './ExerciseModel';
 import { ExerciseReportModel } from './ExerciseReportModel';
 import { ExerciseReportView } from './ExerciseReportScreen';
 import { ExerciseView } from './ExerciseScreen';
+import { fakeNavigator } from '@/core/fakeNavigator';
 
 const settle = async () => {
   for (let i = 0; i < 5; i++) await act(() => Promise.resolve());
@@ -49,7 +50,7 @@ describe('Exercise view', () => {
     };
     const model = new ExerciseModel(
       { id: 101, title: '审题' },
-      { client: () => readingClient(client), push: jest.fn() },
+      { client: () => readingClient(client), nav: () => fakeNavigator() },
     );
     const spring = jest.spyOn(Animated, 'spring');
     render(<ExerciseView model={model} />);
@@ -163,7 +164,12 @@ describe('ExerciseReport', () => {
     { name: 'a sheet named only by text', answerSheet: 'ref:1' },
     { name: 'no sheet at all', answerSheet: null },
   ])('$name: no score, the result is said to be gone, 退出 leaves both scenes', ({ answerSheet }) => {
-    const deps = { ratingPrompt: jest.fn(), pop: jest.fn(), addBackKeyHandler: jest.fn(() => jest.fn()) };
+    const pop = jest.fn();
+    const deps = {
+      ratingPrompt: jest.fn(),
+      nav: () => fakeNavigator({ pop }),
+      addBackKeyHandler: jest.fn(() => jest.fn()),
+    };
     const inputs = { answerSheet } as unknown as { answerSheet: AnswerSheet };
     render(<ExerciseReportView model={new ExerciseReportModel(inputs, deps)} />);
     expect(screen.getByText('成绩已不可查看')).toBeTruthy();
@@ -172,7 +178,7 @@ describe('ExerciseReport', () => {
     expect(screen.queryByLabelText('继续加油')).toBeNull();
     expect(screen.queryByLabelText('全部答对')).toBeNull();
     fireEvent.press(screen.getByLabelText('退出'));
-    expect(deps.pop).toHaveBeenCalledTimes(2);
+    expect(pop).toHaveBeenCalledTimes(2);
   });
 
   it("退出 closes both scenes through the app's router", () => {
@@ -186,7 +192,11 @@ describe('ExerciseReport', () => {
 
   it('holds the back key while entered, and gives it back when left or closed', () => {
     const remove = jest.fn();
-    const deps = { ratingPrompt: jest.fn(), pop: jest.fn(), addBackKeyHandler: jest.fn(() => remove) };
+    const deps = {
+      ratingPrompt: jest.fn(),
+      nav: () => fakeNavigator(),
+      addBackKeyHandler: jest.fn(() => remove),
+    };
     const model = new ExerciseReportModel({ answerSheet: sheet(1, 2) }, deps);
     model.onEnter();
     model.onExit();
@@ -207,7 +217,7 @@ describe('ExerciseReport', () => {
       const order: string[] = [];
       const deps = {
         ratingPrompt: jest.fn(() => void order.push('rating prompt')),
-        pop: jest.fn(() => void order.push('close a scene')),
+        nav: () => fakeNavigator({ pop: jest.fn(() => void order.push('close a scene')) }),
         addBackKeyHandler: jest.fn(() => jest.fn()),
       };
       const model = new ExerciseReportModel({ answerSheet: sheet(1, 2) }, deps);

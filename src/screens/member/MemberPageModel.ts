@@ -1,13 +1,12 @@
 import { action, makeObservable, observableRef, runInAction } from 'mobx';
 
-import { router } from '@/navigation/router';
 import { Toast } from '@/core/toastStore';
-import { Member, type AreaCode } from '@/member/Member';
-import { showAlert } from '@/platform/alert';
+import type { AreaCode } from '@/member/Member';
 import { deviceStorage, type KeyValueStore } from '@/platform/storage';
 import type { ImageRef } from '@/service/records';
 import { AgreementDialogState } from '@/components/AgreementDialogs';
 import { HISTORY_KEY, historyKeyOf } from '@/member/searchHistoryKey';
+import { screenDeps, type ScreenDeps } from '@/core/screenDeps';
 
 export const CLEAR_HISTORY_QUESTION = '确定要清除搜索记录吗？';
 export const HISTORY_CLEARED = '搜索记录已清除';
@@ -25,10 +24,7 @@ export interface MemberProfile {
   playVideoInWifi: boolean;
 }
 
-export interface MemberPageDeps {
-  member: () => Member;
-  nav: () => Pick<typeof router, 'push' | 'reset'>;
-  alert: typeof showAlert;
+export interface MemberPageDeps extends Pick<ScreenDeps, 'member' | 'nav' | 'alert'> {
   toast: Pick<typeof Toast, 'ShowSuccess' | 'ShowFail'>;
   storage: KeyValueStore;
   /** The names of an area code's province, city and district, joined as the profile screen shows them. */
@@ -36,7 +32,8 @@ export interface MemberPageDeps {
 }
 
 // The region table is large: it comes with the profile screen's chunk, which an edit opens anyway.
-const loadCityName = (adcode: AreaCode) => import('@/screens/chunks/profile').then((m) => m.GetCityName(adcode).join(''));
+const loadCityName = (adcode: AreaCode) =>
+  import('@/screens/chunks/profile').then((m) => m.GetCityName(adcode).join(''));
 
 /**
  * The signed-in member's own page: who is signed in, the way to edit the
@@ -52,10 +49,11 @@ export class MemberPageModel {
   private cityCode: AreaCode | null = null;
 
   constructor(deps: Partial<MemberPageDeps> = {}) {
+    const { member, nav, alert } = screenDeps({ member: deps.member, nav: deps.nav, alert: deps.alert });
     this.deps = {
-      member: () => Member.Instance(),
-      nav: () => router,
-      alert: showAlert,
+      member,
+      nav,
+      alert,
       toast: Toast,
       storage: deviceStorage,
       cityName: loadCityName,

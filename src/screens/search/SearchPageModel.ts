@@ -2,7 +2,7 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 
 import { handleFailure } from '@/core/loginExpired';
 import { router } from '@/navigation/router';
-import type { SceneInputs, SceneKey } from '@/navigation/sceneTypes';
+import type { SceneInputs } from '@/navigation/sceneTypes';
 import { Toast } from '@/core/toastStore';
 import { deviceStorage, type KeyValueStore } from '@/platform/storage';
 import type { HotSearch } from '@/service/replies';
@@ -18,17 +18,9 @@ export const EMPTY_KEYWORD = '搜索内容不能为空';
 
 export type { HotSearch } from '@/service/replies';
 
-/** The part of the router the search screens use. */
-export interface Navigator {
-  push<K extends SceneKey>(key: K, inputs: SceneInputs[K]): void;
-  pop(): void;
-}
-
-export interface SearchPageDeps {
+export interface SearchPageDeps extends Partial<Pick<ScreenDeps, 'nav' | 'fail'>> {
   client?: () => Pick<ServiceClient, 'HotSearch'>;
   storage?: KeyValueStore;
-  nav?: () => Navigator;
-  fail?: ScreenDeps['fail'];
   member?: () => HistoryOwner;
 }
 
@@ -51,7 +43,7 @@ export class SearchPageModel {
   loaded: Promise<void>;
   private readonly client: () => Pick<ServiceClient, 'HotSearch'>;
   private readonly storage: KeyValueStore;
-  private readonly nav: () => Navigator;
+  private readonly nav: ScreenDeps['nav'];
   private readonly fail: typeof handleFailure;
   private readonly member: () => HistoryOwner;
   private disposed = false;

@@ -10,7 +10,6 @@ import { LessonType, SearchType } from '@/service/contentTypes';
 import type { SearchItem } from '@/service/replies';
 import { ServiceClient } from '@/service/ServiceClient';
 import { stripTags } from './hightLignt';
-import type { Navigator } from './SearchPageModel';
 import type { ScreenDeps } from '@/core/screenDeps';
 
 export const PAGE_SIZE = 10;
@@ -34,10 +33,8 @@ export function isListed(item: SearchItem): boolean {
   return !(item.type === SearchType.Lesson && item.sub_type === LessonType.Package);
 }
 
-export interface SearchResultDeps {
+export interface SearchResultDeps extends Partial<Pick<ScreenDeps, 'nav' | 'fail'>> {
   client?: () => Pick<ServiceClient, 'SearchResult'>;
-  nav?: () => Navigator;
-  fail?: ScreenDeps['fail'];
 }
 
 export class SearchResultModel {
@@ -46,7 +43,7 @@ export class SearchResultModel {
   empty = false;
 
   readonly keyword: string;
-  private readonly nav: () => Navigator;
+  private readonly nav: ScreenDeps['nav'];
   private readonly list: PagedList<SearchItem>;
 
   constructor(inputs: SceneInputs['SearchResult'], deps: SearchResultDeps = {}) {
