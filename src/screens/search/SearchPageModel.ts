@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 
+import { DEFAULT_SEARCH_PLACEHOLDER } from '@/core/configStore';
 import { handleFailure } from '@/core/loginExpired';
 import { router } from '@/navigation/router';
 import type { SceneInputs } from '@/navigation/sceneTypes';
@@ -13,7 +14,6 @@ import { Member } from '@/member/Member';
 import { logFailure } from '@/platform/log';
 import type { ScreenDeps } from '@/core/screenDeps';
 
-export const DEFAULT_PLACEHOLDER = '作文题目搜一搜';
 export const EMPTY_KEYWORD = '搜索内容不能为空';
 
 export type { HotSearch } from '@/service/replies';
@@ -55,7 +55,8 @@ export class SearchPageModel {
   private reads = 0;
 
   constructor(inputs: SceneInputs['SearchPage'], deps: SearchPageDeps = {}) {
-    this.placeholder = inputs?.placeholder || DEFAULT_PLACEHOLDER;
+    // An absent or empty hint (the service may send one) shows the app's own.
+    this.placeholder = inputs?.placeholder || DEFAULT_SEARCH_PLACEHOLDER;
     this.client = deps.client ?? (() => ServiceClient.Instance());
     this.storage = deps.storage ?? deviceStorage;
     this.nav = deps.nav ?? (() => router);
