@@ -3,11 +3,10 @@ import { useLayoutEffect, useMemo, useRef } from 'react';
 import { Pressable, ScrollView, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { scaleSize, scaledStyles, useWindowMetrics } from '@/theme/metrics';
-import { router } from '@/navigation/router';
-import type { SceneKey } from '@/navigation/sceneTypes';
+import { openBanner } from '@/navigation/openers';
 import { Colors } from '@/theme/theme';
 import { NetImage } from '@/platform/NetImage';
-import { readBanner, type Banner } from '@/service/replies/home';
+import { readBanner } from '@/service/replies/home';
 import { BannerLoop } from './BannerLoop';
 
 const PLACEHOLDER = require('../../assets/images/default@1080x420.png');
@@ -19,22 +18,6 @@ export type { Banner } from '@/service/replies/home';
 /** Every banner shows, in the service's order. */
 export function filterAdBanners<T>(banners: T): T {
   return banners;
-}
-
-/**
- * Where a banner leads: its link when it has one (a scene key from the service,
- * which the router drops when it is not one of ours), else an activity by id.
- */
-export function bannerTarget(banner: Pick<Banner, 'id' | 'link'>): string | null {
-  if (banner.link) return banner.link;
-  if (banner.id === 1 || banner.id === 3) return 'activity20180502' satisfies SceneKey;
-  if (banner.id === 2 || banner.id === 4) return 'activity20180501' satisfies SceneKey;
-  return null;
-}
-
-export function onPressBanner(banner: Pick<Banner, 'id' | 'link'>): void {
-  const target = bannerTarget(banner);
-  if (target) router.pushKey(target);
 }
 
 export interface BannerCarouselProps {
@@ -112,7 +95,7 @@ export const BannerCarousel = observer(function BannerCarousel({ banners }: Bann
               importantForAccessibility="no-hide-descendants"
               aria-hidden
               tabIndex={-1}
-              onPress={() => onPressBanner(banner)}
+              onPress={() => openBanner(banner)}
               testID="banner-copy"
             >
               {picture()}
@@ -122,7 +105,7 @@ export const BannerCarousel = observer(function BannerCarousel({ banners }: Bann
               key={`${banner.id}-${i}`}
               accessibilityRole="button"
               accessibilityLabel={name}
-              onPress={() => onPressBanner(banner)}
+              onPress={() => openBanner(banner)}
             >
               {picture(name)}
             </Pressable>

@@ -3,6 +3,7 @@ import { action, makeObservable, observable } from 'mobx';
 import { ServiceClient } from '@/service/ServiceClient';
 import { logFailure } from '@/platform/log';
 
+/** The search box's hint until the service names one, and wherever it names none. */
 export const DEFAULT_SEARCH_PLACEHOLDER = '作文题目搜一搜';
 
 /** The one observable store that screens are given by name. */

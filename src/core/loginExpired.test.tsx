@@ -12,6 +12,7 @@ import { handleFailure, resetLoginExpired, settleLogin } from './loginExpired';
 import { Navigation } from '@/shell/Navigation';
 import { resetRouter } from '@/navigation/router';
 import type { SceneKey } from '@/navigation/sceneTypes';
+import { fakeNavigator } from '@/core/fakeNavigator';
 
 /** A tab view lets go of the tab it left 32 ms after a switch has run (its first one included), later on a busy machine: that update settles inside act. */
 const tabsSettled = () => act(() => new Promise((resolve) => setTimeout(resolve, 100)));
@@ -156,7 +157,7 @@ describe('an exercise answered before the login expired', () => {
     };
     const exercise = new ExerciseModel(
       { id: 103, title: '选材' },
-      { client: () => readingClient(client), push: jest.fn(), spring: jest.fn() },
+      { client: () => readingClient(client), nav: () => fakeNavigator() },
     );
     await act(async () => exercise.queryData());
     await act(async () => exercise.onPressNext());

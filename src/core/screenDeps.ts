@@ -1,13 +1,12 @@
 import { Member } from '@/member/Member';
-import { showAlert } from '@/platform/alert';
+import { showAlert, type AlertButton, type AlertOptions } from '@/platform/alert';
 import { addBackKeyHandler } from '@/platform/backKey';
 import { ServiceClient } from '@/service/ServiceClient';
 import { handleFailure } from './loginExpired';
-import { router } from '@/navigation/router';
+import { router, type Navigator } from '@/navigation/router';
 import { Toast } from './toastStore';
 
-/** The part of the router that screen models use. */
-export type Navigator = Pick<typeof router, 'push' | 'pop' | 'popTo' | 'refresh' | 'reset'>;
+export type { Navigator } from '@/navigation/router';
 
 /**
  * The collaborators of the screen models, one name for each. A model takes
@@ -19,7 +18,8 @@ export interface ScreenDeps {
   member: () => Member;
   /** The login-expired handling and failure toast, given the operation to run again. */
   fail: typeof handleFailure;
-  alert: typeof showAlert;
+  /** A system alert; a model's alerts always name their buttons. */
+  alert: (title: string, message: string, buttons: AlertButton[], options?: AlertOptions) => void;
   toast: typeof Toast;
   nav: () => Navigator;
   addBackKeyHandler: (handler: () => void) => () => void;

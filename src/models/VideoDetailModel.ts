@@ -5,7 +5,7 @@ import { videoPositions, type VideoPositions } from './playback/videoPositions';
 import { router } from '@/navigation/router';
 import type { PlayerResume, VideoPlayerHandle } from './video/VideoPlayerModel';
 import { Member } from '@/member/Member';
-import { showAlert, type AlertButton } from '@/platform/alert';
+import { showAlert } from '@/platform/alert';
 import { addBackKeyHandler } from '@/platform/backKey';
 import { addPlayerKeys, type PlayerKeys } from '@/platform/keys';
 import { ServiceClient } from '@/service/ServiceClient';
@@ -17,12 +17,12 @@ export const NOT_WIFI_MESSAGE = '当前在非WIFI网络环境，是否要继续�
 
 /** The platform parts a video page uses; tests pass fakes. */
 export interface VideoPageDeps
-  extends DetailModelOptions,
+  extends
+    DetailModelOptions,
     FullScreenDeps,
-    Partial<Pick<ScreenDeps, 'leave' | 'addBackKeyHandler'>> {
+    Partial<Pick<ScreenDeps, 'alert' | 'leave' | 'addBackKeyHandler'>> {
   isWiFi?: () => boolean;
   playVideoInWifi?: () => boolean;
-  alert?: (title: string, message: string, buttons: AlertButton[]) => void;
   addPlayerKeys?: (keys: PlayerKeys) => () => void;
   positions?: VideoPositions;
 }

@@ -65,7 +65,10 @@ export class Router {
     setDefaultBackAction(() => this.pop());
   }
 
-  push<K extends SceneKey>(key: K, ...inputs: undefined extends SceneInputs[K] ? [SceneInputs[K]?] : [SceneInputs[K]]): void {
+  push<K extends SceneKey>(
+    key: K,
+    ...inputs: undefined extends SceneInputs[K] ? [SceneInputs[K]?] : [SceneInputs[K]]
+  ): void {
     if (!this.navigation.isReady()) return;
     const params = this.encode(inputs[0] as object | undefined);
     if (isTabKey(key)) {
@@ -272,6 +275,9 @@ export function pushFilter<R extends { getStateForAction: (...args: never[]) => 
     },
   } as unknown as Partial<R>;
 }
+
+/** The part of the router that screen models use (they reach it as `nav` of their screen deps). */
+export type Navigator = Pick<Router, 'push' | 'pop' | 'popTo' | 'refresh' | 'reset'>;
 
 export let router = new Router();
 

@@ -83,3 +83,9 @@ export function isTabKey(key: string): key is TabKey {
 }
 
 export type ScreenTable = Partial<Record<SceneKey, ComponentType>>;
+
+/**
+ * What a scene starts before it is drawn when the app opens at it: its
+ * requests or its code, so they travel while the first frame is prepared.
+ */
+export type PrefetchTable = Partial<Record<SceneKey, () => void>>;

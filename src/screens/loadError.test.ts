@@ -16,6 +16,7 @@ import { memoryStorage } from '@/platform/storage';
 import { ServiceError } from '@/service/errors';
 import { replyReaders } from '@/service/replies';
 import type { ServiceClient } from '@/service/ServiceClient';
+import { fakeNavigator } from '@/core/fakeNavigator';
 
 const MESSAGE = '服务器开小差了';
 const page = { current_page: 1, data: [{ id: 1, title: '春', type: 1, lessons: [] }] };
@@ -70,7 +71,7 @@ interface Case {
   shown: (model: never) => unknown;
 }
 
-const navigator = () => ({ push: jest.fn(), pop: jest.fn() });
+const navigator = () => fakeNavigator();
 // Signed in: Home asks for nothing without a member.
 const member = () =>
   Object.assign(new Member({ storage: memoryStorage(), secrets: null }), { token: 'tok-1' });
@@ -94,10 +95,9 @@ const CASES: Record<string, Case> = {
           client,
           fail: onFailure,
           alert: jest.fn(),
-          push: jest.fn(),
-          pop: jest.fn(),
+          nav: navigator,
+          leave: jest.fn(),
           addBackKeyHandler: jest.fn(() => jest.fn()),
-          spring: jest.fn(),
         },
       ),
     load: (m: ExerciseModel) => m.queryData(),

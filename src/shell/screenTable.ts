@@ -1,15 +1,15 @@
 import type { ComponentType } from 'react';
 
-import { screens as account } from '@/screens/account/scenes';
+import { prefetch as accountPrefetch, screens as account } from '@/screens/account/scenes';
 import { screens as activity } from '@/screens/activity/scenes';
 import { screens as exercise } from '@/screens/exercise/scenes';
-import { screens as home } from '@/screens/home/scenes';
+import { prefetch as homePrefetch, screens as home } from '@/screens/home/scenes';
 import { screens as lesson } from '@/screens/lesson/scenes';
 import { screens as library } from '@/screens/library/scenes';
 import { screens as member } from '@/screens/member/scenes';
 import { screens as search } from '@/screens/search/scenes';
 import { PendingScreen } from './PendingScreen';
-import type { ScreenTable } from '@/navigation/scenes';
+import type { PrefetchTable, ScreenTable } from '@/navigation/scenes';
 import type { SceneKey } from '@/navigation/sceneTypes';
 import { TestScene, TestSceneSad } from './TestScenes';
 
@@ -29,4 +29,11 @@ const table: ScreenTable = {
 /** The screen that serves a scene; scenes still being built show their name. */
 export function screenFor(key: SceneKey): ComponentType {
   return table[key] ?? PendingScreen;
+}
+
+const prefetches: PrefetchTable = { ...accountPrefetch, ...homePrefetch };
+
+/** Starts what the scene the app opens at prefetches, if it has anything to. */
+export function prefetchScene(key: SceneKey): void {
+  prefetches[key]?.();
 }

@@ -4,11 +4,11 @@ import { syncHotUpdate } from '@/platform/hotUpdate';
 import { loadLaterIconFonts, loadStartIconFonts } from '@/platform/icons';
 import { opensAtFirstTab } from '@/platform/firstAddress';
 import { lockPortrait } from '@/platform/orientation';
-import { prefetchHome } from '@/screens/home/HomeModel';
 import { ServiceClient } from '@/service/ServiceClient';
 import { appNotice } from '@/core/appNotice';
 import { checkTimes } from '@/core/launchCounter';
 import { logFailure } from '@/platform/log';
+import { prefetchScene } from './screenTable';
 
 /** Each return to the foreground counts once and asks for a hot update. */
 export function onAppForeground(): void {
@@ -63,16 +63,14 @@ export async function startUp(): Promise<void> {
     // Unreadable storage: the member keeps the defaults.
     logFailure('member record', error);
   }
-  // When Home opens first its requests go out now, with the member's token,
-  // and travel while the first screen draws. A link to another scene leaves
-  // Home to load when it is first entered. When Login opens first instead,
-  // its code (off the start path for members) starts to load now; should
-  // that fail, the scene tries again.
   Member.Instance()
     .LearnId()
     .catch((error: unknown) => logFailure('member id', error));
-  if (opensAtLogin()) import('@/screens/chunks/account').catch((error: unknown) => logFailure('Login screen', error));
-  else if (opensAtFirstTab()) prefetchHome();
+  // The first scene's prefetch goes out now and travels while the first
+  // screen draws: Home's requests, with the member's token, or Login's code.
+  // A link to another scene leaves Home to load when it is first entered.
+  if (opensAtLogin()) prefetchScene('Login');
+  else if (opensAtFirstTab()) prefetchScene('Home');
   // The other families follow the first ones, so they never compete with them.
   void fonts.then(loadLaterIconFonts);
 }

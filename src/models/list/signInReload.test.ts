@@ -9,6 +9,7 @@ import { SearchResultModel } from '@/screens/search/SearchResultModel';
 import { ServiceError } from '@/service/errors';
 import { readingClient } from '@/service/readingClient';
 import type { ServiceClient } from '@/service/ServiceClient';
+import { fakeNavigator } from '@/core/fakeNavigator';
 
 interface Screen {
   onEnter(): void;
@@ -77,10 +78,7 @@ const CASES: Record<string, Case> = {
   },
   'search results': {
     make: (client, fail) =>
-      new SearchResultModel(
-        { keyword: '春天' },
-        { client, nav: () => ({ push: jest.fn(), pop: jest.fn() }), fail },
-      ),
+      new SearchResultModel({ keyword: '春天' }, { client, nav: () => fakeNavigator(), fail }),
     pull: (m: SearchResultModel) => void m.onHeaderRefresh(),
     calls: ['SearchResult'],
     reply: (n) => page([{ type: 1, sub_type: 1, id: n, title: '写春天' }]),

@@ -1,7 +1,6 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 
-import { router } from '@/navigation/router';
-import { showAlert, type AlertButton } from '@/platform/alert';
+import { screenDeps, type ScreenDeps } from '@/core/screenDeps';
 import type { ServiceClient } from '@/service/ServiceClient';
 import type { Grant, InvitationRecord } from '@/service/replies';
 import { ActivityPageModel } from './ActivityPageModel';
@@ -32,25 +31,22 @@ export const INVITATION_RULES: Record<InvitationKey, InvitationRules> = {
 
 export const COUPON_QUESTION = '是否立即使用优惠券购买课程？';
 
-export interface InvitationDeps extends ActivityDeps {
-  alert: (title: string, message: string, buttons: AlertButton[]) => void;
-  /** Shows the Lesson tab. */
-  openLessons: () => void;
-}
+export type InvitationDeps = ActivityDeps & Pick<ScreenDeps, 'alert' | 'nav'>;
 
 /** An invitation activity: the invited friends, the reward's claim and the share sheet. */
 export class InvitationModel extends ActivityPageModel<InvitationRecord> {
   receive = false;
 
   private readonly rules: InvitationRules;
-  private readonly alert: InvitationDeps['alert'];
-  private readonly openLessons: () => void;
+  private readonly alert: ScreenDeps['alert'];
+  private readonly nav: ScreenDeps['nav'];
 
   constructor(key: InvitationKey, given: Partial<InvitationDeps> = {}) {
     super(activityDeps(given));
     this.rules = INVITATION_RULES[key];
-    this.alert = given.alert ?? showAlert;
-    this.openLessons = given.openLessons ?? (() => router.push('Lesson'));
+    const { alert, nav } = screenDeps(given);
+    this.alert = alert;
+    this.nav = nav;
     makeObservable(this, { receive: observable });
   }
 
@@ -91,7 +87,7 @@ export class InvitationModel extends ActivityPageModel<InvitationRecord> {
   /** "是" in the coupon alert: off to the lessons, where the coupon is spent. */
   useCoupon(): void {
     this.deps.leave();
-    this.openLessons();
+    this.nav().push('Lesson');
   }
 
   onPressClose(): void {

@@ -3,6 +3,7 @@ import { toastStore } from '@/core/toastStore';
 import { ServiceError } from '@/service/errors';
 import { readingClient } from '@/service/readingClient';
 import type { AlertButton } from '@/platform/alert';
+import { fakeNavigator } from '@/core/fakeNavigator';
 import { ExerciseModel } from './ExerciseModel';
 import { ExerciseState, ExerciseType } from './questions';
 
@@ -34,16 +35,16 @@ function setup(questions: unknown[] = [choiceQ(1, [0]), choiceQ(2, [1]), thinkQ(
     PracticeHandIn: jest.fn(async () => ({})),
   };
   const alerts: { message: string; buttons: AlertButton[] }[] = [];
+  const nav = fakeNavigator();
   const deps = {
     client: () => readingClient(client),
     alert: jest.fn((_t: string, message: string, buttons: AlertButton[]) =>
       alerts.push({ message, buttons }),
     ),
     fail: jest.fn(),
-    push: jest.fn(),
-    pop: jest.fn(),
+    nav: () => nav,
+    leave: jest.fn(),
     addBackKeyHandler: jest.fn(() => jest.fn()),
-    spring: jest.fn(),
   };
   const model = new ExerciseModel({ id: 101, title: '审题' }, deps);
   const load = async () => {
@@ -51,7 +52,7 @@ function setup(questions: unknown[] = [choiceQ(1, [0]), choiceQ(2, [1]), thinkQ(
     await settle();
   };
   const wait = (ms: number) => jest.advanceTimersByTime(ms);
-  return { model, client, deps, alerts, load, wait };
+  return { model, client, deps, nav, alerts, load, wait };
 }
 
 beforeEach(() => jest.useFakeTimers({ now: 1_000_000 }));
@@ -73,13 +74,14 @@ describe('ExerciseModel', () => {
   });
 
   it('a wrong choice colours at once, shows the analysis after 1 s and enables the button after 2 s', async () => {
-    const { model, deps, load, wait } = setup();
+    const { model, load, wait } = setup();
     await load();
     model.selectOption(1);
     expect(model.selectedIndex).toBe(1);
     expect(model.showCorrect).toBe(true);
     expect(model.isCorrect).toBe(false);
-    expect(deps.spring).toHaveBeenCalledWith(model.springValue);
+    // The view springs the mark up once for this choice.
+    expect(model.springs).toBe(1);
     // The options are disabled now: a second choice changes nothing.
     model.selectOption(0);
     expect(model.selectedIndex).toBe(1);
@@ -103,7 +105,7 @@ describe('ExerciseModel', () => {
   });
 
   it('times each question from the marks, rounding up, and hands in the sheet', async () => {
-    const { model, client, deps, load, wait } = setup();
+    const { model, nav, client, load, wait } = setup();
     await load();
     wait(400);
     model.selectOption(0); // correct, after 400 ms → 1
@@ -141,7 +143,7 @@ describe('ExerciseModel', () => {
     ]);
     await settle();
     expect(toastStore.current).toBeNull();
-    expect(deps.push).toHaveBeenCalledWith('ExerciseReport', { answerSheet: sheet });
+    expect(nav.push).toHaveBeenCalledWith('ExerciseReport', { answerSheet: sheet });
     // "完成" stays disabled.
     model.onPressNext();
     expect(client.PracticeHandIn).toHaveBeenCalledTimes(1);
@@ -246,9 +248,9 @@ describe('ExerciseModel', () => {
     wait(2000);
     expect(model.exerciseState).toBe(ExerciseState.Analysing);
     expect(model.next).toBe(true);
-    expect(deps.pop).not.toHaveBeenCalled();
+    expect(deps.leave).not.toHaveBeenCalled();
     alerts[0].buttons[1].onPress?.();
-    expect(deps.pop).toHaveBeenCalledTimes(1);
+    expect(deps.leave).toHaveBeenCalledTimes(1);
   });
 
   it("through the app's router the report opens on top, and 退出 closes the exercise", async () => {
@@ -262,7 +264,7 @@ describe('ExerciseModel', () => {
       const alert = jest.fn();
       const model = new ExerciseModel(
         { id: 101, title: '审题' },
-        { client: () => readingClient(client), alert, spring: jest.fn() },
+        { client: () => readingClient(client), alert },
       );
       model.queryData();
       await settle();
@@ -313,9 +315,9 @@ describe('ExerciseModel', () => {
       expect.objectContaining({ text: '取消', style: 'cancel' }),
       expect.objectContaining({ text: '退出' }),
     ]);
-    expect(deps.pop).not.toHaveBeenCalled();
+    expect(deps.leave).not.toHaveBeenCalled();
     alerts[0].buttons[1].onPress?.();
-    expect(deps.pop).toHaveBeenCalledTimes(1);
+    expect(deps.leave).toHaveBeenCalledTimes(1);
   });
 
   it('a failed question query stays on the loading view and retries the query after signing in', async () => {
@@ -332,21 +334,21 @@ describe('ExerciseModel', () => {
   });
 
   it('a hand-in with an expired login keeps the answers and sends the same sheet after signing in', async () => {
-    const { model, client, deps, load, wait } = setup([choiceQ(1, [0])]);
+    const { model, nav, client, deps, load, wait } = setup([choiceQ(1, [0])]);
     await load();
     client.PracticeHandIn.mockRejectedValueOnce(new ServiceError(401, '登录已过期'));
     model.selectOption(0);
     wait(2000);
     model.onPressNext();
     await settle();
-    expect(deps.push).not.toHaveBeenCalled();
+    expect(nav.push).not.toHaveBeenCalled();
     (deps.fail.mock.calls[0] as unknown as [unknown, () => void])[1]();
     await settle();
     expect(client.PracticeProposition).toHaveBeenCalledTimes(1);
     const [first, second] = client.PracticeHandIn.mock.calls.map((c) => (c as unknown[])[1]);
     expect(second).toBe(first);
     expect(first).toMatchObject({ correct_count: 1 });
-    expect(deps.push).toHaveBeenCalledWith('ExerciseReport', { answerSheet: first });
+    expect(nav.push).toHaveBeenCalledWith('ExerciseReport', { answerSheet: first });
   });
 
   it('a sheet kept after a failed hand-in is dropped once the questions are loaded again', async () => {
@@ -375,7 +377,7 @@ describe('ExerciseModel', () => {
   });
 
   it('after another hand-in failure keeps the answers and "完成" sends the same sheet again', async () => {
-    const { model, client, deps, load, wait } = setup([choiceQ(1, [0])]);
+    const { model, nav, client, deps, load, wait } = setup([choiceQ(1, [0])]);
     await load();
     client.PracticeHandIn.mockRejectedValueOnce(new ServiceError(503, '服务繁忙'));
     model.selectOption(0);
@@ -385,13 +387,13 @@ describe('ExerciseModel', () => {
     expect(deps.fail).toHaveBeenCalledTimes(1);
     expect(model.exerciseState).toBe(ExerciseState.Analysing);
     expect(model.next).toBe(true);
-    expect(deps.push).not.toHaveBeenCalled();
+    expect(nav.push).not.toHaveBeenCalled();
     model.onPressNext();
     expect(model.next).toBe(false);
     await settle();
     const [first, second] = client.PracticeHandIn.mock.calls.map((c) => (c as unknown[])[1]);
     expect(second).toBe(first);
-    expect(deps.push).toHaveBeenCalledWith('ExerciseReport', { answerSheet: first });
+    expect(nav.push).toHaveBeenCalledWith('ExerciseReport', { answerSheet: first });
   });
 
   it.each(['answers', 'fails'])(
@@ -422,7 +424,7 @@ describe('ExerciseModel', () => {
   ])(
     'a hand-in %s after the screen has closed opens nothing and keeps nothing to send',
     async (_, answer) => {
-      const { model, client, deps, load, wait } = setup([choiceQ(1, [0])]);
+      const { model, nav, client, deps, load, wait } = setup([choiceQ(1, [0])]);
       await load();
       // The answer is made only once the hand-in has gone out, so a refusal never goes unheard.
       let reply: (value: Promise<unknown>) => void = () => undefined;
@@ -434,7 +436,7 @@ describe('ExerciseModel', () => {
       expect(client.PracticeHandIn).toHaveBeenCalledTimes(1);
       reply(answer());
       await settle();
-      expect(deps.push).not.toHaveBeenCalled();
+      expect(nav.push).not.toHaveBeenCalled();
       expect(deps.fail).not.toHaveBeenCalled();
       expect(model.next).toBe(false);
     },

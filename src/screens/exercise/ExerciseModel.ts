@@ -1,15 +1,9 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import { Animated } from 'react-native';
 
 import { BackKeyHold } from '@/core/backKeyHold';
-import { belongsToMember, currentOwner, handleFailure, type Owner } from '@/core/loginExpired';
-import { router } from '@/navigation/router';
+import { belongsToMember, currentOwner, type Owner } from '@/core/loginExpired';
 import { Toast } from '@/core/toastStore';
 import type { SceneInputs } from '@/navigation/sceneTypes';
-import { isWeb } from '@/platform/detect';
-import { showAlert, type AlertButton } from '@/platform/alert';
-import { addBackKeyHandler } from '@/platform/backKey';
-import { ServiceClient } from '@/service/ServiceClient';
 import { messageOf } from '@/service/errors';
 import type { AnswerRecord, AnswerSheet } from '@/service/records';
 
@@ -22,28 +16,18 @@ import {
   typeOf,
   type Question,
 } from './questions';
-import type { ScreenDeps } from '@/core/screenDeps';
+import { screenDeps, type ScreenDeps } from '@/core/screenDeps';
 
 export const ANALYSIS_DELAY = 1000;
 export const CHOICE_ENABLE_DELAY = 2000;
 export const ANSWER_ENABLE_DELAY = 1000;
 export const BACK_MESSAGE = '退出后你将丢失本次答题的所有记录，确定退出吗？';
 
-export interface ExerciseDeps {
-  client?: () => ServiceClient;
+export interface ExerciseDeps extends Partial<
+  Pick<ScreenDeps, 'client' | 'alert' | 'fail' | 'nav' | 'leave' | 'addBackKeyHandler'>
+> {
   /** Wall-clock reading in milliseconds. */
   now?: () => number;
-  alert?: (title: string, message: string, buttons: AlertButton[]) => void;
-  fail?: ScreenDeps['fail'];
-  push?: (key: 'ExerciseReport', inputs: { answerSheet: AnswerSheet }) => void;
-  pop?: () => void;
-  addBackKeyHandler?: ScreenDeps['addBackKeyHandler'];
-  /** Drives the feedback image's scale to 1 with a bouncing spring. */
-  spring?: (value: Animated.Value) => void;
-}
-
-function bounce(value: Animated.Value): void {
-  Animated.spring(value, { toValue: 1, friction: 1, useNativeDriver: !isWeb }).start();
 }
 
 type Timer = ReturnType<typeof setTimeout>;
@@ -61,12 +45,13 @@ export class ExerciseModel {
   next = false;
   isCorrect = true;
   showCorrect = false;
+  /** Counts the feedback marks shown: the view springs each new one up from a small scale. */
+  springs = 0;
 
   /** The current question's record, being filled in; null before an answer. */
   answer: AnswerRecord | null = null;
   answers: AnswerRecord[] = [];
   exerciseTimestamp = 0;
-  readonly springValue = new Animated.Value(0.3);
   timerAnalysis: Timer | null = null;
   timerNext: Timer | null = null;
   /** A sheet whose hand-in failed: "完成" sends it again rather than losing the answers. */
@@ -87,17 +72,8 @@ export class ExerciseModel {
   constructor(inputs: SceneInputs['Exercise'], deps: ExerciseDeps = {}) {
     this.id = inputs?.id;
     this.title = inputs?.title ?? '';
-    this.deps = {
-      client: () => ServiceClient.Instance(),
-      now: () => Date.now(),
-      alert: showAlert,
-      fail: handleFailure,
-      push: (key, inputs) => router.push(key, inputs),
-      pop: () => router.pop(),
-      addBackKeyHandler: addBackKeyHandler,
-      spring: bounce,
-      ...deps,
-    };
+    const { client, alert, fail, nav, leave, addBackKeyHandler } = screenDeps(deps);
+    this.deps = { client, alert, fail, nav, leave, addBackKeyHandler, now: deps.now ?? (() => Date.now()) };
     this.backKey = new BackKeyHold(this.deps.addBackKeyHandler);
     makeObservable<ExerciseModel, 'showQuestion' | 'retryHandIn' | 'handIn'>(this, {
       exercises: observableRef,
@@ -109,6 +85,7 @@ export class ExerciseModel {
       next: observable,
       isCorrect: observable,
       showCorrect: observable,
+      springs: observable,
       loadError: observable,
       queryData: action,
       selectOption: action,
@@ -194,8 +171,7 @@ export class ExerciseModel {
   showSpring(correct: boolean): void {
     this.isCorrect = correct;
     this.showCorrect = true;
-    this.springValue.setValue(0.3);
-    this.deps.spring(this.springValue);
+    this.springs += 1;
   }
 
   selectTip(): void {
@@ -236,7 +212,7 @@ export class ExerciseModel {
     // Asked the same whatever the list holds, even none: the member meets one way out.
     this.deps.alert('', BACK_MESSAGE, [
       { text: '取消', style: 'cancel' },
-      { text: '退出', onPress: () => this.deps.pop() },
+      { text: '退出', onPress: () => this.deps.leave() },
     ]);
   }
 
@@ -250,7 +226,7 @@ export class ExerciseModel {
         action(() => {
           Toast.Hide();
           this.unsent = null;
-          if (!this.disposed) this.deps.push('ExerciseReport', { answerSheet: sheet });
+          if (!this.disposed) this.deps.nav().push('ExerciseReport', { answerSheet: sheet });
         }),
         (error: unknown) => {
           Toast.Hide();

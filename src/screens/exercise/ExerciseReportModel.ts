@@ -1,15 +1,11 @@
 import { BackKeyHold } from '@/core/backKeyHold';
-import { router } from '@/navigation/router';
 import { runRatingPrompt } from '@/core/rating';
 import type { SceneInputs } from '@/navigation/sceneTypes';
-import { addBackKeyHandler } from '@/platform/backKey';
 import { isAnswerSheet, shareOf, wholePercent } from './answerSheet';
-import type { ScreenDeps } from '@/core/screenDeps';
+import { screenDeps, type ScreenDeps } from '@/core/screenDeps';
 
-export interface ExerciseReportDeps {
+export interface ExerciseReportDeps extends Partial<Pick<ScreenDeps, 'nav' | 'addBackKeyHandler'>> {
   ratingPrompt?: () => void;
-  pop?: () => void;
-  addBackKeyHandler?: ScreenDeps['addBackKeyHandler'];
 }
 
 /** The result of a handed-in sheet; no state of its own, everything is worked out from the sheet. */
@@ -28,12 +24,8 @@ export class ExerciseReportModel {
     this.available = isAnswerSheet(inputs?.answerSheet);
     this.share = shareOf(inputs?.answerSheet);
     this.percent = wholePercent(inputs?.answerSheet);
-    this.deps = {
-      ratingPrompt: runRatingPrompt,
-      pop: () => router.pop(),
-      addBackKeyHandler: addBackKeyHandler,
-      ...deps,
-    };
+    const { nav, addBackKeyHandler } = screenDeps(deps);
+    this.deps = { nav, addBackKeyHandler, ratingPrompt: deps.ratingPrompt ?? runRatingPrompt };
     this.backKey = new BackKeyHold(this.deps.addBackKeyHandler);
   }
 
@@ -59,7 +51,8 @@ export class ExerciseReportModel {
     if (this.left) return;
     this.left = true;
     this.deps.ratingPrompt();
-    this.deps.pop();
-    this.deps.pop();
+    // The report, then the exercise beneath it.
+    this.deps.nav().pop();
+    this.deps.nav().pop();
   }
 }

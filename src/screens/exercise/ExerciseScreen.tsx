@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { Animated, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { EmptyView } from '@/ui/list/EmptyView';
@@ -8,6 +8,7 @@ import { Colors } from '@/theme/theme';
 import { useSceneInputs, useScreenModel } from '@/navigation/useScene';
 import { EndMarker } from '@/components/EndMarker';
 import { ScreenFrame, firstLoad } from '@/components/ScreenFrame';
+import { isWeb } from '@/platform/detect';
 import { ExerciseModel } from './ExerciseModel';
 import { ExerciseState, ExerciseType, analysisBlocks, isCorrectOption, type Question } from './questions';
 
@@ -74,18 +75,36 @@ const QuestionRegion = observer(function QuestionRegion({ model }: { model: Exer
         {q ? <AnswerArea model={model} question={q} /> : null}
         {model.showCorrect ? (
           <View style={styles.feedback} pointerEvents="none">
-            <Animated.Image
-              source={model.isCorrect ? CORRECT_BIG : WRONG_BIG}
-              accessibilityRole="image"
-              accessibilityLabel={model.isCorrect ? '回答正确' : '回答错误'}
-              style={[styles.feedbackImage, { transform: [{ scale: model.springValue }] }]}
-            />
+            <FeedbackMark key={model.springs} correct={model.isCorrect} />
           </View>
         ) : null}
       </View>
     </View>
   );
 });
+
+/**
+ * The large mark of a choice: it springs up from 0.3 to its full size with
+ * friction 1, so it overshoots and bounces before it settles. Each new mark
+ * is drawn afresh and springs up from the start.
+ */
+function FeedbackMark({ correct }: { correct: boolean }) {
+  const [scale] = useState(() => new Animated.Value(0.3));
+  // Before the first paint, so the mark never shows at a settled size first.
+  useLayoutEffect(() => {
+    const spring = Animated.spring(scale, { toValue: 1, friction: 1, useNativeDriver: !isWeb });
+    spring.start();
+    return () => spring.stop();
+  }, [scale]);
+  return (
+    <Animated.Image
+      source={correct ? CORRECT_BIG : WRONG_BIG}
+      accessibilityRole="image"
+      accessibilityLabel={correct ? '回答正确' : '回答错误'}
+      style={[styles.feedbackImage, { transform: [{ scale }] }]}
+    />
+  );
+}
 
 const AnswerArea = observer(function AnswerArea({
   model,

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Animated, StyleSheet } from 'react-native';
 
 import { router } from '@/navigation/router';
 import { Member } from '@/member/Member';
@@ -10,6 +10,7 @@ import { ExerciseModel } from './ExerciseModel';
 import { ExerciseReportModel } from './ExerciseReportModel';
 import { ExerciseReportView } from './ExerciseReportScreen';
 import { ExerciseView } from './ExerciseScreen';
+import { fakeNavigator } from '@/core/fakeNavigator';
 
 const settle = async () => {
   for (let i = 0; i < 5; i++) await act(() => Promise.resolve());
@@ -49,8 +50,9 @@ describe('Exercise view', () => {
     };
     const model = new ExerciseModel(
       { id: 101, title: '审题' },
-      { client: () => readingClient(client), spring: jest.fn(), push: jest.fn() },
+      { client: () => readingClient(client), nav: () => fakeNavigator() },
     );
+    const spring = jest.spyOn(Animated, 'spring');
     render(<ExerciseView model={model} />);
     expect(screen.getByText('数据加载中......')).toBeTruthy();
     model.queryData();
@@ -67,6 +69,12 @@ describe('Exercise view', () => {
     expect(background('感动')).toBe('#24C889');
     expect(background('真')).toBe('#FFFFFF');
     expect(screen.getByLabelText('回答错误')).toBeTruthy();
+    // The mark springs up from a small scale to its size, bouncing as it settles.
+    expect(StyleSheet.flatten(screen.getByLabelText('回答错误').props.style).transform).toEqual([
+      { scale: 0.3 },
+    ]);
+    expect(spring).toHaveBeenCalledTimes(1);
+    expect(spring.mock.calls[0][1]).toMatchObject({ toValue: 1, friction: 1 });
 
     act(() => jest.advanceTimersByTime(1000));
     expect(screen.queryByLabelText('回答错误')).toBeNull();
@@ -83,6 +91,8 @@ describe('Exercise view', () => {
     expect(screen.getByText('2/3')).toBeTruthy();
     expect(fill()).toBeCloseTo(66.67, 1);
     fireEvent.press(screen.getByLabelText('对'));
+    // The next mark springs up afresh.
+    expect(spring).toHaveBeenCalledTimes(2);
     act(() => jest.advanceTimersByTime(2000));
     expect(screen.queryByText('正确答案')).toBeNull();
     fireEvent.press(screen.getByLabelText('下一题'));
@@ -102,6 +112,7 @@ describe('Exercise view', () => {
     expect(textColour('完成')).toBe('#E8E8E8');
     expect(client.PracticeHandIn).toHaveBeenCalledTimes(1);
     model.dispose();
+    spring.mockRestore();
   });
 
   it('a lesson without questions shows 什么都没有 and no button', async () => {
@@ -153,7 +164,12 @@ describe('ExerciseReport', () => {
     { name: 'a sheet named only by text', answerSheet: 'ref:1' },
     { name: 'no sheet at all', answerSheet: null },
   ])('$name: no score, the result is said to be gone, 退出 leaves both scenes', ({ answerSheet }) => {
-    const deps = { ratingPrompt: jest.fn(), pop: jest.fn(), addBackKeyHandler: jest.fn(() => jest.fn()) };
+    const pop = jest.fn();
+    const deps = {
+      ratingPrompt: jest.fn(),
+      nav: () => fakeNavigator({ pop }),
+      addBackKeyHandler: jest.fn(() => jest.fn()),
+    };
     const inputs = { answerSheet } as unknown as { answerSheet: AnswerSheet };
     render(<ExerciseReportView model={new ExerciseReportModel(inputs, deps)} />);
     expect(screen.getByText('成绩已不可查看')).toBeTruthy();
@@ -162,7 +178,7 @@ describe('ExerciseReport', () => {
     expect(screen.queryByLabelText('继续加油')).toBeNull();
     expect(screen.queryByLabelText('全部答对')).toBeNull();
     fireEvent.press(screen.getByLabelText('退出'));
-    expect(deps.pop).toHaveBeenCalledTimes(2);
+    expect(pop).toHaveBeenCalledTimes(2);
   });
 
   it("退出 closes both scenes through the app's router", () => {
@@ -176,7 +192,11 @@ describe('ExerciseReport', () => {
 
   it('holds the back key while entered, and gives it back when left or closed', () => {
     const remove = jest.fn();
-    const deps = { ratingPrompt: jest.fn(), pop: jest.fn(), addBackKeyHandler: jest.fn(() => remove) };
+    const deps = {
+      ratingPrompt: jest.fn(),
+      nav: () => fakeNavigator(),
+      addBackKeyHandler: jest.fn(() => remove),
+    };
     const model = new ExerciseReportModel({ answerSheet: sheet(1, 2) }, deps);
     model.onEnter();
     model.onExit();
@@ -197,7 +217,7 @@ describe('ExerciseReport', () => {
       const order: string[] = [];
       const deps = {
         ratingPrompt: jest.fn(() => void order.push('rating prompt')),
-        pop: jest.fn(() => void order.push('close a scene')),
+        nav: () => fakeNavigator({ pop: jest.fn(() => void order.push('close a scene')) }),
         addBackKeyHandler: jest.fn(() => jest.fn()),
       };
       const model = new ExerciseReportModel({ answerSheet: sheet(1, 2) }, deps);

@@ -1,7 +1,8 @@
 import { Pressable, Text, View } from 'react-native';
 
 import { NetImage } from '@/platform/NetImage';
-import { getLastUncompleteLessonIndex, openLesson, type HomeLesson } from './homeRecords';
+import { openContent } from '@/navigation/openers';
+import { getLastUncompleteLessonIndex, type HomeLesson } from './homeRecords';
 import { SectionTitle, Strip, cardStyles } from './Strip';
 
 const PLACEHOLDER = require('../../../assets/images/default@638x357.png');
@@ -34,9 +35,14 @@ function LessonCard({ lesson }: { lesson: HomeLesson }) {
       style={cardStyles.card}
       accessibilityRole="button"
       accessibilityLabel={`课程 ${lesson.title}${lesson.is_completed ? ' 完成' : ''}`}
-      onPress={() => openLesson(lesson)}
+      onPress={() => openContent('lesson', lesson)}
     >
-      <NetImage uri={lesson.cover_1_file} placeholder={PLACEHOLDER} style={cardStyles.picture} alt={lesson.title} />
+      <NetImage
+        uri={lesson.cover_1_file}
+        placeholder={PLACEHOLDER}
+        style={cardStyles.picture}
+        alt={lesson.title}
+      />
       <View style={cardStyles.band}>
         <Text style={cardStyles.title} numberOfLines={1}>
           {lesson.title}

@@ -4,7 +4,7 @@ import { EMPTY_TEXT } from '@/ui/list/EmptyView';
 import { scaleSize } from '@/theme/metrics';
 import { Colors } from '@/theme/theme';
 import { NetImage } from '@/platform/NetImage';
-import { openLibraryPick } from '@/navigation/openers';
+import { openContent } from '@/navigation/openers';
 import type { LibraryPick } from './homeRecords';
 import { SectionTitle } from './Strip';
 
@@ -26,9 +26,14 @@ export function LibraryPicks({ libraries }: { libraries: readonly LibraryPick[] 
               style={styles.card}
               accessibilityRole="button"
               accessibilityLabel={[pick.title || '文库', pick.description].filter(Boolean).join(' ')}
-              onPress={() => openLibraryPick(pick)}
+              onPress={() => openContent('library', pick)}
             >
-              <NetImage uri={pick.thumbnail_file} placeholder={PLACEHOLDER} style={styles.thumb} alt={pick.title || '文库'} />
+              <NetImage
+                uri={pick.thumbnail_file}
+                placeholder={PLACEHOLDER}
+                style={styles.thumb}
+                alt={pick.title || '文库'}
+              />
               <View style={styles.texts}>
                 <Text style={styles.title} numberOfLines={1}>
                   {pick.title}
@@ -53,6 +58,11 @@ const styles = StyleSheet.create({
   thumb: { width: scaleSize(154), height: scaleSize(218), borderRadius: scaleSize(8) },
   texts: { flex: 1, marginLeft: scaleSize(30), paddingTop: scaleSize(10) },
   title: { fontSize: scaleSize(44), color: Colors.blackDark },
-  description: { marginTop: scaleSize(20), fontSize: scaleSize(38), lineHeight: scaleSize(56), color: Colors.blackLight },
+  description: {
+    marginTop: scaleSize(20),
+    fontSize: scaleSize(38),
+    lineHeight: scaleSize(56),
+    color: Colors.blackLight,
+  },
   rule: { height: 1, marginHorizontal: scaleSize(40), backgroundColor: Colors.garyDark },
 });

@@ -1,3 +1,4 @@
+import { openContent } from '@/navigation/openers';
 import { router } from '@/navigation/router';
 import { showAlert } from '@/platform/alert';
 import type { HomeLesson } from '@/service/replies';
@@ -23,25 +24,25 @@ export function getLastUncompleteLessonExerciseIndex(
   return i >= 0 ? i : Math.max(0, exercises.length - 1);
 }
 
-export function exerciseScore({ correct_count, question_count }: Pick<HomeLesson, 'correct_count' | 'question_count'>): number {
+export function exerciseScore({
+  correct_count,
+  question_count,
+}: Pick<HomeLesson, 'correct_count' | 'question_count'>): number {
   return question_count > 0 ? Math.floor((100 * correct_count) / question_count) : 0;
-}
-
-/** A video lesson opens its video screen; any other kind its materials. */
-export function openLesson({ id, type, title }: Pick<HomeLesson, 'id' | 'type' | 'title'>): void {
-  router.push(type === 1 ? 'LessonVideo' : 'LessonMaterials', { id, title });
 }
 
 export const UNLOCK_MESSAGE = '还没有完成学习对应的课程，是否马上学习？';
 
 /** An exercise opens once its lesson is studied; before that we offer the lesson. */
-export function onPressExercise(record: Pick<HomeLesson, 'id' | 'type' | 'title' | 'is_lesson_completed'>): void {
+export function onPressExercise(
+  record: Pick<HomeLesson, 'id' | 'type' | 'title' | 'is_lesson_completed'>,
+): void {
   if (record.is_lesson_completed) {
     router.push('Exercise', { id: record.id, title: record.title });
     return;
   }
   showAlert('', UNLOCK_MESSAGE, [
     { text: '否', style: 'cancel' },
-    { text: '是', onPress: () => openLesson(record) },
+    { text: '是', onPress: () => openContent('lesson', record) },
   ]);
 }

@@ -3,7 +3,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { NoticeDialogState } from '@/models/NoticeState';
 import { router } from '@/navigation/router';
 import { showAlert, type AlertButton } from '@/platform/alert';
-import { bannerTarget, onPressBanner } from '@/components/BannerCarousel';
+import { bannerTarget, openBanner } from '@/navigation/openers';
 import { ExerciseSection } from './ExerciseSection';
 import {
   exerciseScore,
@@ -90,9 +90,9 @@ describe('banner presses', () => {
   });
 
   test('a link that is no scene key opens nothing; a known one opens without inputs', () => {
-    onPressBanner({ id: 2, link: 'activity20991231' });
+    openBanner({ id: 2, link: 'activity20991231' });
     expect(push).not.toHaveBeenCalled();
-    onPressBanner({ id: 9, link: 'TestSceneSad' });
+    openBanner({ id: 9, link: 'TestSceneSad' });
     expect(push).toHaveBeenCalledWith('TestSceneSad', undefined);
   });
 });

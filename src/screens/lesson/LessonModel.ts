@@ -3,30 +3,27 @@ import { action, makeObservable, observable } from 'mobx';
 import { PagedList } from '@/models/list/PagedList';
 import { RefreshState } from '@/models/list/RefreshState';
 import { handleFailure } from '@/core/loginExpired';
-import { router } from '@/navigation/router';
 import { ServiceClient } from '@/service/ServiceClient';
 import type { LessonPackageRecord } from '@/service/replies';
 import { nextShowToTop } from '@/models/list/scrollToTop';
-import type { ScreenDeps } from '@/core/screenDeps';
+import { screenDeps, type ScreenDeps } from '@/core/screenDeps';
 import { lessonCompletions } from '@/core/lessonCompletions';
 
 export const PACKAGE_PAGE_SIZE = 50;
 
-export interface LessonModelOptions extends Partial<Pick<ScreenDeps, 'client' | 'fail'>> {
-  open?: (id: number, title: string) => void;
-}
+export type LessonModelOptions = Partial<Pick<ScreenDeps, 'client' | 'fail' | 'nav'>>;
 
 /** The Lesson tab: one page of 50 packages, loaded on first entry and by pulling down. */
 export class LessonModel {
   showToTop = false;
 
-  private readonly open: (id: number, title: string) => void;
+  private readonly nav: ScreenDeps['nav'];
   /** A list of one page: the tab never asks for the next. */
   private readonly list: PagedList<LessonPackageRecord>;
 
   constructor(options: LessonModelOptions = {}) {
     const client = options.client ?? (() => ServiceClient.Instance());
-    this.open = options.open ?? ((id, title) => router.push('LessonPackage', { id, title }));
+    this.nav = screenDeps(options).nav;
     this.list = new PagedList({
       fetch: () => client().LessonPackageList(1, PACKAGE_PAGE_SIZE),
       endState: RefreshState.NoMoreData,
@@ -71,7 +68,7 @@ export class LessonModel {
   }
 
   onPress(item: LessonPackageRecord): void {
-    this.open(item.id, item.title);
+    this.nav().push('LessonPackage', { id: item.id, title: item.title });
   }
 
   dispose(): void {

@@ -3,25 +3,22 @@ import { action, makeObservable, observable } from 'mobx';
 import { PagedList } from '@/models/list/PagedList';
 import { RefreshState } from '@/models/list/RefreshState';
 import { handleFailure } from '@/core/loginExpired';
-import { router } from '@/navigation/router';
+import { openContent } from '@/navigation/openers';
 import { ServiceClient } from '@/service/ServiceClient';
 import { nextShowToTop } from '@/models/list/scrollToTop';
 import type { LessonEntry, LessonRecord } from '@/service/replies';
-import { lessonScene } from './lessonService';
-import type { ScreenDeps } from '@/core/screenDeps';
+import { screenDeps, type ScreenDeps } from '@/core/screenDeps';
 import { lessonCompletions } from '@/core/lessonCompletions';
 
 export const LESSON_PAGE_SIZE = 10;
 
-export interface LessonPackageModelOptions extends Partial<Pick<ScreenDeps, 'client' | 'fail'>> {
-  open?: (scene: 'LessonVideo' | 'LessonMaterials', id: number, title: string) => void;
-}
+export type LessonPackageModelOptions = Partial<Pick<ScreenDeps, 'client' | 'fail' | 'nav'>>;
 
 /** One package's lessons in blocks, ten entries a page, the next page at the end of the list. */
 export class LessonPackageModel {
   showToTop = false;
 
-  private readonly open: NonNullable<LessonPackageModelOptions['open']>;
+  private readonly nav: ScreenDeps['nav'];
   private readonly list: PagedList<LessonEntry>;
 
   constructor(
@@ -29,7 +26,7 @@ export class LessonPackageModel {
     options: LessonPackageModelOptions = {},
   ) {
     const client = options.client ?? (() => ServiceClient.Instance());
-    this.open = options.open ?? ((scene, lessonId, title) => router.push(scene, { id: lessonId, title }));
+    this.nav = options.nav ?? screenDeps().nav;
     this.list = new PagedList({
       fetch: (page) => client().LessonLessonList(this.id, page, LESSON_PAGE_SIZE),
       endState: RefreshState.NoMoreData,
@@ -85,6 +82,6 @@ export class LessonPackageModel {
   }
 
   onPress(lesson: LessonRecord): void {
-    this.open(lessonScene(lesson.type), lesson.id, lesson.title);
+    openContent('lesson', lesson, this.nav());
   }
 }

@@ -1,16 +1,13 @@
-import { router } from '@/navigation/router';
 import { runRatingPrompt } from '@/core/rating';
-import { ServiceClient } from '@/service/ServiceClient';
 import { lessonService } from './lessonService';
 import type { LessonDetails } from '@/service/replies';
 import { VideoDetailModel, type VideoPageDeps } from '@/models/VideoDetailModel';
 import { lessonCompletions, type LessonCompletions } from '@/core/lessonCompletions';
+import { screenDeps, type ScreenDeps } from '@/core/screenDeps';
 
 export const COMPLETE_MESSAGE = '恭喜您\n本课程已学习完毕\n通过习题练习可以巩固知识哦';
 
-export interface LessonVideoDeps extends VideoPageDeps {
-  client?: () => ServiceClient;
-  openExercise?: (id: number, title: string) => void;
+export interface LessonVideoDeps extends VideoPageDeps, Partial<Pick<ScreenDeps, 'client' | 'nav'>> {
   ratingPrompt?: () => void;
   completions?: Pick<LessonCompletions, 'complete' | 'resend'>;
 }
@@ -18,7 +15,7 @@ export interface LessonVideoDeps extends VideoPageDeps {
 /** The lesson video screen: a video page that completes the lesson at the end and offers its exercise. */
 export class LessonVideoModel extends VideoDetailModel<LessonDetails> {
   private readonly completions: Pick<LessonCompletions, 'complete' | 'resend'>;
-  private readonly openExercise: (id: number, title: string) => void;
+  private readonly nav: ScreenDeps['nav'];
   private readonly ratingPrompt: () => void;
 
   constructor(
@@ -26,10 +23,10 @@ export class LessonVideoModel extends VideoDetailModel<LessonDetails> {
     readonly title: string,
     deps: LessonVideoDeps = {},
   ) {
-    const client = deps.client ?? (() => ServiceClient.Instance());
+    const { client, nav } = screenDeps({ client: deps.client, nav: deps.nav });
     super(lessonService(id, client), deps, `lesson:${id}`);
+    this.nav = nav;
     this.completions = deps.completions ?? lessonCompletions;
-    this.openExercise = deps.openExercise ?? ((lessonId, lessonTitle) => router.push('Exercise', { id: lessonId, title: lessonTitle }));
     this.ratingPrompt = deps.ratingPrompt ?? runRatingPrompt;
   }
 
@@ -46,7 +43,7 @@ export class LessonVideoModel extends VideoDetailModel<LessonDetails> {
     if ((this.details?.question_count ?? 0) <= 0) return;
     this.deps.alert('', COMPLETE_MESSAGE, [
       { text: '取消', style: 'cancel', onPress: () => this.ratingPrompt() },
-      { text: '习题练习', onPress: () => this.openExercise(this.id, this.title) },
+      { text: '习题练习', onPress: () => this.nav().push('Exercise', { id: this.id, title: this.title }) },
     ]);
   }
 }

@@ -3,15 +3,13 @@ import type { DetailService } from '@/models/DetailModel';
 import type { LessonDetails } from '@/service/replies';
 
 /** `lesson/info`, `lesson/favor` and `lesson/like` for one lesson. */
-export function lessonService(id: number, client: () => ServiceClient = () => ServiceClient.Instance()): DetailService<LessonDetails> {
+export function lessonService(
+  id: number,
+  client: () => ServiceClient = () => ServiceClient.Instance(),
+): DetailService<LessonDetails> {
   return {
     info: () => client().LessonInfo(id),
     favor: (mark) => client().LessonFavor(id, mark),
     like: () => client().LessonLike(id),
   };
-}
-
-/** Which scene opens a lesson: type 1 is a video, anything else materials. */
-export function lessonScene(type: number): 'LessonVideo' | 'LessonMaterials' {
-  return type === 1 ? 'LessonVideo' : 'LessonMaterials';
 }

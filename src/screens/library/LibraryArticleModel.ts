@@ -1,11 +1,10 @@
 import { runRatingPrompt } from '@/core/rating';
-import { ServiceClient } from '@/service/ServiceClient';
 import { DetailModel, type DetailModelOptions } from '@/models/DetailModel';
 import type { LibraryDetails } from '@/service/replies';
 import { libraryService } from './libraryService';
+import type { ScreenDeps } from '@/core/screenDeps';
 
-export interface LibraryArticleDeps extends DetailModelOptions {
-  client?: () => ServiceClient;
+export interface LibraryArticleDeps extends DetailModelOptions, Partial<Pick<ScreenDeps, 'client'>> {
   ratingPrompt?: () => void;
 }
 

@@ -5,6 +5,7 @@ import { Colors } from '@/theme/theme';
 import { EvilIcons } from '@/platform/icons';
 import { NetImage } from '@/platform/NetImage';
 import { LibraryMetaRow } from './LibraryMetaRow';
+import { LibraryType } from '@/service/contentTypes';
 import type { LibraryItem } from '@/service/replies';
 
 const PLACEHOLDER = require('../../../assets/images/default@1010x410.png');
@@ -82,8 +83,8 @@ export function ArticleCard({ item, onPress }: CardProps) {
 
 /** One library item: a video card, an article card, or nothing for a kind the app does not know. */
 export function renderLibrary(item: LibraryItem, onPress: () => void) {
-  if (item.type === 1) return <VideoCard item={item} onPress={onPress} />;
-  if (item.type === 2) return <ArticleCard item={item} onPress={onPress} />;
+  if (item.type === LibraryType.Video) return <VideoCard item={item} onPress={onPress} />;
+  if (item.type === LibraryType.Article) return <ArticleCard item={item} onPress={onPress} />;
   return null;
 }
 

@@ -3,7 +3,7 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 import { PagedList } from '@/models/list/PagedList';
 import { canLoadMore, RefreshState } from '@/models/list/RefreshState';
 import { handleFailure } from '@/core/loginExpired';
-import { openLibraryPick } from '@/navigation/openers';
+import { openContent } from '@/navigation/openers';
 import { nextShowToTop } from '@/models/list/scrollToTop';
 import type { BannerList, LibraryItem } from '@/service/replies';
 import { ServiceClient } from '@/service/ServiceClient';
@@ -31,7 +31,7 @@ export class LibraryModel {
 
   constructor(options: LibraryModelOptions = {}) {
     this.client = options.client ?? (() => ServiceClient.Instance());
-    this.open = options.open ?? openLibraryPick;
+    this.open = options.open ?? ((item) => openContent('library', item));
     this.list = new PagedList({
       fetch: (page) => this.client().LibraryList(page, LIBRARY_PAGE_SIZE),
       endState: RefreshState.EmptyData,

@@ -1,11 +1,10 @@
 import { runRatingPrompt } from '@/core/rating';
-import { ServiceClient } from '@/service/ServiceClient';
 import { VideoDetailModel, type VideoPageDeps } from '@/models/VideoDetailModel';
 import type { LibraryDetails } from '@/service/replies';
 import { libraryService } from './libraryService';
+import type { ScreenDeps } from '@/core/screenDeps';
 
-export interface LibraryVideoDeps extends VideoPageDeps {
-  client?: () => ServiceClient;
+export interface LibraryVideoDeps extends VideoPageDeps, Partial<Pick<ScreenDeps, 'client'>> {
   ratingPrompt?: () => void;
 }
 

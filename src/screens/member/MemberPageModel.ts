@@ -1,13 +1,11 @@
 import { action, makeObservable, observableRef, runInAction } from 'mobx';
 
-import { router } from '@/navigation/router';
 import { Toast } from '@/core/toastStore';
-import { Member } from '@/member/Member';
 import type { AreaCode, MemberProfile } from '@/member/profile';
-import { showAlert } from '@/platform/alert';
 import { deviceStorage, type KeyValueStore } from '@/platform/storage';
 import { AgreementDialogState } from '@/components/AgreementDialogs';
 import { HISTORY_KEY, historyKeyOf } from '@/member/searchHistoryKey';
+import { screenDeps, type ScreenDeps } from '@/core/screenDeps';
 
 export const CLEAR_HISTORY_QUESTION = '确定要清除搜索记录吗？';
 export const HISTORY_CLEARED = '搜索记录已清除';
@@ -16,10 +14,7 @@ export const LOGOUT_QUESTION = '确定要退出登录吗？';
 /** What the page shows of the member, read from Member each time the page is entered: the area by its names. */
 export type PageProfile = Omit<MemberProfile, 'adcode'> & { city: string; playVideoInWifi: boolean };
 
-export interface MemberPageDeps {
-  member: () => Member;
-  nav: () => Pick<typeof router, 'push' | 'reset'>;
-  alert: typeof showAlert;
+export interface MemberPageDeps extends Pick<ScreenDeps, 'member' | 'nav' | 'alert'> {
   toast: Pick<typeof Toast, 'ShowSuccess' | 'ShowFail'>;
   storage: KeyValueStore;
   /** The names of an area code's province, city and district, joined as the profile screen shows them. */
@@ -27,7 +22,8 @@ export interface MemberPageDeps {
 }
 
 // The region table is large: it comes with the profile screen's chunk, which an edit opens anyway.
-const loadCityName = (adcode: AreaCode) => import('@/screens/chunks/profile').then((m) => m.GetCityName(adcode).join(''));
+const loadCityName = (adcode: AreaCode) =>
+  import('@/screens/chunks/profile').then((m) => m.GetCityName(adcode).join(''));
 
 /**
  * The signed-in member's own page: who is signed in, the way to edit the
@@ -43,10 +39,11 @@ export class MemberPageModel {
   private cityCode: AreaCode | null = null;
 
   constructor(deps: Partial<MemberPageDeps> = {}) {
+    const { member, nav, alert } = screenDeps({ member: deps.member, nav: deps.nav, alert: deps.alert });
     this.deps = {
-      member: () => Member.Instance(),
-      nav: () => router,
-      alert: showAlert,
+      member,
+      nav,
+      alert,
       toast: Toast,
       storage: deviceStorage,
       cityName: loadCityName,

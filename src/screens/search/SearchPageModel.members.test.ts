@@ -2,6 +2,7 @@
 import { memoryStorage } from '@/platform/storage';
 import { readingClient } from '@/service/readingClient';
 import { SearchPageModel } from './SearchPageModel';
+import { fakeNavigator } from '@/core/fakeNavigator';
 
 const HotSearch = jest.fn(async () => []);
 
@@ -17,7 +18,7 @@ function setup(stored: Record<string, string> = {}) {
     const page = new SearchPageModel(undefined, {
       client: () => readingClient({ HotSearch }),
       storage,
-      nav: () => ({ push: jest.fn(), pop: jest.fn() }),
+      nav: () => fakeNavigator(),
       fail: jest.fn(),
       member: () => member,
     });

@@ -3,6 +3,7 @@ import { memoryStorage } from '@/platform/storage';
 import { ServiceError } from '@/service/errors';
 import { readingClient } from '@/service/readingClient';
 import { SearchPageModel } from './SearchPageModel';
+import { fakeNavigator } from '@/core/fakeNavigator';
 
 function setup({
   stored,
@@ -21,7 +22,7 @@ function setup({
   const model = new SearchPageModel(placeholder === undefined ? undefined : { placeholder }, {
     client: () => readingClient({ HotSearch }),
     storage,
-    nav: () => ({ push, pop }),
+    nav: () => fakeNavigator({ push, pop }),
     fail: onFailure,
   });
   const saved = () => storage.data.get('searchHistory');
@@ -58,7 +59,7 @@ describe('SearchPageModel', () => {
     const model = new SearchPageModel(undefined, {
       client: () => readingClient({ HotSearch: jest.fn(async () => []) }),
       storage,
-      nav: () => ({ push: jest.fn(), pop: jest.fn() }),
+      nav: () => fakeNavigator(),
       fail: jest.fn(),
     });
     model.onPressHotSearch({ keyword: '春天' });
@@ -121,7 +122,7 @@ describe('SearchPageModel', () => {
     const model = new SearchPageModel(undefined, {
       client: () => readingClient({}),
       storage: memoryStorage(),
-      nav: () => ({ push: jest.fn(), pop }),
+      nav: () => fakeNavigator({ pop }),
       fail: jest.fn(),
     });
     model.onBackPressed();

@@ -1,8 +1,9 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 
+import { DEFAULT_SEARCH_PLACEHOLDER } from '@/core/configStore';
 import { handleFailure } from '@/core/loginExpired';
 import { router } from '@/navigation/router';
-import type { SceneInputs, SceneKey } from '@/navigation/sceneTypes';
+import type { SceneInputs } from '@/navigation/sceneTypes';
 import { Toast } from '@/core/toastStore';
 import { deviceStorage, type KeyValueStore } from '@/platform/storage';
 import type { HotSearch } from '@/service/replies';
@@ -13,22 +14,13 @@ import { Member } from '@/member/Member';
 import { logFailure } from '@/platform/log';
 import type { ScreenDeps } from '@/core/screenDeps';
 
-export const DEFAULT_PLACEHOLDER = '作文题目搜一搜';
 export const EMPTY_KEYWORD = '搜索内容不能为空';
 
 export type { HotSearch } from '@/service/replies';
 
-/** The part of the router the search screens use. */
-export interface Navigator {
-  push<K extends SceneKey>(key: K, inputs: SceneInputs[K]): void;
-  pop(): void;
-}
-
-export interface SearchPageDeps {
+export interface SearchPageDeps extends Partial<Pick<ScreenDeps, 'nav' | 'fail'>> {
   client?: () => Pick<ServiceClient, 'HotSearch'>;
   storage?: KeyValueStore;
-  nav?: () => Navigator;
-  fail?: ScreenDeps['fail'];
   member?: () => HistoryOwner;
 }
 
@@ -51,7 +43,7 @@ export class SearchPageModel {
   loaded: Promise<void>;
   private readonly client: () => Pick<ServiceClient, 'HotSearch'>;
   private readonly storage: KeyValueStore;
-  private readonly nav: () => Navigator;
+  private readonly nav: ScreenDeps['nav'];
   private readonly fail: typeof handleFailure;
   private readonly member: () => HistoryOwner;
   private disposed = false;
@@ -63,7 +55,8 @@ export class SearchPageModel {
   private reads = 0;
 
   constructor(inputs: SceneInputs['SearchPage'], deps: SearchPageDeps = {}) {
-    this.placeholder = inputs?.placeholder || DEFAULT_PLACEHOLDER;
+    // An absent or empty hint (the service may send one) shows the app's own.
+    this.placeholder = inputs?.placeholder || DEFAULT_SEARCH_PLACEHOLDER;
     this.client = deps.client ?? (() => ServiceClient.Instance());
     this.storage = deps.storage ?? deviceStorage;
     this.nav = deps.nav ?? (() => router);

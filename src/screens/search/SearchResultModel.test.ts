@@ -4,6 +4,7 @@ import { RefreshState } from '@/models/list/RefreshState';
 import { ServiceError } from '@/service/errors';
 import { readingClient } from '@/service/readingClient';
 import { labelOf, SearchResultModel, type SearchItem } from './SearchResultModel';
+import { fakeNavigator } from '@/core/fakeNavigator';
 
 const item = (id: number, type = 1, sub_type = 1, title = `春天${id}`): SearchItem => ({
   type,
@@ -23,7 +24,7 @@ function setup(pages: Record<number, unknown>) {
   const onFailure = jest.fn();
   const model = new SearchResultModel(
     { keyword: '春天' },
-    { client: () => readingClient({ SearchResult }), nav: () => ({ push, pop: jest.fn() }), fail: onFailure },
+    { client: () => readingClient({ SearchResult }), nav: () => fakeNavigator({ push }), fail: onFailure },
   );
   return { model, SearchResult, push, onFailure };
 }
@@ -51,7 +52,7 @@ describe('SearchResultModel', () => {
     const SearchResult = jest.fn(async () => page(1, []));
     const model = new SearchResultModel(undefined as unknown as { keyword: string }, {
       client: () => readingClient({ SearchResult }),
-      nav: () => ({ push: jest.fn(), pop: jest.fn() }),
+      nav: () => fakeNavigator(),
       fail: jest.fn(),
     });
     expect(model.keyword).toBe('');
@@ -63,7 +64,7 @@ describe('SearchResultModel', () => {
     const pop = jest.fn();
     const model = new SearchResultModel(
       { keyword: '春天' },
-      { client: () => readingClient({}), nav: () => ({ push: jest.fn(), pop }) },
+      { client: () => readingClient({}), nav: () => fakeNavigator({ pop }) },
     );
     model.onBackPressed();
     expect(pop).toHaveBeenCalledTimes(1);

@@ -3,12 +3,13 @@ import { action, makeObservable, observable } from 'mobx';
 import { PagedList } from '@/models/list/PagedList';
 import { RefreshState } from '@/models/list/RefreshState';
 import { handleFailure } from '@/core/loginExpired';
+import { openContent } from '@/navigation/openers';
 import { router } from '@/navigation/router';
 import type { SceneInputs } from '@/navigation/sceneTypes';
+import { LessonType, SearchType } from '@/service/contentTypes';
 import type { SearchItem } from '@/service/replies';
 import { ServiceClient } from '@/service/ServiceClient';
 import { stripTags } from './hightLignt';
-import type { Navigator } from './SearchPageModel';
 import type { ScreenDeps } from '@/core/screenDeps';
 
 export const PAGE_SIZE = 10;
@@ -17,7 +18,11 @@ export const TO_TOP_OFFSET = 500;
 
 export type { SearchItem } from '@/service/replies';
 
-const LABELS: Record<number, string> = { 1: '[课程]', 2: '[文库]', 3: '[真题]' };
+const LABELS: Partial<Record<number, string>> = {
+  [SearchType.Lesson]: '[课程]',
+  [SearchType.Library]: '[文库]',
+  [SearchType.Exam]: '[真题]',
+};
 
 export function labelOf(item: SearchItem): string {
   return LABELS[item.type] ?? '';
@@ -25,24 +30,11 @@ export function labelOf(item: SearchItem): string {
 
 /** Lesson packages are found by the service but get no row. */
 export function isListed(item: SearchItem): boolean {
-  return !(item.type === 1 && item.sub_type === 3);
+  return !(item.type === SearchType.Lesson && item.sub_type === LessonType.Package);
 }
 
-type DetailKey = 'LessonVideo' | 'LessonMaterials' | 'LibraryVideo' | 'LibraryArticle';
-
-/** The scene a row opens, or null for kinds that open nothing. */
-export function sceneOf(item: SearchItem): DetailKey | null {
-  if (item.type === 1 && item.sub_type === 1) return 'LessonVideo';
-  if (item.type === 1 && item.sub_type === 2) return 'LessonMaterials';
-  if (item.type === 2 && item.sub_type === 1) return 'LibraryVideo';
-  if (item.type === 2 && item.sub_type === 2) return 'LibraryArticle';
-  return null;
-}
-
-export interface SearchResultDeps {
+export interface SearchResultDeps extends Partial<Pick<ScreenDeps, 'nav' | 'fail'>> {
   client?: () => Pick<ServiceClient, 'SearchResult'>;
-  nav?: () => Navigator;
-  fail?: ScreenDeps['fail'];
 }
 
 export class SearchResultModel {
@@ -51,7 +43,7 @@ export class SearchResultModel {
   empty = false;
 
   readonly keyword: string;
-  private readonly nav: () => Navigator;
+  private readonly nav: ScreenDeps['nav'];
   private readonly list: PagedList<SearchItem>;
 
   constructor(inputs: SceneInputs['SearchResult'], deps: SearchResultDeps = {}) {
@@ -122,10 +114,9 @@ export class SearchResultModel {
   }
 
   onPressItem(item: SearchItem): void {
-    const key = sceneOf(item);
     // The opened screen shows the title in its bar as plain text: the highlight tags stay here.
     // The id goes on as the service gave it, a text id as text.
-    if (key) this.nav().push(key, { id: item.id as number, title: stripTags(item.title) });
+    openContent('search', { ...item, id: item.id as number, title: stripTags(item.title) }, this.nav());
   }
 
   onBackPressed(): void {

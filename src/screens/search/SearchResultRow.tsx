@@ -4,7 +4,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { scaleSize } from '@/theme/metrics';
 import { Colors, fontSize } from '@/theme/theme';
 import { HighlightText } from './HighlightText';
-import { labelOf, sceneOf, type SearchItem } from './SearchResultModel';
+import { contentScene } from '@/navigation/openers';
+import { labelOf, type SearchItem } from './SearchResultModel';
 
 export interface SearchResultRowProps {
   item: SearchItem;
@@ -13,11 +14,20 @@ export interface SearchResultRowProps {
 }
 
 /** The label and title on one line, the excerpt below on up to four. */
-export const SearchResultRow = memo(function SearchResultRow({ item, keyword, onPress }: SearchResultRowProps) {
-  const opens = sceneOf(item) !== null;
+export const SearchResultRow = memo(function SearchResultRow({
+  item,
+  keyword,
+  onPress,
+}: SearchResultRowProps) {
+  const opens = contentScene('search', item) !== null;
   const body = (
     <>
-      <HighlightText text={labelOf(item) + item.title} keyword={keyword} style={styles.title} numberOfLines={1} />
+      <HighlightText
+        text={labelOf(item) + item.title}
+        keyword={keyword}
+        style={styles.title}
+        numberOfLines={1}
+      />
       {item.content ? (
         <View style={styles.gap}>
           <HighlightText text={item.content} keyword={keyword} style={styles.content} numberOfLines={4} />
