@@ -4,7 +4,7 @@ import { Pressable, ScrollView, View, type NativeScrollEvent, type NativeSynthet
 
 import { scaleSize, scaledStyles, useWindowMetrics } from '@/theme/metrics';
 import { openBanner } from '@/navigation/openers';
-import { Colors } from '@/theme/theme';
+import { Colors, Shades } from '@/theme/theme';
 import { NetImage } from '@/platform/NetImage';
 import { readBanner } from '@/service/replies/home';
 import { BannerLoop } from './BannerLoop';
@@ -144,7 +144,7 @@ const useStyles = scaledStyles(() => ({
     marginHorizontal: scaleSize(8),
     borderWidth: 1,
     borderColor: Colors.white,
-    backgroundColor: 'rgba(255,255,255,0.8)',
+    backgroundColor: Shades.bannerDot,
   },
   dotCurrent: { backgroundColor: Colors.blue },
 }));

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { reloadNewestBuild, webBuild } from '@/platform/webBuild';
 import { getTabBarHeight, scaleSize } from '@/theme/metrics';
-import { Colors } from '@/theme/theme';
+import { Colors, Shades } from '@/theme/theme';
 
 export const NEW_BUILD_TEXT = '青禾学堂有新版本了';
 
@@ -61,7 +61,7 @@ const styles = StyleSheet.create({
     paddingRight: scaleSize(20),
     paddingVertical: scaleSize(16),
     borderRadius: scaleSize(60),
-    backgroundColor: 'rgba(0,0,0,0.78)',
+    backgroundColor: Shades.panel,
   },
   text: { fontSize: scaleSize(40), color: Colors.white },
   reload: {

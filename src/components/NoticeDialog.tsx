@@ -7,7 +7,7 @@ import { openLink } from '@/platform/linkOpener';
 import { reloadNewestBuild } from '@/platform/webBuild';
 import { scaleSize } from '@/theme/metrics';
 import { STORE_LINK } from '@/core/rating';
-import { Colors } from '@/theme/theme';
+import { Colors, colors } from '@/theme/theme';
 import { Dialog } from '@/ui/Dialog';
 import type { NoticeDialogState } from '@/models/NoticeState';
 
@@ -17,7 +17,7 @@ export const UPDATE_NOTICE_HTML = `<!DOCTYPE html>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1, user-scalable=no">
 </head>
-<body style="margin:0;padding:8px;font-family:sans-serif;color:#333333;">
+<body style="margin:0;padding:8px;font-family:sans-serif;color:${colors.text};">
 <section>
 <h3 style="text-align:center;font-weight:bold;">更新提示</h3>
 <p>亲爱的用户，您好！《青禾学堂》新版本已经发布，请前往各大应用商店下载新版本。</p>

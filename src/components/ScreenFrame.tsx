@@ -1,9 +1,19 @@
-import type { ReactNode } from 'react';
-import { StyleSheet, View, type ViewProps } from 'react-native';
+import { HeaderHeightContext } from '@react-navigation/elements';
+import { useContext, type ReactNode } from 'react';
+import {
+  KeyboardAvoidingView,
+  ScrollView,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewProps,
+  type ViewStyle,
+} from 'react-native';
 
 import { FailureView } from '@/ui/list/FailureView';
 import { LoadingView } from '@/ui/list/LoadingView';
 import { ScrollToTopButton } from '@/ui/list/ScrollToTopButton';
+import { isWeb } from '@/platform/detect';
 import { Colors } from '@/theme/theme';
 import { NavBar } from './NavBar';
 import { StatusBarSpacer } from './StatusBarSpacer';
@@ -49,6 +59,14 @@ export interface ScreenFrameProps extends ViewProps {
   toTop?: (() => void) | null;
   /** Drawn over the content in every state (share sheets, dialogs). */
   overlay?: ReactNode;
+  /**
+   * A form: the loaded content scrolls, a tap on a field or button counts while
+   * the keyboard is up, and on a phone the frame makes room for the keyboard so
+   * the focused field stays above it (a browser scrolls it into view itself).
+   */
+  scroll?: boolean;
+  /** With `scroll`: the style of the scrolled content. */
+  contentStyle?: StyleProp<ViewStyle>;
   children?: ReactNode;
 }
 
@@ -66,13 +84,31 @@ export function ScreenFrame({
   failure = null,
   toTop = null,
   overlay,
+  scroll = false,
+  contentStyle,
   children,
   style,
   ...rootProps
 }: ScreenFrameProps) {
+  // The stack's own bar sits above the frame: the keyboard's top is measured from the window's.
+  const stackBarHeight = useContext(HeaderHeightContext) ?? 0;
   const bars = statusBar !== false || nav || header;
-  return (
-    <View style={[styles.root, style]} {...rootProps}>
+  // The scrolled layer is painted in the frame's own colour: a browser smooths
+  // rounded edges against the layer they sit on, not the page under it.
+  const background = scroll ? StyleSheet.flatten([styles.root, style]).backgroundColor : undefined;
+  const content = scroll ? (
+    <ScrollView
+      style={[styles.main, { backgroundColor: background }]}
+      contentContainerStyle={contentStyle}
+      keyboardShouldPersistTaps="handled"
+    >
+      {children}
+    </ScrollView>
+  ) : (
+    children
+  );
+  const body = (
+    <>
       {bars ? (
         <View role="banner">
           {statusBar !== false ? <StatusBarSpacer color={statusBar} /> : null}
@@ -86,11 +122,28 @@ export function ScreenFrame({
         ) : loading ? (
           <LoadingView atTop={loadingAtTop} />
         ) : (
-          children
+          content
         )}
       </View>
       {toTop ? <ScrollToTopButton onPress={toTop} /> : null}
       {overlay}
+    </>
+  );
+  // Drawn edge to edge, a phone's window no longer shrinks for the keyboard: the frame pads for it.
+  if (scroll && !isWeb)
+    return (
+      <KeyboardAvoidingView
+        behavior="padding"
+        keyboardVerticalOffset={stackBarHeight}
+        style={[styles.root, style]}
+        {...rootProps}
+      >
+        {body}
+      </KeyboardAvoidingView>
+    );
+  return (
+    <View style={[styles.root, style]} {...rootProps}>
+      {body}
     </View>
   );
 }

@@ -1,10 +1,11 @@
 // The operator's two documents, shown in the consent line's dialogs.
 
+import { colors } from '@/theme/theme';
+
 const OPERATOR = '青禾学堂教育科技有限公司';
 
-const STYLE =
-  'text-align:justify;letter-spacing:1px;line-height:1.75em;margin:10px 0 0 0;font-size:15px;color:#333333;';
-const HEADING = 'font-size:16px;font-weight:bold;color:#333333;margin:10px 0 0 0;';
+const STYLE = `text-align:justify;letter-spacing:1px;line-height:1.75em;margin:10px 0 0 0;font-size:15px;color:${colors.text};`;
+const HEADING = `font-size:16px;font-weight:bold;color:${colors.text};margin:10px 0 0 0;`;
 const TITLE = 'font-size:18px;font-weight:bold;text-align:center;line-height:1.75em;margin:10px 0 0 0;letter-spacing:1px;';
 
 const ORDINALS = [

@@ -4,7 +4,7 @@ import { Modal, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyl
 import { addBackKeyHandler } from '@/platform/backKey';
 import { FrameBox } from '@/platform/frame';
 import { scaleSize } from '@/theme/metrics';
-import { Colors } from '@/theme/theme';
+import { Colors, colors } from '@/theme/theme';
 
 export interface DialogProps {
   visible: boolean;
@@ -61,7 +61,7 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0,0,0,0.45)',
+    backgroundColor: colors.scrim,
   },
   box: {
     zIndex: 1,

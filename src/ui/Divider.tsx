@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Shades, colors } from '@/theme/theme';
+
 export interface DividerProps {
   dashed?: boolean;
   color?: string;
@@ -12,8 +14,8 @@ export interface DividerProps {
 /** A horizontal rule with a label in it; sizes are layout units, not design pixels. */
 export function Divider({
   dashed = false,
-  color = 'rgba(0,0,0,.85)',
-  borderColor = '#e8e8e8',
+  color = Shades.dividerLabel,
+  borderColor = colors.border,
   orientation = 'left',
   children,
 }: DividerProps) {

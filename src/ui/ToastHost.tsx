@@ -5,7 +5,7 @@ import { Animated, Easing, Image, StyleSheet, Text, View } from 'react-native';
 import { FrameBox } from '@/platform/frame';
 import { TopLayer } from '@/platform/topLayer';
 import { scaleSize } from '@/theme/metrics';
-import { Colors } from '@/theme/theme';
+import { Colors, Shades } from '@/theme/theme';
 import { type ToastKind, type ToastStore, toastStore } from '@/core/toastStore';
 
 const pictures: Record<ToastKind, number> = {
@@ -75,7 +75,7 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0,0,0,0.08)',
+    backgroundColor: Shades.toastMask,
   },
   box: {
     minWidth: scaleSize(320),
@@ -84,7 +84,7 @@ const styles = StyleSheet.create({
     paddingVertical: scaleSize(40),
     borderRadius: scaleSize(20),
     alignItems: 'center',
-    backgroundColor: 'rgba(0,0,0,0.78)',
+    backgroundColor: Shades.panel,
   },
   picture: { width: scaleSize(110), height: scaleSize(110) },
   text: {

@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { scaleSize } from '@/theme/metrics';
 import { SPEEDS, speedLabel } from '@/models/playback/playbackSpeed';
-import { Colors } from '@/theme/theme';
+import { Colors, Shades } from '@/theme/theme';
 import { onLeaveApp } from '@/platform/appState';
 import { SimpleLineIcons } from '@/platform/icons';
 import { Slider } from '@/platform/slider';
@@ -249,7 +249,7 @@ export const VideoPlayer = forwardRef<VideoPlayerHandle, VideoPlayerProps>(funct
 const styles = StyleSheet.create({
   box: { backgroundColor: Colors.blackDark, overflow: 'hidden' },
   center: { alignItems: 'center', justifyContent: 'center', backgroundColor: 'transparent' },
-  dim: { backgroundColor: 'rgba(0, 0, 0, 0.2)' },
+  dim: { backgroundColor: Shades.videoDim },
   bar: {
     position: 'absolute',
     left: 0,
@@ -257,7 +257,7 @@ const styles = StyleSheet.create({
     bottom: 0,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.8)',
+    backgroundColor: Shades.videoPanel,
   },
   time: { color: Colors.white },
   slider: { flex: 1 },
@@ -269,7 +269,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: scaleSize(24),
     paddingVertical: scaleSize(12),
     borderRadius: scaleSize(8),
-    backgroundColor: 'rgba(0, 0, 0, 0.7)',
+    backgroundColor: Shades.videoNote,
   },
   noteText: { color: Colors.white },
   noteButton: { marginLeft: scaleSize(24) },
@@ -279,7 +279,7 @@ const styles = StyleSheet.create({
     right: scaleSize(100),
     paddingVertical: scaleSize(10),
     borderRadius: scaleSize(8),
-    backgroundColor: 'rgba(0, 0, 0, 0.8)',
+    backgroundColor: Shades.videoPanel,
   },
   speedItem: { paddingHorizontal: scaleSize(36), paddingVertical: scaleSize(12), alignItems: 'center' },
   speedCurrent: { color: Colors.blue },

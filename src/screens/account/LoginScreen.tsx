@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { scaleSize } from '@/theme/metrics';
 import { Colors } from '@/theme/theme';
@@ -61,51 +61,48 @@ export const LoginScreen = observer(function LoginScreen() {
   const model = useScreenModel(() => new LoginModel(inputs));
   const version = versionLine();
   return (
-    <ScreenFrame statusBar={false}>
-      <ScrollView style={styles.screen} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <View style={styles.tabs} accessibilityRole="tablist">
-          {TABS.map((title, i) => {
-            const active = model.tabIndex === i;
-            return (
-              <Pressable
-                key={title}
-                accessibilityRole="tab"
-                accessibilityState={{ selected: active }}
-                onPress={() => model.selectTab(i)}
-                style={[styles.tab, active && styles.tabActive]}
-              >
-                <Text style={[styles.tabText, active && styles.tabTextActive]}>{title}</Text>
-              </Pressable>
-            );
-          })}
-        </View>
-        {model.tabIndex === 0 ? <PasswordPage form={model.passwordForm} /> : <SMSPage form={model.smsForm} />}
-        <View style={styles.register}>
-          <LinkText title="立即注册" size={45} onPress={() => model.onPressRegister()} />
-        </View>
-        <View style={styles.divider}>
-          <Divider orientation="center" color={Colors.blackLight} borderColor={Colors.blackLight}>
-            其他登录方式
-          </Divider>
-        </View>
-        <View style={styles.vendors}>
-          <Pressable accessibilityRole="button" accessibilityLabel="QQ登录" onPress={() => model.onPressQQ()} style={[styles.vendor, { borderColor: Colors.blue }]}>
-            <FontAwesome name="qq" size={scaleSize(80)} color={Colors.blue} />
-          </Pressable>
-          <Pressable accessibilityRole="button" accessibilityLabel="微信登录" onPress={() => model.onPressWechat()} style={[styles.vendor, { borderColor: Colors.green }]}>
-            <FontAwesome name="weixin" size={scaleSize(80)} color={Colors.green} />
-          </Pressable>
-        </View>
-        <ConsentLine protocol={model.protocolDialog} privacy={model.privacyDialog} />
-        <Text style={styles.version}>{version}</Text>
-        <Text style={styles.notice}>请1.0版本的老用户重新进行注册，对于造成的不便我们深感抱歉</Text>
-      </ScrollView>
+    <ScreenFrame statusBar={false} scroll contentStyle={styles.content}>
+      <View style={styles.tabs} accessibilityRole="tablist">
+        {TABS.map((title, i) => {
+          const active = model.tabIndex === i;
+          return (
+            <Pressable
+              key={title}
+              accessibilityRole="tab"
+              accessibilityState={{ selected: active }}
+              onPress={() => model.selectTab(i)}
+              style={[styles.tab, active && styles.tabActive]}
+            >
+              <Text style={[styles.tabText, active && styles.tabTextActive]}>{title}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+      {model.tabIndex === 0 ? <PasswordPage form={model.passwordForm} /> : <SMSPage form={model.smsForm} />}
+      <View style={styles.register}>
+        <LinkText title="立即注册" size={45} onPress={() => model.onPressRegister()} />
+      </View>
+      <View style={styles.divider}>
+        <Divider orientation="center" color={Colors.blackLight} borderColor={Colors.blackLight}>
+          其他登录方式
+        </Divider>
+      </View>
+      <View style={styles.vendors}>
+        <Pressable accessibilityRole="button" accessibilityLabel="QQ登录" onPress={() => model.onPressQQ()} style={[styles.vendor, { borderColor: Colors.blue }]}>
+          <FontAwesome name="qq" size={scaleSize(80)} color={Colors.blue} />
+        </Pressable>
+        <Pressable accessibilityRole="button" accessibilityLabel="微信登录" onPress={() => model.onPressWechat()} style={[styles.vendor, { borderColor: Colors.green }]}>
+          <FontAwesome name="weixin" size={scaleSize(80)} color={Colors.green} />
+        </Pressable>
+      </View>
+      <ConsentLine protocol={model.protocolDialog} privacy={model.privacyDialog} />
+      <Text style={styles.version}>{version}</Text>
+      <Text style={styles.notice}>请1.0版本的老用户重新进行注册，对于造成的不便我们深感抱歉</Text>
     </ScreenFrame>
   );
 });
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.white },
   content: { paddingTop: scaleSize(120), paddingBottom: scaleSize(80) },
   tabs: { flexDirection: 'row', marginHorizontal: scaleSize(80), borderBottomWidth: 1, borderBottomColor: Colors.garyDark },
   tab: { flex: 1, alignItems: 'center', paddingVertical: scaleSize(30), borderBottomWidth: 2, borderBottomColor: 'transparent' },

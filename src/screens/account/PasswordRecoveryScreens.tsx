@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { scaleSize } from '@/theme/metrics';
 import { Colors } from '@/theme/theme';
@@ -12,14 +12,12 @@ import { LoginPasswordForgetModel, LoginPasswordResetModel } from './PasswordRec
 export const LoginPasswordForgetScreen = observer(function LoginPasswordForgetScreen() {
   const model = useScreenModel(() => new LoginPasswordForgetModel());
   return (
-    <ScreenFrame statusBar={false}>
-      <ScrollView style={styles.screen} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Field icon="mobile" placeholder="手机号码" value={model.mobile} onChangeText={(t) => model.setMobile(t)} maxLength={11} keyboardType="numeric" />
-        <Field icon="envelope-o" placeholder="验证码" value={model.sms} onChangeText={(t) => model.setSms(t)} maxLength={4} keyboardType="numeric">
-          <CountdownButton time={0} max={60} disable={model.codeDisabled} onPress={() => model.onPressCode()} />
-        </Field>
-        <BigButton title="下一步" onPress={() => void model.onPressNext()} />
-      </ScrollView>
+    <ScreenFrame statusBar={false} scroll contentStyle={styles.content}>
+      <Field icon="mobile" placeholder="手机号码" value={model.mobile} onChangeText={(t) => model.setMobile(t)} maxLength={11} keyboardType="numeric" />
+      <Field icon="envelope-o" placeholder="验证码" value={model.sms} onChangeText={(t) => model.setSms(t)} maxLength={4} keyboardType="numeric">
+        <CountdownButton time={0} max={60} disable={model.codeDisabled} onPress={() => model.onPressCode()} />
+      </Field>
+      <BigButton title="下一步" onPress={() => void model.onPressNext()} />
     </ScreenFrame>
   );
 });

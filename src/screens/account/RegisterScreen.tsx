@@ -1,8 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { ScrollView, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { scaleSize } from '@/theme/metrics';
-import { Colors } from '@/theme/theme';
 import { useScreenModel } from '@/navigation/useScene';
 import { ConsentLine } from '@/components/AgreementDialogs';
 import { ScreenFrame } from '@/components/ScreenFrame';
@@ -13,21 +12,18 @@ import { RegisterModel } from './RegisterModel';
 export const RegisterScreen = observer(function RegisterScreen() {
   const model = useScreenModel(() => new RegisterModel());
   return (
-    <ScreenFrame statusBar={false}>
-      <ScrollView style={styles.screen} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Field icon="mobile" placeholder="手机号码" value={model.mobile} onChangeText={(t) => model.setMobile(t)} maxLength={11} keyboardType="numeric" />
-        <Field icon="key" placeholder="登录密码" value={model.password} onChangeText={(t) => model.setPassword(t)} maxLength={18} secure />
-        <Field icon="envelope-o" placeholder="验证码" value={model.sms} onChangeText={(t) => model.setSms(t)} maxLength={4} keyboardType="numeric">
-          <CountdownButton countdown={model.countdown} max={60} disable={model.codeDisabled} onPress={() => model.onPressCode()} />
-        </Field>
-        <ConsentLine protocol={model.protocolDialog} privacy={model.privacyDialog} />
-        <BigButton title="下一步" onPress={() => void model.onPressNext()} />
-      </ScrollView>
+    <ScreenFrame statusBar={false} scroll contentStyle={styles.content}>
+      <Field icon="mobile" placeholder="手机号码" value={model.mobile} onChangeText={(t) => model.setMobile(t)} maxLength={11} keyboardType="numeric" />
+      <Field icon="key" placeholder="登录密码" value={model.password} onChangeText={(t) => model.setPassword(t)} maxLength={18} secure />
+      <Field icon="envelope-o" placeholder="验证码" value={model.sms} onChangeText={(t) => model.setSms(t)} maxLength={4} keyboardType="numeric">
+        <CountdownButton countdown={model.countdown} max={60} disable={model.codeDisabled} onPress={() => model.onPressCode()} />
+      </Field>
+      <ConsentLine protocol={model.protocolDialog} privacy={model.privacyDialog} />
+      <BigButton title="下一步" onPress={() => void model.onPressNext()} />
     </ScreenFrame>
   );
 });
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.white },
   content: { paddingTop: scaleSize(40), paddingBottom: scaleSize(80) },
 });

@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { scaleSize } from '@/theme/metrics';
-import { Colors } from '@/theme/theme';
+import { Colors, Shades } from '@/theme/theme';
 import { SimpleLineIcons } from '@/platform/icons';
 import { NetImage } from '@/platform/NetImage';
 import {
@@ -83,7 +83,7 @@ const styles = StyleSheet.create({
     borderRadius: scaleSize(40),
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0,0,0,0.45)',
+    backgroundColor: Shades.scrim,
   },
   figures: { marginLeft: scaleSize(16), alignItems: 'flex-end' },
   count: { fontSize: scaleSize(32), color: Colors.white },

@@ -3,7 +3,7 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { EMPTY_TEXT } from '@/ui/list/EmptyView';
 import { scaleSize } from '@/theme/metrics';
-import { Colors } from '@/theme/theme';
+import { Colors, Shades } from '@/theme/theme';
 
 export const SLOT_WIDTH = 670;
 export const SLOT_HEIGHT = 400;
@@ -116,7 +116,7 @@ export const cardStyles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: scaleSize(24),
-    backgroundColor: 'rgba(0,0,0,0.55)',
+    backgroundColor: Shades.stripCaption,
   },
   title: { flex: 1, fontSize: scaleSize(40), color: Colors.white },
   badge: {

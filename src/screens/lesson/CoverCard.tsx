@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { scaleSize } from '@/theme/metrics';
-import { Colors } from '@/theme/theme';
+import { Colors, Shades } from '@/theme/theme';
 import { SimpleLineIcons } from '@/platform/icons';
 import { NetImage } from '@/platform/NetImage';
 import { CornerRibbon } from './CornerRibbon';
@@ -92,7 +92,7 @@ const styles = StyleSheet.create({
     bottom: 0,
     paddingHorizontal: scaleSize(30),
     paddingVertical: scaleSize(16),
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    backgroundColor: Shades.caption,
   },
   title: { color: Colors.white, fontSize: scaleSize(44) },
   counters: { flexDirection: 'row', marginTop: scaleSize(10) },
@@ -103,7 +103,7 @@ const styles = StyleSheet.create({
     marginTop: scaleSize(6),
     height: scaleSize(8),
     borderRadius: scaleSize(4),
-    backgroundColor: 'rgba(255, 255, 255, 0.35)',
+    backgroundColor: Shades.trackOnPicture,
     overflow: 'hidden',
   },
   fill: { height: '100%', backgroundColor: Colors.green },

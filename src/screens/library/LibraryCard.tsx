@@ -1,7 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { scaleSize, scaledStyles } from '@/theme/metrics';
-import { Colors } from '@/theme/theme';
+import { Colors, Shades } from '@/theme/theme';
 import { EvilIcons } from '@/platform/icons';
 import { NetImage } from '@/platform/NetImage';
 import { LibraryMetaRow } from './LibraryMetaRow';
@@ -113,7 +113,7 @@ const useStyles = scaledStyles(() => ({
     alignItems: 'center',
     paddingHorizontal: scaleSize(30),
     height: scaleSize(100),
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    backgroundColor: Shades.caption,
   },
   title: { flexShrink: 1, color: Colors.white, fontSize: scaleSize(44), marginRight: scaleSize(10) },
 }));

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { FailureView } from '@/ui/list/FailureView';
 import { LoadingView } from '@/ui/list/LoadingView';
@@ -20,6 +20,7 @@ export const SearchPage = observer(function SearchPage() {
     <ScreenFrame
       style={styles.page}
       statusBar={Colors.white}
+      scroll
       header={
         <SearchBar
           value={model.boxText}
@@ -31,34 +32,31 @@ export const SearchPage = observer(function SearchPage() {
         />
       }
     >
-      <ScrollView style={styles.scroll} keyboardShouldPersistTaps="handled">
-        {model.hotSearches === null ? (
-          <View style={styles.loading}>
-            {model.loadError === null ? (
-              <LoadingView />
-            ) : (
-              <FailureView message={model.loadError} onRetry={() => void model.refresh()} />
-            )}
-          </View>
-        ) : (
-          <HotSearchList list={model.hotSearches} onPress={(record) => model.onPressHotSearch(record)} />
-        )}
-        <SearchHistoryList
-          history={model.history}
-          onPress={(keyword) => model.onPressHistory(keyword)}
-          onDelete={(keyword) => model.onDeleteHistory(keyword)}
-        />
-        <Pressable style={styles.clear} onPress={() => model.onClearHistory()} accessibilityRole="button">
-          <Text style={styles.clearText}>清除搜索记录</Text>
-        </Pressable>
-      </ScrollView>
+      {model.hotSearches === null ? (
+        <View style={styles.loading}>
+          {model.loadError === null ? (
+            <LoadingView />
+          ) : (
+            <FailureView message={model.loadError} onRetry={() => void model.refresh()} />
+          )}
+        </View>
+      ) : (
+        <HotSearchList list={model.hotSearches} onPress={(record) => model.onPressHotSearch(record)} />
+      )}
+      <SearchHistoryList
+        history={model.history}
+        onPress={(keyword) => model.onPressHistory(keyword)}
+        onDelete={(keyword) => model.onDeleteHistory(keyword)}
+      />
+      <Pressable style={styles.clear} onPress={() => model.onClearHistory()} accessibilityRole="button">
+        <Text style={styles.clearText}>清除搜索记录</Text>
+      </Pressable>
     </ScreenFrame>
   );
 });
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.garyLight },
-  scroll: { flex: 1, backgroundColor: Colors.garyLight },
   loading: { height: scaleSize(360) },
   clear: { alignSelf: 'center', padding: scaleSize(40) },
   clearText: { fontSize: fontSize.f45, color: Colors.blue },

@@ -13,7 +13,7 @@ import {
 
 import { scaleSize } from '@/theme/metrics';
 import { router } from '@/navigation/router';
-import { Colors, fontSize } from '@/theme/theme';
+import { Colors, Shades, fontSize } from '@/theme/theme';
 import { SimpleLineIcons } from '@/platform/icons';
 import { looseEqual } from './looseEqual';
 
@@ -174,7 +174,7 @@ export class TitleBar extends Component<TitleBarProps, TitleBarState> {
             <Image source={p.rightIcon} style={[styles.rightIcon, p.rightIconStyle]} />
           ) : null}
           {s.isRightIconShow && p.rightText ? (
-            <Text style={[styles.rightText, { color: p.rightTextColor ?? '#101010' }]}>{p.rightText}</Text>
+            <Text style={[styles.rightText, { color: p.rightTextColor ?? Shades.barText }]}>{p.rightText}</Text>
           ) : null}
         </Pressable>
       </View>
