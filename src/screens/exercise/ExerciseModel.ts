@@ -2,6 +2,7 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 import { Animated } from 'react-native';
 
 import { BackKeyHold } from '@/core/backKeyHold';
+import { mistakeBook, type MistakeBook } from '@/core/mistakeBook';
 import { belongsToMember, currentOwner, handleFailure, type Owner } from '@/core/loginExpired';
 import { router } from '@/navigation/router';
 import { Toast } from '@/core/toastStore';
@@ -9,11 +10,13 @@ import type { SceneInputs } from '@/navigation/sceneTypes';
 import { isWeb } from '@/platform/detect';
 import { showAlert, type AlertButton } from '@/platform/alert';
 import { addBackKeyHandler } from '@/platform/backKey';
+import { Member } from '@/member/Member';
 import { ServiceClient } from '@/service/ServiceClient';
 import { messageOf } from '@/service/errors';
 import type { AnswerRecord, AnswerSheet } from '@/service/records';
 
 import { buildAnswerSheet, wholeSeconds } from './answerSheet';
+import { answerResults, reviewItems, reviewOf } from './review';
 import {
   ExerciseState,
   ExerciseType,
@@ -35,11 +38,14 @@ export interface ExerciseDeps {
   now?: () => number;
   alert?: (title: string, message: string, buttons: AlertButton[]) => void;
   fail?: ScreenDeps['fail'];
-  push?: (key: 'ExerciseReport', inputs: { answerSheet: AnswerSheet }) => void;
+  push?: (key: 'ExerciseReport', inputs: SceneInputs['ExerciseReport']) => void;
   pop?: () => void;
   addBackKeyHandler?: ScreenDeps['addBackKeyHandler'];
   /** Drives the feedback image's scale to 1 with a bouncing spring. */
   spring?: (value: Animated.Value) => void;
+  /** Where the answers of a handed-in run are noted, for the member the sheet went in for. */
+  mistakes?: Pick<MistakeBook, 'record'>;
+  memberId?: () => string | null;
 }
 
 function bounce(value: Animated.Value): void {
@@ -65,6 +71,8 @@ export class ExerciseModel {
   /** The current question's record, being filled in; null before an answer. */
   answer: AnswerRecord | null = null;
   answers: AnswerRecord[] = [];
+  /** The chosen option of each finished question, -1 for none: the report's review shows them. */
+  choices: number[] = [];
   exerciseTimestamp = 0;
   readonly springValue = new Animated.Value(0.3);
   timerAnalysis: Timer | null = null;
@@ -96,6 +104,8 @@ export class ExerciseModel {
       pop: () => router.pop(),
       addBackKeyHandler: addBackKeyHandler,
       spring: bounce,
+      mistakes: mistakeBook,
+      memberId: () => Member.Instance().id,
       ...deps,
     };
     this.backKey = new BackKeyHold(this.deps.addBackKeyHandler);
@@ -161,6 +171,7 @@ export class ExerciseModel {
           // A reload (after signing in again) starts with no records of the earlier
           // run, and no sheet of it waiting to go again.
           this.answers = [];
+          this.choices = [];
           this.answer = null;
           this.unsent = null;
           this.owner = currentOwner();
@@ -224,6 +235,7 @@ export class ExerciseModel {
     this.cancelTimers();
     this.answer.summarize_time = this.elapsed();
     this.answers.push(this.answer);
+    this.choices.push(this.selectedIndex);
     this.answer = null;
     if (!this.isLast) {
       this.showQuestion(this.index + 1);
@@ -242,6 +254,8 @@ export class ExerciseModel {
 
   private handIn(sheet: AnswerSheet): void {
     this.next = false;
+    const review = reviewOf({ id: this.id, title: this.title }, this.exercises ?? [], this.choices);
+    const memberId = this.deps.memberId();
     Toast.ShowLoading('请稍候');
     this.deps
       .client()
@@ -250,7 +264,9 @@ export class ExerciseModel {
         action(() => {
           Toast.Hide();
           this.unsent = null;
-          if (!this.disposed) this.deps.push('ExerciseReport', { answerSheet: sheet });
+          // Handed in: the wrong answers go in the member's mistake book, the right ones count towards leaving it.
+          void this.deps.mistakes.record(memberId, answerResults(reviewItems(review)));
+          if (!this.disposed) this.deps.push('ExerciseReport', { answerSheet: sheet, review });
         }),
         (error: unknown) => {
           Toast.Hide();

@@ -4,12 +4,14 @@ import { runRatingPrompt } from '@/core/rating';
 import type { SceneInputs } from '@/navigation/sceneTypes';
 import { addBackKeyHandler } from '@/platform/backKey';
 import { isAnswerSheet, shareOf, wholePercent } from './answerSheet';
+import { lessonQuestion, reviewItems, type ReviewItem } from './review';
 import type { ScreenDeps } from '@/core/screenDeps';
 
 export interface ExerciseReportDeps {
   ratingPrompt?: () => void;
   pop?: () => void;
   addBackKeyHandler?: ScreenDeps['addBackKeyHandler'];
+  push?: (key: 'MistakeRedo', inputs: SceneInputs['MistakeRedo']) => void;
 }
 
 /** The result of a handed-in sheet; no state of its own, everything is worked out from the sheet. */
@@ -19,6 +21,8 @@ export class ExerciseReportModel {
   readonly share: number;
   /** The whole part of 100 × share, as the ring's centre shows it. */
   readonly percent: number;
+  /** Under the score: every question handed in with the member's answer; none once the sheet is gone. */
+  readonly review: ReviewItem[];
 
   private readonly backKey: BackKeyHold;
   private left = false;
@@ -28,10 +32,12 @@ export class ExerciseReportModel {
     this.available = isAnswerSheet(inputs?.answerSheet);
     this.share = shareOf(inputs?.answerSheet);
     this.percent = wholePercent(inputs?.answerSheet);
+    this.review = this.available ? reviewItems(inputs?.review) : [];
     this.deps = {
       ratingPrompt: runRatingPrompt,
       pop: () => router.pop(),
       addBackKeyHandler: addBackKeyHandler,
+      push: (key, inputs) => router.push(key, inputs),
       ...deps,
     };
     this.backKey = new BackKeyHold(this.deps.addBackKeyHandler);
@@ -39,6 +45,18 @@ export class ExerciseReportModel {
 
   get allCorrect(): boolean {
     return this.available && this.share === 1;
+  }
+
+  /** The questions answered wrong that "重做错题" runs again. */
+  get wrong(): ReviewItem[] {
+    return this.review.filter((i) => i.redo);
+  }
+
+  /** "重做错题": the wrong ones again, on the device; nothing is handed in. */
+  onPressRedo(): void {
+    const wrong = this.wrong;
+    if (wrong.length > 0 && !this.left)
+      this.deps.push('MistakeRedo', { questions: wrong.map(lessonQuestion) });
   }
 
   onEnter(): void {
