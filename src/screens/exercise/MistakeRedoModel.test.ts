@@ -24,7 +24,9 @@ function setup(questions: unknown = [item(1), item(2), item(3)]) {
   let member: string | null = '7';
   const deps = {
     mistakes: {
-      record: jest.fn(async (_m: string | null, r: { correct: boolean }[]) => (r[0].correct ? 1 : 0)),
+      record: jest.fn(async (_m: string | null, r: readonly { correct: boolean }[]) =>
+        r[0].correct ? 1 : 0,
+      ),
     },
     memberId: () => member,
     pop: jest.fn(),
