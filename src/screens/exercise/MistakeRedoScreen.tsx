@@ -85,7 +85,7 @@ const Result = observer(function Result({ model }: { model: MistakeRedoModel }) 
   const still = model.count - model.rightCount;
   return (
     <View style={styles.result}>
-      <Text style={styles.score} accessibilityRole="header">
+      <Text style={[styles.score, model.rightCount === 0 && styles.none]} accessibilityRole="header">
         {`${model.rightCount} 题已做对`}
       </Text>
       <Text style={styles.note}>
@@ -125,6 +125,7 @@ const styles = StyleSheet.create({
   nextText: { fontSize: scaleSize(60) },
   result: { flex: 1, alignItems: 'center', paddingTop: scaleSize(200) },
   score: { fontSize: scaleSize(80), color: Colors.green, fontWeight: 'bold' },
+  none: { color: Colors.blackDark },
   note: { marginTop: scaleSize(30), fontSize: scaleSize(42), color: Colors.blackLight },
   button: {
     marginTop: scaleSize(60),
