@@ -35,7 +35,12 @@ async function findings(page: Page): Promise<Finding[]> {
         const data = node.any[0]?.data as { fgColor?: string; bgColor?: string } | undefined;
         if (fixed.has(data?.fgColor ?? '') || fixed.has(data?.bgColor ?? '')) continue;
       }
-      found.push({ rule: v.id, impact: v.impact, target: node.target.join(' '), html: node.html.slice(0, 160) });
+      found.push({
+        rule: v.id,
+        impact: v.impact,
+        target: node.target.join(' '),
+        html: node.html.slice(0, 160),
+      });
     }
   }
   return found;
@@ -75,13 +80,21 @@ const SCREENS: Screen[] = [
     path: `/LibraryArticle?id=202&title=${encodeURIComponent('朱自清《背影》里的父爱')}`,
     ready: (p) => p.getByText('朱自清《背影》里的父爱').first(),
   },
-  { name: 'exercise', path: `/Exercise?id=103&title=${encodeURIComponent('选材')}`, ready: (p) => p.getByText('1/2') },
+  {
+    name: 'exercise',
+    path: `/Exercise?id=103&title=${encodeURIComponent('选材')}`,
+    ready: (p) => p.getByText('1/2'),
+  },
   { name: 'activity 20180501', path: '/activity20180501', ready: (p) => p.getByLabel('已邀请好友人数') },
   { name: 'activity 20180502', path: '/activity20180502', ready: (p) => button(p, '立即报名') },
   { name: 'activity 20180601', path: '/activity20180601', ready: (p) => p.getByLabel('已邀请好友人数') },
   { name: 'Login', path: '/Login', ready: (p) => button(p, '登录'), loggedOut: true },
   { name: 'registration', path: '/Register', ready: (p) => button(p, '获取验证码'), loggedOut: true },
-  { name: 'profile completion', path: '/RegisterProfile', ready: (p) => p.getByRole('button', { name: /^请选择身份/ }) },
+  {
+    name: 'profile completion',
+    path: '/RegisterProfile',
+    ready: (p) => p.getByRole('button', { name: /^请选择身份/ }),
+  },
 ];
 
 test.beforeEach(async ({ request }) => {
@@ -129,6 +142,24 @@ test('exercise report', async ({ page, request }) => {
   await expect(button(page, '退出')).toBeVisible();
   await expect(page.getByRole('img', { name: '头像', exact: true })).toBeVisible();
   await expectClean(page, 'exercise report');
+});
+
+test('the review under the score, the redo of wrong questions and the 错题本', async ({ page, request }) => {
+  await loginDemoMember(page, request);
+  await page.goto(`/Exercise?id=103&title=${encodeURIComponent('选材')}`);
+  await button(page, '雨天妈妈送伞').click();
+  await button(page, '下一题').click();
+  await button(page, '查看答案').click();
+  await button(page, '完成').click();
+  await expect(page.getByRole('group', { name: '第 1 题 答错' })).toBeVisible();
+  await expectClean(page, 'exercise report with its review');
+  await button(page, '重做错题').click();
+  await button(page, '雨天妈妈送伞').last().click();
+  await expect(page.getByRole('img', { name: '答错了' }).last()).toBeVisible();
+  await expectClean(page, 'redo of wrong questions');
+  await page.goto('/MistakeBook');
+  await expect(button(page, '重做本课')).toBeVisible();
+  await expectClean(page, 'mistake book');
 });
 
 test("the article's header picture is named by the article's title", async ({ page, request }) => {

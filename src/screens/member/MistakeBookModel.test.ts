@@ -38,13 +38,16 @@ function setup(stored: Record<string, MistakeEntry[]> = {}) {
   );
   let member: string | null = '7';
   const push = jest.fn();
+  const openLogin = jest.fn();
   const model = new MistakeBookModel({
     mistakes: new MistakeBook({ storage }),
     memberId: () => member,
+    signedIn: () => member !== null,
+    openLogin,
     push,
   });
   const shown = () => model.groups?.map((g) => [g.lessonTitle, g.entries.map((e) => e.question.id)]) ?? null;
-  return { model, push, shown, signIn: (id: string | null) => (member = id) };
+  return { model, push, openLogin, shown, signIn: (id: string | null) => (member = id) };
 }
 
 describe('the mistake book page', () => {
@@ -96,8 +99,8 @@ describe('the mistake book page', () => {
     ]);
   });
 
-  it("shows only the signed-in member's book, and nothing for a member the app cannot name", async () => {
-    const { model, shown, signIn } = setup({
+  it("shows only the signed-in member's book; with nobody signed in, none and Login", async () => {
+    const { model, shown, signIn, openLogin } = setup({
       '7': [entry(1, 101, '审题', 0, 1)],
       '8': [entry(2, 102, '立意', 0, 1)],
     });
@@ -110,9 +113,12 @@ describe('the mistake book page', () => {
     model.onEnter();
     await settle();
     expect(shown()).toEqual([['立意', [2]]]);
+    expect(openLogin).not.toHaveBeenCalled();
+    // Nobody signed in: an empty book, and Login to sign in.
     signIn(null);
     model.onEnter();
     await settle();
     expect(shown()).toEqual([]);
+    expect(openLogin).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,5 +1,6 @@
 import { action, makeObservable, observableRef } from 'mobx';
 
+import { openLogin } from '@/core/loginExpired';
 import { mistakeBook, type MistakeBook, type MistakeEntry } from '@/core/mistakeBook';
 import { Member } from '@/member/Member';
 import { router } from '@/navigation/router';
@@ -48,6 +49,8 @@ const questionOf = (e: MistakeEntry): LessonQuestion => ({
 export interface MistakeBookDeps {
   mistakes: Pick<MistakeBook, 'list'>;
   memberId: () => string | null;
+  signedIn: () => boolean;
+  openLogin: () => void;
   push: (key: 'MistakeRedo', inputs: SceneInputs['MistakeRedo']) => void;
 }
 
@@ -64,6 +67,8 @@ export class MistakeBookModel {
     this.deps = {
       mistakes: mistakeBook,
       memberId: () => Member.Instance().id,
+      signedIn: () => Member.Instance().IsLogin(),
+      openLogin: () => openLogin(),
       push: (key, inputs) => router.push(key, inputs),
       ...deps,
     };
@@ -76,6 +81,8 @@ export class MistakeBookModel {
 
   onEnter(): void {
     this.load();
+    // Opened by its address while nobody is signed in: the book is a member's, so sign in first.
+    if (!this.deps.signedIn()) void Promise.resolve().then(() => this.deps.openLogin());
   }
 
   onExit(): void {}
