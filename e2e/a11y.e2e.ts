@@ -159,6 +159,24 @@ test('exercise report', async ({ page, request }) => {
   await expectClean(page, 'exercise report');
 });
 
+test('the review under the score, the redo of wrong questions and the 错题本', async ({ page, request }) => {
+  await loginDemoMember(page, request);
+  await page.goto(`/Exercise?id=103&title=${encodeURIComponent('选材')}`);
+  await button(page, '雨天妈妈送伞').click();
+  await button(page, '下一题').click();
+  await button(page, '查看答案').click();
+  await button(page, '完成').click();
+  await expect(page.getByRole('group', { name: '第 1 题 答错' })).toBeVisible();
+  await expectClean(page, 'exercise report with its review');
+  await button(page, '重做错题').click();
+  await button(page, '雨天妈妈送伞').last().click();
+  await expect(page.getByRole('img', { name: '答错了' }).last()).toBeVisible();
+  await expectClean(page, 'redo of wrong questions');
+  await page.goto('/MistakeBook');
+  await expect(button(page, '重做本课')).toBeVisible();
+  await expectClean(page, 'mistake book');
+});
+
 test("the article's header picture is named by the article's title", async ({ page, request }) => {
   await loginDemoMember(page, request);
   const title = '朱自清《背影》里的父爱';

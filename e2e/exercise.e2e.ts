@@ -293,11 +293,15 @@ test('a report opened again after a reload says its result is gone, shows no sco
   await button(page, '查看答案').click();
   await button(page, '完成').click();
   await expect(page.getByText('100', { exact: true })).toBeVisible();
-  await expect(page).toHaveURL(/\/ExerciseReport\?answerSheet=ref(%3A|:)\d+$/);
+  // The sheet and the review's questions travel as references, never in the address.
+  await expect(page).toHaveURL(/\/ExerciseReport\?answerSheet=ref(%3A|:)\d+&review=ref(%3A|:)\d+$/);
 
   // The sheet lived in the page: after the reload the address refers to nothing.
   await page.reload();
   await expect(page.getByText('成绩已不可查看')).toBeVisible();
+  // Nor is there a review of questions the page no longer holds.
+  await expect(page.getByText('答题解析')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: '重做错题' })).toHaveCount(0);
   await expect(page.getByRole('img', { name: /^正确率/ })).toHaveCount(0);
   await expect(picture(page, '继续加油')).toHaveCount(0);
   await expect(picture(page, '全部答对')).toHaveCount(0);

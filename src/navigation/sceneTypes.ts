@@ -1,5 +1,5 @@
 import type { ProfileInputs } from '@/member/profile';
-import type { AnswerSheet } from '@/service/records';
+import type { AnswerSheet, ExerciseReview, LessonQuestion } from '@/service/records';
 
 /** A button that a screen puts at the right end of its titled bar. */
 export interface BarButton {
@@ -38,7 +38,9 @@ export type SceneInputs = {
   LessonVideo: Detail;
   Exercise: Detail;
   LessonMaterials: Detail;
-  ExerciseReport: { answerSheet: AnswerSheet };
+  // The review is the run's questions and choices, a held record: none after a reload.
+  ExerciseReport: { answerSheet: AnswerSheet; review?: ExerciseReview };
+  MistakeRedo: { questions: LessonQuestion[] };
   LibraryVideo: Detail;
   LibraryArticle: Detail;
   TestScene: undefined;
@@ -49,6 +51,7 @@ export type SceneInputs = {
   SearchPage: { placeholder?: string } | undefined;
   SearchResult: { keyword: string };
   MemberPage: undefined;
+  MistakeBook: undefined;
 };
 
 export type SceneKey = keyof SceneInputs;

@@ -40,6 +40,7 @@ export const scenes: Record<SceneKey, SceneEntry> = {
   Exercise: { title: null, hooks: true, ...detail },
   LessonMaterials: { title: null, hooks: false, ...detail },
   ExerciseReport: { title: null, hooks: true },
+  MistakeRedo: { title: '重做错题', hooks: false },
   LibraryVideo: { title: null, hooks: true, ...detail },
   LibraryArticle: { title: null, hooks: true, ...detail },
   TestScene: { title: null, hooks: false },
@@ -50,6 +51,7 @@ export const scenes: Record<SceneKey, SceneEntry> = {
   SearchPage: { title: null, hooks: true, barTitle: '搜索' },
   SearchResult: { title: null, hooks: true, barTitle: '搜索结果' },
   MemberPage: { title: '个人中心', hooks: true },
+  MistakeBook: { title: '错题本', hooks: true },
 };
 
 export const TAB_KEYS: readonly TabKey[] = ['Home', 'Lesson', 'Library'];

@@ -1,3 +1,5 @@
+import type { Question } from './replies/exercise';
+
 /** A picture named by an address or a local file. */
 export interface ImageRef {
   uri: string;
@@ -61,4 +63,27 @@ export interface AnswerSheet {
   correct_count: number;
   total_time: number;
   answers: AnswerRecord[];
+}
+
+/**
+ * A question of a lesson's exercise as the exercise read it, with the lesson
+ * it came from and its place in that exercise: what the report's review, the
+ * redo and the mistake book hold. Made on the device, never sent.
+ */
+export interface LessonQuestion {
+  lessonId: number;
+  lessonTitle: string;
+  /** Its place in the lesson's exercise, from 0. */
+  position: number;
+  question: Question;
+}
+
+/** What the report shows under the score: the questions handed in and the member's choices. */
+export interface ExerciseReview {
+  lessonId: number;
+  lessonTitle: string;
+  /** The questions in the order they were answered, one for each record of the sheet. */
+  questions: Question[];
+  /** The chosen option of each question, -1 where none was chosen (a think question). */
+  choices: number[];
 }

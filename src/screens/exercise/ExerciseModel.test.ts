@@ -45,6 +45,8 @@ function setup(questions: unknown[] = [choiceQ(1, [0]), choiceQ(2, [1]), thinkQ(
     nav: () => nav,
     leave: jest.fn(),
     addBackKeyHandler: jest.fn(() => jest.fn()),
+    mistakes: { record: jest.fn(async () => 0) },
+    memberId: () => '7',
   };
   const model = new ExerciseModel({ id: 101, title: '审题' }, deps);
   const load = async () => {
@@ -105,7 +107,7 @@ describe('ExerciseModel', () => {
   });
 
   it('times each question from the marks, rounding up, and hands in the sheet', async () => {
-    const { model, nav, client, load, wait } = setup();
+    const { model, nav, client, deps, load, wait } = setup();
     await load();
     wait(400);
     model.selectOption(0); // correct, after 400 ms → 1
@@ -143,7 +145,17 @@ describe('ExerciseModel', () => {
     ]);
     await settle();
     expect(toastStore.current).toBeNull();
-    expect(nav.push).toHaveBeenCalledWith('ExerciseReport', { answerSheet: sheet });
+    // The report gets the questions and choices for its review, the book the choice questions' results.
+    const [q1, q2, q3] = [choiceQ(1, [0]), choiceQ(2, [1]), { ...thinkQ(3), options: null }];
+    expect(nav.push).toHaveBeenCalledWith('ExerciseReport', {
+      answerSheet: sheet,
+      review: { lessonId: 101, lessonTitle: '审题', questions: [q1, q2, q3], choices: [0, 0, -1] },
+    });
+    const lesson = { lessonId: 101, lessonTitle: '审题' };
+    expect(deps.mistakes.record).toHaveBeenCalledWith('7', [
+      { item: { ...lesson, position: 0, question: q1 }, correct: true },
+      { item: { ...lesson, position: 1, question: q2 }, correct: false },
+    ]);
     // "完成" stays disabled.
     model.onPressNext();
     expect(client.PracticeHandIn).toHaveBeenCalledTimes(1);
@@ -274,6 +286,7 @@ describe('ExerciseModel', () => {
       await settle();
       expect(push).toHaveBeenCalledWith('ExerciseReport', {
         answerSheet: expect.objectContaining({ correct_count: 1 }),
+        review: expect.objectContaining({ choices: [0] }),
       });
       model.onBackPressed();
       (alert.mock.calls[0][2] as AlertButton[])[1].onPress?.();
@@ -348,7 +361,7 @@ describe('ExerciseModel', () => {
     const [first, second] = client.PracticeHandIn.mock.calls.map((c) => (c as unknown[])[1]);
     expect(second).toBe(first);
     expect(first).toMatchObject({ correct_count: 1 });
-    expect(nav.push).toHaveBeenCalledWith('ExerciseReport', { answerSheet: first });
+    expect(nav.push).toHaveBeenCalledWith('ExerciseReport', expect.objectContaining({ answerSheet: first }));
   });
 
   it('a sheet kept after a failed hand-in is dropped once the questions are loaded again', async () => {
@@ -388,12 +401,15 @@ describe('ExerciseModel', () => {
     expect(model.exerciseState).toBe(ExerciseState.Analysing);
     expect(model.next).toBe(true);
     expect(nav.push).not.toHaveBeenCalled();
+    // Nothing goes in the mistake book before the service has taken the sheet.
+    expect(deps.mistakes.record).not.toHaveBeenCalled();
     model.onPressNext();
     expect(model.next).toBe(false);
     await settle();
     const [first, second] = client.PracticeHandIn.mock.calls.map((c) => (c as unknown[])[1]);
     expect(second).toBe(first);
-    expect(nav.push).toHaveBeenCalledWith('ExerciseReport', { answerSheet: first });
+    expect(nav.push).toHaveBeenCalledWith('ExerciseReport', expect.objectContaining({ answerSheet: first }));
+    expect(deps.mistakes.record).toHaveBeenCalledTimes(1);
   });
 
   it.each(['answers', 'fails'])(

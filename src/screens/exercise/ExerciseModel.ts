@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 
 import { BackKeyHold } from '@/core/backKeyHold';
+import { mistakeBook, type MistakeBook } from '@/core/mistakeBook';
 import { belongsToMember, currentOwner, type Owner } from '@/core/loginExpired';
 import { Toast } from '@/core/toastStore';
 import type { SceneInputs } from '@/navigation/sceneTypes';
@@ -8,6 +9,7 @@ import { messageOf } from '@/service/errors';
 import type { AnswerRecord, AnswerSheet } from '@/service/records';
 
 import { buildAnswerSheet, wholeSeconds } from './answerSheet';
+import { answerResults, reviewItems, reviewOf } from './review';
 import {
   ExerciseState,
   ExerciseType,
@@ -28,6 +30,9 @@ export interface ExerciseDeps extends Partial<
 > {
   /** Wall-clock reading in milliseconds. */
   now?: () => number;
+  /** Where the answers of a handed-in run are noted, for the member the sheet went in for. */
+  mistakes?: Pick<MistakeBook, 'record'>;
+  memberId?: () => string | null;
 }
 
 type Timer = ReturnType<typeof setTimeout>;
@@ -51,6 +56,8 @@ export class ExerciseModel {
   /** The current question's record, being filled in; null before an answer. */
   answer: AnswerRecord | null = null;
   answers: AnswerRecord[] = [];
+  /** The chosen option of each finished question, -1 for none: the report's review shows them. */
+  choices: number[] = [];
   exerciseTimestamp = 0;
   timerAnalysis: Timer | null = null;
   timerNext: Timer | null = null;
@@ -72,8 +79,18 @@ export class ExerciseModel {
   constructor(inputs: SceneInputs['Exercise'], deps: ExerciseDeps = {}) {
     this.id = inputs?.id;
     this.title = inputs?.title ?? '';
-    const { client, alert, fail, nav, leave, addBackKeyHandler } = screenDeps(deps);
-    this.deps = { client, alert, fail, nav, leave, addBackKeyHandler, now: deps.now ?? (() => Date.now()) };
+    const { client, alert, fail, nav, leave, addBackKeyHandler, member } = screenDeps(deps);
+    this.deps = {
+      client,
+      alert,
+      fail,
+      nav,
+      leave,
+      addBackKeyHandler,
+      now: deps.now ?? (() => Date.now()),
+      mistakes: deps.mistakes ?? mistakeBook,
+      memberId: deps.memberId ?? (() => member().id),
+    };
     this.backKey = new BackKeyHold(this.deps.addBackKeyHandler);
     makeObservable<ExerciseModel, 'showQuestion' | 'retryHandIn' | 'handIn'>(this, {
       exercises: observableRef,
@@ -138,6 +155,7 @@ export class ExerciseModel {
           // A reload (after signing in again) starts with no records of the earlier
           // run, and no sheet of it waiting to go again.
           this.answers = [];
+          this.choices = [];
           this.answer = null;
           this.unsent = null;
           this.owner = currentOwner();
@@ -200,6 +218,7 @@ export class ExerciseModel {
     this.cancelTimers();
     this.answer.summarize_time = this.elapsed();
     this.answers.push(this.answer);
+    this.choices.push(this.selectedIndex);
     this.answer = null;
     if (!this.isLast) {
       this.showQuestion(this.index + 1);
@@ -218,6 +237,8 @@ export class ExerciseModel {
 
   private handIn(sheet: AnswerSheet): void {
     this.next = false;
+    const review = reviewOf({ id: this.id, title: this.title }, this.exercises ?? [], this.choices);
+    const memberId = this.deps.memberId();
     Toast.ShowLoading('请稍候');
     this.deps
       .client()
@@ -226,7 +247,9 @@ export class ExerciseModel {
         action(() => {
           Toast.Hide();
           this.unsent = null;
-          if (!this.disposed) this.deps.nav().push('ExerciseReport', { answerSheet: sheet });
+          // Handed in: the wrong answers go in the member's mistake book, the right ones count towards leaving it.
+          void this.deps.mistakes.record(memberId, answerResults(reviewItems(review)));
+          if (!this.disposed) this.deps.nav().push('ExerciseReport', { answerSheet: sheet, review });
         }),
         (error: unknown) => {
           Toast.Hide();

@@ -2,6 +2,7 @@ import { BackKeyHold } from '@/core/backKeyHold';
 import { runRatingPrompt } from '@/core/rating';
 import type { SceneInputs } from '@/navigation/sceneTypes';
 import { isAnswerSheet, shareOf, wholePercent } from './answerSheet';
+import { lessonQuestion, reviewItems, type ReviewItem } from './review';
 import { screenDeps, type ScreenDeps } from '@/core/screenDeps';
 
 export interface ExerciseReportDeps extends Partial<Pick<ScreenDeps, 'nav' | 'addBackKeyHandler'>> {
@@ -15,6 +16,8 @@ export class ExerciseReportModel {
   readonly share: number;
   /** The whole part of 100 × share, as the ring's centre shows it. */
   readonly percent: number;
+  /** Under the score: every question handed in with the member's answer; none once the sheet is gone. */
+  readonly review: ReviewItem[];
 
   private readonly backKey: BackKeyHold;
   private left = false;
@@ -24,6 +27,7 @@ export class ExerciseReportModel {
     this.available = isAnswerSheet(inputs?.answerSheet);
     this.share = shareOf(inputs?.answerSheet);
     this.percent = wholePercent(inputs?.answerSheet);
+    this.review = this.available ? reviewItems(inputs?.review) : [];
     const { nav, addBackKeyHandler } = screenDeps(deps);
     this.deps = { nav, addBackKeyHandler, ratingPrompt: deps.ratingPrompt ?? runRatingPrompt };
     this.backKey = new BackKeyHold(this.deps.addBackKeyHandler);
@@ -31,6 +35,18 @@ export class ExerciseReportModel {
 
   get allCorrect(): boolean {
     return this.available && this.share === 1;
+  }
+
+  /** The questions answered wrong that "重做错题" runs again. */
+  get wrong(): ReviewItem[] {
+    return this.review.filter((i) => i.redo);
+  }
+
+  /** "重做错题": the wrong ones again, on the device; nothing is handed in. */
+  onPressRedo(): void {
+    const wrong = this.wrong;
+    if (wrong.length > 0 && !this.left)
+      this.deps.nav().push('MistakeRedo', { questions: wrong.map(lessonQuestion) });
   }
 
   onEnter(): void {

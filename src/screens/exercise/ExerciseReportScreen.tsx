@@ -1,4 +1,4 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { scaleSize } from '@/theme/metrics';
 import { Colors } from '@/theme/theme';
@@ -8,7 +8,9 @@ import { NetImage } from '@/platform/NetImage';
 import { sexLook } from '@/components/MemberHeader';
 import { ScreenFrame } from '@/components/ScreenFrame';
 import { ExerciseReportModel } from './ExerciseReportModel';
+import { AnalysisBlocks } from './ExerciseScreen';
 import { ProgressRing } from './ProgressRing';
+import type { ReviewItem } from './review';
 
 const HAPPY = require('../../../assets/images/happy.png');
 const SAD = require('../../../assets/images/sad.png');
@@ -41,28 +43,92 @@ export function ExerciseReportView({ model }: { model: ExerciseReportModel }) {
       </ScreenFrame>
     );
   }
+  const wrong = model.wrong.length;
   return (
     <ScreenFrame style={styles.page} statusBar="transparent" nav={{ title: '', onBack: exit }}>
-      <View style={styles.upper}>
-        <NetImage uri={member.avatar?.uri} placeholder={placeholder} style={styles.avatar} alt="头像" />
-        <Text style={styles.who} numberOfLines={1}>{`${member.name}    ${member.grade}`}</Text>
-        <ProgressRing
-          size={scaleSize(500)}
-          share={model.share}
-          label={String(model.percent)}
-          fontSize={scaleSize(150)}
-        />
-      </View>
-      <View style={styles.lower}>
-        <Image
-          source={model.allCorrect ? HAPPY : SAD}
-          accessibilityRole="image"
-          accessibilityLabel={model.allCorrect ? '全部答对' : '继续加油'}
-          style={styles.picture}
-        />
-        {exitButton}
-      </View>
+      <ScrollView style={styles.page} contentContainerStyle={styles.scrolled}>
+        <View style={styles.upper}>
+          <NetImage uri={member.avatar?.uri} placeholder={placeholder} style={styles.avatar} alt="头像" />
+          <Text style={styles.who} numberOfLines={1}>{`${member.name}    ${member.grade}`}</Text>
+          <ProgressRing
+            size={scaleSize(500)}
+            share={model.share}
+            label={String(model.percent)}
+            fontSize={scaleSize(150)}
+          />
+        </View>
+        <View style={styles.lower}>
+          <Image
+            source={model.allCorrect ? HAPPY : SAD}
+            accessibilityRole="image"
+            accessibilityLabel={model.allCorrect ? '全部答对' : '继续加油'}
+            style={styles.picture}
+          />
+          {wrong > 0 ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="重做错题"
+              onPress={() => model.onPressRedo()}
+              style={[styles.exit, styles.redo]}
+            >
+              <Text style={[styles.exitText, styles.redoText]}>重做错题</Text>
+            </Pressable>
+          ) : null}
+          {exitButton}
+        </View>
+        {model.review.length > 0 ? <Review items={model.review} wrong={wrong} /> : null}
+      </ScrollView>
     </ScreenFrame>
+  );
+}
+
+/** Every question handed in: the member's answer, the right one and the analysis; wrong ones marked. */
+function Review({ items, wrong }: { items: ReviewItem[]; wrong: number }) {
+  return (
+    <View style={styles.review}>
+      <View style={styles.reviewHead}>
+        <Text style={styles.reviewTitle} accessibilityRole="header">
+          答题解析
+        </Text>
+        <Text style={styles.reviewCount}>{wrong > 0 ? `答错 ${wrong} 题` : '全部答对'}</Text>
+      </View>
+      {items.map((item) => (
+        <ReviewCard key={item.position} item={item} />
+      ))}
+    </View>
+  );
+}
+
+function ReviewCard({ item }: { item: ReviewItem }) {
+  const tag = item.think
+    ? { text: '思考题', colour: Colors.garyDeep }
+    : item.correct
+      ? { text: '答对', colour: Colors.green }
+      : { text: '答错', colour: Colors.red };
+  const number = `第 ${item.position + 1} 题`;
+  return (
+    <View
+      role="group"
+      aria-label={`${number} ${tag.text}`}
+      style={[styles.card, !item.think && !item.correct && styles.wrongCard]}
+    >
+      <View style={styles.cardHead}>
+        <Text style={styles.number}>{number}</Text>
+        <Text style={[styles.tag, { backgroundColor: tag.colour }]}>{tag.text}</Text>
+      </View>
+      <Text style={styles.question}>{item.question.title}</Text>
+      {item.think ? (
+        <>
+          <Text style={styles.label}>参考答案</Text>
+          <Text style={styles.content}>{item.question.analysis}</Text>
+        </>
+      ) : (
+        <>
+          {item.chosen < 0 ? <Text style={styles.label}>未作答</Text> : null}
+          <AnalysisBlocks question={item.question} selectedIndex={item.chosen} />
+        </>
+      )}
+    </View>
   );
 }
 
@@ -100,4 +166,43 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   exitText: { fontSize: scaleSize(50), color: Colors.white },
+  scrolled: { flexGrow: 1, paddingBottom: scaleSize(60) },
+  redo: { backgroundColor: Colors.white, borderWidth: 1, borderColor: Colors.blue },
+  redoText: { color: Colors.blue },
+  review: { marginTop: scaleSize(60), backgroundColor: Colors.garyLight, paddingBottom: scaleSize(20) },
+  reviewHead: {
+    flexDirection: 'row',
+    alignItems: 'baseline',
+    justifyContent: 'space-between',
+    paddingHorizontal: scaleSize(40),
+    paddingVertical: scaleSize(30),
+  },
+  reviewTitle: { fontSize: scaleSize(48), color: Colors.blackDark, fontWeight: 'bold' },
+  reviewCount: { fontSize: scaleSize(40), color: Colors.blackLight },
+  card: {
+    // The analysis is 1,000 wide: 16 + 8 + 16 on the left and 16 + 16 on the right leave room.
+    marginHorizontal: scaleSize(16),
+    marginBottom: scaleSize(20),
+    padding: scaleSize(16),
+    paddingBottom: scaleSize(30),
+    borderRadius: scaleSize(16),
+    backgroundColor: Colors.white,
+    borderLeftWidth: scaleSize(8),
+    borderLeftColor: Colors.white,
+  },
+  wrongCard: { borderLeftColor: Colors.red },
+  cardHead: { flexDirection: 'row', alignItems: 'center' },
+  number: { fontSize: scaleSize(40), color: Colors.blackLight },
+  tag: {
+    marginLeft: scaleSize(20),
+    paddingHorizontal: scaleSize(16),
+    paddingVertical: scaleSize(4),
+    borderRadius: scaleSize(8),
+    overflow: 'hidden',
+    fontSize: scaleSize(34),
+    color: Colors.white,
+  },
+  question: { marginTop: scaleSize(16), fontSize: scaleSize(44), color: Colors.blackDark },
+  label: { marginTop: scaleSize(20), fontSize: scaleSize(40), color: Colors.blackLight },
+  content: { marginTop: scaleSize(10), fontSize: scaleSize(40), color: Colors.blackDark },
 });

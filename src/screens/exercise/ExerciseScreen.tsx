@@ -10,7 +10,14 @@ import { EndMarker } from '@/components/EndMarker';
 import { ScreenFrame, firstLoad } from '@/components/ScreenFrame';
 import { isWeb } from '@/platform/detect';
 import { ExerciseModel } from './ExerciseModel';
-import { ExerciseState, ExerciseType, analysisBlocks, isCorrectOption, type Question } from './questions';
+import {
+  ExerciseState,
+  ExerciseType,
+  analysisBlocks,
+  isCorrectOption,
+  type Option,
+  type Question,
+} from './questions';
 
 const CORRECT_BIG = require('../../../assets/images/correct-big.png');
 const WRONG_BIG = require('../../../assets/images/wrong-big.png');
@@ -45,7 +52,7 @@ export const ExerciseView = observer(function ExerciseView({ model }: { model: E
   );
 });
 
-function ProgressStrip({ index, count }: { index: number; count: number }) {
+export function ProgressStrip({ index, count }: { index: number; count: number }) {
   const share = count > 0 ? Math.min(1, (index + 1) / count) : 0;
   return (
     <View
@@ -120,19 +127,12 @@ const AnswerArea = observer(function AnswerArea({
     return (
       <View style={styles.optionColumn}>
         {(question.options ?? []).map((o, i) => {
-          const colour = !chosen
-            ? Colors.white
-            : isCorrectOption(o)
-              ? Colors.green
-              : i === model.selectedIndex
-                ? Colors.red
-                : Colors.white;
           return (
             <AnswerButton
               key={i}
               text={o.text}
               disabled={chosen}
-              background={colour}
+              background={optionColour(o, i, model.selectedIndex)}
               selected={i === model.selectedIndex}
               onPress={() => model.selectOption(i)}
             />
@@ -175,11 +175,27 @@ const AnswerArea = observer(function AnswerArea({
   );
 });
 
+/** Once an option is chosen, every right one is green and the chosen one, if wrong, red. */
+export function optionColour(option: Option, i: number, selectedIndex: number): string {
+  if (selectedIndex < 0) return Colors.white;
+  if (isCorrectOption(option)) return Colors.green;
+  return i === selectedIndex ? Colors.red : Colors.white;
+}
+
 function AnalysisView({ model, question }: { model: ExerciseModel; question: Question }) {
-  const blocks = analysisBlocks(question, model.selectedIndex);
   return (
     <ScrollView style={styles.fill} contentContainerStyle={styles.scrolled}>
-      {blocks.map((b, i) =>
+      <AnalysisBlocks question={question} selectedIndex={model.selectedIndex} />
+      <EndMarker />
+    </ScrollView>
+  );
+}
+
+/** A choice question's analysis for the option chosen: the report's review and the redo show it too. */
+export function AnalysisBlocks({ question, selectedIndex }: { question: Question; selectedIndex: number }) {
+  return (
+    <>
+      {analysisBlocks(question, selectedIndex).map((b, i) =>
         b.kind === 'yours' ? (
           <View key={i} style={styles.yours}>
             <Text style={[styles.label, styles.inline]}>你的答案</Text>
@@ -196,8 +212,7 @@ function AnalysisView({ model, question }: { model: ExerciseModel; question: Que
           </Text>
         ),
       )}
-      <EndMarker />
-    </ScrollView>
+    </>
   );
 }
 
@@ -209,7 +224,7 @@ interface AnswerButtonProps {
   selected?: boolean;
 }
 
-function AnswerButton({
+export function AnswerButton({
   text,
   onPress,
   disabled = false,

@@ -7,4 +7,5 @@ const exercise = () => import('./exerciseScreens');
 export const screens: ScreenTable = {
   Exercise: lazyScreen(() => exercise().then((m) => m.ExerciseScreen)),
   ExerciseReport: lazyScreen(() => exercise().then((m) => m.ExerciseReportScreen)),
+  MistakeRedo: lazyScreen(() => exercise().then((m) => m.MistakeRedoScreen)),
 };

@@ -41,14 +41,23 @@ function setup(fields: Partial<Member> = {}) {
     storage,
     cityName: async (adcode) => (String(adcode) === '110101' ? '北京市市辖区东城区' : '?'),
   });
-  const press = (text: string) => alerts.at(-1)!.buttons.find((b) => b.text === text)!.onPress?.();
+  const press = (text: string) =>
+    alerts
+      .at(-1)!
+      .buttons.find((b) => b.text === text)!
+      .onPress?.();
   return { model, member, nav, alerts, press, storage, toast, steps };
 }
 
 describe('MemberPageModel', () => {
   it('shows the member as Member holds it on every entry, the city by its names', async () => {
     const { model, member } = setup();
-    expect(model.profile).toMatchObject({ name: '小禾同学', role: '学生', grade: '初二', school: '青禾实验中学' });
+    expect(model.profile).toMatchObject({
+      name: '小禾同学',
+      role: '学生',
+      grade: '初二',
+      school: '青禾实验中学',
+    });
     await flush();
     expect(model.profile.city).toBe('北京市市辖区东城区');
     model.onEnter();

@@ -124,6 +124,10 @@ export class MemberPageModel {
     });
   }
 
+  onPressMistakeBook(): void {
+    this.deps.nav().push('MistakeBook');
+  }
+
   /** Clears the member's own history, and the one kept before histories were each member's, which is theirs too. */
   onPressClearHistory(): void {
     const { storage } = this.deps;

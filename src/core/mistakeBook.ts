@@ -1,0 +1,171 @@
+import { logFailure } from '@/platform/log';
+import { deviceStorage, type KeyValueStore } from '@/platform/storage';
+import { isRecord, type Json } from '@/service/decode';
+import type { Option, Question } from '@/service/replies';
+import type { LessonQuestion } from '@/service/records';
+
+/** The most questions a member's book keeps; past it, those answered wrong longest ago go. */
+export const MISTAKE_LIMIT = 1000;
+/** Right answers after the last wrong one that take a question out of the book. */
+export const RIGHTS_TO_LEAVE = 2;
+
+/** A question in the book. */
+export interface MistakeEntry extends LessonQuestion {
+  /** Right answers since it was last answered wrong. */
+  rights: number;
+  /** When it was last answered wrong, in milliseconds. */
+  wrongAt: number;
+}
+
+/** One answer to a question of a lesson, in an exercise or a redo. */
+export interface AnswerResult {
+  item: LessonQuestion;
+  correct: boolean;
+}
+
+/** Where a member's book is kept: each member's own, under their id. */
+export const mistakeKeyOf = (memberId: string) => `mistakes:${memberId}`;
+
+/**
+ * Whether a question can be answered wrong and then right: a choice question
+ * with a right option. A think question (no options) has no wrong answer.
+ */
+export function canRedo(q: Question): boolean {
+  return !!q.options && q.options.some((o) => o.is_answer > 0);
+}
+
+/** A question's id as the book tells questions apart; null for an id it cannot hold. */
+function idOf(q: Question): string | null {
+  const id = q.id;
+  if (typeof id === 'number' && Number.isFinite(id)) return String(id);
+  return typeof id === 'string' && id !== '' ? id : null;
+}
+
+const keyOf = (e: LessonQuestion) => `${e.lessonId}/${idOf(e.question)}`;
+
+function readOption(v: unknown): Option | null {
+  if (!isRecord(v) || typeof v.text !== 'string' || typeof v.is_answer !== 'number') return null;
+  return { text: v.text, is_answer: v.is_answer, analysis: typeof v.analysis === 'string' ? v.analysis : '' };
+}
+
+function readQuestion(v: unknown): Question | null {
+  if (!isRecord(v) || typeof v.title !== 'string' || !Array.isArray(v.options)) return null;
+  const options = v.options.map(readOption);
+  if (options.some((o) => o === null)) return null;
+  const q: Question = {
+    id: v.id,
+    title: v.title,
+    options: options as Option[],
+    tips: [],
+    analysis: typeof v.analysis === 'string' ? v.analysis : '',
+  };
+  return idOf(q) !== null && canRedo(q) ? q : null;
+}
+
+function readEntry(v: unknown): MistakeEntry | null {
+  if (!isRecord(v)) return null;
+  const e: Json = v;
+  const question = readQuestion(e.question);
+  const numbers = [e.lessonId, e.position, e.rights, e.wrongAt];
+  if (!question || numbers.some((n) => typeof n !== 'number' || !Number.isFinite(n))) return null;
+  if (typeof e.lessonTitle !== 'string') return null;
+  return {
+    lessonId: e.lessonId as number,
+    lessonTitle: e.lessonTitle,
+    position: e.position as number,
+    question,
+    rights: e.rights as number,
+    wrongAt: e.wrongAt as number,
+  };
+}
+
+/** The stored book; a value that is no list reads as empty, and an entry that is no entry is dropped. */
+function parse(raw: string | null): MistakeEntry[] {
+  if (raw === null) return [];
+  let value: unknown;
+  try {
+    value = JSON.parse(raw);
+  } catch {
+    return [];
+  }
+  if (!Array.isArray(value)) return [];
+  return value.map(readEntry).filter((e): e is MistakeEntry => e !== null);
+}
+
+export interface MistakeBookDeps {
+  storage: KeyValueStore;
+  now: () => number;
+}
+
+/**
+ * Every question a member answered wrong, kept on the device under the
+ * member's id (nothing is kept for a member the app cannot name). A question
+ * goes in when answered wrong in an exercise handed in and leaves once it has
+ * been answered right twice since, in a redo or a later exercise; a wrong
+ * answer meanwhile starts the count again. Stored oldest wrong first.
+ */
+export class MistakeBook {
+  private readonly deps: MistakeBookDeps;
+  /** Changes of the stored values, one after another. */
+  private writes: Promise<unknown> = Promise.resolve();
+
+  constructor(deps: Partial<MistakeBookDeps> = {}) {
+    this.deps = { storage: deps.storage ?? deviceStorage, now: deps.now ?? (() => Date.now()) };
+  }
+
+  /** The member's book, oldest wrong first, once every change started before is written. */
+  async list(memberId: string | null): Promise<MistakeEntry[]> {
+    if (!memberId) return [];
+    await this.writes.catch(() => undefined);
+    return this.read(memberId);
+  }
+
+  /**
+   * Notes answers: a wrong one puts its question in the book (or back to no
+   * rights, as the newest), a right one counts towards its leaving. Questions
+   * that cannot be answered wrong are passed over. Completes with how many
+   * questions left the book.
+   */
+  record(memberId: string | null, results: readonly AnswerResult[]): Promise<number> {
+    const kept = results.filter((r) => idOf(r.item.question) !== null && canRedo(r.item.question));
+    if (!memberId || kept.length === 0) return Promise.resolve(0);
+    const key = mistakeKeyOf(memberId);
+    const next = this.writes.then(async () => {
+      const entries = await this.read(memberId);
+      const now = this.deps.now();
+      let left = 0;
+      for (const { item, correct } of kept) {
+        const at = entries.findIndex((e) => keyOf(e) === keyOf(item));
+        if (correct) {
+          if (at < 0) continue;
+          const rights = entries[at].rights + 1;
+          if (rights >= RIGHTS_TO_LEAVE) {
+            entries.splice(at, 1);
+            left += 1;
+          } else entries[at] = { ...entries[at], rights };
+          continue;
+        }
+        if (at >= 0) entries.splice(at, 1);
+        entries.push({ ...item, question: { ...item.question, tips: [] }, rights: 0, wrongAt: now });
+      }
+      const bounded = entries.slice(-MISTAKE_LIMIT);
+      if (bounded.length === 0) await this.deps.storage.removeItem(key);
+      else await this.deps.storage.setItem(key, JSON.stringify(bounded));
+      return left;
+    });
+    this.writes = next.catch((error: unknown) => logFailure('mistake book write', error));
+    return next.catch(() => 0);
+  }
+
+  private async read(memberId: string): Promise<MistakeEntry[]> {
+    try {
+      return parse(await this.deps.storage.getItem(mistakeKeyOf(memberId)));
+    } catch (error) {
+      logFailure('mistake book read', error);
+      return [];
+    }
+  }
+}
+
+/** The app's one mistake book. */
+export const mistakeBook = new MistakeBook();

@@ -1,0 +1,74 @@
+import { fakeNavigator } from '@/core/fakeNavigator';
+import type { AnswerSheet, ExerciseReview } from '@/service/records';
+import { ExerciseReportModel } from './ExerciseReportModel';
+
+const option = (text: string, is_answer = 0) => ({ text, is_answer, analysis: '' });
+const questions = [
+  { id: 1, title: '题眼', options: [option('那一次'), option('感动', 1)], tips: [], analysis: '' },
+  { id: 2, title: '格式', options: [option('顶格'), option('空两格', 1)], tips: [], analysis: '' },
+  { id: 3, title: '想一想', options: null, tips: [], analysis: '参考答案' },
+  // No right option to find: wrong, yet nothing to do again.
+  { id: 4, title: '无解', options: [option('甲')], tips: [], analysis: '' },
+];
+const review: ExerciseReview = { lessonId: 101, lessonTitle: '审题', questions, choices: [0, 1, -1, 0] };
+const sheet: AnswerSheet = {
+  correct_count: 2,
+  total_time: 8,
+  answers: [1, 2, 3, 4].map((id) => ({
+    id,
+    is_correct: 0,
+    answer_time: 0,
+    review_time: 1,
+    summarize_time: 1,
+  })),
+};
+
+function setup(inputs: Partial<{ answerSheet: unknown; review: unknown }> = { answerSheet: sheet, review }) {
+  const nav = fakeNavigator();
+  const deps = {
+    ratingPrompt: jest.fn(),
+    nav: () => nav,
+    addBackKeyHandler: jest.fn(() => jest.fn()),
+  };
+  const model = new ExerciseReportModel(inputs as never, deps);
+  return { model, deps: { ...deps, push: nav.push } };
+}
+
+describe("the report's review", () => {
+  it('lists every question in order with the choice, marks the wrong ones, and leaves think questions unmarked', () => {
+    const { model } = setup();
+    expect(
+      model.review.map((i) => [i.position, i.question.title, i.chosen, i.think, i.correct, i.redo]),
+    ).toEqual([
+      [0, '题眼', 0, false, false, true],
+      [1, '格式', 1, false, true, false],
+      [2, '想一想', -1, true, false, false],
+      [3, '无解', 0, false, false, false],
+    ]);
+  });
+
+  it('"重做错题" runs only the wrong ones that have a right answer, with the lesson they came from', () => {
+    const { model, deps } = setup();
+    model.onPressRedo();
+    expect(deps.push).toHaveBeenCalledWith('MistakeRedo', {
+      questions: [{ lessonId: 101, lessonTitle: '审题', position: 0, question: questions[0] }],
+    });
+  });
+
+  it.each([
+    ['after a reload (no sheet, no review)', { answerSheet: undefined, review: undefined }],
+    ['with a sheet but the review gone', { answerSheet: sheet, review: 'ref:3' }],
+  ])('shows nothing %s and "重做错题" opens nothing', (_name, inputs) => {
+    const { model, deps } = setup(inputs);
+    expect(model.review).toEqual([]);
+    model.onPressRedo();
+    expect(deps.push).not.toHaveBeenCalled();
+  });
+
+  it('once leaving, "重做错题" opens nothing over the closing scenes', () => {
+    const { model, deps } = setup();
+    model.onBackPressed();
+    model.onPressRedo();
+    expect(deps.push).not.toHaveBeenCalled();
+  });
+});
