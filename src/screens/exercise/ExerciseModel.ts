@@ -9,6 +9,8 @@ import type { SceneInputs } from '@/navigation/sceneTypes';
 import { isWeb } from '@/platform/detect';
 import { showAlert, type AlertButton } from '@/platform/alert';
 import { addBackKeyHandler } from '@/platform/backKey';
+import { DraftEditor, type DraftEditorDeps } from '@/models/writing/DraftEditor';
+import { thinkDraftKey } from '@/models/writing/draftKeys';
 import { ServiceClient } from '@/service/ServiceClient';
 import { messageOf } from '@/service/errors';
 import type { AnswerRecord, AnswerSheet } from '@/service/records';
@@ -40,6 +42,8 @@ export interface ExerciseDeps {
   addBackKeyHandler?: ScreenDeps['addBackKeyHandler'];
   /** Drives the feedback image's scale to 1 with a bouncing spring. */
   spring?: (value: Animated.Value) => void;
+  /** Where the think questions' writing is kept. */
+  writing?: Partial<DraftEditorDeps>;
 }
 
 function bounce(value: Animated.Value): void {
@@ -69,6 +73,8 @@ export class ExerciseModel {
   readonly springValue = new Animated.Value(0.3);
   timerAnalysis: Timer | null = null;
   timerNext: Timer | null = null;
+  /** The member's own writing on the current think question; none on a choice question. */
+  writing: DraftEditor | null = null;
   /** A sheet whose hand-in failed: "完成" sends it again rather than losing the answers. */
   private unsent: AnswerSheet | null = null;
 
@@ -96,6 +102,7 @@ export class ExerciseModel {
       pop: () => router.pop(),
       addBackKeyHandler: addBackKeyHandler,
       spring: bounce,
+      writing: {},
       ...deps,
     };
     this.backKey = new BackKeyHold(this.deps.addBackKeyHandler);
@@ -110,6 +117,7 @@ export class ExerciseModel {
       isCorrect: observable,
       showCorrect: observable,
       loadError: observable,
+      writing: observableRef,
       queryData: action,
       selectOption: action,
       selectTip: action,
@@ -135,6 +143,7 @@ export class ExerciseModel {
 
   onExit(): void {
     this.backKey.release();
+    this.writing?.flush();
   }
 
   /** Entered with another member signed in: a run begun for someone else starts afresh. */
@@ -146,6 +155,7 @@ export class ExerciseModel {
     this.disposed = true;
     this.onExit();
     this.cancelTimers();
+    this.writing?.dispose();
   }
 
   queryData(): void {
@@ -280,6 +290,15 @@ export class ExerciseModel {
     this.selectedIndex = -1;
     this.next = false;
     this.showCorrect = false;
+    this.writing?.dispose();
+    this.writing =
+      q && this.exerciseType === ExerciseType.Think
+        ? new DraftEditor(
+            { key: thinkDraftKey(this.id, q.id), prompt: q.title, title: this.title },
+            this.deps.writing,
+          )
+        : null;
+    void this.writing?.load();
     // A choice question without options has nothing to press: it counts as
     // answered with no choice, so the member can go on.
     if (q && this.exerciseType === ExerciseType.Choice && q.options?.length === 0) {
