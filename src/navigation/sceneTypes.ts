@@ -59,6 +59,9 @@ export type SceneInputs = {
   SearchPage: { placeholder?: string } | undefined;
   SearchResult: { keyword: string };
   MemberPage: undefined;
+  /** A draft to write: what it answers (its draft key), the prompt, and the lesson it comes from. */
+  WritingPad: { key: string; prompt: string; title?: string };
+  MyWritings: undefined;
 };
 
 export type SceneKey = keyof SceneInputs;

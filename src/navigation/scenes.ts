@@ -50,6 +50,8 @@ export const scenes: Record<SceneKey, SceneEntry> = {
   SearchPage: { title: null, hooks: true, barTitle: '搜索' },
   SearchResult: { title: null, hooks: true, barTitle: '搜索结果' },
   MemberPage: { title: '个人中心', hooks: true },
+  WritingPad: { title: '写一写', hooks: true },
+  MyWritings: { title: '我的习作', hooks: true },
 };
 
 export const TAB_KEYS: readonly TabKey[] = ['Home', 'Lesson', 'Library'];

@@ -36,7 +36,8 @@ export interface MemberPageDeps {
 }
 
 // The region table is large: it comes with the profile screen's chunk, which an edit opens anyway.
-const loadCityName = (adcode: AreaCode) => import('@/screens/chunks/profile').then((m) => m.GetCityName(adcode).join(''));
+const loadCityName = (adcode: AreaCode) =>
+  import('@/screens/chunks/profile').then((m) => m.GetCityName(adcode).join(''));
 
 /**
  * The signed-in member's own page: who is signed in, the way to edit the
@@ -134,6 +135,10 @@ export class MemberPageModel {
       adcode: m.adcode ?? 0,
       returnTo: 'MemberPage',
     });
+  }
+
+  onPressWritings(): void {
+    this.deps.nav().push('MyWritings');
   }
 
   /** Clears the member's own history, and the one kept before histories were each member's, which is theirs too. */

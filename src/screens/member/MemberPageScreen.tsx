@@ -56,6 +56,9 @@ export const MemberPageScreen = observer(function MemberPageScreen() {
           <Text style={styles.editText}>编辑资料</Text>
         </Pressable>
         <View style={styles.group}>
+          <LinkRow title="我的习作" onPress={() => model.onPressWritings()} />
+        </View>
+        <View style={styles.group}>
           <View style={styles.row}>
             <Text style={styles.label}>非WIFI网络播放前询问</Text>
             <Switch
