@@ -266,7 +266,7 @@ const styles = StyleSheet.create({
     fontSize: scaleSize(40),
     color: Colors.blackDark,
   },
-  writing: { width: scaleSize(1000), marginTop: scaleSize(30) },
+  writing: { width: scaleSize(1000), alignSelf: 'center', marginTop: scaleSize(30) },
   line: { height: 1, backgroundColor: Colors.garyDark },
   lower: { flex: 1, backgroundColor: Colors.garyLight, alignItems: 'center', justifyContent: 'center' },
   feedback: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },

@@ -50,8 +50,9 @@ const PracticePrompts = observer(function PracticePrompts({
   return (
     <View style={styles.practice}>
       <Text style={styles.heading} role="heading">
-        练笔
+        写一写
       </Text>
+      <Text style={styles.hint}>边写边自动保存，写过的都在“我的习作”里。</Text>
       {prompts.map((prompt) => (
         <View key={prompt} style={styles.card} role="group" aria-label={prompt}>
           <Text style={styles.prompt}>{prompt}</Text>
@@ -72,11 +73,12 @@ const PracticePrompts = observer(function PracticePrompts({
 const styles = StyleSheet.create({
   scroll: { flex: 1 },
   practice: { padding: scaleSize(40), paddingTop: scaleSize(20), backgroundColor: Colors.garyLight },
-  heading: {
-    marginVertical: scaleSize(20),
-    fontSize: scaleSize(44),
-    fontWeight: 'bold',
-    color: Colors.blackDark,
+  heading: { marginTop: scaleSize(20), fontSize: scaleSize(44), fontWeight: 'bold', color: Colors.blackDark },
+  hint: {
+    marginTop: scaleSize(8),
+    marginBottom: scaleSize(24),
+    fontSize: scaleSize(34),
+    color: Colors.garyDeep,
   },
   card: {
     marginBottom: scaleSize(30),
