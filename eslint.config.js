@@ -26,7 +26,17 @@ const aliasRule = {
 
 // A feature folder never reaches into another: what two features share lives
 // in src/components/, src/ui/, src/models/ or below.
-const features = ['account', 'activity', 'exercise', 'home', 'lesson', 'library', 'member', 'search'];
+const features = [
+  'account',
+  'activity',
+  'exercise',
+  'home',
+  'lesson',
+  'library',
+  'member',
+  'search',
+  'writing',
+];
 const featureRules = features.map((feature) => ({
   files: [`src/screens/${feature}/**/*.{ts,tsx}`],
   rules: {

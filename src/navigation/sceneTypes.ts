@@ -52,6 +52,9 @@ export type SceneInputs = {
   SearchResult: { keyword: string };
   MemberPage: undefined;
   MistakeBook: undefined;
+  /** A draft to write: what it answers (its draft key), the prompt, and the lesson it comes from. */
+  WritingPad: { key: string; prompt: string; title?: string };
+  MyWritings: undefined;
 };
 
 export type SceneKey = keyof SceneInputs;

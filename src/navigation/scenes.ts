@@ -52,6 +52,8 @@ export const scenes: Record<SceneKey, SceneEntry> = {
   SearchResult: { title: null, hooks: true, barTitle: '搜索结果' },
   MemberPage: { title: '个人中心', hooks: true },
   MistakeBook: { title: '错题本', hooks: true },
+  WritingPad: { title: '写一写', hooks: true },
+  MyWritings: { title: '我的习作', hooks: true },
 };
 
 export const TAB_KEYS: readonly TabKey[] = ['Home', 'Lesson', 'Library'];

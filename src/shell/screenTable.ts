@@ -8,6 +8,7 @@ import { screens as lesson } from '@/screens/lesson/scenes';
 import { screens as library } from '@/screens/library/scenes';
 import { screens as member } from '@/screens/member/scenes';
 import { screens as search } from '@/screens/search/scenes';
+import { screens as writing } from '@/screens/writing/scenes';
 import { PendingScreen } from './PendingScreen';
 import type { PrefetchTable, ScreenTable } from '@/navigation/scenes';
 import type { SceneKey } from '@/navigation/sceneTypes';
@@ -22,6 +23,7 @@ const table: ScreenTable = {
   ...search,
   ...activity,
   ...member,
+  ...writing,
   TestScene,
   TestSceneSad,
 };

@@ -80,7 +80,12 @@ export function lessonDescription(l: LessonDef): string {
 export function lessonDocument(l: LessonDef): string {
   return `<div style="${PAGE_STYLE}"><h2 style="font-size:18px;text-align:center">${esc(l.title)}</h2><p>${esc(l.summary)}</p>${l.points
     .map((p, i) => `<p><b>${i + 1}.</b> ${esc(p)}</p>`)
-    .join('')}<p style="color:#999999">青禾学堂 · 课程讲义</p></div>`;
+    .join('')}${practiceSection(l)}<p style="color:#999999">青禾学堂 · 课程讲义</p></div>`;
+}
+
+function practiceSection(l: LessonDef): string {
+  if (!l.practice?.length) return '';
+  return `<h3 style="color:#16A8EF;font-size:16px">课后练笔</h3>${l.practice.map((p) => `<p>${esc(p)}</p>`).join('')}`;
 }
 
 /** Headings in the app's blue, lists indented a little, a pull-quote look for examples. */

@@ -29,6 +29,8 @@ export interface LessonDef {
   likes: number;
   favorites: number;
   questions: QuestionDef[];
+  /** Writing prompts closing a materials lesson's handout, under "课后练笔". */
+  practice?: string[];
 }
 
 export interface PackageDef {

@@ -5,6 +5,8 @@ import { mistakeBook, type MistakeBook } from '@/core/mistakeBook';
 import { belongsToMember, currentOwner, type Owner } from '@/core/loginExpired';
 import { Toast } from '@/core/toastStore';
 import type { SceneInputs } from '@/navigation/sceneTypes';
+import { DraftEditor, type DraftEditorDeps } from '@/models/writing/DraftEditor';
+import { thinkDraftKey } from '@/models/writing/draftKeys';
 import { messageOf } from '@/service/errors';
 import type { AnswerRecord, AnswerSheet } from '@/service/records';
 
@@ -33,6 +35,8 @@ export interface ExerciseDeps extends Partial<
   /** Where the answers of a handed-in run are noted, for the member the sheet went in for. */
   mistakes?: Pick<MistakeBook, 'record'>;
   memberId?: () => string | null;
+  /** Where the think questions' writing is kept. */
+  writing?: Partial<DraftEditorDeps>;
 }
 
 type Timer = ReturnType<typeof setTimeout>;
@@ -61,6 +65,8 @@ export class ExerciseModel {
   exerciseTimestamp = 0;
   timerAnalysis: Timer | null = null;
   timerNext: Timer | null = null;
+  /** The member's own writing on the current think question; none on a choice question. */
+  writing: DraftEditor | null = null;
   /** A sheet whose hand-in failed: "完成" sends it again rather than losing the answers. */
   private unsent: AnswerSheet | null = null;
 
@@ -90,6 +96,7 @@ export class ExerciseModel {
       now: deps.now ?? (() => Date.now()),
       mistakes: deps.mistakes ?? mistakeBook,
       memberId: deps.memberId ?? (() => member().id),
+      writing: deps.writing ?? {},
     };
     this.backKey = new BackKeyHold(this.deps.addBackKeyHandler);
     makeObservable<ExerciseModel, 'showQuestion' | 'retryHandIn' | 'handIn'>(this, {
@@ -104,6 +111,7 @@ export class ExerciseModel {
       showCorrect: observable,
       springs: observable,
       loadError: observable,
+      writing: observableRef,
       queryData: action,
       selectOption: action,
       selectTip: action,
@@ -129,6 +137,7 @@ export class ExerciseModel {
 
   onExit(): void {
     this.backKey.release();
+    this.writing?.flush();
   }
 
   /** Entered with another member signed in: a run begun for someone else starts afresh. */
@@ -140,6 +149,7 @@ export class ExerciseModel {
     this.disposed = true;
     this.onExit();
     this.cancelTimers();
+    this.writing?.dispose();
   }
 
   queryData(): void {
@@ -279,6 +289,15 @@ export class ExerciseModel {
     this.selectedIndex = -1;
     this.next = false;
     this.showCorrect = false;
+    this.writing?.dispose();
+    this.writing =
+      q && this.exerciseType === ExerciseType.Think
+        ? new DraftEditor(
+            { key: thinkDraftKey(this.id, q.id), prompt: q.title, title: this.title },
+            this.deps.writing,
+          )
+        : null;
+    void this.writing?.load();
     // A choice question without options has nothing to press: it counts as
     // answered with no choice, so the member can go on.
     if (q && this.exerciseType === ExerciseType.Choice && q.options?.length === 0) {

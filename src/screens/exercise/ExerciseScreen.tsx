@@ -9,6 +9,7 @@ import { useSceneInputs, useScreenModel } from '@/navigation/useScene';
 import { EndMarker } from '@/components/EndMarker';
 import { ScreenFrame, firstLoad } from '@/components/ScreenFrame';
 import { isWeb } from '@/platform/detect';
+import { WritingField } from '@/components/WritingField';
 import { ExerciseModel } from './ExerciseModel';
 import {
   ExerciseState,
@@ -74,6 +75,15 @@ const QuestionRegion = observer(function QuestionRegion({ model }: { model: Exer
       <View style={styles.upper}>
         <ScrollView contentContainerStyle={styles.centred}>
           <Text style={styles.title}>{q?.title ?? ''}</Text>
+          {model.writing ? (
+            <WritingField
+              key={model.writing.source.key}
+              editor={model.writing}
+              label="写下你的回答"
+              placeholder="先想一想，再把你的回答写在这里……"
+              style={styles.writing}
+            />
+          ) : null}
           <EndMarker />
         </ScrollView>
       </View>
@@ -158,10 +168,19 @@ const AnswerArea = observer(function AnswerArea({
     );
   }
   if (model.exerciseState === ExerciseState.Answering) {
+    // The member's own answer above the sample, to set one against the other.
+    const mine = model.writing?.text.trim() ?? '';
     return (
       <ScrollView style={styles.fill} contentContainerStyle={styles.scrolled}>
         {tipButton}
         <View style={styles.gap} />
+        {mine ? (
+          <>
+            <Text style={styles.label}>我的作答</Text>
+            <Text style={styles.content}>{mine}</Text>
+            <Text style={styles.label}>参考答案</Text>
+          </>
+        ) : null}
         <Text style={styles.content}>{question.analysis}</Text>
         <EndMarker />
       </ScrollView>
@@ -281,6 +300,7 @@ const styles = StyleSheet.create({
     fontSize: scaleSize(40),
     color: Colors.blackDark,
   },
+  writing: { width: scaleSize(1000), alignSelf: 'center', marginTop: scaleSize(30) },
   line: { height: 1, backgroundColor: Colors.garyDark },
   lower: { flex: 1, backgroundColor: Colors.garyLight, alignItems: 'center', justifyContent: 'center' },
   feedback: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },

@@ -3,6 +3,7 @@ import { Animated, StyleSheet } from 'react-native';
 
 import { router } from '@/navigation/router';
 import { Member } from '@/member/Member';
+import { DraftStore } from '@/core/drafts';
 import { memoryStorage } from '@/platform/storage';
 import { readingClient } from '@/service/readingClient';
 import type { AnswerSheet } from '@/service/records';
@@ -96,6 +97,7 @@ describe('Exercise view', () => {
     act(() => jest.advanceTimersByTime(2000));
     expect(screen.queryByText('正确答案')).toBeNull();
     fireEvent.press(screen.getByLabelText('下一题'));
+    await settle();
 
     expect(screen.getByText('3/3')).toBeTruthy();
     expect(fill()).toBe(100);
@@ -113,6 +115,53 @@ describe('Exercise view', () => {
     expect(client.PracticeHandIn).toHaveBeenCalledTimes(1);
     model.dispose();
     spring.mockRestore();
+  });
+
+  it('a think question takes the member’s answer, kept as typed and set above the sample', async () => {
+    const storage = memoryStorage();
+    const think = {
+      id: 1611,
+      title: '请以“写一写清晨的校园”为内容，写一段一百五十字左右的文字。',
+      tips: [{ content: '按照由远及近的顺序观察。' }],
+      analysis: '参考片段：清晨的校园静悄悄的。',
+    };
+    const open = async () => {
+      const model = new ExerciseModel(
+        { id: 161, title: '片段练习：写一写清晨的校园' },
+        {
+          client: () => readingClient({ PracticeProposition: async () => [think] }),
+          writing: { store: new DraftStore(storage), owner: () => '7' },
+        },
+      );
+      const view = render(<ExerciseView model={model} />);
+      model.queryData();
+      await settle();
+      return { model, view };
+    };
+    const first = await open();
+    fireEvent.changeText(screen.getByLabelText('写下你的回答'), '薄雾还没散去，香樟树只露出轮廓。');
+    expect(screen.getByText(/^14\/150字/)).toBeTruthy();
+    expect(screen.getByText('还差136字', { exact: false })).toBeTruthy();
+    await act(() => jest.advanceTimersByTimeAsync(800));
+    expect(JSON.parse(storage.data.get('drafts:7')!)[0]).toMatchObject({
+      key: 'think:161:1611',
+      text: '薄雾还没散去，香樟树只露出轮廓。',
+    });
+    first.model.dispose();
+    first.view.unmount();
+
+    // Opened again: the text is there, and beside the sample once the answer shows.
+    const again = await open();
+    expect(screen.getByLabelText('写下你的回答').props.value).toBe('薄雾还没散去，香樟树只露出轮廓。');
+    expect(screen.queryByText('我的作答')).toBeNull();
+    fireEvent.press(screen.getByLabelText('查看答案'));
+    const texts = screen.getAllByText(/./).map((t) => t.props.children);
+    const at = (text: string) => texts.indexOf(text);
+    expect(at('我的作答')).toBeGreaterThan(-1);
+    expect(at('薄雾还没散去，香樟树只露出轮廓。')).toBe(at('我的作答') + 1);
+    expect(at('参考答案')).toBe(at('我的作答') + 2);
+    expect(at('参考片段：清晨的校园静悄悄的。')).toBe(at('我的作答') + 3);
+    again.model.dispose();
   });
 
   it('a lesson without questions shows 什么都没有 and no button', async () => {

@@ -128,6 +128,10 @@ export class MemberPageModel {
     this.deps.nav().push('MistakeBook');
   }
 
+  onPressWritings(): void {
+    this.deps.nav().push('MyWritings');
+  }
+
   /** Clears the member's own history, and the one kept before histories were each member's, which is theirs too. */
   onPressClearHistory(): void {
     const { storage } = this.deps;

@@ -56,6 +56,7 @@ export const MemberPageScreen = observer(function MemberPageScreen() {
           <Text style={styles.editText}>编辑资料</Text>
         </Pressable>
         <View style={styles.group}>
+          <LinkRow title="我的习作" onPress={() => model.onPressWritings()} />
           <LinkRow title="错题本" onPress={() => model.onPressMistakeBook()} />
         </View>
         <View style={styles.group}>

@@ -1,0 +1,98 @@
+import { observer } from 'mobx-react-lite';
+import { StyleSheet, Text, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { DRAFT_TEXT_LIMIT, type DraftEditor, type SaveState } from '@/models/writing/DraftEditor';
+import { targetLabel } from '@/models/writing/prompts';
+import { scaleSize } from '@/theme/metrics';
+import { Colors } from '@/theme/theme';
+
+const SAVE_TEXT: Record<SaveState, string> = {
+  idle: '',
+  pending: '保存中…',
+  saved: '已保存',
+  failed: '保存失败，稍后会再试',
+  off: '登录后才能保存',
+};
+
+/** The count of what is written, against the prompt's target when it names one: "36/150字 还差114字". */
+export const WritingCount = observer(function WritingCount({ editor }: { editor: DraftEditor }) {
+  const { target, status, count } = editor;
+  return (
+    <View style={styles.countRow}>
+      <Text style={styles.count} accessibilityLabel={`已写${count}字`}>
+        {target ? `${count}/${targetLabel(target)}字` : `${count}字`}
+        {status ? (
+          <Text style={[styles.status, status.over ? styles.over : status.reached ? styles.reached : null]}>
+            {`  ${status.text}`}
+          </Text>
+        ) : null}
+      </Text>
+      <Text
+        style={[styles.saved, editor.saveState === 'failed' && styles.over]}
+        accessibilityLiveRegion="polite"
+      >
+        {SAVE_TEXT[editor.saveState]}
+      </Text>
+    </View>
+  );
+});
+
+/** A writing area over a draft: the text as typed, saved by the draft, with its count beneath. */
+export const WritingField = observer(function WritingField({
+  editor,
+  label,
+  placeholder = '在这里写下你的文字……',
+  style,
+  inputStyle,
+}: {
+  editor: DraftEditor;
+  /** What a screen reader calls the area. */
+  label: string;
+  placeholder?: string;
+  style?: StyleProp<ViewStyle>;
+  inputStyle?: StyleProp<ViewStyle>;
+}) {
+  return (
+    <View style={[styles.field, style]}>
+      <TextInput
+        accessibilityLabel={label}
+        value={editor.text}
+        onChangeText={(text) => editor.setText(text)}
+        editable={editor.ready}
+        multiline
+        maxLength={DRAFT_TEXT_LIMIT}
+        placeholder={placeholder}
+        placeholderTextColor={Colors.garyDeep}
+        textAlignVertical="top"
+        style={[styles.input, inputStyle]}
+      />
+      <WritingCount editor={editor} />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  field: { alignSelf: 'stretch' },
+  input: {
+    minHeight: scaleSize(300),
+    padding: scaleSize(24),
+    borderWidth: 1,
+    borderColor: Colors.garyDark,
+    borderRadius: scaleSize(16),
+    backgroundColor: Colors.white,
+    fontSize: scaleSize(40),
+    lineHeight: scaleSize(60),
+    color: Colors.blackDark,
+  },
+  countRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    marginTop: scaleSize(12),
+  },
+  count: { fontSize: scaleSize(34), color: Colors.blackLight },
+  status: { color: Colors.garyDeep },
+  reached: { color: Colors.green },
+  over: { color: Colors.red },
+  saved: { fontSize: scaleSize(32), color: Colors.garyDeep },
+});

@@ -1,0 +1,125 @@
+import { Member } from '@/member/Member';
+import { logFailure } from '@/platform/log';
+import { deviceStorage, type KeyValueStore } from '@/platform/storage';
+import { isRecord } from '@/service/decode';
+
+/** The most drafts a member keeps: saving one more lets the one left longest go. */
+export const DRAFT_LIMIT = 500;
+
+/** A piece of writing the member has begun, kept on the device as they type. */
+export interface Draft {
+  /** What it answers: a think question (`think:<lesson>:<question>`) or a prompt of a lesson's materials. */
+  key: string;
+  /** The question or prompt, as the member read it. */
+  prompt: string;
+  /** The lesson it comes from; empty when unknown. */
+  title: string;
+  text: string;
+  /** When it was last changed, in milliseconds. */
+  updatedAt: number;
+  /** When the exam timer running on it ends, in milliseconds; null when none runs. */
+  examEndsAt: number | null;
+}
+
+/** Where a member's drafts are kept: under their id, so nobody else signed in on the device sees them. */
+export function draftsKeyOf(memberId: string): string {
+  return `drafts:${memberId}`;
+}
+
+/** Whose drafts are written now; null when the app cannot name the member, who then keeps none. */
+export function draftOwner(member: Pick<Member, 'id' | 'IsLogin'> = Member.Instance()): string | null {
+  return member.IsLogin() && member.id ? member.id : null;
+}
+
+function readDraft(value: unknown): Draft | null {
+  if (!isRecord(value)) return null;
+  const { key, prompt, title, text, updatedAt, examEndsAt } = value;
+  if (typeof key !== 'string' || key === '' || typeof prompt !== 'string' || typeof text !== 'string')
+    return null;
+  if (typeof updatedAt !== 'number' || !Number.isFinite(updatedAt)) return null;
+  return {
+    key,
+    prompt,
+    title: typeof title === 'string' ? title : '',
+    text,
+    updatedAt,
+    examEndsAt: typeof examEndsAt === 'number' && Number.isFinite(examEndsAt) ? examEndsAt : null,
+  };
+}
+
+/** A stored value as drafts, newest first: a damaged value reads as none, a damaged entry is skipped. */
+function parse(raw: string | null): Draft[] {
+  if (raw === null) return [];
+  let value: unknown;
+  try {
+    value = JSON.parse(raw);
+  } catch {
+    return [];
+  }
+  if (!Array.isArray(value)) return [];
+  const seen = new Set<string>();
+  const drafts: Draft[] = [];
+  for (const entry of value) {
+    const draft = readDraft(entry);
+    if (!draft || seen.has(draft.key)) continue;
+    seen.add(draft.key);
+    drafts.push(draft);
+  }
+  return drafts.sort((a, b) => b.updatedAt - a.updatedAt).slice(0, DRAFT_LIMIT);
+}
+
+/**
+ * Every member's drafts, each member's under their own key (`drafts:<id>`),
+ * as one list, newest first. Changes are made one after another, each on the
+ * value as the one before left it.
+ */
+export class DraftStore {
+  private writes: Promise<unknown> = Promise.resolve();
+
+  constructor(private readonly storage: KeyValueStore = deviceStorage) {}
+
+  /** The owner's drafts, newest first. */
+  async list(owner: string | null): Promise<Draft[]> {
+    if (owner === null) return [];
+    await this.writes;
+    return this.read(owner);
+  }
+
+  async get(owner: string | null, key: string): Promise<Draft | null> {
+    return (await this.list(owner)).find((d) => d.key === key) ?? null;
+  }
+
+  /** Keeps the draft as the newest of the owner's, in place of any of the same key. */
+  put(owner: string | null, draft: Draft): Promise<void> {
+    return this.change(owner, (drafts) => [draft, ...drafts.filter((d) => d.key !== draft.key)]);
+  }
+
+  remove(owner: string | null, key: string): Promise<void> {
+    return this.change(owner, (drafts) => drafts.filter((d) => d.key !== key));
+  }
+
+  private async read(owner: string): Promise<Draft[]> {
+    try {
+      return parse(await this.storage.getItem(draftsKeyOf(owner)));
+    } catch (error) {
+      logFailure('drafts read', error);
+      return [];
+    }
+  }
+
+  /** Reads, changes and writes the owner's list after every change begun before; fails when the write does. */
+  private change(owner: string | null, edit: (drafts: Draft[]) => Draft[]): Promise<void> {
+    if (owner === null) return Promise.resolve();
+    const next = this.writes.then(async () => {
+      const drafts = edit(await this.read(owner)).slice(0, DRAFT_LIMIT);
+      const key = draftsKeyOf(owner);
+      if (drafts.length === 0) await this.storage.removeItem(key);
+      else await this.storage.setItem(key, JSON.stringify(drafts));
+    });
+    this.writes = next.catch((error: unknown) => logFailure('drafts write', error));
+    return next;
+  }
+}
+
+/** The app's one store of drafts. */
+export const drafts = new DraftStore();

@@ -1,0 +1,119 @@
+import { DraftStore } from '@/core/drafts';
+import { memoryStorage } from '@/platform/storage';
+import { DraftEditor } from './DraftEditor';
+
+const SOURCE = {
+  key: 'prompt:161:5f1d0c2e',
+  prompt: '今天的小练笔：写一写清晨的校园。写一百五十字左右，重在写具体、写生动。',
+  title: '片段练习：写一写清晨的校园',
+};
+
+function setup(initial: Record<string, string> = {}, owner: string | null = '7') {
+  const storage = memoryStorage(initial);
+  let leave: () => void = () => undefined;
+  const member = { owner };
+  const editor = new DraftEditor(SOURCE, {
+    store: new DraftStore(storage),
+    owner: () => member.owner,
+    now: () => Date.now(),
+    onLeaveApp: (listener) => {
+      leave = listener;
+      return () => (leave = () => undefined);
+    },
+  });
+  const stored = (id = '7') => {
+    const raw = storage.data.get(`drafts:${id}`);
+    return raw === undefined ? null : JSON.parse(raw);
+  };
+  return { editor, storage, stored, member, leave: () => leave() };
+}
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: new Date('2025-03-08T08:00:00+08:00') });
+});
+afterEach(() => jest.useRealTimers());
+
+describe('a draft being written', () => {
+  it('is written 800 ms after typing pauses, not before', async () => {
+    const { editor, stored } = setup();
+    await editor.load();
+    editor.setText('清晨');
+    await jest.advanceTimersByTimeAsync(500);
+    editor.setText('清晨的校园');
+    await jest.advanceTimersByTimeAsync(799);
+    expect(stored()).toBeNull();
+    expect(editor.saveState).toBe('pending');
+    await jest.advanceTimersByTimeAsync(1);
+    expect(stored()).toEqual([
+      {
+        key: 'prompt:161:5f1d0c2e',
+        prompt: '今天的小练笔：写一写清晨的校园。写一百五十字左右，重在写具体、写生动。',
+        title: '片段练习：写一写清晨的校园',
+        text: '清晨的校园',
+        updatedAt: 1741392001300, // 08:00:01.3, the moment it was written
+        examEndsAt: null,
+      },
+    ]);
+    expect(editor.saveState).toBe('saved');
+  });
+
+  it('is written at once when the member leaves the app, and when the pad closes', async () => {
+    const { editor, stored, leave } = setup();
+    await editor.load();
+    editor.setText('薄雾还没散去');
+    leave();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(stored()[0].text).toBe('薄雾还没散去');
+    editor.setText('薄雾还没散去，操场边的香樟树');
+    editor.dispose();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(stored()[0].text).toBe('薄雾还没散去，操场边的香樟树');
+  });
+
+  it('comes back as it was left, and goes when its text is cleared', async () => {
+    const first = setup();
+    await first.editor.load();
+    first.editor.setText('清晨的校园静悄悄的。');
+    first.editor.dispose();
+    await jest.advanceTimersByTimeAsync(0);
+    const again = setup(Object.fromEntries(first.storage.data));
+    await again.editor.load();
+    expect(again.editor.text).toBe('清晨的校园静悄悄的。');
+    again.editor.setText('  ');
+    await jest.advanceTimersByTimeAsync(800);
+    expect(again.stored()).toBeNull();
+  });
+
+  it('counts against the prompt’s target as the member types', async () => {
+    const { editor } = setup();
+    await editor.load();
+    expect(editor.target).toEqual({ kind: 'about', count: 150 });
+    editor.setText('清晨的校园静悄悄的，薄雾还没散去。');
+    expect(editor.count).toBe(15);
+    expect(editor.status?.text).toBe('还差135字');
+    editor.setText('静'.repeat(150));
+    expect(editor.status).toMatchObject({ text: '已达标', reached: true });
+  });
+
+  it('with nobody the app can name signed in, nothing is kept', async () => {
+    const { editor, storage } = setup({}, null);
+    await editor.load();
+    editor.setText('清晨的校园');
+    await jest.advanceTimersByTimeAsync(1000);
+    editor.dispose();
+    expect(storage.data.size).toBe(0);
+    expect(editor.saveState).toBe('off');
+  });
+
+  it("another member signing in writes the first member's text for them and reads their own", async () => {
+    const { editor, stored, member } = setup({
+      'drafts:8': JSON.stringify([{ ...SOURCE, text: '另一位同学的稿子', updatedAt: 1, examEndsAt: null }]),
+    });
+    await editor.load();
+    editor.setText('我的稿子');
+    member.owner = '8';
+    await editor.reload();
+    expect(editor.text).toBe('另一位同学的稿子');
+    expect(stored('7')[0].text).toBe('我的稿子');
+  });
+});

@@ -1,0 +1,3 @@
+// The pad and the list of drafts load as one chunk: the list opens the pad.
+export { MyWritingsScreen } from './MyWritingsScreen';
+export { WritingPadScreen } from './WritingPadScreen';
