@@ -11,6 +11,7 @@ import { messageOf } from '@/service/errors';
 import { ServiceClient } from '@/service/ServiceClient';
 import type { ScreenDeps } from '@/core/screenDeps';
 import { lessonCompletions } from '@/core/lessonCompletions';
+import { ContinueModel, type ContinueDeps } from './ContinueModel';
 
 type HomeReplies = [UpdateCheck, BannerList, HomeInfo];
 
@@ -68,6 +69,7 @@ export interface HomeModelOptions extends Partial<Pick<ScreenDeps, 'client' | 'm
   appStore?: boolean;
   /** Opens Login, for a visitor nobody has signed in as. */
   login?: () => void;
+  continueDeps?: ContinueDeps;
 }
 
 /**
@@ -85,6 +87,8 @@ export class HomeModel {
   loadError: string | null = null;
 
   readonly notice = new NoticeDialogState();
+  /** 继续学习: kept on the device, so it needs none of Home's requests. */
+  readonly continueLine: ContinueModel;
 
   private readonly client: () => ServiceClient;
   private readonly member: () => Member;
@@ -104,6 +108,7 @@ export class HomeModel {
     this.appStore = options.appStore ?? hasAppStore;
     this.login = options.login ?? (() => openLogin());
     this.fail = options.fail ?? handleFailure;
+    this.continueLine = new ContinueModel(options.continueDeps);
     makeObservable<HomeModel, 'begin' | 'loaded' | 'failed' | 'setLoadError'>(this, {
       ads: observableRef,
       data: observableRef,
@@ -140,6 +145,8 @@ export class HomeModel {
   };
 
   onEnter(): void {
+    // Whoever is signed in now, after whatever they watched.
+    this.continueLine.refresh();
     // Lesson completions kept on the device go out again; one taken changes the progress shown here.
     void lessonCompletions.resend().then((sent) => (sent ? this.refresh() : undefined));
     if (this.shownAtStart) {
@@ -199,6 +206,7 @@ export class HomeModel {
   }
 
   dispose(): void {
+    this.continueLine.dispose();
     this.loads.close();
     if (early?.onArrive === this.showArrived) early.onArrive = undefined;
     const member = this.member();

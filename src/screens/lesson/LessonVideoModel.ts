@@ -27,7 +27,7 @@ export class LessonVideoModel extends VideoDetailModel<LessonDetails> {
     deps: LessonVideoDeps = {},
   ) {
     const client = deps.client ?? (() => ServiceClient.Instance());
-    super(lessonService(id, client), deps, `lesson:${id}`);
+    super(lessonService(id, client), deps, `lesson:${id}`, title);
     this.completions = deps.completions ?? lessonCompletions;
     this.openExercise = deps.openExercise ?? ((lessonId, lessonTitle) => router.push('Exercise', { id: lessonId, title: lessonTitle }));
     this.ratingPrompt = deps.ratingPrompt ?? runRatingPrompt;
