@@ -1,4 +1,5 @@
 import { memoryStorage, type KeyValueStore } from '@/platform/storage';
+import { CaptionsSetting } from './captionsSetting';
 import { PlaybackSpeed, speedLabel } from './playbackSpeed';
 import { keepsPosition, VideoPositions } from './videoPositions';
 
@@ -214,5 +215,32 @@ describe('playback speed', () => {
     answer('1.5');
     await loading;
     expect(speed.rate).toBe(0.75);
+  });
+});
+
+describe('the subtitles setting', () => {
+  test.each([
+    [null, true],
+    ['off', false],
+    ['on', true],
+    ['maybe', true],
+  ])('stored %s starts with subtitles on: %s', async (raw, on) => {
+    const setting = new CaptionsSetting(memoryStorage(raw === null ? {} : { video_captions: raw }));
+    await setting.load();
+    expect(setting.on).toBe(on);
+  });
+
+  it('a choice made while the stored one is still being read wins', async () => {
+    let answer: (raw: string) => void = () => undefined;
+    const storage = {
+      ...memoryStorage(),
+      getItem: () => new Promise<string>((resolve) => (answer = resolve)),
+    };
+    const setting = new CaptionsSetting(storage);
+    const loading = setting.load();
+    setting.setOn(false);
+    answer('on');
+    await loading;
+    expect(setting.on).toBe(false);
   });
 });
