@@ -22,7 +22,8 @@ function sectionsOf(model: HomeModel): Section[] {
   if (!model.data && model.loadError !== null) return ['failure'];
   const shown: Section[] = [];
   if (model.ads) shown.push('banners');
-  if (model.continueLine.video) shown.push('continue');
+  // With the strips it stands over, so the page does not jump as they come.
+  if (model.data && model.continueLine.video) shown.push('continue');
   if (model.data) shown.push('lessons', 'exercises', 'picks');
   shown.push('end');
   return shown;
