@@ -53,7 +53,8 @@ const config: ExpoConfig = {
   plugins: [
     'expo-secure-store',
     'expo-image',
-    ['expo-video', { supportsBackgroundPlayback: false, supportsPictureInPicture: false }],
+    // A lesson can go on in a small window while the member reads or uses another app.
+    ['expo-video', { supportsBackgroundPlayback: false, supportsPictureInPicture: true }],
     'expo-splash-screen',
     'expo-status-bar',
     'expo-font',

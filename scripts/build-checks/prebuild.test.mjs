@@ -91,7 +91,8 @@ test('portrait, the link scheme and the launcher activity', () => {
   const manifest = read('app/src/main/AndroidManifest.xml');
   const activity = /<activity\b[^>]*android:name="\.MainActivity"[^>]*>/.exec(manifest)?.[0] ?? '';
   assert.match(activity, /android:screenOrientation="portrait"/);
-  assert.doesNotMatch(activity, /supportsPictureInPicture="true"/);
+  // The lesson video's small window (expo-video's config plugin).
+  assert.match(activity, /android:supportsPictureInPicture="true"/);
   assert.match(manifest, /<data android:scheme="qinghe"\/>/);
   assert.match(manifest, /android.intent.category.LAUNCHER/);
 });

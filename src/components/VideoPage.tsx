@@ -48,6 +48,7 @@ function VideoPageInner<D>({ model, title, content, onPlayEnd }: VideoPageProps<
             isFullScreen={full}
             onShrinkPress={() => model.onVideoShrinkPress()}
             onPlayEnd={onPlayEnd}
+            pictureInPicture
           />
           {full ? null : (
             <>

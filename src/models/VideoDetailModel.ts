@@ -42,8 +42,16 @@ export class VideoDetailModel<D> extends DetailModel<D> {
   private player: VideoPlayerHandle | null = null;
   private removeKeys: (() => void) | null = null;
 
-  /** `videoId` names the video among the ones the device remembers positions of. */
-  constructor(service: DetailService<D>, deps: VideoPageDeps = {}, videoId: string | null = null) {
+  /**
+   * `videoId` names the video among the ones the device remembers positions
+   * of; `videoTitle` is what 继续学习 on Home calls it.
+   */
+  constructor(
+    service: DetailService<D>,
+    deps: VideoPageDeps = {},
+    videoId: string | null = null,
+    videoTitle = '',
+  ) {
     super(service, deps);
     this.deps = {
       isWiFi: deps.isWiFi ?? (() => ServiceClient.Instance().isConnectionWiFi),
@@ -61,17 +69,17 @@ export class VideoDetailModel<D> extends DetailModel<D> {
       setResume: action,
     });
     if (videoId === null) this.setResume(null);
-    else this.readResume(deps.positions ?? videoPositions, videoId);
+    else this.readResume(deps.positions ?? videoPositions, videoId, videoTitle);
   }
 
-  private readResume(positions: VideoPositions, id: string): void {
+  private readResume(positions: VideoPositions, id: string, title: string): void {
     positions
       .positionOf(id)
       .catch(() => null)
       .then((startAt) =>
         this.setResume({
           startAt,
-          save: (at, duration) => positions.remember(id, at, duration),
+          save: (at, duration) => positions.remember(id, at, duration, title),
           forget: () => positions.forget(id),
         }),
       );

@@ -18,6 +18,12 @@ export interface VideoEvents {
   onPlayRefused?: () => void;
   /** The picture is moving: playback has started, or gone on after a pause or a stall; at that time in seconds. */
   onPlaying?: (at: number) => void;
+  /** Whether the stream has subtitles, once that is known (and again if it changes). */
+  onCaptionsAvailable?: (available: boolean) => void;
+  /** The video went into the platform's small window (true) or came back into the page (false). */
+  onPictureInPicture?: (active: boolean) => void;
+  /** The platform's own controls (the small window's) played (true) or paused (false) the video. */
+  onPlatformPlayPause?: (playing: boolean) => void;
 }
 
 export interface VideoSurfaceProps extends VideoEvents {
@@ -27,11 +33,20 @@ export interface VideoSurfaceProps extends VideoEvents {
   repeat?: boolean;
   /** Playback speed; the pitch of the sound is kept. */
   rate?: number;
+  /** Shows the stream's subtitles, where it has any. */
+  captions?: boolean;
+  /** Layout units at the bottom of the picture the subtitles keep clear of (the player's bar, while it shows). */
+  captionsClearance?: number;
+  /** The video may go into the platform's small window (picture in picture). */
+  pictureInPicture?: boolean;
   style?: StyleProp<ViewStyle>;
 }
 
 export interface VideoSurfaceHandle {
   seek(seconds: number): void;
+  /** Into the small window; nothing happens where the platform refuses. */
+  startPictureInPicture(): void;
+  stopPictureInPicture(): void;
 }
 
 export const PROGRESS_INTERVAL_S = 0.25;

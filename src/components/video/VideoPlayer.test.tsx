@@ -5,11 +5,13 @@ import { VideoPlayer } from './VideoPlayer';
 
 // The platform's video view, standing still: the test sends its events.
 let surface: VideoSurfaceProps | null = null;
+let mockSmallWindow = true;
 jest.mock('@/platform/video', () => ({
   VideoSurface: (props: VideoSurfaceProps) => {
     surface = props;
     return null;
   },
+  pictureInPictureSupported: () => mockSmallWindow,
 }));
 
 function setup() {
@@ -43,5 +45,64 @@ describe('VideoPlayer’s resume note', () => {
     expect(note()).not.toBeNull();
     act(() => jest.advanceTimersByTime(1));
     expect(note()).toBeNull();
+  });
+});
+
+describe('VideoPlayer’s 字幕 and 小窗', () => {
+  function open(props: { pictureInPicture?: boolean; canControl?: boolean } = {}) {
+    jest.useFakeTimers();
+    render(
+      <VideoPlayer videoSource="http://127.0.0.1/v.m3u8" videoWidth={390} videoHeight={219} {...props} />,
+    );
+    const send = (event: (s: VideoSurfaceProps) => void) => act(() => event(surface!));
+    fireEvent.press(screen.getByLabelText('视频画面'));
+    return { send };
+  }
+
+  it('offers 字幕 once the stream has subtitles, and shows or hides them with it', () => {
+    const { send } = open();
+    expect(screen.queryByLabelText('字幕')).toBeNull();
+    expect(surface!.captions).toBe(true);
+    send((s) => s.onCaptionsAvailable?.(true));
+    const toggle = screen.getByLabelText('字幕');
+    expect(toggle).toBeChecked();
+    fireEvent.press(toggle);
+    expect(surface!.captions).toBe(false);
+    expect(screen.getByLabelText('字幕')).not.toBeChecked();
+    fireEvent.press(screen.getByLabelText('字幕'));
+    expect(surface!.captions).toBe(true);
+  });
+
+  test.each([
+    [
+      '小窗 shows on a page that allows it, where the platform has one',
+      { pictureInPicture: true },
+      true,
+      true,
+    ],
+    ['no 小窗 on a page that does not allow it', {}, true, false],
+    ['no 小窗 on a platform without a small window', { pictureInPicture: true }, false, false],
+    [
+      'no 小窗 for a video the member does not control',
+      { pictureInPicture: true, canControl: false },
+      true,
+      false,
+    ],
+  ])('%s', (_case, props, here, offered) => {
+    mockSmallWindow = here;
+    open(props);
+    expect(screen.queryByLabelText('小窗播放') !== null).toBe(offered);
+    expect(surface!.pictureInPicture).toBe(offered);
+    mockSmallWindow = true;
+  });
+
+  it('in the small window the page says so, and the button brings it back', () => {
+    const { send } = open({ pictureInPicture: true });
+    send((s) => s.onPictureInPicture?.(true));
+    expect(screen.getByText('正在小窗播放')).toBeTruthy();
+    expect(screen.getByLabelText('退出小窗')).toBeTruthy();
+    send((s) => s.onPictureInPicture?.(false));
+    expect(screen.queryByText('正在小窗播放')).toBeNull();
+    expect(screen.getByLabelText('小窗播放')).toBeTruthy();
   });
 });

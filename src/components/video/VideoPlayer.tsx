@@ -8,7 +8,7 @@ import { Colors, Shades } from '@/theme/theme';
 import { onLeaveApp } from '@/platform/appState';
 import { SimpleLineIcons } from '@/platform/icons';
 import { Slider } from '@/platform/slider';
-import { VideoSurface, type VideoSurfaceHandle } from '@/platform/video';
+import { pictureInPictureSupported, VideoSurface, type VideoSurfaceHandle } from '@/platform/video';
 import { FormatTimeMinuteSecond } from '@/core/timeFormat';
 import { VideoPlayerModel, type PlayerResume, type VideoPlayerHandle } from '@/models/video/VideoPlayerModel';
 
@@ -36,6 +36,8 @@ export interface VideoPlayerProps {
   onPlayEnd?: () => void;
   /** Where to start and where to write the position down; read when the player is created. */
   resume?: PlayerResume | null;
+  /** The member may take the video into the platform's small window (where there is one). */
+  pictureInPicture?: boolean;
 }
 
 function sizes(full: boolean) {
@@ -106,8 +108,10 @@ const PlayerView = observer(function PlayerView({
     canControl = true,
     speedControl = true,
     repeat = false,
+    pictureInPicture = false,
   } = props;
   const speeds = canControl && speedControl;
+  const smallWindow = canControl && pictureInPicture && pictureInPictureSupported();
   const s = sizes(isFullScreen);
   const box = { width: videoWidth, height: videoHeight };
   const iconStyle = { marginHorizontal: s.gap / 2 };
@@ -120,6 +124,9 @@ const PlayerView = observer(function PlayerView({
         repeat={repeat}
         // A broadcast runs at its own pace; the member's speed is for videos they control.
         rate={speeds ? model.speed.rate : 1}
+        captions={model.captions.on}
+        captionsClearance={model.isShowControl ? s.bar : 0}
+        pictureInPicture={smallWindow}
         style={box}
         onLoadStart={() => model.onLoadStart()}
         onBuffer={(flag) => model.onBuffer(flag)}
@@ -129,6 +136,9 @@ const PlayerView = observer(function PlayerView({
         onError={(error) => model.onError(error)}
         onPlayRefused={() => model.onPlayRefused()}
         onPlaying={(at) => model.onPlaying(at)}
+        onCaptionsAvailable={(available) => model.onCaptionsAvailable(available)}
+        onPictureInPicture={(active) => model.onPictureInPicture(active)}
+        onPlatformPlayPause={(playing) => model.onPlatformPlayPause(playing)}
       />
       <Pressable
         style={[StyleSheet.absoluteFill, styles.center, !model.isPlaying && styles.dim]}
@@ -137,7 +147,12 @@ const PlayerView = observer(function PlayerView({
         accessibilityLabel="视频画面"
         testID="video-tap-layer"
       >
-        {model.isPlaying && model.isBuffering ? (
+        {model.isPictureInPicture ? (
+          <Text style={[styles.time, { fontSize: s.font }]} testID="video-in-small-window">
+            正在小窗播放
+          </Text>
+        ) : null}
+        {model.isPlaying && model.isBuffering && !model.isPictureInPicture ? (
           <ActivityIndicator size={s.spinner} color={Colors.white} testID="video-buffering" accessibilityLabel="缓冲中" />
         ) : null}
         {!model.isPlaying && canControl ? (
@@ -193,6 +208,34 @@ const PlayerView = observer(function PlayerView({
                   </Text>
                 </Pressable>
               ) : null}
+              {model.hasCaptions ? (
+                <Pressable
+                  style={iconStyle}
+                  onPress={() => model.onPressCaptions()}
+                  accessibilityRole="switch"
+                  accessibilityLabel="字幕"
+                  aria-checked={model.captions.on}
+                >
+                  <Text
+                    style={[styles.time, { fontSize: s.font }, !model.captions.on && styles.off]}
+                    testID="video-captions"
+                  >
+                    字幕
+                  </Text>
+                </Pressable>
+              ) : null}
+              {smallWindow ? (
+                <Pressable
+                  style={iconStyle}
+                  onPress={() => model.onPressPictureInPicture()}
+                  accessibilityRole="button"
+                  accessibilityLabel={model.isPictureInPicture ? '退出小窗' : '小窗播放'}
+                >
+                  <Text style={[styles.time, { fontSize: s.font }, model.isPictureInPicture && styles.on]}>
+                    小窗
+                  </Text>
+                </Pressable>
+              ) : null}
             </>
           ) : (
             <View style={styles.slider} />
@@ -223,7 +266,10 @@ export const VideoPlayer = forwardRef<VideoPlayerHandle, VideoPlayerProps>(funct
   const surface = useRef<VideoSurfaceHandle | null>(null);
   model.actions = { onPlayEnd: props.onPlayEnd, onShrinkPress: props.onShrinkPress };
   useEffect(() => {
-    model.attach((seconds) => surface.current?.seek(seconds));
+    model.attach((seconds) => surface.current?.seek(seconds), {
+      start: () => surface.current?.startPictureInPicture(),
+      stop: () => surface.current?.stopPictureInPicture(),
+    });
     // Leaving the app (or reloading the page) keeps the position as closing the scene does.
     const off = onLeaveApp(() => model.saveResume());
     return () => {
@@ -283,4 +329,6 @@ const styles = StyleSheet.create({
   },
   speedItem: { paddingHorizontal: scaleSize(36), paddingVertical: scaleSize(12), alignItems: 'center' },
   speedCurrent: { color: Colors.blue },
+  on: { color: Colors.blue },
+  off: { color: Colors.garyDeep },
 });

@@ -1,3 +1,4 @@
+import { Member } from '@/member/Member';
 import { deviceStorage, type KeyValueStore } from '@/platform/storage';
 
 export const POSITIONS_KEY = 'video_positions';
@@ -8,6 +9,20 @@ export const EDGE_SECONDS = 5;
 interface Entry {
   id: string;
   at: number;
+  /** The video's title as its page showed it; older entries have none. */
+  title?: string;
+  /** The service's id of the member who watched; older entries have none and are anyone's. */
+  member?: string;
+  /** The member has put away the 继续学习 line for this position. */
+  dismissed?: true;
+}
+
+/** A video the member left halfway, as 继续学习 names it. */
+export interface KeptVideo {
+  /** `lesson:<id>` or `library:<id>`. */
+  id: string;
+  at: number;
+  title: string;
 }
 
 /** Whether a video left at `at` seconds should start there next time. */
@@ -16,6 +31,8 @@ export function keepsPosition(at: number, duration: number): boolean {
   // Before the stream has reported its length only the start rule can apply.
   return !(Number.isFinite(duration) && duration > 0 && at >= duration - EDGE_SECONDS);
 }
+
+const ownerOf = (e: Pick<Entry, 'id' | 'member'>) => `${e.member ?? ''}\n${e.id}`;
 
 /** The stored list, or null when the value cannot be used as it stands. */
 function parse(raw: string): Entry[] | null {
@@ -29,25 +46,45 @@ function parse(raw: string): Entry[] | null {
   const seen = new Set<string>();
   const entries: Entry[] = [];
   for (const item of value) {
-    const { id, at } = (item ?? {}) as Partial<Entry>;
-    if (typeof id !== 'string' || !id || typeof at !== 'number' || !Number.isFinite(at) || at < 0) return null;
-    if (seen.has(id)) return null;
-    seen.add(id);
-    entries.push({ id, at });
+    const { id, at, title, member, dismissed } = (item ?? {}) as Record<string, unknown>;
+    if (typeof id !== 'string' || !id || typeof at !== 'number' || !Number.isFinite(at) || at < 0)
+      return null;
+    const entry: Entry = { id, at };
+    // What later builds added is only read where it has its own type; an odd one is left out.
+    if (typeof title === 'string' && title !== '') entry.title = title;
+    if (typeof member === 'string' && member !== '') entry.member = member;
+    if (dismissed === true) entry.dismissed = true;
+    if (seen.has(ownerOf(entry))) return null;
+    seen.add(ownerOf(entry));
+    entries.push(entry);
   }
   return entries.length > MAX_POSITIONS ? null : entries;
 }
 
+/** The member signed in now, by the service's id; null when nobody is, or they cannot be named. */
+function signedInId(): string | null {
+  const member = Member.Instance();
+  return member.IsLogin() ? member.id : null;
+}
+
 /**
- * Where the member left each video, on the device: one key holding the most
- * recent positions first, at most 200. A value that cannot be read counts as
- * empty and is written again, so one bad write never sticks.
+ * Where members left each video, on the device: one key holding the most
+ * recent positions first, at most 200 in all. Each position is its member's
+ * (by the service's id): another member signing in on the device neither
+ * starts there nor sees it. With nobody named nothing new is kept; positions
+ * kept before members were told apart stay anyone's until one of them
+ * watches that video again. A value that cannot be read counts as empty and
+ * is written again, so one bad write never sticks.
  */
 export class VideoPositions {
   private entries: Entry[] = [];
   private loading: Promise<void> | null = null;
+  private readonly listeners = new Set<() => void>();
 
-  constructor(private readonly storage: KeyValueStore = deviceStorage) {}
+  constructor(
+    private readonly storage: KeyValueStore = deviceStorage,
+    private readonly memberId: () => string | null = signedInId,
+  ) {}
 
   private load(): Promise<void> {
     this.loading ??= this.read();
@@ -73,31 +110,85 @@ export class VideoPositions {
 
   private write(): void {
     this.storage.setItem(POSITIONS_KEY, JSON.stringify(this.entries)).catch(() => undefined);
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  /** Called after every change of the kept positions; returns the way to stop. */
+  onChange(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** The member's own entry for a video, else one kept before members were told apart. */
+  private find(id: string, member: string | null): Entry | undefined {
+    const mine = member ? this.entries.find((e) => e.id === id && e.member === member) : undefined;
+    return mine ?? this.entries.find((e) => e.id === id && e.member === undefined);
+  }
+
+  /** Whether an entry is the member's to change: their own, or anyone's. */
+  private static isOf(entry: Entry, id: string, member: string | null): boolean {
+    return entry.id === id && (entry.member === undefined || entry.member === member);
   }
 
   /** The stored position of a video, or null to start at the beginning. */
   async positionOf(id: string): Promise<number | null> {
     await this.load();
-    return this.entries.find((e) => e.id === id)?.at ?? null;
+    return this.find(id, this.memberId())?.at ?? null;
   }
 
-  /** Keeps where the member is now; a position near either end forgets the video instead. */
-  remember(id: string, at: number, duration: number): void {
+  /**
+   * Keeps where the member is now; a position near either end forgets the
+   * video instead. `title` names the video on 继续学习 (an empty one keeps the
+   * title kept before).
+   */
+  remember(id: string, at: number, duration: number, title = ''): void {
     if (!keepsPosition(at, duration)) {
       this.forget(id);
       return;
     }
+    const member = this.memberId();
+    if (!member) return;
     void this.load().then(() => {
-      const rest = this.entries.filter((e) => e.id !== id);
-      this.entries = [{ id, at: Math.round(at * 10) / 10 }, ...rest].slice(0, MAX_POSITIONS);
+      const before = this.find(id, member);
+      const kept = title || before?.title;
+      const entry: Entry = { id, at: Math.round(at * 10) / 10, ...(kept ? { title: kept } : {}), member };
+      const rest = this.entries.filter((e) => !VideoPositions.isOf(e, id, member));
+      this.entries = [entry, ...rest].slice(0, MAX_POSITIONS);
       this.write();
     });
   }
 
   forget(id: string): void {
+    const member = this.memberId();
     void this.load().then(() => {
-      if (!this.entries.some((e) => e.id === id)) return;
-      this.entries = this.entries.filter((e) => e.id !== id);
+      if (!this.entries.some((e) => VideoPositions.isOf(e, id, member))) return;
+      this.entries = this.entries.filter((e) => !VideoPositions.isOf(e, id, member));
+      this.write();
+    });
+  }
+
+  /**
+   * The video the member signed in now left most recently, if it has a title
+   * to be named by and they have not put its line away.
+   */
+  async lastWatched(): Promise<KeptVideo | null> {
+    await this.load();
+    const member = this.memberId();
+    if (!member) return null;
+    const last = this.entries.find((e) => e.member === member && e.title);
+    if (!last || last.dismissed || !last.title) return null;
+    return { id: last.id, at: last.at, title: last.title };
+  }
+
+  /** Puts the 继续学习 line of a video away until a newer position is kept for it. */
+  dismiss(id: string): void {
+    const member = this.memberId();
+    if (!member) return;
+    void this.load().then(() => {
+      const index = this.entries.findIndex((e) => e.id === id && e.member === member);
+      const entry = this.entries[index];
+      if (!entry || entry.dismissed) return;
+      this.entries = this.entries.map((e, i) => (i === index ? { ...e, dismissed: true } : e));
       this.write();
     });
   }

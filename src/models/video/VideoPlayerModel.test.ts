@@ -1,3 +1,4 @@
+import { CaptionsSetting } from '../playback/captionsSetting';
 import { PlaybackSpeed } from '../playback/playbackSpeed';
 import { memoryStorage } from '@/platform/storage';
 import { VideoPlayerModel } from './VideoPlayerModel';
@@ -279,5 +280,70 @@ describe('VideoPlayerModel with a kept position, the speed and the keys', () => 
     expect(model.isSpeedMenuShown).toBe(false);
     jest.advanceTimersByTime(5000);
     expect(model.isShowControl).toBe(false);
+  });
+});
+
+describe('VideoPlayerModel: subtitles and the small window', () => {
+  function setupWindow(stored: Record<string, string> = {}) {
+    jest.useFakeTimers();
+    const storage = memoryStorage(stored);
+    const captions = new CaptionsSetting(storage);
+    const seek = jest.fn();
+    const pip = { start: jest.fn(), stop: jest.fn() };
+    const resume = { startAt: null, save: jest.fn(), forget: jest.fn() };
+    const model = new VideoPlayerModel({ log: () => undefined, captions, resume });
+    model.attach(seek, pip);
+    return { model, captions, storage, seek, pip, resume };
+  }
+
+  it('字幕 turns the subtitles off and on again, kept for the next video; the bar hides 5 s after the press', async () => {
+    const { model, storage } = setupWindow();
+    expect(model.hasCaptions).toBe(false);
+    model.onCaptionsAvailable(true);
+    expect(model.hasCaptions).toBe(true);
+    expect(model.captions.on).toBe(true);
+
+    model.hideControl();
+    jest.advanceTimersByTime(4000);
+    model.onPressCaptions();
+    expect(model.captions.on).toBe(false);
+    expect(storage.data.get('video_captions')).toBe('off');
+    jest.advanceTimersByTime(4999);
+    expect(model.isShowControl).toBe(true);
+    jest.advanceTimersByTime(1);
+    expect(model.isShowControl).toBe(false);
+
+    const next = new CaptionsSetting(storage);
+    await next.load();
+    expect(next.on).toBe(false);
+    model.onPressCaptions();
+    expect(storage.data.get('video_captions')).toBe('on');
+  });
+
+  it('the small-window button goes in, and once in, comes back', () => {
+    const { model, pip } = setupWindow();
+    model.onPressPictureInPicture();
+    expect(pip.start).toHaveBeenCalledTimes(1);
+    // Nothing changes until the platform says the window is open (it may refuse).
+    expect(model.isPictureInPicture).toBe(false);
+    model.onPictureInPicture(true);
+    model.onPressPictureInPicture();
+    expect(pip.stop).toHaveBeenCalledTimes(1);
+    expect(pip.start).toHaveBeenCalledTimes(1);
+    model.onPictureInPicture(false);
+    expect(model.isPictureInPicture).toBe(false);
+  });
+
+  it("the window's own pause and play are the player's: a pause there keeps the position", () => {
+    const { model, resume } = setupWindow();
+    model.onProgress(12);
+    model.onPlatformPlayPause(false);
+    expect(model.isPlaying).toBe(false);
+    expect(resume.save).toHaveBeenCalledWith(12, 0);
+    model.onPlatformPlayPause(true);
+    expect(model.isPlaying).toBe(true);
+    // Played already: nothing more.
+    model.onPlatformPlayPause(true);
+    expect(model.isPlaying).toBe(true);
   });
 });

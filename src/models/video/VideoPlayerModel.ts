@@ -1,6 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 
 import { debugLog } from '@/platform/log';
+import { captionsSetting, type CaptionsSetting } from '../playback/captionsSetting';
 import { playbackSpeed, type PlaybackSpeed } from '../playback/playbackSpeed';
 import { EDGE_SECONDS } from '../playback/videoPositions';
 
@@ -18,6 +19,12 @@ export interface PlayerResume {
   forget(): void;
 }
 
+/** The video view's picture-in-picture window, as the player asks for it. */
+export interface PictureInPictureControl {
+  start(): void;
+  stop(): void;
+}
+
 export interface PlayerActions {
   onPlayEnd?: () => void;
   onShrinkPress?: () => void;
@@ -28,6 +35,7 @@ export interface VideoPlayerOptions {
   clearTimer?: (handle: unknown) => void;
   log?: (...values: unknown[]) => void;
   speed?: PlaybackSpeed;
+  captions?: CaptionsSetting;
   resume?: PlayerResume | null;
 }
 
@@ -50,8 +58,13 @@ export class VideoPlayerModel {
   /** Playback has started at the kept position (the note says it has gone on). */
   resumedPlaying = false;
   isSpeedMenuShown = false;
+  /** The stream has subtitles: the bar offers 字幕. */
+  hasCaptions = false;
+  /** The video plays in the platform's small window, over other pages and apps. */
+  isPictureInPicture = false;
 
   readonly speed: PlaybackSpeed;
+  readonly captions: CaptionsSetting;
   actions: PlayerActions = {};
   /**
    * This playback's end has been counted. A seek to the end can make the view
@@ -68,6 +81,7 @@ export class VideoPlayerModel {
   private noteTimer: unknown = null;
   private disposed = false;
   private seekView: (seconds: number) => void = () => undefined;
+  private pip: PictureInPictureControl | null = null;
   private hideTimer: unknown = null;
   private readonly setTimer: (fn: () => void, ms: number) => unknown;
   private readonly clearTimer: (handle: unknown) => void;
@@ -79,6 +93,8 @@ export class VideoPlayerModel {
     this.log = options.log ?? debugLog;
     this.speed = options.speed ?? playbackSpeed;
     void this.speed.load();
+    this.captions = options.captions ?? captionsSetting;
+    void this.captions.load();
     this.resume = options.resume ?? null;
     const startAt = this.resume?.startAt ?? null;
     if (startAt !== null && startAt > 0) {
@@ -96,6 +112,12 @@ export class VideoPlayerModel {
       resumeNote: observable,
       resumedPlaying: observable,
       isSpeedMenuShown: observable,
+      hasCaptions: observable,
+      isPictureInPicture: observable,
+      onCaptionsAvailable: action,
+      onPressCaptions: action,
+      onPictureInPicture: action,
+      onPlatformPlayPause: action,
       hideControl: action,
       hideNow: action,
       hideNote: action,
@@ -121,9 +143,10 @@ export class VideoPlayerModel {
     });
   }
 
-  /** The view's way to seek; none until the view has mounted. */
-  attach(seek: (seconds: number) => void): void {
+  /** The view's way to seek, and to its small window where it has one; none until the view has mounted. */
+  attach(seek: (seconds: number) => void, pip: PictureInPictureControl | null = null): void {
     this.seekView = seek;
+    this.pip = pip;
   }
 
   /** The scene closes: the position is written down for the next visit. */
@@ -213,6 +236,18 @@ export class VideoPlayerModel {
     this.speed.setRate(rate);
     this.isSpeedMenuShown = false;
     this.showControlFor();
+  }
+
+  /** 字幕: subtitles on or off, for this video and the next; the bar stays its five seconds. */
+  onPressCaptions(): void {
+    this.captions.setOn(!this.captions.on);
+    this.showControlFor();
+  }
+
+  /** The small-window button: into the window, or back into the page. */
+  onPressPictureInPicture(): void {
+    if (this.isPictureInPicture) this.pip?.stop();
+    else this.pip?.start();
   }
 
   onPressPlayButton(): void {
@@ -325,6 +360,27 @@ export class VideoPlayerModel {
     if (this.endCounted) return;
     this.endCounted = true;
     this.actions.onPlayEnd?.();
+  }
+
+  /** Whether the stream has subtitles (known once it has loaded). */
+  onCaptionsAvailable(available: boolean): void {
+    this.hasCaptions = available;
+  }
+
+  /** The video went into the small window or came back. */
+  onPictureInPicture(active: boolean): void {
+    this.isPictureInPicture = active;
+  }
+
+  /**
+   * The platform's own controls played or paused the video (the small
+   * window has its own button): the player follows, as if the member had
+   * pressed its own.
+   */
+  onPlatformPlayPause(playing: boolean): void {
+    if (playing === this.isPlaying) return;
+    if (playing) this.onPressPlayButton();
+    else this.pauseVideo();
   }
 
   onError(error: unknown): void {

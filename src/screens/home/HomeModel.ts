@@ -13,6 +13,7 @@ import { ServiceClient } from '@/service/ServiceClient';
 import type { ScreenDeps } from '@/core/screenDeps';
 import { lessonCompletions } from '@/core/lessonCompletions';
 import { requestHome, startRequests, type HomeReplies, type StartRequests } from './startRequests';
+import { ContinueModel, type ContinueDeps } from './ContinueModel';
 
 /**
  * Sends the first Home load's requests as soon as the member is known, so
@@ -36,6 +37,7 @@ export interface HomeModelOptions extends Partial<Pick<ScreenDeps, 'client' | 'm
   login?: () => void;
   /** The requests sent at start-up. */
   start?: StartRequests;
+  continueDeps?: ContinueDeps;
 }
 
 /**
@@ -53,6 +55,8 @@ export class HomeModel {
   loadError: string | null = null;
 
   readonly notice = new NoticeDialogState();
+  /** 继续学习: kept on the device, so it needs none of Home's requests. */
+  readonly continueLine: ContinueModel;
 
   private readonly client: () => ServiceClient;
   private readonly member: () => Member;
@@ -76,6 +80,7 @@ export class HomeModel {
     this.login = options.login ?? (() => openLogin());
     this.fail = options.fail ?? handleFailure;
     this.start = options.start ?? startRequests;
+    this.continueLine = new ContinueModel(options.continueDeps);
     makeObservable<HomeModel, 'begin' | 'loaded' | 'failed' | 'setLoadError'>(this, {
       ads: observableRef,
       data: observableRef,
@@ -113,6 +118,8 @@ export class HomeModel {
   };
 
   onEnter(): void {
+    // Whoever is signed in now, after whatever they watched.
+    this.continueLine.refresh();
     // Lesson completions kept on the device go out again; one taken changes the progress shown here.
     void lessonCompletions.resend().then((sent) => (sent ? this.refresh() : undefined));
     if (this.shownAtStart) {
@@ -171,6 +178,7 @@ export class HomeModel {
   }
 
   dispose(): void {
+    this.continueLine.dispose();
     this.loads.close();
     this.start.stopWaiting(this.showArrived);
     this.unlinkNotice();

@@ -5,6 +5,7 @@ import { RefreshList } from '@/ui/list/RefreshList';
 import { NoticeDialog } from '@/components/NoticeDialog';
 import { useScreenModel } from '@/navigation/useScene';
 import { BannerCarousel } from '@/components/BannerCarousel';
+import { ContinueLine } from './ContinueLine';
 import { EndMarker } from '@/components/EndMarker';
 import { ExerciseSection } from './ExerciseSection';
 import { HomeModel } from './HomeModel';
@@ -13,7 +14,7 @@ import { LibraryPicks } from './LibraryPicks';
 import { MemberHeader } from '@/components/MemberHeader';
 import { ScreenFrame } from '@/components/ScreenFrame';
 
-type Section = 'banners' | 'lessons' | 'exercises' | 'picks' | 'end' | 'failure';
+type Section = 'banners' | 'continue' | 'lessons' | 'exercises' | 'picks' | 'end' | 'failure';
 
 /** The page's sections, in order: the data ones once the first load has come. */
 function sectionsOf(model: HomeModel): Section[] {
@@ -21,6 +22,8 @@ function sectionsOf(model: HomeModel): Section[] {
   if (!model.data && model.loadError !== null) return ['failure'];
   const shown: Section[] = [];
   if (model.ads) shown.push('banners');
+  // With the strips it stands over, so the page does not jump as they come.
+  if (model.data && model.continueLine.video) shown.push('continue');
   if (model.data) shown.push('lessons', 'exercises', 'picks');
   shown.push('end');
   return shown;
@@ -30,6 +33,8 @@ const SectionView = observer(function SectionView({ model, section }: { model: H
   switch (section) {
     case 'banners':
       return <BannerCarousel banners={model.ads?.banners} />;
+    case 'continue':
+      return <ContinueLine model={model.continueLine} />;
     case 'lessons':
       return <LessonSection lessons={model.data?.lessons ?? []} updates={model.updates} />;
     case 'exercises':
@@ -59,4 +64,3 @@ export const HomeScreen = observer(function HomeScreen() {
     </ScreenFrame>
   );
 });
-

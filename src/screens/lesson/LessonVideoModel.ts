@@ -24,7 +24,7 @@ export class LessonVideoModel extends VideoDetailModel<LessonDetails> {
     deps: LessonVideoDeps = {},
   ) {
     const { client, nav } = screenDeps({ client: deps.client, nav: deps.nav });
-    super(lessonService(id, client), deps, `lesson:${id}`);
+    super(lessonService(id, client), deps, `lesson:${id}`, title);
     this.nav = nav;
     this.completions = deps.completions ?? lessonCompletions;
     this.ratingPrompt = deps.ratingPrompt ?? runRatingPrompt;

@@ -20,8 +20,9 @@ export class LibraryVideoModel extends VideoDetailModel<LibraryDetails> {
   constructor(
     readonly id: number,
     deps: LibraryVideoDeps = {},
+    title = '',
   ) {
-    super(libraryService(id, deps.client), deps, `library:${id}`);
+    super(libraryService(id, deps.client), deps, `library:${id}`, title);
     this.ratingPrompt = deps.ratingPrompt ?? runRatingPrompt;
   }
 

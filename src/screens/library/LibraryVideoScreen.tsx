@@ -12,6 +12,6 @@ const content = (d: LibraryDetails) => ({
 /** A library video: the player, the bar and the description; no play-end action. */
 export function LibraryVideoScreen() {
   const { id, title } = useSceneInputs('LibraryVideo');
-  const model = useScreenModel(() => new LibraryVideoModel(id));
+  const model = useScreenModel(() => new LibraryVideoModel(id, {}, title));
   return <VideoPage model={model} title={title} content={content} />;
 }

@@ -141,6 +141,21 @@ describe('LibraryVideoModel', () => {
     expect(model.resume?.startAt).toBe(33);
   });
 
+  it("keeps the position it writes under the video's title and its member, for 继续学习", async () => {
+    const storage = memoryStorage();
+    const model = new LibraryVideoModel(
+      206,
+      { ...video().deps, positions: new VideoPositions(storage, () => '7') },
+      '细节描写示范课：一个苹果',
+    );
+    await flush();
+    model.resume!.save(65, 300);
+    await flush();
+    expect(JSON.parse(storage.data.get('video_positions')!)).toEqual([
+      { id: 'library:206', at: 65, title: '细节描写示范课：一个苹果', member: '7' },
+    ]);
+  });
+
   it('a favourite or like never runs the rating prompt', async () => {
     const { model, client, deps } = video();
     client.LibraryFavor.mockResolvedValue(8);
