@@ -1,3 +1,4 @@
+import { fakeNavigator } from '@/core/fakeNavigator';
 import { VideoPositions } from '@/models/playback/videoPositions';
 import { memoryStorage } from '@/platform/storage';
 import { ContinueModel } from './ContinueModel';
@@ -8,8 +9,9 @@ function setup(kept: unknown[] = []) {
   const who = { id: '7' as string | null };
   const storage = memoryStorage({ video_positions: JSON.stringify(kept) });
   const positions = new VideoPositions(storage, () => who.id);
-  const open = jest.fn();
-  const model = new ContinueModel({ positions, open });
+  const nav = fakeNavigator();
+  const open = nav.push;
+  const model = new ContinueModel({ positions, nav: () => nav });
   return { model, positions, open, who, storage };
 }
 

@@ -2,7 +2,7 @@ import { action, computed, makeObservable, observableRef } from 'mobx';
 
 import { FormatTimeMinuteSecond } from '@/core/timeFormat';
 import { videoPositions, type KeptVideo, type VideoPositions } from '@/models/playback/videoPositions';
-import { router } from '@/navigation/router';
+import { screenDeps, type ScreenDeps } from '@/core/screenDeps';
 
 /** The scene a kept video opens in, and its id there; null for a kind this build does not know. */
 export function sceneOfKept(id: string): { scene: 'LessonVideo' | 'LibraryVideo'; id: number } | null {
@@ -11,9 +11,8 @@ export function sceneOfKept(id: string): { scene: 'LessonVideo' | 'LibraryVideo'
   return { scene: match[1] === 'lesson' ? 'LessonVideo' : 'LibraryVideo', id: Number(match[2]) };
 }
 
-export interface ContinueDeps {
+export interface ContinueDeps extends Partial<Pick<ScreenDeps, 'nav'>> {
   positions?: VideoPositions;
-  open?: (scene: 'LessonVideo' | 'LibraryVideo', inputs: { id: number; title: string }) => void;
 }
 
 /**
@@ -26,14 +25,14 @@ export class ContinueModel {
   video: KeptVideo | null = null;
 
   private readonly positions: VideoPositions;
-  private readonly open: NonNullable<ContinueDeps['open']>;
+  private readonly nav: ScreenDeps['nav'];
   private readonly stop: () => void;
   /** Numbers the reads: only the latest one's answer is shown. */
   private reads = 0;
 
   constructor(deps: ContinueDeps = {}) {
     this.positions = deps.positions ?? videoPositions;
-    this.open = deps.open ?? ((scene, inputs) => router.push(scene, inputs));
+    this.nav = screenDeps({ nav: deps.nav }).nav;
     makeObservable<ContinueModel, 'show'>(this, {
       video: observableRef,
       stopped: computed,
@@ -68,7 +67,7 @@ export class ContinueModel {
     const video = this.video;
     const target = video && sceneOfKept(video.id);
     if (!video || !target) return;
-    this.open(target.scene, { id: target.id, title: video.title });
+    this.nav().push(target.scene, { id: target.id, title: video.title });
   }
 
   /** Away until a newer position is kept. */
