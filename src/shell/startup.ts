@@ -1,7 +1,8 @@
 import { Member } from '@/member/Member';
 import { onForeground } from '@/platform/appState';
 import { syncHotUpdate } from '@/platform/hotUpdate';
-import { loadLaterIconFonts, loadStartIconFonts } from '@/platform/icons';
+import { afterFirstScreen } from '@/platform/afterFirstScreen';
+import { loadIconFont, loadLaterIconFonts, loadStartIconFonts } from '@/platform/icons';
 import { opensAtFirstTab } from '@/platform/firstAddress';
 import { lockPortrait } from '@/platform/orientation';
 import { prefetchHome } from '@/screens/home/HomeModel';
@@ -70,8 +71,12 @@ export async function startUp(): Promise<void> {
   Member.Instance()
     .LearnId()
     .catch((error: unknown) => logFailure('member id', error));
-  if (opensAtLogin()) import('@/screens/chunks/account').catch((error: unknown) => logFailure('Login screen', error));
-  else if (opensAtFirstTab()) prefetchHome();
-  // The other families follow the first ones, so they never compete with them.
-  void fonts.then(loadLaterIconFonts);
+  // Login draws with a family of its own, which a member's first screen never needs.
+  if (opensAtLogin()) {
+    void loadIconFont('FontAwesome');
+    import('@/screens/chunks/account').catch((error: unknown) => logFailure('Login screen', error));
+  } else if (opensAtFirstTab()) prefetchHome();
+  // The other families follow the first ones and the first screen's
+  // pictures, so they never compete with them.
+  void fonts.then(() => afterFirstScreen(loadLaterIconFonts));
 }
