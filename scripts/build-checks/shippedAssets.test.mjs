@@ -1,6 +1,7 @@
-// The icon fonts a build ships hold exactly the glyphs the code draws, each as
-// the package's font draws it; no other font file ships, and the page preloads
-// only the first screen's family.
+// What the builds ship of the app's own files. The icon fonts hold exactly the
+// glyphs the code draws, each as the package's font draws it; no other font
+// file ships, and the page preloads only the first screen's family. The
+// Android bundle carries the activity posters as WebP, the web build as PNG.
 import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
 import { readFileSync, rmSync } from 'node:fs';
@@ -129,4 +130,59 @@ test('the Android bundle ships only the subset fonts', { timeout: 600_000 }, () 
   const shipped = fonts.map((asset) => readFileSync(join(dir, asset.path)));
   for (const family of FAMILIES)
     assert.equal(shipped.filter((bytes) => bytes.equals(readFileSync(fontPath(family)))).length, 1, family);
+});
+
+const POSTERS = {
+  'activty-20180501': [1080, 2400],
+  'activty-20180502': [1080, 3000],
+  'activty-20180601': [1080, 2500],
+};
+const image = (name, ext) => readFileSync(join(import.meta.dirname, '../../assets/images', `${name}.${ext}`));
+
+/** A PNG's or a WebP's width and height, from its header. */
+function sizeOf(bytes) {
+  if (bytes.subarray(1, 4).toString() === 'PNG') return [bytes.readUInt32BE(16), bytes.readUInt32BE(20)];
+  assert.equal(bytes.subarray(8, 16).toString(), 'WEBPVP8X', 'a WebP with its canvas size');
+  return [1 + bytes.readUIntLE(24, 3), 1 + bytes.readUIntLE(27, 3)];
+}
+
+test(
+  'the Android bundle carries the posters as WebP of the PNGs’ size, and none of their PNGs',
+  { timeout: 600_000 },
+  () => {
+    const dir = build('android');
+    const { fileMetadata } = JSON.parse(readFileSync(join(dir, 'metadata.json'), 'utf8'));
+    const shipped = fileMetadata.android.assets.map((asset) => ({
+      ext: asset.ext,
+      bytes: readFileSync(join(dir, asset.path)),
+    }));
+    for (const [name, size] of Object.entries(POSTERS)) {
+      assert.deepEqual(sizeOf(image(name, 'png')), size, `${name}.png`);
+      assert.deepEqual(sizeOf(image(name, 'webp')), size, `${name}.webp`);
+      assert.ok(
+        image(name, 'webp').length < image(name, 'png').length / 2,
+        `${name}.webp is not much smaller`,
+      );
+      assert.equal(
+        shipped.filter((a) => a.ext === 'webp' && a.bytes.equals(image(name, 'webp'))).length,
+        1,
+        `${name}.webp`,
+      );
+      assert.equal(shipped.filter((a) => a.bytes.equals(image(name, 'png'))).length, 0, `${name}.png ships`);
+    }
+  },
+);
+
+test('the web build shows the posters as their PNGs', { timeout: 600_000 }, () => {
+  const dir = build('web');
+  const pictures = filesUnder(join(dir, 'assets/assets/images')).map((file) => relative(dir, file));
+  for (const name of Object.keys(POSTERS)) {
+    const png = pictures.filter((file) => new RegExp(`/${name}\\.[0-9a-f]{32}\\.png$`).test(file));
+    assert.equal(png.length, 1, name);
+    assert.ok(readFileSync(join(dir, png[0])).equals(image(name, 'png')), name);
+  }
+  assert.deepEqual(
+    pictures.filter((file) => file.endsWith('.webp')),
+    [],
+  );
 });
