@@ -335,17 +335,20 @@ test.describe('the start path', () => {
     page.on('request', (r) => seen.push(new URL(r.url()).pathname));
   });
 
-  test('the first fonts are preloaded and fetched once; Home asks once for each of its replies', async ({
+  test('the first font is preloaded and fetched once; Home asks once for each of its replies', async ({
     page,
   }) => {
     await page.goto('/');
     await expect(page.getByText('文库精选')).toBeVisible();
     await expect(tab(page, '首页')).toBeVisible();
-    for (const family of ['SimpleLineIcons', 'FontAwesome']) {
-      const preload = page.locator(`link[rel="preload"][as="font"][href*="/${family}."]`);
-      await expect(preload).toHaveAttribute('crossorigin', '');
-      expect(seen.filter((path) => path.includes(`/${family}.`))).toHaveLength(1);
-    }
+    const preload = page.locator('link[rel="preload"][as="font"]');
+    await expect(preload).toHaveCount(1);
+    await expect(preload).toHaveAttribute('href', /\/SimpleLineIcons\.[0-9a-f]{32}\.ttf$/);
+    await expect(preload).toHaveAttribute('crossorigin', '');
+    expect(seen.filter((path) => path.includes('/SimpleLineIcons.'))).toHaveLength(1);
+    // Login's family and the others' wait until the first screen is in; no placeholder picture is fetched.
+    expect(seen.filter((path) => /\/(FontAwesome|Ionicons|EvilIcons)\./.test(path))).toEqual([]);
+    expect(seen.filter((path) => path.includes('/default@'))).toEqual([]);
     for (const api of ['/api/ad/banner', '/api/home/info'])
       expect(seen.filter((path) => path === api)).toHaveLength(1);
     expect(seen).not.toContain('/api/setting/check_update');

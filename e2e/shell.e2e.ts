@@ -79,12 +79,19 @@ test("a first visit opens at Login with none of Home's requests and no expiry to
 }) => {
   await control(request, 'reset');
   const sent = serviceRequests(page);
+  const fonts: string[] = [];
+  page.on('request', (r) => {
+    const font = /\/(\w+)\.[0-9a-f]{32}\.ttf$/.exec(new URL(r.url()).pathname);
+    if (font) fonts.push(font[1]);
+  });
   await page.goto('/');
   await expect(page).toHaveURL(/\/Login$/);
   await expect(page.getByRole('tab', { name: '账号密码登录' })).toBeVisible();
   await page.waitForLoadState('networkidle');
   await page.waitForTimeout(300);
   expect(sent.filter((path) => HOME_REQUESTS.includes(path))).toEqual([]);
+  // Login draws with FontAwesome, which the page does not preload: the start-up fetches it.
+  expect(fonts).toEqual(expect.arrayContaining(['SimpleLineIcons', 'FontAwesome']));
   await expect(page.getByText('登录已过期，请重新登录')).toHaveCount(0);
 
   await page.getByLabel('手机号码').fill(DEMO_MEMBER.mobile);

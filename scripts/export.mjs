@@ -3,7 +3,7 @@
 // settings it baked, so that `npm start` rebuilds when the environment changes.
 import { spawnSync } from 'node:child_process';
 import { createRequire } from 'node:module';
-import { resolve } from 'node:path';
+import { relative, resolve } from 'node:path';
 
 const root = new URL('..', import.meta.url).pathname;
 const { noteBuild } = createRequire(import.meta.url)('./buildSettingsKey.js');
@@ -14,6 +14,10 @@ if (platform !== 'web' && platform !== 'android') {
   process.exit(2);
 }
 const output = resolve(root, dir ?? (platform === 'web' ? 'dist' : 'dist-android'));
+// The icon fonts hold only the glyphs the code draws: made afresh from the code
+// first (unchanged code writes nothing).
+const { writeIconFonts } = await import('./icon-fonts.mjs');
+for (const path of await writeIconFonts()) console.log(`icon fonts: wrote ${relative(root, path)}`);
 const result = spawnSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', output], {
   cwd: root,
   stdio: 'inherit',

@@ -33,6 +33,7 @@ const sources = Math.max(
     'package-lock.json',
     // The export and the steps it runs on the exported page.
     'scripts/export.mjs',
+    'scripts/icon-fonts.mjs',
     'scripts/preload-fonts.mjs',
     'scripts/start-scripts.mjs',
     'scripts/service-worker.mjs',

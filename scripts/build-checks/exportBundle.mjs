@@ -31,3 +31,22 @@ export function exportBundle(platform, settings) {
     rmSync(out, { recursive: true, force: true });
   }
 }
+
+/**
+ * Builds one platform as `npm run build:<platform>` does (the page's own steps
+ * included) into a temporary folder, with the default settings; returns the
+ * folder, for the caller to remove.
+ */
+export function buildApp(platform) {
+  const out = mkdtempSync(join(tmpdir(), `qinghe-build-${platform}-`));
+  const result = spawnSync(process.execPath, ['scripts/export.mjs', platform, out], {
+    cwd: root,
+    env: envWith({}),
+    encoding: 'utf8',
+  });
+  if (result.status !== 0) {
+    rmSync(out, { recursive: true, force: true });
+    throw new Error(`the ${platform} build failed:\n${result.stdout}\n${result.stderr}`);
+  }
+  return out;
+}

@@ -84,6 +84,8 @@ export const BannerCarousel = observer(function BannerCarousel({ banners }: Bann
               placeholder={PLACEHOLDER}
               style={{ width, height }}
               alt={alt}
+              // The slide the strip opens on is in view at once; the others come with a swipe or the timer.
+              priority={i * width === loop.startOffset ? 'high' : undefined}
             />
           );
           // The copies at both ends stand in for a banner while the strip wraps:

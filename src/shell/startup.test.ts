@@ -121,6 +121,25 @@ describe('start-up and the icon fonts', () => {
   });
 });
 
+describe("start-up and Login's icon font", () => {
+  it.each([
+    ['nobody signed in: Login opens first and draws with FontAwesome', undefined, ['FontAwesome']],
+    ['a member: Home opens first and never needs it', 'tok-stored', []],
+  ])('%s', async (_case, token, loaded) => {
+    const storage = memoryStorage(token ? { user: JSON.stringify({ name: '小禾', token }) } : {});
+    Member.setInstance(new Member({ storage, secrets: null, client: () => ({}) as ServiceClient }));
+    jest.spyOn(global, 'fetch').mockResolvedValue(new Response('{"code":200,"data":{}}'));
+    const font = jest.spyOn(icons, 'loadIconFont').mockResolvedValue(undefined);
+    ServiceClient.setInstance(null);
+    try {
+      await startUp();
+      expect(font.mock.calls.map(([family]) => family)).toEqual(loaded);
+    } finally {
+      ServiceClient.setInstance(null);
+    }
+  });
+});
+
 describe('login-expired handling', () => {
   it('on 401 logs out, opens Login with the retry, and shows the message', () => {
     const member = setupMember();

@@ -1,7 +1,8 @@
 import { Member } from '@/member/Member';
 import { onForeground } from '@/platform/appState';
 import { syncHotUpdate } from '@/platform/hotUpdate';
-import { loadLaterIconFonts, loadStartIconFonts } from '@/platform/icons';
+import { afterFirstScreen } from '@/platform/afterFirstScreen';
+import { loadIconFont, loadLaterIconFonts, loadStartIconFonts } from '@/platform/icons';
 import { opensAtFirstTab } from '@/platform/firstAddress';
 import { lockPortrait } from '@/platform/orientation';
 import { ServiceClient } from '@/service/ServiceClient';
@@ -67,10 +68,15 @@ export async function startUp(): Promise<void> {
     .LearnId()
     .catch((error: unknown) => logFailure('member id', error));
   // The first scene's prefetch goes out now and travels while the first
-  // screen draws: Home's requests, with the member's token, or Login's code.
-  // A link to another scene leaves Home to load when it is first entered.
-  if (opensAtLogin()) prefetchScene('Login');
-  else if (opensAtFirstTab()) prefetchScene('Home');
-  // The other families follow the first ones, so they never compete with them.
-  void fonts.then(loadLaterIconFonts);
+  // screen draws: Home's requests, with the member's token, or Login's code
+  // (Login draws with an icon family of its own, which a member's first
+  // screen never needs). A link to another scene leaves Home to load when it
+  // is first entered.
+  if (opensAtLogin()) {
+    void loadIconFont('FontAwesome');
+    prefetchScene('Login');
+  } else if (opensAtFirstTab()) prefetchScene('Home');
+  // The other families follow the first ones and the first screen's
+  // pictures, so they never compete with them.
+  void fonts.then(() => afterFirstScreen(loadLaterIconFonts));
 }

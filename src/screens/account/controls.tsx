@@ -6,7 +6,7 @@ import { Colors } from '@/theme/theme';
 import { FontAwesome } from '@/platform/icons';
 
 export interface FieldProps {
-  icon?: 'mobile' | 'key' | 'envelope-o' | 'user' | 'graduation-cap';
+  icon?: 'mobile' | 'key' | 'envelope-o';
   placeholder: string;
   value: string;
   onChangeText?: (text: string) => void;

@@ -9,6 +9,7 @@ import { useScreenModel } from '@/navigation/useScene';
 import { ScreenFrame, firstLoad } from '@/components/ScreenFrame';
 import { SimpleLineIcons } from '@/platform/icons';
 import { InvitationModel, type InvitationKey } from './InvitationModel';
+import { POSTERS } from './posters';
 import { SharingSheet } from './ShareSheet';
 
 interface InvitationLayout {
@@ -31,7 +32,7 @@ const LAYOUTS: Record<InvitationKey, InvitationLayout> = {
     countGap: 220,
     row: false,
     pictures: {
-      poster: require('../../../assets/images/activty-20180501.png'),
+      poster: POSTERS['20180501'],
       share: require('../../../assets/images/activty-20180501-share.png'),
       receive: require('../../../assets/images/activty-20180501-receive.png'),
       received: require('../../../assets/images/activty-20180501-receive-received.png'),
@@ -43,7 +44,7 @@ const LAYOUTS: Record<InvitationKey, InvitationLayout> = {
     countGap: 440,
     row: true,
     pictures: {
-      poster: require('../../../assets/images/activty-20180601.png'),
+      poster: POSTERS['20180601'],
       share: require('../../../assets/images/activty-20180601-share.png'),
       receive: require('../../../assets/images/activty-20180601-receive.png'),
       received: require('../../../assets/images/activty-20180601-receive-received.png'),

@@ -13,7 +13,12 @@ export interface ShareSheetProps {
   onShare: (target: ShareTarget) => void;
 }
 
-const TARGETS: { target: ShareTarget; label: string; set: 'fa' | 'ion'; name: string; color: string }[] = [
+type TargetLook = { target: ShareTarget; label: string; color: string } & (
+  | { set: 'fa'; name: 'qq' | 'wechat' }
+  | { set: 'ion'; name: 'aperture' }
+);
+
+const TARGETS: TargetLook[] = [
   { target: 'qq', label: '分享到QQ', set: 'fa', name: 'qq', color: Colors.blue },
   { target: 'wechat', label: '分享给微信好友', set: 'fa', name: 'wechat', color: Colors.green },
   { target: 'moments', label: '分享到朋友圈', set: 'ion', name: 'aperture', color: Colors.green },
@@ -50,9 +55,9 @@ export function ShareSheet({ onClose, onShare }: ShareSheetProps) {
             style={[styles.circle, { padding: size * 0.22, borderRadius: size, marginLeft: i === 0 ? 0 : scaleSize(50) }]}
           >
             {t.set === 'fa' ? (
-              <FontAwesome name={t.name as 'qq'} size={size} color={t.color} />
+              <FontAwesome name={t.name} size={size} color={t.color} />
             ) : (
-              <Ionicons name={t.name as 'aperture'} size={size} color={t.color} />
+              <Ionicons name={t.name} size={size} color={t.color} />
             )}
           </Pressable>
         ))}

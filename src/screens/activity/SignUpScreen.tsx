@@ -11,9 +11,10 @@ import { VideoPlayer } from '@/components/video/VideoPlayer';
 import type { VideoPlayerHandle } from '@/models/video/VideoPlayerModel';
 import { countdownParts } from './countdown';
 import { SharingSheet } from './ShareSheet';
+import { POSTERS } from './posters';
 import { SignUpModel } from './SignUpModel';
 
-const POSTER = require('../../../assets/images/activty-20180502.png');
+const POSTER = POSTERS['20180502'];
 const CLOSE = require('../../../assets/images/activty-20180502-close.png');
 const REGISTER = require('../../../assets/images/activty-20180502-register.png');
 const SHARE = require('../../../assets/images/activty-20180502-share.png');

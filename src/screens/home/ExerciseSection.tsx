@@ -12,7 +12,7 @@ import {
   onPressExercise,
   type HomeLesson,
 } from './homeRecords';
-import { SectionTitle, Strip, cardStyles } from './Strip';
+import { SectionTitle, Strip, cardStyles, inOpeningView } from './Strip';
 
 const PLACEHOLDER = require('../../../assets/images/default@638x357.png');
 const TAG = require('../../../assets/images/exercise-tag.png');
@@ -27,21 +27,23 @@ export interface ExerciseSectionProps {
 export function ExerciseSection({ lessons, updates }: ExerciseSectionProps) {
   // The exercise list, worked out again whenever a new list of lessons comes.
   const exercises = useMemo(() => getExerciseData(lessons), [lessons]);
+  const opening = getLastUncompleteLessonExerciseIndex(exercises);
   return (
     <View testID="exercise-section">
       <SectionTitle title="习题" counter={`${exercises.length}套`} />
       <Strip
         testID="exercise-strip"
         items={exercises}
-        openingIndex={getLastUncompleteLessonExerciseIndex(exercises)}
+        openingIndex={opening}
         updates={updates}
-        renderCard={(exercise) => <ExerciseCard exercise={exercise} />}
+        renderCard={(exercise, i) => <ExerciseCard exercise={exercise} first={inOpeningView(i, opening)} />}
       />
     </View>
   );
 }
 
-function ExerciseCard({ exercise }: { exercise: HomeLesson }) {
+/** `first`: in view when Home opens, so its picture goes ahead of the others. */
+function ExerciseCard({ exercise, first }: { exercise: HomeLesson; first: boolean }) {
   const score = exerciseScore(exercise);
   const locked = !exercise.is_lesson_completed;
   return (
@@ -51,7 +53,13 @@ function ExerciseCard({ exercise }: { exercise: HomeLesson }) {
       accessibilityLabel={`习题 ${exercise.title} ${exercise.correct_count}/${exercise.question_count} ${score}分`}
       onPress={() => onPressExercise(exercise)}
     >
-      <NetImage uri={exercise.cover_1_file} placeholder={PLACEHOLDER} style={cardStyles.picture} alt={exercise.title} />
+      <NetImage
+        uri={exercise.cover_1_file}
+        placeholder={PLACEHOLDER}
+        style={cardStyles.picture}
+        alt={exercise.title}
+        priority={first ? 'high' : undefined}
+      />
       <Image source={TAG} style={styles.tag} aria-hidden />
       {locked ? (
         <View style={styles.lock} testID="exercise-lock">

@@ -3,7 +3,7 @@ import { Pressable, Text, View } from 'react-native';
 import { NetImage } from '@/platform/NetImage';
 import { openContent } from '@/navigation/openers';
 import { getLastUncompleteLessonIndex, type HomeLesson } from './homeRecords';
-import { SectionTitle, Strip, cardStyles } from './Strip';
+import { SectionTitle, Strip, cardStyles, inOpeningView } from './Strip';
 
 const PLACEHOLDER = require('../../../assets/images/default@638x357.png');
 
@@ -15,21 +15,23 @@ export interface LessonSectionProps {
 
 /** "课程": the member's lessons, opened at the first one not yet completed. */
 export function LessonSection({ lessons, updates }: LessonSectionProps) {
+  const opening = getLastUncompleteLessonIndex(lessons);
   return (
     <View testID="lesson-section">
       <SectionTitle title="课程" counter={`${lessons.length}课`} />
       <Strip
         testID="lesson-strip"
         items={lessons}
-        openingIndex={getLastUncompleteLessonIndex(lessons)}
+        openingIndex={opening}
         updates={updates}
-        renderCard={(lesson) => <LessonCard lesson={lesson} />}
+        renderCard={(lesson, i) => <LessonCard lesson={lesson} first={inOpeningView(i, opening)} />}
       />
     </View>
   );
 }
 
-function LessonCard({ lesson }: { lesson: HomeLesson }) {
+/** `first`: in view when Home opens, so its picture goes ahead of the others. */
+function LessonCard({ lesson, first }: { lesson: HomeLesson; first: boolean }) {
   return (
     <Pressable
       style={cardStyles.card}
@@ -42,6 +44,7 @@ function LessonCard({ lesson }: { lesson: HomeLesson }) {
         placeholder={PLACEHOLDER}
         style={cardStyles.picture}
         alt={lesson.title}
+        priority={first ? 'high' : undefined}
       />
       <View style={cardStyles.band}>
         <Text style={cardStyles.title} numberOfLines={1}>

@@ -129,6 +129,14 @@ export const cardStyles = StyleSheet.create({
   badgeText: { fontSize: scaleSize(32), color: Colors.white },
 });
 
+/**
+ * Whether a card is in view when the strip opens: the opening card stands in
+ * the middle with a part of each neighbour beside it.
+ */
+export function inOpeningView(index: number, openingIndex: number): boolean {
+  return Math.abs(index - openingIndex) <= 1;
+}
+
 /** A section's title with its blue counter badge at the right. */
 export function SectionTitle({ title, counter }: { title: string; counter?: string }) {
   return (

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { NoticeDialogState } from '@/models/NoticeState';
 import { router } from '@/navigation/router';
@@ -166,6 +166,19 @@ describe('the sections drawn', () => {
     // Named with what it shows, "完成" included.
     fireEvent.press(screen.getByLabelText('课程 选材 完成'));
     expect(push).toHaveBeenCalledWith('LessonVideo', { id: 8, title: '选材' });
+  });
+
+  test('the pictures of the cards in view when a strip opens are fetched first', () => {
+    // Opens at 丁, the first not completed, with 丙 and 戊 beside it; the
+    // strip draws 3 cards from its opening index.
+    const list = ['甲', '乙', '丙', '丁', '戊', '己', '庚'].map((title, i) =>
+      lesson({ id: i, title, is_completed: i < 3, cover_1_file: `https://127.0.0.1/${i}.png` }),
+    );
+    render(<LessonSection lessons={list} />);
+    const priority = (box: ReturnType<typeof screen.getByRole>) =>
+      within(box).getByTestId('net-image', { includeHiddenElements: true }).props.priority;
+    const priorities = screen.getAllByRole('image').map((box) => [box.props['aria-label'], priority(box)]);
+    expect(Object.fromEntries(priorities)).toEqual({ 丁: 'high', 戊: 'high', 己: 'normal' });
   });
 
   test.each([

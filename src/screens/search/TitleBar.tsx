@@ -25,8 +25,11 @@ export interface TitleBarProps {
   bgColor?: string;
   opacity?: number;
   isLineShow?: boolean;
-  /** A glyph of the Simple Line Icons. */
-  leftIcon?: string;
+  /**
+   * A glyph of the Simple Line Icons. The app's icon fonts hold only the
+   * glyphs its code names, so the glyphs a bar may show are listed here.
+   */
+  leftIcon?: 'arrow-left';
   leftIconSize?: number;
   leftIconColor?: string;
   leftText?: string;
@@ -144,7 +147,7 @@ export class TitleBar extends Component<TitleBarProps, TitleBarState> {
         >
           {s.isLeftIconShow && p.leftIcon ? (
             <SimpleLineIcons
-              name={p.leftIcon as keyof typeof SimpleLineIcons.glyphMap}
+              name={p.leftIcon}
               size={p.leftIconSize ?? scaleSize(60)}
               color={p.leftIconColor ?? Colors.blue}
             />
