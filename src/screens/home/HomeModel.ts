@@ -6,6 +6,8 @@ import { NoticeDialogState } from '@/models/NoticeState';
 import { Member } from '@/member/Member';
 import { readBuildSettings } from '@/platform/buildSettings';
 import { hasAppStore } from '@/platform/detect';
+import { whenIdle } from '@/platform/idle';
+import { warmScene } from '@/navigation/scenePreparation';
 import type { BannerList, HomeInfo, UpdateCheck } from '@/service/replies';
 import { messageOf } from '@/service/errors';
 import { ServiceClient } from '@/service/ServiceClient';
@@ -68,7 +70,12 @@ export interface HomeModelOptions extends Partial<Pick<ScreenDeps, 'client' | 'm
   appStore?: boolean;
   /** Opens Login, for a visitor nobody has signed in as. */
   login?: () => void;
+  /** Loads, once Home is idle, the code of the screens its cards open. */
+  warmScreens?: () => void;
 }
+
+/** The lesson and library screens share one chunk: Home's cards open them. */
+const warmDetailScreens = () => whenIdle(() => warmScene('LessonVideo'));
 
 /**
  * Home: reloads banners, lessons and picks together on every entry, and asks
@@ -91,6 +98,7 @@ export class HomeModel {
   private readonly buildLabel: string;
   private readonly appStore: boolean;
   private readonly login: () => void;
+  private warmScreens: (() => void) | null;
   private readonly fail: (error: unknown, retry: () => void) => void;
   /** Numbers the refreshes: only the newest one's result reaches the page. */
   private readonly loads = new LoadTurns();
@@ -103,6 +111,7 @@ export class HomeModel {
     this.buildLabel = options.buildLabel ?? readBuildSettings().buildLabel;
     this.appStore = options.appStore ?? hasAppStore;
     this.login = options.login ?? (() => openLogin());
+    this.warmScreens = options.warmScreens ?? warmDetailScreens;
     this.fail = options.fail ?? handleFailure;
     makeObservable<HomeModel, 'begin' | 'loaded' | 'failed' | 'setLoadError'>(this, {
       ads: observableRef,
@@ -185,6 +194,9 @@ export class HomeModel {
 
   private show([update, ads, data]: HomeReplies): void {
     this.loaded(ads, data);
+    // Once the first content shows, the screens its cards open load while the member looks.
+    this.warmScreens?.();
+    this.warmScreens = null;
     const notice = this.member().Notification;
     // An answer without a record counts as up to date.
     if (update && !update.is_lastest) notice?.ShowUpdate();

@@ -3,6 +3,7 @@ import { runRatingPrompt } from '@/core/rating';
 import { ServiceClient } from '@/service/ServiceClient';
 import { lessonService } from './lessonService';
 import type { LessonDetails } from '@/service/replies';
+import type { EarlyReplies } from '@/models/earlyReplies';
 import { VideoDetailModel, type VideoPageDeps } from '@/models/VideoDetailModel';
 import { lessonCompletions, type LessonCompletions } from '@/core/lessonCompletions';
 
@@ -13,6 +14,8 @@ export interface LessonVideoDeps extends VideoPageDeps {
   openExercise?: (id: number, title: string) => void;
   ratingPrompt?: () => void;
   completions?: Pick<LessonCompletions, 'complete' | 'resend'>;
+  /** The details asked for at the tap that opened the screen. */
+  early?: EarlyReplies<LessonDetails>;
 }
 
 /** The lesson video screen: a video page that completes the lesson at the end and offers its exercise. */
@@ -27,7 +30,7 @@ export class LessonVideoModel extends VideoDetailModel<LessonDetails> {
     deps: LessonVideoDeps = {},
   ) {
     const client = deps.client ?? (() => ServiceClient.Instance());
-    super(lessonService(id, client), deps, `lesson:${id}`);
+    super(lessonService(id, client, deps.early), deps, `lesson:${id}`);
     this.completions = deps.completions ?? lessonCompletions;
     this.openExercise = deps.openExercise ?? ((lessonId, lessonTitle) => router.push('Exercise', { id: lessonId, title: lessonTitle }));
     this.ratingPrompt = deps.ratingPrompt ?? runRatingPrompt;
