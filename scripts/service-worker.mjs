@@ -2,8 +2,8 @@
 // scripts/sw-worker.js behind the lists made here from the exported files. It
 // precaches the app shell and its static files, so a repeat visit starts from
 // the cache and the app opens without network; what a first screen never
-// shows (the activities' posters, the HLS player that only browsers without
-// HLS of their own load) is cached the first time the page asks for it.
+// shows (an activity's poster, the HLS player that only browsers without HLS
+// of their own load) is cached the first time the page asks for it.
 // Only the app's own scene addresses are answered with the app's page; every
 // other request (service replies, media, the invitation page behind a share
 // address, the demo service's control paths) goes to the network as it is.
@@ -29,19 +29,26 @@ export async function appAddresses() {
   return new RegExp(`^/(?:index\\.html|${paths})?/?(?:\\?.*)?$`);
 }
 
-/**
- * Files the worker caches when the page first asks for them instead of while
- * installing: a first screen never needs them, and on a phone's network every
- * one of them would hold back the moment the app works offline.
- */
-const LATER = [
-  // hls.js: only a browser that cannot play HLS itself loads it, for a video.
-  /^\/_expo\/static\/js\/web\/hls-[0-9a-f]{32}\.js$/,
-  // An activity's poster (activty-20180501…), shown only once the activity opens.
-  /\/activty-\d{8}\.[0-9a-f]{32}\.\w+$/,
-];
+/** hls.js: only a browser that cannot play HLS itself loads it, and only for a video. */
+const HLS_CHUNK = /^\/_expo\/static\/js\/web\/hls-[0-9a-f]{32}\.js$/;
+/** The sign-in screens' code: Login is the first screen of a visitor. */
+const SIGN_IN_CHUNK = /^\/_expo\/static\/js\/web\/account-[0-9a-f]{32}\.js$/;
+const CHUNK = /^\/_expo\/static\/js\/web\/.+\.js$/;
 
-/** The worker's lists for an export folder: what it precaches (with revisions) and what it caches later. */
+/**
+ * The worker's lists for an export folder: what it precaches (with revisions)
+ * and what it caches only when the page first asks for it, because a first
+ * screen (Home, or Login for a visitor) never shows it and on a phone's
+ * network every file held back the moment the app works offline:
+ * - the hls.js chunk;
+ * - pictures that only screens off the start path show (an activity's
+ *   poster, an exercise's marks): assets named by no start script and not by
+ *   the sign-in chunk, but by another chunk;
+ * - the manifest's icons, which the browser fetches to install the app (the
+ *   page's own icons, named in index.html, stay).
+ * Everything else is precached: the page, every other code chunk, the fonts
+ * and the pictures of the first screens.
+ */
 export async function workerLists(dir) {
   const { manifestEntries, warnings } = await getManifest({
     globDirectory: dir,
@@ -51,12 +58,32 @@ export async function workerLists(dir) {
     dontCacheBustURLsMatching: /[.-][0-9a-f]{32}(@\dx)?\.\w+$/,
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
   });
+  const addresses = manifestEntries.map(({ url }) => `/${url}`);
+  const page = readFileSync(join(dir, 'index.html'), 'utf8');
+  const named = (text) => new Set(addresses.filter((address) => text.includes(`"${address}"`)));
+  const chunks = addresses.filter((address) => CHUNK.test(address));
+  const read = (address) => readFileSync(join(dir, address), 'utf8');
+  const firstScreens = chunks.filter(
+    (address) => page.includes(`"${address}"`) || SIGN_IN_CHUNK.test(address),
+  );
+  const start = named([page, ...firstScreens.map(read)].join('\n'));
+  const elsewhere = named(
+    chunks
+      .filter((address) => !firstScreens.includes(address))
+      .map(read)
+      .join('\n'),
+  );
+  const isLater = (address) =>
+    HLS_CHUNK.test(address) ||
+    (address.startsWith('/assets/') && elsewhere.has(address) && !start.has(address)) ||
+    (address.startsWith('/icons/') && !start.has(address));
+
   const precache = [];
   const later = [];
   let size = 0;
   for (const { url, revision } of manifestEntries) {
     const address = `/${url}`;
-    if (LATER.some((pattern) => pattern.test(address))) {
+    if (isLater(address)) {
       later.push(address);
     } else {
       precache.push([address, revision ?? null]);

@@ -40,38 +40,70 @@ test("the app's page for scene addresses, the network for every other address", 
 });
 
 const HASH = '0123456789abcdef0123456789abcdef';
+const web = (name) => `/_expo/static/js/web/${name}-${HASH}.js`;
+const picture = (name) => `/assets/assets/images/${name}.${HASH}.png`;
+const FONT = `/assets/node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/SimpleLineIcons.${HASH}.ttf`;
+
+/** An export in miniature: each file with the addresses it names, as the bundler writes them. */
+const FILES = {
+  '/index.html': `<link rel="icon" href="/icons/icon-32.png"><script src="${web('__common')}"></script><script src="${web('index')}"></script>`,
+  '/manifest.json': '{"icons":[{"src":"/icons/icon-512.png"}]}',
+  '/icons/icon-32.png': '',
+  '/icons/icon-512.png': '',
+  [web('__common')]: '',
+  [web('index')]: `"${picture('default@638x357')}","${picture('toast-fail')}","${FONT}"`,
+  [web('account')]: `"${picture('female')}"`,
+  [web('details')]:
+    `"${picture('activty-20180501')}","${picture('activty-20180501-share')}","${picture('default@638x357')}"`,
+  [web('exerciseScreens')]: `"${picture('correct-big')}"`,
+  [web('hls')]: '',
+  [picture('default@638x357')]: '',
+  [picture('toast-fail')]: '',
+  [picture('female')]: '',
+  [picture('default@1010x410')]: '',
+  [picture('activty-20180501')]: '',
+  [picture('activty-20180501-share')]: '',
+  [picture('correct-big')]: '',
+  [FONT]: '',
+  '/metadata.json': '{}',
+  [`${web('index')}.map`]: '{}',
+  '/sw.js': '',
+};
 const PRECACHED = [
   '/index.html',
   '/manifest.json',
-  '/icons/icon-192.png',
-  `/_expo/static/js/web/__common-${HASH}.js`,
-  `/_expo/static/js/web/index-${HASH}.js`,
-  `/_expo/static/js/web/account-${HASH}.js`,
-  `/_expo/static/js/web/details-${HASH}.js`,
-  `/assets/assets/images/default@638x357.${HASH}.png`,
-  `/assets/assets/images/activty-20180501-share.${HASH}.png`,
-  `/assets/assets/images/toast-fail.${HASH}.png`,
-  `/assets/node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/SimpleLineIcons.${HASH}.ttf`,
+  '/icons/icon-32.png',
+  web('__common'),
+  web('index'),
+  web('account'),
+  web('details'),
+  web('exerciseScreens'),
+  picture('default@638x357'),
+  picture('toast-fail'),
+  picture('female'),
+  picture('default@1010x410'),
+  FONT,
 ];
 const LATER = [
-  `/_expo/static/js/web/hls-${HASH}.js`,
-  `/assets/assets/images/activty-20180501.${HASH}.png`,
-  `/assets/assets/images/activty-20180601.${HASH}.webp`,
+  web('hls'),
+  picture('activty-20180501'),
+  picture('activty-20180501-share'),
+  picture('correct-big'),
+  '/icons/icon-512.png',
 ];
-const NEVER = ['/metadata.json', `/_expo/static/js/web/index-${HASH}.js.map`, '/sw.js'];
 
-/** An export folder holding one file of each kind, and the worker written for it. */
+/** The export folder, and the worker written for it. */
 async function exported() {
   const dir = mkdtempSync(join(tmpdir(), 'qinghe-sw-'));
-  for (const file of [...PRECACHED, ...LATER, ...NEVER]) {
+  for (const [file, text] of Object.entries(FILES)) {
     mkdirSync(dirname(join(dir, file)), { recursive: true });
-    writeFileSync(join(dir, file), file);
+    writeFileSync(join(dir, file), text);
   }
   await writeServiceWorker(dir);
   return { dir, worker: readFileSync(join(dir, 'sw.js'), 'utf8') };
 }
 
-test('the worker precaches the shell, the screens, fonts and small pictures; posters and hls.js wait until first used', async () => {
+test("the worker precaches the page, the code, the fonts and the first screens' pictures; hls.js, other screens' pictures and the manifest's icons wait until first used", async () => {
   const { dir, worker } = await exported();
   try {
     const build = JSON.parse(/^const BUILD = (.*);$/m.exec(worker)[1]);
@@ -79,7 +111,7 @@ test('the worker precaches the shell, the screens, fonts and small pictures; pos
     assert.deepEqual([...build.later].sort(), [...LATER].sort());
     // Hashed names need no revision; the page and the manifest get one.
     const revisions = Object.fromEntries(build.precache);
-    assert.equal(revisions[`/_expo/static/js/web/index-${HASH}.js`], null);
+    assert.equal(revisions[web('index')], null);
     assert.match(revisions['/index.html'], /^[0-9a-f]{32}$/);
     assert.match(revisions['/manifest.json'], /^[0-9a-f]{32}$/);
   } finally {
@@ -159,7 +191,7 @@ test('installing fetches a few files at a time, each once, hashed files from the
     assert.ok(sw.mostInFlight() > 1 && sw.mostInFlight() <= 6, `at most ${sw.mostInFlight()} in flight`);
     const modes = Object.fromEntries(sw.fetched.map((f) => [f.path, f.cache]));
     assert.equal(modes['/index.html'], 'reload');
-    assert.equal(modes[`/_expo/static/js/web/details-${HASH}.js`], 'default');
+    assert.equal(modes[web('details')], 'default');
     assert.equal(sw.stores.get('qinghe-precache').size, PRECACHED.length);
   } finally {
     rmSync(dir, { recursive: true, force: true });

@@ -1,7 +1,13 @@
-/** How long no file may finish loading before the network counts as quiet. */
-const QUIET_MS = 500;
-/** Longest wait for a quiet network and an idle main thread: a busy page still gets the work done. */
-const MOST_MS = 5000;
+/**
+ * How long no file may finish loading before the network counts as quiet:
+ * longer than a slow phone network's round trip, so the pause between a
+ * screen's data and its pictures does not count.
+ */
+const QUIET_MS = 1000;
+/** Longest wait for a quiet network: a page that keeps loading still gets the work done. */
+const MOST_MS = 10_000;
+/** Longest wait for an idle main thread after that. */
+const IDLE_MS = 2000;
 
 /**
  * Runs `work` once the page is idle: after its load event, once no file has
@@ -17,7 +23,7 @@ export function whenIdle(work: () => void): void {
     observer?.disconnect();
     clearTimeout(quiet);
     clearTimeout(most);
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => work(), { timeout: MOST_MS });
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => work(), { timeout: IDLE_MS });
     else setTimeout(work, 0);
   };
   let quiet: ReturnType<typeof setTimeout> | undefined;
