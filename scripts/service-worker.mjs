@@ -2,8 +2,9 @@
 // scripts/sw-worker.js behind the lists made here from the exported files. It
 // precaches the app shell and its static files, so a repeat visit starts from
 // the cache and the app opens without network; what a first screen never
-// shows (an activity's poster, the HLS player that only browsers without HLS
-// of their own load) is cached the first time the page asks for it.
+// shows (the other screens' code, an activity's poster, the HLS player that
+// only browsers without HLS of their own load) is cached the first time the
+// page asks for it.
 // Only the app's own scene addresses are answered with the app's page; every
 // other request (service replies, media, the invitation page behind a share
 // address, the demo service's control paths) goes to the network as it is.
@@ -29,25 +30,24 @@ export async function appAddresses() {
   return new RegExp(`^/(?:index\\.html|${paths})?/?(?:\\?.*)?$`);
 }
 
-/** hls.js: only a browser that cannot play HLS itself loads it, and only for a video. */
-const HLS_CHUNK = /^\/_expo\/static\/js\/web\/hls-[0-9a-f]{32}\.js$/;
 /** The sign-in screens' code: Login is the first screen of a visitor. */
 const SIGN_IN_CHUNK = /^\/_expo\/static\/js\/web\/account-[0-9a-f]{32}\.js$/;
 const CHUNK = /^\/_expo\/static\/js\/web\/.+\.js$/;
 
 /**
  * The worker's lists for an export folder: what it precaches (with revisions)
- * and what it caches only when the page first asks for it, because a first
- * screen (Home, or Login for a visitor) never shows it and on a phone's
- * network every file held back the moment the app works offline:
- * - the hls.js chunk;
- * - pictures that only screens off the start path show (an activity's
- *   poster, an exercise's marks): assets named by no start script and not by
- *   the sign-in chunk, but by another chunk;
+ * and what it caches only when the page first asks for it. On a phone's
+ * network every file held back the moment the app works offline, and without
+ * network only a first screen (Home, or Login for a visitor) has anything to
+ * show; so the worker installs the page, the code of the first screens (the
+ * start scripts and the sign-in chunk), the fonts and their pictures, and
+ * leaves to their first use:
+ * - the other screens' code, hls.js among it (only a browser that cannot
+ *   play HLS itself ever loads it);
+ * - the pictures only those screens show (an activity's poster, an
+ *   exercise's marks): assets named by their code and not by a first screen's;
  * - the manifest's icons, which the browser fetches to install the app (the
  *   page's own icons, named in index.html, stay).
- * Everything else is precached: the page, every other code chunk, the fonts
- * and the pictures of the first screens.
  */
 export async function workerLists(dir) {
   const { manifestEntries, warnings } = await getManifest({
@@ -60,21 +60,21 @@ export async function workerLists(dir) {
   });
   const addresses = manifestEntries.map(({ url }) => `/${url}`);
   const page = readFileSync(join(dir, 'index.html'), 'utf8');
-  const named = (text) => new Set(addresses.filter((address) => text.includes(`"${address}"`)));
-  const chunks = addresses.filter((address) => CHUNK.test(address));
   const read = (address) => readFileSync(join(dir, address), 'utf8');
+  /** The files a text names, as the page and the bundler write addresses: in quotes. */
+  const named = (texts) => {
+    const text = texts.join('\n');
+    return new Set(addresses.filter((address) => text.includes(`"${address}"`)));
+  };
+  const chunks = addresses.filter((address) => CHUNK.test(address));
   const firstScreens = chunks.filter(
     (address) => page.includes(`"${address}"`) || SIGN_IN_CHUNK.test(address),
   );
-  const start = named([page, ...firstScreens.map(read)].join('\n'));
-  const elsewhere = named(
-    chunks
-      .filter((address) => !firstScreens.includes(address))
-      .map(read)
-      .join('\n'),
-  );
+  const laterChunks = chunks.filter((address) => !firstScreens.includes(address));
+  const start = named([page, ...firstScreens.map(read)]);
+  const elsewhere = named(laterChunks.map(read));
   const isLater = (address) =>
-    HLS_CHUNK.test(address) ||
+    laterChunks.includes(address) ||
     (address.startsWith('/assets/') && elsewhere.has(address) && !start.has(address)) ||
     (address.startsWith('/icons/') && !start.has(address));
 

@@ -76,8 +76,6 @@ const PRECACHED = [
   web('__common'),
   web('index'),
   web('account'),
-  web('details'),
-  web('exerciseScreens'),
   picture('default@638x357'),
   picture('toast-fail'),
   picture('female'),
@@ -85,6 +83,8 @@ const PRECACHED = [
   FONT,
 ];
 const LATER = [
+  web('details'),
+  web('exerciseScreens'),
   web('hls'),
   picture('activty-20180501'),
   picture('activty-20180501-share'),
@@ -103,7 +103,7 @@ async function exported() {
   return { dir, worker: readFileSync(join(dir, 'sw.js'), 'utf8') };
 }
 
-test("the worker precaches the page, the code, the fonts and the first screens' pictures; hls.js, other screens' pictures and the manifest's icons wait until first used", async () => {
+test("the worker precaches the page, the first screens' code (the sign-in chunk too), the fonts and their pictures; other screens' code and pictures, hls.js and the manifest's icons wait until first used", async () => {
   const { dir, worker } = await exported();
   try {
     const build = JSON.parse(/^const BUILD = (.*);$/m.exec(worker)[1]);
@@ -191,7 +191,7 @@ test('installing fetches a few files at a time, each once, hashed files from the
     assert.ok(sw.mostInFlight() > 1 && sw.mostInFlight() <= 6, `at most ${sw.mostInFlight()} in flight`);
     const modes = Object.fromEntries(sw.fetched.map((f) => [f.path, f.cache]));
     assert.equal(modes['/index.html'], 'reload');
-    assert.equal(modes[web('details')], 'default');
+    assert.equal(modes[web('account')], 'default');
     assert.equal(sw.stores.get('qinghe-precache').size, PRECACHED.length);
   } finally {
     rmSync(dir, { recursive: true, force: true });
