@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { NoticeDialogState } from '@/models/NoticeState';
 import { router } from '@/navigation/router';
@@ -166,6 +166,37 @@ describe('the sections drawn', () => {
     // Named with what it shows, "完成" included.
     fireEvent.press(screen.getByLabelText('课程 选材 完成'));
     expect(push).toHaveBeenCalledWith('LessonVideo', { id: 8, title: '选材' });
+  });
+
+  test('a strip first draws the cards in view: the opening card and its two neighbours', () => {
+    const list = ['甲', '乙', '丙', '丁', '戊', '己'].map((title, i) =>
+      lesson({ id: i + 1, title, is_completed: i < 3 }),
+    );
+    render(<LessonSection lessons={list} />);
+    expect(screen.getAllByRole('button').map((card) => card.props.accessibilityLabel)).toEqual([
+      '课程 丙 完成',
+      '课程 丁',
+      '课程 戊',
+    ]);
+  });
+
+  test('the picks in view come in the first frame, the ones below it right after', async () => {
+    const picks = ['一', '二', '三', '四'].map((title, i) => ({
+      id: 300 + i,
+      title,
+      type: 2,
+      thumbnail_file: '',
+      description: '',
+    }));
+    render(<LibraryPicks libraries={picks} />);
+    expect(screen.getAllByRole('button').map((pick) => pick.props.accessibilityLabel)).toEqual(['一', '二']);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(screen.getAllByRole('button').map((pick) => pick.props.accessibilityLabel)).toEqual([
+      '一',
+      '二',
+      '三',
+      '四',
+    ]);
   });
 
   test.each([
