@@ -4,15 +4,19 @@
 //   BUILD.later       addresses cached the first time the page asks for them
 //   BUILD.appPage     the page that scene addresses are answered with
 //   BUILD.appAddresses the source of the pattern of those addresses (path and query)
-// The install fetches a few files at a time: one after the other, each waits a
+// The install fetches a few files at a time: one after the other, each waited a
 // round trip of a phone's network, and the worker is ready (the app opens
 // without network) only once the last has come.
 /* global BUILD */
 
 const PRECACHE = 'qinghe-precache';
 const RUNTIME = 'qinghe-runtime';
-/** Fetches in flight at once while installing. */
-const POOL = 6;
+/**
+ * Fetches in flight at once while installing: a few, and fewer than the six
+ * connections a browser opens to a host, so what the member does meanwhile
+ * (a lesson's details, its video) never queues behind the install.
+ */
+const POOL = 4;
 
 const appAddresses = new RegExp(BUILD.appAddresses);
 /** A file without a content hash in its name is kept under its revision, so each build's copy is its own. */
@@ -35,6 +39,7 @@ async function precache() {
       // a file under a revision is asked of the host again.
       const response = await fetch(
         new Request(address, { cache: revision ? 'reload' : 'default', credentials: 'same-origin' }),
+        { priority: 'low' },
       );
       if (!response.ok) throw new Error(`${address}: ${response.status}`);
       await cache.put(key, response);

@@ -188,7 +188,7 @@ test('installing fetches a few files at a time, each once, hashed files from the
     const sw = runWorker(worker);
     await sw.dispatch('install');
     assert.deepEqual(sw.fetched.map((f) => f.path).sort(), [...PRECACHED].sort());
-    assert.ok(sw.mostInFlight() > 1 && sw.mostInFlight() <= 6, `at most ${sw.mostInFlight()} in flight`);
+    assert.ok(sw.mostInFlight() > 1 && sw.mostInFlight() <= 4, `${sw.mostInFlight()} in flight at once`);
     const modes = Object.fromEntries(sw.fetched.map((f) => [f.path, f.cache]));
     assert.equal(modes['/index.html'], 'reload');
     assert.equal(modes[web('account')], 'default');
