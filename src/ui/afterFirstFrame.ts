@@ -1,12 +1,14 @@
 import { useEffect, useState } from 'react';
 
 /**
- * False while a view draws its first frame, true once that frame is up: a
- * view draws what is in view at once and the rest of its content after it.
+ * False while a view draws its first frame (the first with `ready`, if given),
+ * true once that frame is up and from then on: a view draws what matters
+ * first at once and the rest of its content just after it.
  */
-export function useAfterFirstFrame(): boolean {
+export function useAfterFirstFrame(ready = true): boolean {
   const [after, setAfter] = useState(false);
   useEffect(() => {
+    if (!ready || after) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
     // The frame's callback runs before it is painted; the timer after.
     const frame = requestAnimationFrame(() => {
@@ -16,6 +18,6 @@ export function useAfterFirstFrame(): boolean {
       cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
-  }, []);
+  }, [ready, after]);
   return after;
 }
