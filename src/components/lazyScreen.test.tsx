@@ -175,6 +175,19 @@ describe('lazyScreen', () => {
     expect(started).toHaveBeenCalledTimes(1);
   });
 
+  it('a scene whose start fails still opens', async () => {
+    const { load } = chunk();
+    const { open, code, stack } = await setup('LessonVideo', load);
+    bindScenePreparation(new Map([['LessonVideo', code]]), {
+      LessonVideo: () => {
+        throw new Error('no client yet');
+      },
+    });
+    open({ id: 1, title: '审题' });
+    expect(stack()).toEqual(['Root', 'LessonVideo']);
+    expect(screen.getByText(LOADING)).toBeTruthy();
+  });
+
   it("the attempt an open started is its screen's own: when it fails, 重新加载 shows with no second request behind it", async () => {
     const { load, fail } = chunk();
     const { open, code } = await setup('LessonVideo', load);

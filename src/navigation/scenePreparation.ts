@@ -26,7 +26,11 @@ export function bindScenePreparation(sceneCodes: Map<SceneKey, SceneCode>, scene
  * off together, at the tap, instead of one after the other once it shows.
  */
 export function prepareScene<K extends SceneKey>(key: K, inputs: SceneInputs[K]): void {
-  (starts[key] as ((inputs: SceneInputs[K]) => void) | undefined)?.(inputs);
+  try {
+    (starts[key] as ((inputs: SceneInputs[K]) => void) | undefined)?.(inputs);
+  } catch {
+    // Only a head start: the scene's screen asks for what it needs itself.
+  }
   codes.get(key)?.open();
 }
 
