@@ -33,6 +33,8 @@ export async function appAddresses() {
 /** The sign-in screens' code: Login is the first screen of a visitor. */
 const SIGN_IN_CHUNK = /^\/_expo\/static\/js\/web\/account-[0-9a-f]{32}\.js$/;
 const CHUNK = /^\/_expo\/static\/js\/web\/.+\.js$/;
+/** A picture's copy for screens of another pixel ratio: a device loads only the one for its own. */
+const PIXEL_RATIO_COPY = /^\/assets\/.+@\dx\.\w+$/;
 
 /**
  * The worker's lists for an export folder: what it precaches (with revisions)
@@ -46,6 +48,8 @@ const CHUNK = /^\/_expo\/static\/js\/web\/.+\.js$/;
  *   play HLS itself ever loads it);
  * - the pictures only those screens show (an activity's poster, an
  *   exercise's marks): assets named by their code and not by a first screen's;
+ * - a picture's copies for other pixel ratios (…@2x.png, …@3x.png): the
+ *   bundle names only the first, and a device loads just the one it needs;
  * - the manifest's icons, which the browser fetches to install the app (the
  *   page's own icons, named in index.html, stay).
  */
@@ -76,21 +80,21 @@ export async function workerLists(dir) {
   const isLater = (address) =>
     laterChunks.includes(address) ||
     (address.startsWith('/assets/') && elsewhere.has(address) && !start.has(address)) ||
+    (PIXEL_RATIO_COPY.test(address) && !start.has(address)) ||
     (address.startsWith('/icons/') && !start.has(address));
 
   const precache = [];
   const later = [];
-  let size = 0;
   for (const { url, revision } of manifestEntries) {
     const address = `/${url}`;
-    if (isLater(address)) {
-      later.push(address);
-    } else {
-      precache.push([address, revision ?? null]);
-      size += statSync(join(dir, url)).size;
-    }
+    if (isLater(address)) later.push(address);
+    else precache.push({ entry: [address, revision ?? null], bytes: statSync(join(dir, url)).size });
   }
-  return { precache, later, size, warnings };
+  // The largest first: on a slow network they set the pace, and the small
+  // files fill the other fetches meanwhile.
+  precache.sort((a, b) => b.bytes - a.bytes);
+  const size = precache.reduce((sum, { bytes }) => sum + bytes, 0);
+  return { precache: precache.map(({ entry }) => entry), later, size, warnings };
 }
 
 export async function writeServiceWorker(dir) {

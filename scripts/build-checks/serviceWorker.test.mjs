@@ -42,6 +42,7 @@ test("the app's page for scene addresses, the network for every other address", 
 const HASH = '0123456789abcdef0123456789abcdef';
 const web = (name) => `/_expo/static/js/web/${name}-${HASH}.js`;
 const picture = (name) => `/assets/assets/images/${name}.${HASH}.png`;
+const BACK = `/assets/node_modules/@react-navigation/elements/lib/module/assets/back-icon.${HASH}`;
 const FONT = `/assets/node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/SimpleLineIcons.${HASH}.ttf`;
 
 /** An export in miniature: each file with the addresses it names, as the bundler writes them. */
@@ -51,7 +52,7 @@ const FILES = {
   '/icons/icon-32.png': '',
   '/icons/icon-512.png': '',
   [web('__common')]: '',
-  [web('index')]: `"${picture('default@638x357')}","${picture('toast-fail')}","${FONT}"`,
+  [web('index')]: `"${picture('default@638x357')}","${picture('toast-fail')}","${FONT}","${BACK}.png"`,
   [web('account')]: `"${picture('female')}"`,
   [web('details')]:
     `"${picture('activty-20180501')}","${picture('activty-20180501-share')}","${picture('default@638x357')}"`,
@@ -65,6 +66,9 @@ const FILES = {
   [picture('activty-20180501-share')]: '',
   [picture('correct-big')]: '',
   [FONT]: '',
+  [`${BACK}.png`]: '',
+  [`${BACK}@2x.png`]: '',
+  [`${BACK}@3x.png`]: '',
   '/metadata.json': '{}',
   [`${web('index')}.map`]: '{}',
   '/sw.js': '',
@@ -81,6 +85,7 @@ const PRECACHED = [
   picture('female'),
   picture('default@1010x410'),
   FONT,
+  `${BACK}.png`,
 ];
 const LATER = [
   web('details'),
@@ -89,6 +94,8 @@ const LATER = [
   picture('activty-20180501'),
   picture('activty-20180501-share'),
   picture('correct-big'),
+  `${BACK}@2x.png`,
+  `${BACK}@3x.png`,
   '/icons/icon-512.png',
 ];
 
@@ -103,7 +110,7 @@ async function exported() {
   return { dir, worker: readFileSync(join(dir, 'sw.js'), 'utf8') };
 }
 
-test("the worker precaches the page, the first screens' code (the sign-in chunk too), the fonts and their pictures; other screens' code and pictures, hls.js and the manifest's icons wait until first used", async () => {
+test("the worker precaches the page, the first screens' code (the sign-in chunk too), the fonts and their pictures; other screens' code and pictures, hls.js, other pixel ratios' copies and the manifest's icons wait until first used", async () => {
   const { dir, worker } = await exported();
   try {
     const build = JSON.parse(/^const BUILD = (.*);$/m.exec(worker)[1]);
