@@ -242,6 +242,35 @@ test('a materials lesson shows its bar and its document', async ({ page, request
   await expect(page.getByTestId('video-player')).toHaveCount(0);
 });
 
+test("Home loads the lesson screen's code while the member looks; a tap sends lesson/info at once, beside the code, and once", async ({
+  page,
+  request,
+}) => {
+  await signedIn(page, request);
+  const calls = apiCalls(page);
+  // The screen's code is held on its way until the test lets it go.
+  let release: () => void = () => undefined;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/_expo\/static\/js\/web\/details-[0-9a-f]+\.js$/, async (route) => {
+    await released;
+    await route.continue();
+  });
+  const asked = page.waitForRequest(/\/_expo\/static\/js\/web\/details-[0-9a-f]+\.js$/);
+  await page.goto('/', { waitUntil: 'domcontentloaded' });
+  await expect(page.getByText('文库精选')).toBeVisible();
+  // Asked for before any tap, once Home is idle.
+  await asked;
+  await page.getByRole('button', { name: '课程 选材：从生活中找素材' }).click();
+  // The details go out while the code is still on its way.
+  await expect
+    .poll(() => calls.filter((c) => c.path === 'lesson/info').map((c) => c.body.lesson_id))
+    .toEqual([103]);
+  release();
+  await expect(page.getByTestId('video-player')).toBeVisible();
+  await expect(page.getByRole('button', { name: '收藏' })).toBeVisible();
+  expect(calls.filter((c) => c.path === 'lesson/info')).toHaveLength(1);
+});
+
 test('not on Wi-Fi the question comes first and 取消 leaves without a request', async ({ page, request }) => {
   await signedIn(page, request, 'cellular');
   const calls = apiCalls(page);

@@ -181,6 +181,29 @@ test.describe('the installed web app', () => {
     await expect(page.getByText('小禾同学    初二')).toBeVisible();
   });
 
+  test("an activity's poster is cached once shown, not at install; the HLS player never is in a browser that plays HLS itself", async ({
+    page,
+    request,
+  }) => {
+    await startLoggedIn(page, request);
+    await expect(tab(page, '首页')).toBeVisible();
+    await installed(page);
+    const poster = /\/activty-20180501\.[0-9a-f]{32}\.\w+$/;
+    const atInstall = await cached(page);
+    expect(atInstall).toContain('/index.html');
+    expect(atInstall.filter((path) => poster.test(path))).toEqual([]);
+    expect(atInstall.filter((path) => /\/hls-[0-9a-f]{32}\.js$/.test(path))).toEqual([]);
+
+    await page.goto('/activity20180501');
+    await expect(page.getByRole('button', { name: '分享邀请' })).toBeVisible();
+    await expect.poll(async () => (await cached(page)).filter((path) => poster.test(path))).toHaveLength(1);
+
+    await page.goto(lessonAddress);
+    await expect(page.getByTestId('video-player')).toBeVisible();
+    await expect(page.getByRole('button', { name: '收藏' })).toBeVisible();
+    expect((await cached(page)).filter((path) => /\/hls-[0-9a-f]{32}\.js$/.test(path))).toEqual([]);
+  });
+
   test("only the app's scene addresses get the app's page from the worker; a share address, media, the API and the control paths go to the network", async ({
     page,
     request,

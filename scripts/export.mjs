@@ -31,7 +31,9 @@ if (platform === 'web') {
   prepareStartScripts(output);
   // The web build's service worker, generated from the exported files.
   const { writeServiceWorker } = await import('./service-worker.mjs');
-  const { count, size } = await writeServiceWorker(output);
-  console.log(`service worker: ${count} files precached (${(size / 1024).toFixed(0)} KB)`);
+  const { count, size, later } = await writeServiceWorker(output);
+  console.log(
+    `service worker: ${count} files precached (${(size / 1024).toFixed(0)} KB), ${later} cached when first used`,
+  );
 }
 noteBuild(output);

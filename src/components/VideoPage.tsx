@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { Colors } from '@/theme/theme';
+import { useAfterFirstFrame } from '@/ui/afterFirstFrame';
 import { HtmlView } from '@/platform/HtmlView';
 import { DetailActionBar } from './DetailActionBar';
 import { ScreenFrame, firstLoad } from './ScreenFrame';
@@ -20,7 +21,8 @@ export interface VideoPageProps<D> {
 /**
  * The layout of a video detail page (lesson video, library video): in portrait
  * the bar, the player, the action bar and the description; in full screen the
- * player alone, filling the window.
+ * player alone, filling the window. The player mounts with the stream's
+ * address the moment the details are in.
  */
 function VideoPageInner<D>({ model, title, content, onPlayEnd }: VideoPageProps<D>) {
   useEffect(() => {
@@ -28,6 +30,9 @@ function VideoPageInner<D>({ model, title, content, onPlayEnd }: VideoPageProps<
   }, [model]);
   // The player waits for the kept position as well, so it starts there.
   const shown = model.details && model.resumeReady ? content(model.details) : null;
+  // The player goes in alone, so its stream is asked for at once; the bar and
+  // the description follow with the next frame.
+  const below = useAfterFirstFrame(shown !== null);
   const full = model.isFullScreen;
   return (
     <ScreenFrame
@@ -50,7 +55,7 @@ function VideoPageInner<D>({ model, title, content, onPlayEnd }: VideoPageProps<
             onPlayEnd={onPlayEnd}
             pictureInPicture
           />
-          {full ? null : (
+          {full || !below ? null : (
             <>
               <DetailActionBar model={model} viewCount={shown.viewCount} />
               <ScrollView style={styles.scroll}>

@@ -3,7 +3,8 @@ import type { ComponentType } from 'react';
 import { DeviceEventEmitter, Text } from 'react-native';
 
 import { chunkReplaced } from '@/platform/webBuild';
-import { lazyScreen } from './lazyScreen';
+import { lazyScreen, sceneCodeOf } from './lazyScreen';
+import { bindScenePreparation } from '@/navigation/scenePreparation';
 import { Navigation } from '@/shell/Navigation';
 import { resetRouter } from '@/navigation/router';
 import type { SceneInputs, SceneKey } from '@/navigation/sceneTypes';
@@ -50,10 +51,13 @@ async function setup(key: SceneKey, load: () => Promise<ComponentType>) {
     act(() => (router.push as (k: SceneKey, i?: object) => void)(key, inputs));
   const stack = () => router.navigation.getRootState()?.routes.map((r) => r.name);
   const pressBackKey = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
-  return { router, open, stack, pressBackKey };
+  return { router, open, stack, pressBackKey, code: sceneCodeOf(Lazy)! };
 }
 
-afterEach(() => (chunkReplaced as jest.Mock).mockClear());
+afterEach(() => {
+  (chunkReplaced as jest.Mock).mockClear();
+  bindScenePreparation(new Map(), {});
+});
 
 describe('lazyScreen', () => {
   it('shows the loading view until the code arrives, then the screen, loading it only once', async () => {
@@ -146,5 +150,52 @@ describe('lazyScreen', () => {
     expect(stack()).toEqual(['Root', 'Login']);
     pressBackKey();
     expect(stack()).toEqual(['Root', 'Login']);
+  });
+
+  it('code loaded ahead, while nothing waits for it, shows the screen at once', async () => {
+    const { load, arrive } = chunk();
+    const { open, code } = await setup('LessonVideo', load);
+    code.warm();
+    await arrive('课程详情');
+    open({ id: 1, title: '审题' });
+    expect(screen.getByText('课程详情')).toBeTruthy();
+    expect(screen.queryByText(LOADING)).toBeNull();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it("the router's open starts the scene's code and what the scene starts at the tap; a push to the current scene starts nothing", async () => {
+    const { load } = chunk();
+    const { open, code } = await setup('LessonVideo', load);
+    const started = jest.fn();
+    bindScenePreparation(new Map([['LessonVideo', code]]), { LessonVideo: started });
+    open({ id: 1, title: '审题' });
+    expect(started).toHaveBeenCalledWith({ id: 1, title: '审题' });
+    expect(load).toHaveBeenCalledTimes(1);
+    open({ id: 2, title: '立意' });
+    expect(started).toHaveBeenCalledTimes(1);
+  });
+
+  it('a scene whose start fails still opens', async () => {
+    const { load } = chunk();
+    const { open, code, stack } = await setup('LessonVideo', load);
+    bindScenePreparation(new Map([['LessonVideo', code]]), {
+      LessonVideo: () => {
+        throw new Error('no client yet');
+      },
+    });
+    open({ id: 1, title: '审题' });
+    expect(stack()).toEqual(['Root', 'LessonVideo']);
+    expect(screen.getByText(LOADING)).toBeTruthy();
+  });
+
+  it("the attempt an open started is its screen's own: when it fails, 重新加载 shows with no second request behind it", async () => {
+    const { load, fail } = chunk();
+    const { open, code } = await setup('LessonVideo', load);
+    code.open();
+    await fail();
+    open({ id: 1, title: '审题' });
+    await act(async () => undefined);
+    expect(screen.getByText('页面加载失败，请检查网络后重试')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(1);
   });
 });

@@ -8,6 +8,7 @@ import { chunkReplaced } from '@/platform/webBuild';
 import { scaleSize } from '@/theme/metrics';
 import { NEW_BUILD_TEXT } from './NewBuildNotice';
 import { router } from '@/navigation/router';
+import type { SceneCode } from '@/navigation/scenePreparation';
 import { scenes } from '@/navigation/scenes';
 import type { SceneKey } from '@/navigation/sceneTypes';
 import { Colors } from '@/theme/theme';
@@ -17,6 +18,14 @@ export const CHUNK_REPLACED_HINT = '刷新后即可打开本页';
 
 type Phase = 'loading' | 'failed' | 'replaced';
 
+const CODE = Symbol('scene code');
+type LazyComponent = ComponentType & { [CODE]: SceneCode };
+
+/** The loading of a screen made by `lazyScreen`, for its scene to start ahead of its open. */
+export function sceneCodeOf(screen: ComponentType): SceneCode | null {
+  return (screen as Partial<LazyComponent>)[CODE] ?? null;
+}
+
 /**
  * A screen whose code loads the first time its scene opens (a chunk of its
  * own on web), keeping screens off the start path out of the bundle the first
@@ -25,10 +34,15 @@ type Phase = 'loading' | 'failed' | 'replaced';
  * would keep it): the frame offers "重新加载", and the next open tries again.
  * When the host no longer has the chunk because a newer build replaced this
  * one, the frame says so and the reload notice of the newer build shows.
+ * The code can start loading ahead (`sceneCodeOf`): while nothing waits for
+ * it, or at the open of its scene, whose screen then takes that attempt as
+ * its own (a failed one is offered again as any failed load is).
  */
 export function lazyScreen(load: () => Promise<ComponentType>): ComponentType {
   let Screen: ComponentType | null = null;
   let pending: Promise<ComponentType> | null = null;
+  /** The attempt an open started, for the screen that mounts next. */
+  let opened: Promise<ComponentType> | null = null;
   const fetchScreen = () =>
     (pending ??= load().then(
       (screen) => (Screen = screen),
@@ -37,6 +51,17 @@ export function lazyScreen(load: () => Promise<ComponentType>): ComponentType {
         throw error;
       },
     ));
+  const ignore = () => undefined;
+  const code: SceneCode = {
+    open: () => {
+      if (Screen) return;
+      opened = fetchScreen();
+      opened.catch(ignore);
+    },
+    warm: () => {
+      if (!Screen) fetchScreen().catch(ignore);
+    },
+  };
 
   function LazyScreen() {
     const [phase, setPhase] = useState<Phase>('loading');
@@ -45,7 +70,9 @@ export function lazyScreen(load: () => Promise<ComponentType>): ComponentType {
     useEffect(() => {
       if (Screen) return;
       let live = true;
-      fetchScreen().then(
+      const attempt = opened ?? fetchScreen();
+      opened = null;
+      attempt.then(
         (screen) => live && setArrived(() => screen),
         async (error: unknown) => {
           const replaced = await chunkReplaced(error).catch(() => false);
@@ -64,7 +91,7 @@ export function lazyScreen(load: () => Promise<ComponentType>): ComponentType {
     };
     return <LazyFallback phase={phase} onRetry={retry} />;
   }
-  return LazyScreen;
+  return Object.assign(LazyScreen, { [CODE]: code });
 }
 
 /** The outline a scene's screen draws around its content, as far as the scene table tells it. */

@@ -12,6 +12,7 @@ import { ServiceClient } from '@/service/ServiceClient';
 import { DetailModel, type DetailModelOptions, type DetailService } from './DetailModel';
 import { FullScreenVideo, type FullScreenDeps } from './FullScreenVideo';
 import type { ScreenDeps } from '@/core/screenDeps';
+import { loadsWithoutAsking } from './wifiRule';
 
 export const NOT_WIFI_MESSAGE = '当前在非WIFI网络环境，是否要继续播放？';
 
@@ -109,7 +110,7 @@ export class VideoDetailModel<D> extends DetailModel<D> {
 
   /** The first show: ask before loading on a connection other than Wi-Fi. */
   onFirstShow(): void {
-    if (!this.deps.playVideoInWifi() || this.deps.isWiFi()) {
+    if (loadsWithoutAsking(this.deps.playVideoInWifi(), this.deps.isWiFi())) {
       this.queryData();
       return;
     }

@@ -8,6 +8,7 @@ import {
 
 import { Member } from '@/member/Member';
 import { addBackKeyHandler, setDefaultBackAction } from '@/platform/backKey';
+import { prepareScene } from './scenePreparation';
 import { isSceneKey, isTabKey, scenes } from './scenes';
 import type { SceneInputs, SceneKey, ScreenHooks } from './sceneTypes';
 
@@ -80,7 +81,10 @@ export class Router {
       this.navigation.dispatch(CommonActions.navigate('Root', { screen: key }));
       return;
     }
-    // The push filter drops a push to the current scene (see pushFilter).
+    // The push filter drops a push to the current scene (see pushFilter): it opens nothing to prepare.
+    if (focusedRoute(this.navigation.getRootState())?.name !== key) {
+      prepareScene(key, inputs[0] as SceneInputs[K]);
+    }
     this.navigation.dispatch(StackActions.push(key, params));
   }
 

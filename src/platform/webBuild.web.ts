@@ -1,5 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 
+import { whenIdle } from './idle';
+
 // The production web build is precached by a service worker generated from
 // the export (scripts/service-worker.mjs), so a repeat visit starts from the
 // cache and the app opens without network. A newer deployment installs a new
@@ -103,10 +105,8 @@ export const webBuild = new WebBuild();
 export function registerWebBuild(): void {
   if (__DEV__ || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
   const container = navigator.serviceWorker;
-  const start = () => webBuild.register(container).catch(() => undefined);
-  // After the page has loaded, so installing never competes with the start.
-  if (document.readyState === 'complete') start();
-  else window.addEventListener('load', start, { once: true });
+  // Once the first screen is in (its pictures too), so installing never competes with it.
+  whenIdle(() => webBuild.register(container).catch(() => undefined));
 }
 
 /** Where a failed chunk was asked for: the script's address, as the bundle loader reports it. */

@@ -12,12 +12,14 @@ import { configStore } from '@/core/configStore';
 import { Navigation } from './Navigation';
 import { NewBuildNotice } from '@/components/NewBuildNotice';
 import { RenderFailureBoundary } from './RenderFailureBoundary';
+import { prepareScenesAhead } from './screenTable';
 import { beginStartUp, opensAtLogin, startUpFinished } from './startup';
 import { StoreProvider } from '@/core/stores';
 import { Colors } from '@/theme/theme';
 import { ToastHost } from '@/ui/ToastHost';
 
 keepSplash();
+prepareScenesAhead();
 
 const stores = { configStore };
 

@@ -20,11 +20,13 @@ function setup() {
   const member = new Member({ storage: memoryStorage(), secrets: null });
   member.token = 'tok-1';
   const onFailure = jest.fn();
+  const warmScreens = jest.fn();
   const model = new HomeModel({
     client: () => readingClient(client),
     member: () => member,
     buildLabel: 'B7',
     fail: onFailure,
+    warmScreens,
   });
   const settle = () => new Promise((r) => setTimeout(r, 0));
   /** Answers refresh number n (from 0) with these replies; an Error fails that call. */
@@ -36,7 +38,7 @@ function setup() {
     }
     await settle();
   };
-  return { client, member, model, onFailure, answer };
+  return { client, member, model, onFailure, answer, warmScreens };
 }
 
 const banners = (...ids: number[]) => ({ banners: ids.map((id) => ({ id, link: '', banner_file: '' })) });
@@ -46,6 +48,19 @@ const info = (...ids: number[]) => ({
 });
 
 describe('HomeModel', () => {
+  test("once its first content shows, and only then, Home has its cards' screens loaded ahead, once", async () => {
+    const { model, answer, warmScreens } = setup();
+    model.refresh();
+    await answer(0, { update: null, banner: new ServiceError(500, '服务器开小差了'), info: info(101) });
+    expect(warmScreens).not.toHaveBeenCalled();
+    model.refresh();
+    await answer(1, { update: null, banner: banners(1), info: info(101) });
+    expect(warmScreens).toHaveBeenCalledTimes(1);
+    model.refresh();
+    await answer(2, { update: null, banner: banners(1), info: info(101) });
+    expect(warmScreens).toHaveBeenCalledTimes(1);
+  });
+
   test('sends the three requests together and shows their results in one step', async () => {
     const { client, model, answer } = setup();
     expect(model.refreshing).toBe(false);

@@ -7,6 +7,8 @@ import { NoticeDialogState } from '@/models/NoticeState';
 import { Member } from '@/member/Member';
 import { readBuildSettings } from '@/platform/buildSettings';
 import { hasAppStore } from '@/platform/detect';
+import { whenIdle } from '@/platform/idle';
+import { warmScene } from '@/navigation/scenePreparation';
 import type { BannerList, HomeInfo } from '@/service/replies';
 import { messageOf } from '@/service/errors';
 import { ServiceClient } from '@/service/ServiceClient';
@@ -38,7 +40,12 @@ export interface HomeModelOptions extends Partial<Pick<ScreenDeps, 'client' | 'm
   /** The requests sent at start-up. */
   start?: StartRequests;
   continueDeps?: ContinueDeps;
+  /** Loads, once Home is idle, the code of the screens its cards open. */
+  warmScreens?: () => void;
 }
+
+/** The lesson and library screens share one chunk: Home's cards open them. */
+const warmDetailScreens = () => whenIdle(() => warmScene('LessonVideo'));
 
 /**
  * Home: reloads banners, lessons and picks together on every entry, and asks
@@ -63,6 +70,7 @@ export class HomeModel {
   private readonly buildLabel: string;
   private readonly appStore: boolean;
   private readonly login: () => void;
+  private warmScreens: (() => void) | null;
   private readonly fail: (error: unknown, retry: () => void) => void;
   private readonly start: StartRequests;
   /** Ends the notice's link to the rest of the app. */
@@ -78,6 +86,7 @@ export class HomeModel {
     this.buildLabel = options.buildLabel ?? readBuildSettings().buildLabel;
     this.appStore = options.appStore ?? hasAppStore;
     this.login = options.login ?? (() => openLogin());
+    this.warmScreens = options.warmScreens ?? warmDetailScreens;
     this.fail = options.fail ?? handleFailure;
     this.start = options.start ?? startRequests;
     this.continueLine = new ContinueModel(options.continueDeps);
@@ -165,6 +174,9 @@ export class HomeModel {
 
   private show([update, ads, data]: HomeReplies): void {
     this.loaded(ads, data);
+    // Once the first content shows, the screens its cards open load while the member looks.
+    this.warmScreens?.();
+    this.warmScreens = null;
     // An answer without a record counts as up to date.
     if (update && !update.is_lastest) this.notice.ShowUpdate();
     else this.notice.Show();

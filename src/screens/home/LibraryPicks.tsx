@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useAfterFirstFrame } from '@/ui/afterFirstFrame';
 import { EMPTY_TEXT } from '@/ui/list/EmptyView';
 import { scaleSize } from '@/theme/metrics';
 import { Colors } from '@/theme/theme';
@@ -9,18 +10,22 @@ import type { LibraryPick } from './homeRecords';
 import { SectionTitle } from './Strip';
 
 const PLACEHOLDER = require('../../../assets/images/default@154x218.png');
+/** Picks that can be in view when Home first shows (the section starts near the bottom of a phone's screen). */
+const FIRST_PICKS = 2;
 
-/** "文库精选": the library items the service picked, in its order. */
+/** "文库精选": the library items the service picked, in its order; those below the fold once the first frame is up. */
 export function LibraryPicks({ libraries }: { libraries: readonly LibraryPick[] | null | undefined }) {
+  const all = useAfterFirstFrame();
+  const shown = all ? libraries : libraries?.slice(0, FIRST_PICKS);
   return (
     <View testID="library-picks">
       <SectionTitle title="文库精选" />
-      {!libraries?.length ? (
+      {!shown?.length ? (
         <View style={styles.emptyRow}>
           <Text style={styles.emptyText}>{EMPTY_TEXT}</Text>
         </View>
       ) : (
-        libraries.map((pick, i) => (
+        shown.map((pick, i) => (
           <View key={`${pick.id}-${i}`}>
             <Pressable
               style={styles.card}

@@ -30,6 +30,9 @@ export function Strip<T>({ items, openingIndex, updates, renderCard, testID }: S
   const slot = scaleSize(SLOT_WIDTH);
   const count = items.length;
   const start = count ? Math.min(openingIndex, count - 1) : 0;
+  // Centred on the opening card, the strip shows its neighbours' edges too:
+  // the first cards drawn are those three, the rest follow as they near the view.
+  const firstDrawn = Math.max(0, start - 1);
 
   const laidOut = useRef(false);
   const centre = useCallback(
@@ -68,8 +71,8 @@ export function Strip<T>({ items, openingIndex, updates, renderCard, testID }: S
       renderItem={({ item, index }) => <View style={styles.slot}>{renderCard(item, index)}</View>}
       getItemLayout={getItemLayout}
       initialNumToRender={3}
-      initialScrollIndex={start}
-      windowSize={5}
+      initialScrollIndex={firstDrawn}
+      windowSize={3}
       showsHorizontalScrollIndicator={false}
       onScrollToIndexFailed={() => undefined}
       onLayout={() => {

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { NoticeDialogState } from '@/models/NoticeState';
 import { router } from '@/navigation/router';
@@ -169,16 +169,48 @@ describe('the sections drawn', () => {
   });
 
   test('the pictures of the cards in view when a strip opens are fetched first', () => {
-    // Opens at 丁, the first not completed, with 丙 and 戊 beside it; the
-    // strip draws 3 cards from its opening index.
+    // Opens at 丁, the first not completed, with 丙 and 戊 beside it in view:
+    // the strip draws those three, each picture asked for at once.
     const list = ['甲', '乙', '丙', '丁', '戊', '己', '庚'].map((title, i) =>
       lesson({ id: i, title, is_completed: i < 3, cover_1_file: `https://127.0.0.1/${i}.png` }),
     );
     render(<LessonSection lessons={list} />);
     const priority = (box: ReturnType<typeof screen.getByRole>) =>
       within(box).getByTestId('net-image', { includeHiddenElements: true }).props.priority;
-    const priorities = screen.getAllByRole('image').map((box) => [box.props['aria-label'], priority(box)]);
-    expect(Object.fromEntries(priorities)).toEqual({ 丁: 'high', 戊: 'high', 己: 'normal' });
+    const priorities = () =>
+      Object.fromEntries(screen.getAllByRole('image').map((box) => [box.props['aria-label'], priority(box)]));
+    expect(priorities()).toEqual({ 丙: 'high', 丁: 'high', 戊: 'high' });
+  });
+
+  test('a strip first draws the cards in view: the opening card and its two neighbours', () => {
+    const list = ['甲', '乙', '丙', '丁', '戊', '己'].map((title, i) =>
+      lesson({ id: i + 1, title, is_completed: i < 3 }),
+    );
+    render(<LessonSection lessons={list} />);
+    expect(screen.getAllByRole('button').map((card) => card.props.accessibilityLabel)).toEqual([
+      '课程 丙 完成',
+      '课程 丁',
+      '课程 戊',
+    ]);
+  });
+
+  test('the picks in view come in the first frame, the ones below it right after', async () => {
+    const picks = ['一', '二', '三', '四'].map((title, i) => ({
+      id: 300 + i,
+      title,
+      type: 2,
+      thumbnail_file: '',
+      description: '',
+    }));
+    render(<LibraryPicks libraries={picks} />);
+    expect(screen.getAllByRole('button').map((pick) => pick.props.accessibilityLabel)).toEqual(['一', '二']);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(screen.getAllByRole('button').map((pick) => pick.props.accessibilityLabel)).toEqual([
+      '一',
+      '二',
+      '三',
+      '四',
+    ]);
   });
 
   test.each([

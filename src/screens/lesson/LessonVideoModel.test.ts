@@ -8,6 +8,9 @@ import type { VideoPlayerHandle } from '@/models/video/VideoPlayerModel';
 import type { PlayerKeys } from '@/platform/keys';
 import { memoryStorage, type KeyValueStore } from '@/platform/storage';
 import { LessonCompletions } from '@/core/lessonCompletions';
+import { EarlyReplies } from '@/models/earlyReplies';
+import type { LessonDetails } from '@/service/replies';
+import { askVideoLessonEarly } from './lessonService';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -32,6 +35,7 @@ function setup(
     lockRefused?: boolean;
     kept?: unknown[];
     device?: KeyValueStore;
+    early?: EarlyReplies<LessonDetails>;
   } = {},
 ) {
   const playerKeys: { current: PlayerKeys | null } = { current: null };
@@ -66,6 +70,7 @@ function setup(
       client: () => readingClient(client),
       member: () => ({ token: 'tok-A' }),
     }),
+    early: options.early,
   };
   const model = new LessonVideoModel(101, '审题', deps);
   const press = (text: string) => alerts[alerts.length - 1].buttons.find((b) => b.text === text)!.onPress!();
@@ -275,7 +280,11 @@ describe('LessonVideoModel', () => {
     model.onFirstShow();
     await flush();
     model.onEnter();
-    const player = { togglePlay: jest.fn(), seekBy: jest.fn(), closeSpeedMenu: jest.fn() } as unknown as VideoPlayerHandle;
+    const player = {
+      togglePlay: jest.fn(),
+      seekBy: jest.fn(),
+      closeSpeedMenu: jest.fn(),
+    } as unknown as VideoPlayerHandle;
     model.attachPlayer(player);
     playerKeys.current!.togglePlay();
     playerKeys.current!.seekBy(5);
@@ -285,5 +294,80 @@ describe('LessonVideoModel', () => {
     expect(deps.lockLandscape).toHaveBeenCalled();
     model.onExit();
     expect(playerKeys.current).toBeNull();
+  });
+
+  describe('the details asked for at the tap that opened the screen', () => {
+    /** A tap on lesson `id` at `clock.now`, as the router's start for the scene makes it. */
+    function tapped(options: { wifi?: boolean; id?: number } = {}) {
+      const clock = { now: 0, generation: 1 };
+      const early = new EarlyReplies<LessonDetails>(
+        () => clock.now,
+        () => clock.generation,
+      );
+      const page = setup({ wifi: options.wifi, early });
+      const tap = () =>
+        askVideoLessonEarly(options.id ?? 101, {
+          client: readingClient({ ...page.client, isConnectionWiFi: options.wifi ?? true }),
+          member: { playVideoInWifi: true },
+          early,
+        });
+      return { ...page, clock, tap };
+    }
+
+    it('go out at the tap and are what the screen shows: one lesson/info', async () => {
+      const { model, client, tap } = tapped();
+      tap();
+      expect(client.LessonInfo).toHaveBeenCalledWith(101);
+      model.onFirstShow();
+      await flush();
+      expect(client.LessonInfo).toHaveBeenCalledTimes(1);
+      expect(model.details?.m3u8_url).toBe('http://127.0.0.1/v.m3u8');
+      expect(model.favorite).toEqual({ count: 3, is: false });
+    });
+
+    it("a failure at the tap is the screen's own: shown with its retry, which asks again", async () => {
+      const { model, client, deps, tap } = tapped();
+      client.LessonInfo.mockRejectedValueOnce(new ServiceError(500, '服务器开小差了'));
+      tap();
+      model.onFirstShow();
+      await flush();
+      expect(client.LessonInfo).toHaveBeenCalledTimes(1);
+      expect(deps.fail).toHaveBeenCalledWith(
+        expect.objectContaining({ code: 500, message: '服务器开小差了' }),
+        expect.any(Function),
+      );
+      expect(model.loadError).toBe('服务器开小差了');
+      expect(model.details).toBeNull();
+      (deps.fail.mock.calls[0] as unknown as [unknown, () => void])[1]();
+      await flush();
+      expect(client.LessonInfo).toHaveBeenCalledTimes(2);
+      expect(model.details?.m3u8_url).toBe('http://127.0.0.1/v.m3u8');
+    });
+
+    it('off Wi-Fi nothing goes out at the tap: the question comes first, 继续 asks once', async () => {
+      const { model, client, tap, press } = tapped({ wifi: false });
+      tap();
+      expect(client.LessonInfo).not.toHaveBeenCalled();
+      model.onFirstShow();
+      press('继续');
+      await flush();
+      expect(client.LessonInfo).toHaveBeenCalledTimes(1);
+    });
+
+    it.each<[string, { after?: number; otherMember?: boolean; id?: number }, number]>([
+      ['taken 10 s after the tap', { after: 10_000 }, 1],
+      ['not taken later than 10 s after it', { after: 10_001 }, 2],
+      ['not taken once another member has signed in', { otherMember: true }, 2],
+      ['not taken for another lesson', { id: 102 }, 2],
+    ])('a reply is %s', async (_case, { after = 0, otherMember = false, id = 101 }, requests) => {
+      const { model, client, clock, tap } = tapped({ id });
+      tap();
+      clock.now += after;
+      if (otherMember) clock.generation += 1;
+      model.onFirstShow();
+      await flush();
+      expect(client.LessonInfo).toHaveBeenCalledTimes(requests);
+      expect(client.LessonInfo).toHaveBeenLastCalledWith(101);
+    });
   });
 });

@@ -1,6 +1,7 @@
 import { runRatingPrompt } from '@/core/rating';
 import { lessonService } from './lessonService';
 import type { LessonDetails } from '@/service/replies';
+import type { EarlyReplies } from '@/models/earlyReplies';
 import { VideoDetailModel, type VideoPageDeps } from '@/models/VideoDetailModel';
 import { lessonCompletions, type LessonCompletions } from '@/core/lessonCompletions';
 import { screenDeps, type ScreenDeps } from '@/core/screenDeps';
@@ -10,6 +11,8 @@ export const COMPLETE_MESSAGE = '恭喜您\n本课程已学习完毕\n通过习�
 export interface LessonVideoDeps extends VideoPageDeps, Partial<Pick<ScreenDeps, 'client' | 'nav'>> {
   ratingPrompt?: () => void;
   completions?: Pick<LessonCompletions, 'complete' | 'resend'>;
+  /** The details asked for at the tap that opened the screen. */
+  early?: EarlyReplies<LessonDetails>;
 }
 
 /** The lesson video screen: a video page that completes the lesson at the end and offers its exercise. */
@@ -24,7 +27,7 @@ export class LessonVideoModel extends VideoDetailModel<LessonDetails> {
     deps: LessonVideoDeps = {},
   ) {
     const { client, nav } = screenDeps({ client: deps.client, nav: deps.nav });
-    super(lessonService(id, client), deps, `lesson:${id}`, title);
+    super(lessonService(id, client, deps.early), deps, `lesson:${id}`, title);
     this.nav = nav;
     this.completions = deps.completions ?? lessonCompletions;
     this.ratingPrompt = deps.ratingPrompt ?? runRatingPrompt;

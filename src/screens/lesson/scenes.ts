@@ -1,6 +1,8 @@
 import { lazyScreen } from '@/components/lazyScreen';
+import type { SceneStarts } from '@/navigation/scenePreparation';
 import type { ScreenTable } from '@/navigation/scenes';
 import { LessonScreen } from './LessonScreen';
+import { askVideoLessonEarly } from './lessonService';
 
 // The detail scenes share one chunk, loaded when one first opens.
 const details = () => import('@/screens/chunks/details');
@@ -11,4 +13,9 @@ export const screens: ScreenTable = {
   LessonPackage: lazyScreen(() => import('./LessonPackageScreen').then((m) => m.LessonPackageScreen)),
   LessonVideo: lazyScreen(() => details().then((m) => m.LessonVideoScreen)),
   LessonMaterials: lazyScreen(() => details().then((m) => m.LessonMaterialsScreen)),
+};
+
+/** A video lesson's details go out at the tap that opens it, beside its code. */
+export const starts: SceneStarts = {
+  LessonVideo: ({ id }) => askVideoLessonEarly(id),
 };
