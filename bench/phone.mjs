@@ -25,7 +25,7 @@ import { chromium } from 'playwright-core';
 
 import { findChromium } from '../scripts/chromium.mjs';
 import { filesUnder } from '../scripts/files.mjs';
-import { bareRoot, demoToken, exportBare, post, root, serve, signIn } from './support.mjs';
+import { bareRoot, demoMember, exportBare, post, root, serve, signIn } from './support.mjs';
 
 const { values: options } = parseArgs({
   options: {
@@ -272,7 +272,7 @@ async function load(browser, target, profile, { offline = false } = {}) {
   const context = await newContext(browser);
   try {
     const page = await context.newPage();
-    if (target.token) await page.addInitScript(signIn, target.token);
+    if (target.member) await page.addInitScript(signIn, target.member);
     await page.addInitScript(watchPage, { withHome: target.withHome, pictures: target.pictures ?? [] });
     const wire = await throttle(context, page, profile);
     await page.goto(`${target.url}/`, { waitUntil: 'commit' });
@@ -295,7 +295,7 @@ async function tapToFrame(browser, target, profile) {
   const context = await newContext(browser);
   try {
     const page = await context.newPage();
-    if (target.token) await page.addInitScript(signIn, target.token);
+    if (target.member) await page.addInitScript(signIn, target.member);
     await page.addInitScript(watchPage, { withHome: target.withHome, pictures: target.pictures ?? [] });
     await page.addInitScript(watchVideo);
     await throttle(context, page, profile);
@@ -384,7 +384,8 @@ const stops = [app.stop];
 try {
   const bare = await serve(join(bareRoot, 'dist'), port + 1);
   stops.push(bare.stop);
-  const token = await demoToken(app.url);
+  const member = await demoMember(app.url);
+  const { token } = JSON.parse(member.user);
   const banners = (await post(app.url, '/api/ad/banner', { token, ad_code: 'shouye' })).data.banners;
   const home = (await post(app.url, '/api/home/info', { token })).data;
   const path = (url) => new URL(url, app.url).pathname;
@@ -404,7 +405,7 @@ try {
 
   const targets = {
     bare: { url: bare.url, withHome: false },
-    app: { url: app.url, withHome: true, token, pictures, tap: `课程 ${opening.title}` },
+    app: { url: app.url, withHome: true, member, pictures, tap: `课程 ${opening.title}` },
     plain: { url: plain.url, withHome: false, tap: '播放' },
   };
 
