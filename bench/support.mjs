@@ -70,14 +70,13 @@ export const post = async (base, path, body) =>
 
 /**
  * What the demo member, signed in, leaves in the browser's store: the member
- * record as the app writes it (its own schema module) with their id beside it,
+ * record as the app writes it (its own schema module) with their key beside it,
  * so the app starts as after a sign-in and asks nothing more about who it is.
  */
 export async function demoMember(base) {
   const { entries } = await tsImport('../src/member/storedRecord.ts', import.meta.url);
   const { token } = (await post(base, '/api/login', { mobile: '13800138000', password: 'abc123' })).data;
-  const { id } = (await post(base, '/api/member/info', { token })).data;
-  return entries({ name: '小禾同学', sex: '女', role: '学生', grade: '初二', token, id: String(id) });
+  return entries({ name: '小禾同学', sex: '女', role: '学生', grade: '初二', token, mobile: '13800138000' });
 }
 
 /** Seeds the store with what `demoMember` gave (run in the page through addInitScript). */

@@ -15,20 +15,19 @@ async function open(
   await control(request, 'reset');
   const reply = await request.post('/api/login', { data: { mobile: '13800138000', password: 'abc123' } });
   const { data } = await reply.json();
-  const info = await (await request.post('/api/member/info', { data: { token: data.token } })).json();
   await page.goto('/TestSceneSad');
   await page.evaluate(
     (stored) => {
       localStorage.clear();
       for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
     },
-    { ...entries({ token: data.token as string, id: String(info.data.id) }), ...stored },
+    { ...entries({ token: data.token as string, mobile: '13800138000' }), ...stored },
   );
   await page.goto(path);
 }
 
-// The member's own history, kept under their id (a history stored before ids
-// were kept, under "searchHistory", becomes theirs).
+// The member's own history, kept under their key (a history stored before
+// keys were kept, under "searchHistory", becomes theirs).
 const storedHistory = (page: Page) =>
   page.evaluate(() => localStorage.getItem(`searchHistory:${localStorage.getItem('member_id')}`));
 const box = (page: Page) => page.getByRole('textbox', { name: '搜索' });

@@ -48,10 +48,10 @@ export async function loginDemoMember(page: Page, request: APIRequestContext): P
   const body = await reply.json();
   expect(body.code).toBe(200);
   const token: string = body.data.token;
-  // The app keeps who holds the token beside the record, as a sign-in leaves it.
-  const info = await (await request.post('/api/member/info', { data: { token } })).json();
-  const { name, sex, role, grade, school } = DEMO_MEMBER;
-  await seedStorage(page, entries({ name, sex, role, grade, school, token, id: String(info.data.id) }));
+  // The app keeps who holds the token beside the record (a digest of the
+  // number they signed in with), as a sign-in leaves it.
+  const { mobile, name, sex, role, grade, school } = DEMO_MEMBER;
+  await seedStorage(page, entries({ name, sex, role, grade, school, token, mobile }));
   return token;
 }
 

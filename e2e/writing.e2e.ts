@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
 import { DEMO_MEMBER, startLoggedIn } from './support';
 
@@ -10,10 +10,9 @@ const SENTENCE = '清晨的校园静悄悄的，薄雾还没散去。';
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
-/** The demo member's id with the service: the device keeps their drafts under it. */
-async function memberId(request: APIRequestContext, token: string): Promise<string> {
-  const info = await (await request.post('/api/member/info', { data: { token } })).json();
-  return String(info.data.id);
+/** The signed-in member's key on the device: their drafts are kept under it. */
+async function memberKey(page: Page): Promise<string> {
+  return (await page.evaluate(() => localStorage.getItem('member_id')))!;
 }
 
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
@@ -23,7 +22,7 @@ test('a think answer written is there after a reload, and shown above the sample
   request,
 }) => {
   await page.clock.install();
-  const token = await startLoggedIn(page, request, `/Exercise?id=161&title=${LESSON}`);
+  await startLoggedIn(page, request, `/Exercise?id=161&title=${LESSON}`);
   const field = page.getByRole('textbox', { name: '写下你的回答' });
   await expect(field).toBeEditable();
   // The page's clock stands still: the pause after typing never ends, so only leaving the page saves it.
@@ -31,12 +30,12 @@ test('a think answer written is there after a reload, and shown above the sample
   await field.fill(QUESTION_ANSWER);
   await expect(page.getByText(/^30\/150字/)).toBeVisible();
   await expect(page.getByText('还差120字', { exact: false })).toBeVisible();
-  expect(await stored(page, `drafts:${await memberId(request, token)}`)).toBeNull();
+  expect(await stored(page, `drafts:${await memberKey(page)}`)).toBeNull();
   await page.reload();
   await page.clock.resume();
 
   await expect(field).toHaveValue(QUESTION_ANSWER);
-  const kept = JSON.parse((await stored(page, `drafts:${await memberId(request, token)}`))!);
+  const kept = JSON.parse((await stored(page, `drafts:${await memberKey(page)}`))!);
   expect(kept).toMatchObject([{ key: 'think:161:1611', text: QUESTION_ANSWER, title: LESSON }]);
   await button(page, '查看答案').click();
   // The texts of the answer area, in order (the writing area above holds the text too, as its value).

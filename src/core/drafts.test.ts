@@ -85,9 +85,8 @@ describe('the drafts kept on the device', () => {
     expect((await store.list('7')).map((d) => d.key)).toEqual(['think:1:2']);
   });
 
-  it('are for the member the app can name', () => {
-    expect(draftOwner({ id: '7', IsLogin: () => true })).toBe('7');
-    expect(draftOwner({ id: null, IsLogin: () => true })).toBeNull();
-    expect(draftOwner({ id: '7', IsLogin: () => false })).toBeNull();
+  it('are for the member signed in now', () => {
+    expect(draftOwner({ signedInKey: 'm.0a1b' })).toBe('m.0a1b');
+    expect(draftOwner({ signedInKey: null })).toBeNull();
   });
 });

@@ -21,14 +21,14 @@ export interface Draft {
   examEndsAt: number | null;
 }
 
-/** Where a member's drafts are kept: under their id, so nobody else signed in on the device sees them. */
-export function draftsKeyOf(memberId: string): string {
-  return `drafts:${memberId}`;
+/** Where a member's drafts are kept: under their key, so nobody else signed in on the device sees them. */
+export function draftsKeyOf(memberKey: string): string {
+  return `drafts:${memberKey}`;
 }
 
-/** Whose drafts are written now; null when the app cannot name the member, who then keeps none. */
-export function draftOwner(member: Pick<Member, 'id' | 'IsLogin'> = Member.Instance()): string | null {
-  return member.IsLogin() && member.id ? member.id : null;
+/** Whose drafts are written now; null while nobody is signed in. */
+export function draftOwner(member: Pick<Member, 'signedInKey'> = Member.Instance()): string | null {
+  return member.signedInKey;
 }
 
 function readDraft(value: unknown): Draft | null {
@@ -98,20 +98,44 @@ export class DraftStore {
     return this.change(owner, (drafts) => drafts.filter((d) => d.key !== key));
   }
 
+  /** `from`'s drafts become `to`'s; where both have one for the same writing, the newer stays. */
+  adopt(from: string, to: string): Promise<void> {
+    let taken: Draft[] = [];
+    return this.change(to, async (mine) => {
+      taken = await this.readOrFail(from);
+      const merged = new Map<string, Draft>();
+      for (const d of [...mine, ...taken]) {
+        const kept = merged.get(d.key);
+        if (!kept || d.updatedAt > kept.updatedAt) merged.set(d.key, d);
+      }
+      return [...merged.values()].sort((a, b) => b.updatedAt - a.updatedAt);
+    }).then(() => (taken.length > 0 ? this.change(from, () => []) : undefined));
+  }
+
+  /** Drops all the member's drafts. */
+  forget(owner: string): Promise<void> {
+    return this.change(owner, () => []);
+  }
+
   private async read(owner: string): Promise<Draft[]> {
     try {
-      return parse(await this.storage.getItem(draftsKeyOf(owner)));
+      return await this.readOrFail(owner);
     } catch (error) {
       logFailure('drafts read', error);
       return [];
     }
   }
 
+  // A change reads with this: a list it could not read is never written over.
+  private async readOrFail(owner: string): Promise<Draft[]> {
+    return parse(await this.storage.getItem(draftsKeyOf(owner)));
+  }
+
   /** Reads, changes and writes the owner's list after every change begun before; fails when the write does. */
-  private change(owner: string | null, edit: (drafts: Draft[]) => Draft[]): Promise<void> {
+  private change(owner: string | null, edit: (drafts: Draft[]) => Draft[] | Promise<Draft[]>): Promise<void> {
     if (owner === null) return Promise.resolve();
     const next = this.writes.then(async () => {
-      const drafts = edit(await this.read(owner)).slice(0, DRAFT_LIMIT);
+      const drafts = (await edit(await this.readOrFail(owner))).slice(0, DRAFT_LIMIT);
       const key = draftsKeyOf(owner);
       if (drafts.length === 0) await this.storage.removeItem(key);
       else await this.storage.setItem(key, JSON.stringify(drafts));

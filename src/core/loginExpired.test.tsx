@@ -19,18 +19,18 @@ const tabsSettled = () => act(() => new Promise((resolve) => setTimeout(resolve,
 
 const expired = () => new ServiceError(401, '登录已过期，请重新登录');
 
-/** Signed in as the member the service calls `id` (null: it gave no id), or nobody. */
-type Who = { id: string | null } | 'nobody';
+/** Signed in as the member the device knows by `key` (null: it could not name them), or nobody. */
+type Who = { key: string | null } | 'nobody';
 
-async function setup(first: Who = { id: '7' }) {
+async function setup(first: Who = { key: '7' }) {
   const router = resetRouter();
   resetLoginExpired();
   const member = new Member({ storage: memoryStorage(), secrets: null, client: () => ({}) as ServiceClient });
   Member.setInstance(member);
   const become = (who: Who) => {
     if (who === 'nobody') return member.Logout();
-    member.token = `tok-${who.id ?? 'x'}`;
-    member.id = who.id;
+    member.token = `tok-${who.key ?? 'x'}`;
+    member.key = who.key;
   };
   become(first);
   const screens = (key: SceneKey) =>
@@ -72,7 +72,7 @@ describe('handleFailure', () => {
     // Settled while still signed out: they go on waiting.
     act(() => settleLogin());
     expect(ran).toEqual([]);
-    signIn({ id: '7' });
+    signIn({ key: '7' });
     settleLogin();
     expect(ran).toEqual([1, 2, 3]);
   });
@@ -91,7 +91,7 @@ describe('handleFailure', () => {
     }
     fail(() => ran.push('second'));
     expect(stack()).toEqual(['Root', 'Login']);
-    signIn({ id: '7' });
+    signIn({ key: '7' });
     expect(ran).toEqual(how === 'closed' ? ['first', 'second'] : ['second']);
   });
 
@@ -101,23 +101,21 @@ describe('handleFailure', () => {
     const ran: string[] = [];
     fail(() => ran.push('favourite'));
     expect(stack()).toEqual(['Root', 'Login']);
-    signIn({ id: '7' });
+    signIn({ key: '7' });
     expect(ran).toEqual(['favourite']);
     expect(stack()).toEqual(['Root', 'MemberPage']);
   });
 
   it.each<[string, Who, Who, boolean]>([
-    ['the same member signs in again: they run', { id: '7' }, { id: '7' }, true],
-    ['another member signs in: they are dropped', { id: '7' }, { id: '8' }, false],
-    ['a member the service names no id for: they are dropped', { id: '7' }, { id: null }, false],
-    ['they failed with nobody signed in: they run for whoever signs in', 'nobody', { id: '8' }, true],
-    ['they failed for a member kept without an id: they are dropped', { id: null }, { id: '7' }, false],
-    [
-      'they failed for a member kept without an id, and one without an id signs in: they are dropped',
-      { id: null },
-      { id: null },
-      false,
-    ],
+    ['the same member signs in again: they run', { key: '7' }, { key: '7' }, true],
+    ['the same number signs in again: they run', { key: 'm.0a1b' }, { key: 'm.0a1b' }, true],
+    ['another member signs in: they are dropped', { key: '7' }, { key: '8' }, false],
+    ['another number signs in: they are dropped', { key: 'm.0a1b' }, { key: 'qq.9f8e' }, false],
+    ['they failed with nobody signed in: they run for whoever signs in', 'nobody', { key: '8' }, true],
+    ['WeChat signs in, which names nobody: they run', { key: 'm.0a1b' }, { key: 'wx' }, true],
+    ['they were of the WeChat slot: they run for whoever signs in', { key: 'wx' }, { key: 'm.0a1b' }, true],
+    ['they were of a member restored unnamed: they run', { key: 'device' }, { key: 'm.0a1b' }, true],
+    ['they were of a member the app could not name: they run', { key: null }, { key: '7' }, true],
   ])('retries of a login that expired: when %s', async (_case, failedFor, signsIn, runs) => {
     const { fail, signIn } = await setup(failedFor);
     const ran: string[] = [];
@@ -126,6 +124,27 @@ describe('handleFailure', () => {
     fail(() => ran.push('hand-in'));
     signIn(signsIn);
     expect(ran).toEqual(runs ? ['favourite', 'hand-in'] : []);
+  });
+
+  it('keeps each retry with its member through several sign-ins, sign-outs and members', async () => {
+    const { fail, signIn, member } = await setup({ key: 'm.aaaa' });
+    const ran: string[] = [];
+    fail(() => ran.push('A favourite'));
+    // B signs in on that Login: A's favourite is not B's.
+    signIn({ key: 'm.bbbb' });
+    expect(ran).toEqual([]);
+    fail(() => ran.push('B like'));
+    signIn({ key: 'm.bbbb' });
+    expect(ran).toEqual(['B like']);
+    // B signs out; a visitor's failure is for whoever signs in next.
+    act(() => member.Logout());
+    fail(() => ran.push('visitor hand-in'));
+    signIn({ key: 'm.aaaa' });
+    expect(ran).toEqual(['B like', 'visitor hand-in']);
+    fail(() => ran.push('A hand-in'));
+    signIn({ key: 'm.aaaa' });
+    // Nothing runs twice, and nothing of A's that was dropped comes back.
+    expect(ran).toEqual(['B like', 'visitor hand-in', 'A hand-in']);
   });
 
   it('other failures open nothing and run nothing', async () => {
@@ -142,10 +161,10 @@ describe('an exercise answered before the login expired', () => {
   const question = { id: 1031, title: '选材', options: [], tips: [], analysis: '' };
 
   it.each<[string, Who, number, number]>([
-    ['goes in once its member has signed in again', { id: '7' }, 2, 1],
-    ['never goes in as another member: the exercise starts afresh for them', { id: '8' }, 1, 2],
+    ['goes in once its member has signed in again', { key: '7' }, 2, 1],
+    ['never goes in as another member: the exercise starts afresh for them', { key: '8' }, 1, 2],
   ])('%s', async (_case, signsIn, handIns, loads) => {
-    const { signIn } = await setup({ id: '7' });
+    const { signIn } = await setup({ key: '7' });
     const sent: string[] = [];
     const client = {
       PracticeProposition: jest.fn(async () => [question]),

@@ -1,25 +1,32 @@
 import { Member } from '@/member/Member';
+import { isNamed } from '@/member/memberKey';
 import { LOGIN_CODE, hasCode, messageOf } from '@/service/errors';
 import { router } from '@/navigation/router';
 import { Toast } from './toastStore';
 
 /**
- * Who an operation was for: the member signed in when it failed (by the
- * service's id), nobody (it failed while nobody was signed in: it is for
- * whoever signs in), or a member the app cannot tell apart (signed in before
- * the app kept member ids), for whom nothing is ever run again.
+ * Who an operation was for: the member signed in when it failed (by their
+ * key), nobody (it failed while nobody was signed in: it is for whoever signs
+ * in), or a signed-in member the app could not name.
  */
 export type Owner = `member:${string}` | 'nobody' | 'unknown';
 
 function ownerOf(member: Member): Owner {
   if (!member.IsLogin()) return 'nobody';
-  return member.id ? `member:${member.id}` : 'unknown';
+  return member.key ? `member:${member.key}` : 'unknown';
 }
 
-/** Whether work begun for `owner` may go on for the member signed in now. */
+/**
+ * Whether work begun for `owner` may go on for the member signed in now: it
+ * stops only where both are named and they differ. Where nothing tells who
+ * either of them is (an unnamed or WeChat slot), it goes on, as after any
+ * sign-in.
+ */
 export function belongsToMember(owner: Owner, member: Member = Member.Instance()): boolean {
-  if (owner === 'nobody') return true;
-  return owner !== 'unknown' && owner === ownerOf(member);
+  if (owner === 'nobody' || owner === 'unknown') return true;
+  const was = owner.slice('member:'.length);
+  const now = member.IsLogin() ? member.key : null;
+  return !isNamed(was) || !isNamed(now) || was === now;
 }
 
 /** Who work begun now is for; see `belongsToMember`. */
@@ -36,9 +43,9 @@ let waiting: { run: () => void; owner: Owner }[] = [];
 let expiredOwner: Owner = 'nobody';
 
 /**
- * A Login has closed. After a sign-in the waiting operations of the member
- * now signed in run, once each, in the order they failed; those of another
- * member are dropped (the screens they came from load again for the new
+ * A Login has closed. After a sign-in the waiting operations run, once each,
+ * in the order they failed, unless the sign-in named another member than the
+ * one they were for: those are dropped (the screens they came from load again for the new
  * member when entered). Without a sign-in they wait for the next Login.
  */
 export function settleLogin(member: Member = Member.Instance()): void {

@@ -23,8 +23,8 @@ export interface AnswerResult {
   correct: boolean;
 }
 
-/** Where a member's book is kept: each member's own, under their id. */
-export const mistakeKeyOf = (memberId: string) => `mistakes:${memberId}`;
+/** Where a member's book is kept: each member's own, under their key. */
+export const mistakeKeyOf = (memberKey: string) => `mistakes:${memberKey}`;
 
 /**
  * Whether a question can be answered wrong and then right: a choice question
@@ -99,7 +99,7 @@ export interface MistakeBookDeps {
 
 /**
  * Every question a member answered wrong, kept on the device under the
- * member's id (nothing is kept for a member the app cannot name). A question
+ * member's key (nothing is kept while nobody is signed in). A question
  * goes in when answered wrong in an exercise handed in and leaves once it has
  * been answered right twice since, in a redo or a later exercise; a wrong
  * answer meanwhile starts the count again. Stored oldest wrong first.
@@ -130,8 +130,8 @@ export class MistakeBook {
     const kept = results.filter((r) => idOf(r.item.question) !== null && canRedo(r.item.question));
     if (!memberId || kept.length === 0) return Promise.resolve(0);
     const key = mistakeKeyOf(memberId);
-    const next = this.writes.then(async () => {
-      const entries = await this.read(memberId);
+    const next = this.queue(async () => {
+      const entries = await this.readOrFail(memberId);
       const now = this.deps.now();
       let left = 0;
       for (const { item, correct } of kept) {
@@ -153,13 +153,45 @@ export class MistakeBook {
       else await this.deps.storage.setItem(key, JSON.stringify(bounded));
       return left;
     });
-    this.writes = next.catch((error: unknown) => logFailure('mistake book write', error));
     return next.catch(() => 0);
+  }
+
+  /** `from`'s book becomes `to`'s: their entries join, each question once, the latest wrong answer kept. */
+  adopt(from: string, to: string): Promise<void> {
+    return this.queue(async () => {
+      const taken = await this.readOrFail(from);
+      if (taken.length === 0) return;
+      const byQuestion = new Map<string, MistakeEntry>();
+      for (const e of [...(await this.readOrFail(to)), ...taken]) {
+        const kept = byQuestion.get(keyOf(e));
+        if (!kept || e.wrongAt > kept.wrongAt) byQuestion.set(keyOf(e), e);
+      }
+      const merged = [...byQuestion.values()].sort((a, b) => a.wrongAt - b.wrongAt).slice(-MISTAKE_LIMIT);
+      await this.deps.storage.setItem(mistakeKeyOf(to), JSON.stringify(merged));
+      await this.deps.storage.removeItem(mistakeKeyOf(from));
+    });
+  }
+
+  /** Empties the member's book. */
+  forget(memberKey: string): Promise<void> {
+    return this.queue(() => this.deps.storage.removeItem(mistakeKeyOf(memberKey)));
+  }
+
+  // Changes read with this: a book that could not be read is never written over.
+  private async readOrFail(memberKey: string): Promise<MistakeEntry[]> {
+    return parse(await this.deps.storage.getItem(mistakeKeyOf(memberKey)));
+  }
+
+  /** Runs a change of the stored books after every change begun before; fails when it does. */
+  private queue<T>(change: () => Promise<T>): Promise<T> {
+    const next = this.writes.then(change);
+    this.writes = next.catch((error: unknown) => logFailure('mistake book write', error));
+    return next;
   }
 
   private async read(memberId: string): Promise<MistakeEntry[]> {
     try {
-      return parse(await this.deps.storage.getItem(mistakeKeyOf(memberId)));
+      return await this.readOrFail(memberId);
     } catch (error) {
       logFailure('mistake book read', error);
       return [];

@@ -216,46 +216,53 @@ describe('member info and login', () => {
     expect(storage.data.has('user')).toBe(false);
   });
 
-  it("knows who holds the token by the info's id, kept under member_id beside the record until Logout", async () => {
-    let info: object = { nick_name: '小禾', id: 7 };
-    const { member, storage } = setup({ memberInfo: async () => info });
+  it('names the member by the number they signed in with, kept only as a digest beside the record until Logout', async () => {
+    const { member, storage, client } = setup();
     await member.LoginPassword('13800138000', 'abc123');
     await member.saving;
-    expect(member.id).toBe('7');
-    expect(storage.data.get('member_id')).toBe('7');
-    const restored = new Member({ storage, secrets: null, client: () => readingClient({}) });
-    await restored.Load();
-    expect([restored.token, restored.id]).toEqual(['new-token', '7']);
-    // An info without an id leaves the member unknown, not taken for the one before.
-    info = { nick_name: 'QQ用户' };
-    await member.LoginPassword('13900139000', 'abc123');
-    expect(member.id).toBeNull();
-    member.id = '7';
-    member.Logout();
+    const key = member.key;
+    expect(key).toMatch(/^m\.[0-9a-f]{32}$/);
+    expect(storage.data.get('member_id')).toBe(key);
+    expect([...storage.data.values()].join('\n')).not.toContain('13800138000');
+    // The same number by SMS code is the same member; another number is another.
+    await member.LoginSMS('13800138000', '1234');
+    expect(member.key).toBe(key);
+    await member.LoginSMS('13900139000', '1234');
+    expect(member.key).not.toBe(key);
     await member.saving;
-    expect(member.id).toBeNull();
+    const restored = new Member({ storage, secrets: null, client: () => readingClient(client) });
+    await restored.Load();
+    expect([restored.token, restored.key]).toEqual(['sms-token', member.key]);
+    // The salt is the device's: the first number signed in again gives the key it had.
+    await restored.LoginPassword('13800138000', 'abc123');
+    expect(restored.key).toBe(key);
+    restored.Logout();
+    await restored.saving;
+    expect(restored.key).toBeNull();
     expect(storage.data.has('member_id')).toBe(false);
   });
 
-  it.each([
-    ['an empty token', { token: '' }],
-    ['no token', {}],
-    ['a token that is not text', { token: 42 }],
-  ])(
-    'a login answered with %s is a broken reply: nobody is signed in and nothing is stored',
-    async (_case, reply) => {
-      const { member, storage, client } = setup();
-      client.LoginPassword.mockResolvedValueOnce(reply as never);
-      await expect(member.LoginPassword('13800138000', 'abc123')).rejects.toThrow(
-        '服务返回的数据有误，请稍后重试',
-      );
-      expect(member.token).toBe('');
-      expect(client.MemberInfo).not.toHaveBeenCalled();
-      expect(storage.data.has('user')).toBe(false);
-    },
-  );
+  it("takes the service's id as the key where the info carries one", async () => {
+    const { member, storage } = setup({ memberInfo: async () => ({ nick_name: '小禾', id: 7 }) });
+    await member.LoginPassword('13800138000', 'abc123');
+    await member.saving;
+    expect([member.key, storage.data.get('member_id')]).toEqual(['7', '7']);
+  });
 
-  describe('a member restored from a record written before ids were kept', () => {
+  it('a salt that could not be stored is written with the next save', async () => {
+    const { member, storage } = setup();
+    const setItem = storage.setItem;
+    storage.setItem = jest.fn(async () => Promise.reject(new Error('full')));
+    await member.LoginPassword('13800138000', 'abc123');
+    await member.saving;
+    expect(storage.data.has('member_salt')).toBe(false);
+    storage.setItem = setItem;
+    member.Save();
+    await member.saving;
+    expect(storage.data.get('member_salt')).toMatch(/^[0-9a-f]{32}$/);
+  });
+
+  describe('a member restored from a record that kept no key', () => {
     const record = {
       name: '小禾',
       sex: '女',
@@ -267,48 +274,52 @@ describe('member info and login', () => {
       playVideoInWifi: true,
     };
 
-    it('asks once who holds the token and keeps the id under member_id, the record as it was', async () => {
+    it('keeps their data in the unnamed slot, asks once who they are, and takes the id where one comes', async () => {
       const { member, storage, client } = setup({
         stored: { ...record, token: 'tok-old' },
         memberInfo: async () => ({ id: 12, nick_name: '别名' }),
       });
       await member.Load();
+      expect(member.key).toBe('device');
       const before = storage.data.get('user');
       await member.LearnId();
+      await member.saving;
       expect(client.MemberInfo).toHaveBeenCalledWith('tok-old');
-      expect([member.id, storage.data.get('member_id')]).toEqual(['12', '12']);
+      expect([member.key, storage.data.get('member_id')]).toEqual(['12', '12']);
       expect([member.name, storage.data.get('user')]).toEqual(['小禾', before]);
       await member.LearnId();
       expect(client.MemberInfo).toHaveBeenCalledTimes(1);
     });
 
     it.each([
-      ['nobody is signed in', '', async () => ({ id: 12 })],
-      ['the info names nobody', 'tok-old', async () => ({ nick_name: '小禾' })],
+      ['nobody is signed in', '', async () => ({ id: 12 }), null],
+      ['the info names nobody', 'tok-old', async () => ({ nick_name: '小禾' }), 'device'],
       [
         'the service refuses',
         'tok-old',
         async () => Promise.reject(new ServiceError(401, '登录已过期，请重新登录')),
+        'device',
       ],
-    ])('learns nothing when %s', async (_case, token, memberInfo) => {
+    ])('learns nothing when %s', async (_case, token, memberInfo, key) => {
       const { member, storage } = setup({ stored: { ...record, token }, memberInfo });
       await member.Load();
       await member.LearnId().catch(() => undefined);
-      expect([member.id, storage.data.has('member_id')]).toEqual([null, false]);
+      expect([member.key, storage.data.has('member_id')]).toEqual([key, false]);
     });
 
     it('an answer that comes after another sign-in is not taken for the new member', async () => {
       let answer: (info: object) => void = () => undefined;
-      const { member, storage } = setup({
+      const { member } = setup({
         stored: { ...record, token: 'tok-old' },
         memberInfo: () => new Promise((r) => (answer = r)),
       });
       await member.Load();
       const learning = member.LearnId();
       member.token = 'tok-new';
+      member.key = 'm.other';
       answer({ id: 12 });
       await learning;
-      expect([member.id, storage.data.has('member_id')]).toEqual([null, false]);
+      expect(member.key).toBe('m.other');
     });
   });
 

@@ -6,9 +6,10 @@ import { deviceQQ, type QQSdk } from '@/platform/qq';
 import { deviceSecretStore, type SecretStore } from '@/platform/secureStore';
 import { deviceStorage, type KeyValueStore } from '@/platform/storage';
 import { deviceWechat, type WechatSdk } from '@/platform/wechat';
-import type { ImageRef } from '@/service/records';
+import type { ImageRef, MemberInfo } from '@/service/records';
 import { ServiceClient } from '@/service/ServiceClient';
 import { currentAreaCode, locateArea } from './location';
+import { UNNAMED_KEY, adoptMemberData, keyOf, keyOfServiceId, newSalt, type Identity } from './memberKey';
 import { DEFAULT_PROFILE, profileOfInfo, type AreaCode, type MemberProfile } from './profile';
 import { HISTORY_KEY } from './searchHistoryKey';
 import { Session } from './session';
@@ -29,11 +30,6 @@ export interface MemberOptions {
 }
 
 let instance: Member | null = null;
-
-/** The service's id of a member info, as text; null when it names nobody. */
-function memberIdOf(id: unknown): string | null {
-  return typeof id === 'number' || (typeof id === 'string' && id !== '') ? String(id) : null;
-}
 
 /**
  * Who is logged in and their profile, kept on the device under "user". The
@@ -60,11 +56,12 @@ export class Member implements MemberProfile {
   adcode: AreaCode | null = DEFAULT_PROFILE.adcode;
   playVideoInWifi = storedRecord.STORED_DEFAULTS.playVideoInWifi;
   /**
-   * Who holds the token, as the service's member info names them (its `id`),
-   * or null where it is not known: work started for one member (a retry
-   * after an expired login) must never run for another.
+   * Who holds the token on this device (see memberKey.ts), or null while
+   * nobody is signed in: each member's drafts, mistakes, positions and
+   * searches are kept under it, and work started for one member (a retry
+   * after an expired login) never runs for another.
    */
-  id: string | null = null;
+  key: string | null = null;
   /** Counts saves of the record, so the headers also redraw a changed profile. */
   revision = 0;
   /** The last write started by Save, so tests can wait for it. */
@@ -75,6 +72,15 @@ export class Member implements MemberProfile {
   private readonly client: () => ServiceClient;
   private readonly vendors: Vendors;
   private readonly locate: () => Promise<AreaCode>;
+  /** The salt of this device's digests; made at the first sign-in that needs it. */
+  private salt: string | null = null;
+  private saltToWrite = false;
+  /**
+   * The unnamed slot holds data of a member restored from a build that kept
+   * no key, which the next sign-in takes over (they were the only member
+   * that build knew), signed out meanwhile or not.
+   */
+  private unnamedWaiting = false;
 
   constructor(options: MemberOptions = {}) {
     this.storage = options.storage ?? deviceStorage;
@@ -105,8 +111,12 @@ export class Member implements MemberProfile {
   async Load(): Promise<void> {
     const raw = await this.storage.getItem(storedRecord.USER_KEY);
     if (raw !== null) Object.assign(this, storedRecord.read(raw));
-    this.id = storedRecord.readId(await this.storage.getItem(storedRecord.MEMBER_ID_KEY));
-    if (await this.session.restore()) this.Save();
+    const key = storedRecord.readKey(await this.storage.getItem(storedRecord.MEMBER_KEY));
+    this.salt = storedRecord.readKey(await this.storage.getItem(storedRecord.SALT_KEY));
+    const moved = await this.session.restore();
+    if (this.IsLogin()) this.key = key ?? UNNAMED_KEY;
+    else this.unnamedWaiting = key === UNNAMED_KEY;
+    if (moved) this.Save();
   }
 
   Save(): void {
@@ -123,19 +133,26 @@ export class Member implements MemberProfile {
       playVideoInWifi: this.playVideoInWifi,
     });
     const token = this.token;
-    const id = this.id;
+    const key = this.key ?? (this.unnamedWaiting ? UNNAMED_KEY : null);
+    const salt = this.saltToWrite ? this.salt : null;
+    this.saltToWrite = false;
     this.saving = (async () => {
+      if (salt) await this.storage.setItem(storedRecord.SALT_KEY, salt);
       await this.session.keep(token);
       await this.storage.setItem(storedRecord.USER_KEY, record);
-      if (id) await this.storage.setItem(storedRecord.MEMBER_ID_KEY, id);
-      else await this.storage.removeItem(storedRecord.MEMBER_ID_KEY);
-    })().catch((error: unknown) => logFailure('member record write', error));
+      if (key) await this.storage.setItem(storedRecord.MEMBER_KEY, key);
+      else await this.storage.removeItem(storedRecord.MEMBER_KEY);
+    })().catch((error: unknown) => {
+      if (salt) this.saltToWrite = true;
+      logFailure('member record write', error);
+    });
   }
 
   Logout(): void {
     Object.assign(this, DEFAULT_PROFILE);
     this.token = '';
-    this.id = null;
+    if (this.key === UNNAMED_KEY) this.unnamedWaiting = true;
+    this.key = null;
     this.Save();
     this.dropUnnamedHistory();
   }
@@ -153,35 +170,64 @@ export class Member implements MemberProfile {
     return this.token !== '';
   }
 
+  /** The key of the member signed in now; null while nobody is. */
+  get signedInKey(): string | null {
+    return this.IsLogin() ? this.key : null;
+  }
+
   /**
-   * A member restored from a record written before ids were kept asks once who
-   * they are, so that work an expired login leaves waiting stays theirs after
-   * they sign in again (else it is dropped as an unknown member's).
+   * A member restored from a record that kept no key asks once who they are,
+   * where the service names its members: the unnamed slot is then theirs.
+   * A service that names nobody leaves them in the slot until they sign in.
    */
   async LearnId(): Promise<void> {
     const token = this.token;
-    if (!token || this.id) return;
-    const info = await this.client().MemberInfo(token);
-    const id = memberIdOf(info.id);
+    if (!token || this.key !== UNNAMED_KEY) return;
+    const key = keyOfServiceId((await this.client().MemberInfo(token)).id);
     // Someone else may have signed in (or out) meanwhile.
-    if (!id || this.token !== token || this.id) return;
-    this.id = id;
-    await this.storage.setItem(storedRecord.MEMBER_ID_KEY, id);
+    if (!key || this.token !== token || this.key !== UNNAMED_KEY) return;
+    this.nameAs(key);
+    await this.storage.setItem(storedRecord.MEMBER_KEY, key);
   }
 
   async GetMemberInfo(token?: string): Promise<void> {
-    const info = await this.client().MemberInfo(token ? token : this.token);
-    // An info without an id leaves the member unknown rather than taken for the one before.
-    this.id = memberIdOf(info.id);
+    await this.fetchInfo(token ? token : this.token);
+  }
+
+  private async fetchInfo(token: string): Promise<MemberInfo> {
+    const info = await this.client().MemberInfo(token);
     Object.assign(this, profileOfInfo(info));
+    return info;
+  }
+
+  /**
+   * Names the member signed in now by what their sign-in told (registration
+   * does, before it saves the token it was given); `serviceId` is the
+   * service's own id of them, where it sends one.
+   */
+  Identify(identity: Identity, serviceId?: unknown): void {
+    if (this.salt === null) {
+      this.salt = newSalt();
+      this.saltToWrite = true;
+    }
+    this.nameAs(keyOf(identity, this.salt, serviceId));
+  }
+
+  /** Names the member; the one restored unnamed takes over the unnamed slot. */
+  private nameAs(key: string): void {
+    const unnamed = this.unnamedWaiting || this.key === UNNAMED_KEY;
+    this.unnamedWaiting = false;
+    this.key = key;
+    if (unnamed && key !== UNNAMED_KEY)
+      adoptMemberData(UNNAMED_KEY, key).catch((error: unknown) => logFailure('member data', error));
   }
 
   LoginPassword(mobile: string, password: string): Promise<void> {
-    return this.loginWith(this.client().LoginPassword(mobile, password));
+    return this.loginWith(this.client().LoginPassword(mobile, password), { mobile });
   }
 
   LoginSMS(mobile: string, code: string): Promise<void> {
-    return this.loginWith(this.client().LoginSMSSubmit(mobile, code));
+    return this.loginWith(this.client().LoginSMSSubmit(mobile, code), { mobile });
   }
 
   CheckQQ(): Promise<void> {
@@ -190,7 +236,9 @@ export class Member implements MemberProfile {
 
   async LoginQQ(): Promise<void> {
     const result = await this.vendors.qqCredential();
-    return this.loginWith(this.client().LoginQQ(result.id, result.access_token, result.expires_tiem));
+    return this.loginWith(this.client().LoginQQ(result.id, result.access_token, result.expires_tiem), {
+      qq: result.id,
+    });
   }
 
   ShareQQImage(image: string): Promise<void> {
@@ -203,7 +251,7 @@ export class Member implements MemberProfile {
 
   async LoginWechat(): Promise<void> {
     const code = await this.vendors.wechatCode();
-    return this.loginWith(this.client().LoginWechat(code));
+    return this.loginWith(this.client().LoginWechat(code), { wechat: true });
   }
 
   ShareWechatSessionImage(url: string): Promise<void> {
@@ -220,10 +268,11 @@ export class Member implements MemberProfile {
   }
 
   /** The token is kept only once the member info has loaded with it. */
-  protected async loginWith(reply: Promise<{ token: string }>): Promise<void> {
+  protected async loginWith(reply: Promise<{ token: string }>, identity: Identity): Promise<void> {
     const { token } = await reply;
-    await this.GetMemberInfo(token);
+    const info = await this.fetchInfo(token);
     this.token = token;
+    this.Identify(identity, info.id);
     this.Save();
     this.dropUnnamedHistory();
   }

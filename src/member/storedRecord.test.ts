@@ -21,13 +21,22 @@ describe('records built for fixtures', () => {
   });
 
   it.each([
-    ['with an id: the record and "member_id" beside it', '7', ['member_id', 'user'], '7'],
-    ['without one: the record alone', null, ['user'], null],
-  ])('seed a signed-in member %s', async (_case, id, keys, known) => {
-    const seeded = entries({ name: '小禾同学', token: 'tok-1', id });
+    ['with a key: the record and "member_id" beside it', { key: '7' }, ['member_id', 'user'], '7'],
+    [
+      'by number: the record, the key and the salt it was made with',
+      { mobile: '13800138000' },
+      ['member_id', 'member_salt', 'user'],
+      /^m\.[0-9a-f]{32}$/,
+    ],
+    // A record of a build that kept no key: the member is in the unnamed slot.
+    ['without one: the record alone', {}, ['user'], 'device'],
+  ])('seed a signed-in member %s', async (_case, who, keys, known) => {
+    const seeded = entries({ name: '小禾同学', token: 'tok-1', ...who });
     expect(Object.keys(seeded).sort()).toEqual(keys);
     const member = new Member({ storage: memoryStorage(seeded), secrets: null, wechat });
     await member.Load();
-    expect([member.name, member.token, member.id]).toEqual(['小禾同学', 'tok-1', known]);
+    expect([member.name, member.token]).toEqual(['小禾同学', 'tok-1']);
+    expect(member.key).toEqual(typeof known === 'string' ? known : expect.stringMatching(known));
+    expect(seeded['member_id'] ?? 'device').toBe(member.key);
   });
 });

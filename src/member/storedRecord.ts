@@ -1,14 +1,18 @@
 // The member record kept on the device: the profile, the token and the Wi-Fi
-// choice under "user", and the service's id of its member under "member_id"
-// beside it. Builds already on members' devices wrote both, so the keys, the
-// fields and their order stay as they are. Fixtures (the browser tests, the
+// choice under "user", the member's key (see memberKey.ts) under "member_id"
+// beside it, and the salt of this device's digests under "member_salt".
+// Builds already on members' devices wrote the first two (the key was the
+// service's id then, which is still a key), so the keys, the fields and their
+// order stay as they are. Fixtures (the browser tests, the
 // benches) build their records here too, so they store what the app stores.
 //
 // Plain data only: the benches import this file into node as it is.
+import { keyOf } from './memberKey';
 import { DEFAULT_PROFILE, type MemberProfile } from './profile';
 
 export const USER_KEY = 'user';
-export const MEMBER_ID_KEY = 'member_id';
+export const MEMBER_KEY = 'member_id';
+export const SALT_KEY = 'member_salt';
 
 /** The record under "user". */
 export interface StoredMember extends MemberProfile {
@@ -74,13 +78,26 @@ export function build(given: Partial<StoredMember> = {}): string {
   return JSON.stringify(record);
 }
 
-/** What a signed-in member leaves in the store: the record, and their id beside it where known. */
-export function entries(given: Partial<StoredMember> & { id?: string | null } = {}): Record<string, string> {
-  const { id, ...record } = given;
-  return id ? { [USER_KEY]: build(record), [MEMBER_ID_KEY]: id } : { [USER_KEY]: build(record) };
+// The salt that fixtures' devices have, so they can name a member by number.
+const FIXTURE_SALT = 'fixture-salt';
+
+/**
+ * What a signed-in member leaves in the store: the record, and their key
+ * beside it, given as it is or as the phone number they signed in with.
+ */
+export function entries(
+  given: Partial<StoredMember> & { key?: string | null; mobile?: string } = {},
+): Record<string, string> {
+  const { key, mobile, ...record } = given;
+  const stored: Record<string, string> = { [USER_KEY]: build(record) };
+  if (mobile) {
+    stored[SALT_KEY] = FIXTURE_SALT;
+    stored[MEMBER_KEY] = keyOf({ mobile }, FIXTURE_SALT);
+  } else if (key) stored[MEMBER_KEY] = key;
+  return stored;
 }
 
-/** The stored id: null where none is stored (or an empty one). */
-export function readId(text: string | null): string | null {
+/** A stored key or salt: null where none is stored (or an empty one). */
+export function readKey(text: string | null): string | null {
   return text || null;
 }

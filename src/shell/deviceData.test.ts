@@ -80,7 +80,11 @@ describe('data stored by the build before this one', () => {
   });
 
   test.each([
-    ['not known ("member_id" absent): read where it is', null, 'searchHistory'],
+    [
+      'not known ("member_id" absent): read, and kept from then on in the unnamed slot',
+      null,
+      'searchHistory:device',
+    ],
     ['known ("member_id" 7): read, and kept from then on as theirs', '7', 'searchHistory:7'],
   ])('the search history is that of the member of the stored record, %s', async (_case, id, key) => {
     const storage = setup();
@@ -99,7 +103,7 @@ describe('data stored by the build before this one', () => {
     member.Logout();
     await member.saving;
     await new Promise((r) => setTimeout(r, 0));
-    member.id = '8';
+    member.key = '8';
     member.token = 'tok-8';
     const next = new SearchPageModel(undefined, {
       storage,

@@ -144,7 +144,7 @@ describe('login-expired handling', () => {
   it('on 401 logs out, opens Login with the retry, and shows the message', () => {
     const member = setupMember();
     member.token = 'expired';
-    member.id = '5';
+    member.key = 'm.5a5a';
     const push = jest.spyOn(router, 'push').mockImplementation(() => undefined);
     const retry = jest.fn();
     handleFailure(new ServiceError(401, '登录已过期，请重新登录'), retry);
@@ -152,7 +152,7 @@ describe('login-expired handling', () => {
     expect(push).toHaveBeenCalledWith('Login', { onLoginSuccess: expect.any(Function) });
     // The same member signs in again.
     member.token = 'signed-in-again';
-    member.id = '5';
+    member.key = 'm.5a5a';
     (push.mock.calls[0][1] as { onLoginSuccess: () => void }).onLoginSuccess();
     expect(retry).toHaveBeenCalledTimes(1);
     expect(toastStore.current).toMatchObject({ kind: 'fail', text: '登录已过期，请重新登录' });
@@ -202,7 +202,7 @@ describe('configStore', () => {
   });
 });
 
-describe('start-up with a record written before member ids were kept', () => {
+describe('start-up with a record written before member keys were kept', () => {
   it.each([
     [
       'without member_id asks member/info once, with its token, and keeps the id',
@@ -227,7 +227,7 @@ describe('start-up with a record written before member ids were kept', () => {
       await startUp();
       await new Promise((r) => setTimeout(r, 0));
       expect(sent.filter((line) => line.startsWith('member/info'))).toEqual(asked);
-      expect([member.id, await storage.getItem('member_id')]).toEqual([id, id]);
+      expect([member.key, await storage.getItem('member_id')]).toEqual([id, id]);
     } finally {
       ServiceClient.setInstance(null);
     }

@@ -9,6 +9,7 @@ import { ServiceClient } from '@/service/ServiceClient';
 import { appNotice } from '@/core/appNotice';
 import { checkTimes } from '@/core/launchCounter';
 import { logFailure } from '@/platform/log';
+import { holdEveryMembersData } from './memberData';
 import { prefetchScene } from './screenTable';
 
 /** Each return to the foreground counts once and asks for a hot update. */
@@ -58,6 +59,7 @@ export async function startUp(): Promise<void> {
   ServiceClient.setTokenSource(() => Member.Instance().token);
   ServiceClient.Instance();
   const fonts = loadStartIconFonts();
+  holdEveryMembersData();
   try {
     await Member.Instance().Load();
   } catch (error) {

@@ -11,7 +11,7 @@ interface Entry {
   at: number;
   /** The video's title as its page showed it; older entries have none. */
   title?: string;
-  /** The service's id of the member who watched; older entries have none and are anyone's. */
+  /** The key of the member who watched; older entries have none and are anyone's. */
   member?: string;
   /** The member has put away the 继续学习 line for this position. */
   dismissed?: true;
@@ -61,17 +61,13 @@ function parse(raw: string): Entry[] | null {
   return entries.length > MAX_POSITIONS ? null : entries;
 }
 
-/** The member signed in now, by the service's id; null when nobody is, or they cannot be named. */
-function signedInId(): string | null {
-  const member = Member.Instance();
-  return member.IsLogin() ? member.id : null;
-}
+const signedInKey = () => Member.Instance().signedInKey;
 
 /**
  * Where members left each video, on the device: one key holding the most
  * recent positions first, at most 200 in all. Each position is its member's
- * (by the service's id): another member signing in on the device neither
- * starts there nor sees it. With nobody named nothing new is kept; positions
+ * (by their key): another member signing in on the device neither
+ * starts there nor sees it. With nobody signed in nothing new is kept; positions
  * kept before members were told apart stay anyone's until one of them
  * watches that video again. A value that cannot be read counts as empty and
  * is written again, so one bad write never sticks.
@@ -83,7 +79,7 @@ export class VideoPositions {
 
   constructor(
     private readonly storage: KeyValueStore = deviceStorage,
-    private readonly memberId: () => string | null = signedInId,
+    private readonly memberId: () => string | null = signedInKey,
   ) {}
 
   private load(): Promise<void> {
@@ -105,12 +101,15 @@ export class VideoPositions {
       return;
     }
     this.entries = [];
-    this.write();
+    void this.write();
   }
 
-  private write(): void {
-    this.storage.setItem(POSITIONS_KEY, JSON.stringify(this.entries)).catch(() => undefined);
+  /** Stores the positions; the promise fails when the store did, which most callers leave be. */
+  private write(): Promise<void> {
+    const written = this.storage.setItem(POSITIONS_KEY, JSON.stringify(this.entries));
+    written.catch(() => undefined);
     for (const listener of [...this.listeners]) listener();
+    return written;
   }
 
   /** Called after every change of the kept positions; returns the way to stop. */
@@ -154,7 +153,7 @@ export class VideoPositions {
       const entry: Entry = { id, at: Math.round(at * 10) / 10, ...(kept ? { title: kept } : {}), member };
       const rest = this.entries.filter((e) => !VideoPositions.isOf(e, id, member));
       this.entries = [entry, ...rest].slice(0, MAX_POSITIONS);
-      this.write();
+      void this.write();
     });
   }
 
@@ -163,7 +162,7 @@ export class VideoPositions {
     void this.load().then(() => {
       if (!this.entries.some((e) => VideoPositions.isOf(e, id, member))) return;
       this.entries = this.entries.filter((e) => !VideoPositions.isOf(e, id, member));
-      this.write();
+      void this.write();
     });
   }
 
@@ -180,6 +179,25 @@ export class VideoPositions {
     return { id: last.id, at: last.at, title: last.title };
   }
 
+  /** `from`'s positions become `to`'s, where `to` has none of their own for the video. */
+  async adopt(from: string, to: string): Promise<void> {
+    await this.load();
+    if (!this.entries.some((e) => e.member === from)) return;
+    const theirs = new Set(this.entries.filter((e) => e.member === to).map((e) => e.id));
+    this.entries = this.entries
+      .filter((e) => e.member !== from || !theirs.has(e.id))
+      .map((e) => (e.member === from ? { ...e, member: to } : e));
+    await this.write();
+  }
+
+  /** Drops every position the member kept; fails when that could not be written. */
+  async forgetMember(member: string): Promise<void> {
+    await this.load();
+    if (!this.entries.some((e) => e.member === member)) return;
+    this.entries = this.entries.filter((e) => e.member !== member);
+    await this.write();
+  }
+
   /** Puts the 继续学习 line of a video away until a newer position is kept for it. */
   dismiss(id: string): void {
     const member = this.memberId();
@@ -189,7 +207,7 @@ export class VideoPositions {
       const entry = this.entries[index];
       if (!entry || entry.dismissed) return;
       this.entries = this.entries.map((e, i) => (i === index ? { ...e, dismissed: true } : e));
-      this.write();
+      void this.write();
     });
   }
 }

@@ -19,6 +19,7 @@ function setup(client: Record<string, jest.Mock> = {}, memberFields: Partial<Mem
       return this.token !== '';
     },
     Save: jest.fn(),
+    Identify: jest.fn(),
     LoginPassword: jest.fn(async () => undefined),
     LoginSMS: jest.fn(async () => undefined),
     GetMemberInfo: jest.fn(async () => undefined),
@@ -261,7 +262,11 @@ describe('Register', () => {
     const { deps, nav, member } = setup({ RegisterQuick: jest.fn(async () => ({ token: 'new' })) });
     await new RegisterModel({ mobile: '13912345678', password: 'abc123', sms: '1234' }, deps).onPressNext();
     expect(member.token).toBe('new');
-    expect(member.Save).toHaveBeenCalled();
+    // Named by the number it registered, before the record is saved.
+    expect(member.Identify).toHaveBeenCalledWith({ mobile: '13912345678' });
+    expect((member.Identify as jest.Mock).mock.invocationCallOrder[0]).toBeLessThan(
+      (member.Save as jest.Mock).mock.invocationCallOrder[0],
+    );
     expect(nav.popTo).toHaveBeenCalledWith('Login');
     expect(nav.pop).toHaveBeenCalledTimes(1);
     expect(nav.push).toHaveBeenCalledWith('RegisterProfile');

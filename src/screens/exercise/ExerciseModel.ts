@@ -95,7 +95,7 @@ export class ExerciseModel {
       addBackKeyHandler,
       now: deps.now ?? (() => Date.now()),
       mistakes: deps.mistakes ?? mistakeBook,
-      memberId: deps.memberId ?? (() => member().id),
+      memberId: deps.memberId ?? (() => member().signedInKey),
       writing: deps.writing ?? {},
     };
     this.backKey = new BackKeyHold(this.deps.addBackKeyHandler);

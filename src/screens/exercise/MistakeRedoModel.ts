@@ -44,7 +44,7 @@ export class MistakeRedoModel {
   constructor(inputs: SceneInputs['MistakeRedo'] | undefined, deps: Partial<MistakeRedoDeps> = {}) {
     this.deps = {
       mistakes: mistakeBook,
-      memberId: () => Member.Instance().id,
+      memberId: () => Member.Instance().signedInKey,
       leave: screenDeps(deps).leave,
       ...deps,
     };

@@ -1,11 +1,11 @@
 import type { Member } from '@/member/Member';
 import type { AlertButton } from '@/platform/alert';
 import { memoryStorage } from '@/platform/storage';
-import { MemberPageModel } from './MemberPageModel';
+import { MemberPageModel, type MemberPageDeps } from './MemberPageModel';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-function setup(fields: Partial<Member> = {}) {
+function setup(fields: Partial<Member> = {}, deps: Partial<MemberPageDeps> = {}) {
   const member = {
     name: '小禾同学',
     sex: '女',
@@ -40,6 +40,7 @@ function setup(fields: Partial<Member> = {}) {
     toast,
     storage,
     cityName: async (adcode) => (String(adcode) === '110101' ? '北京市市辖区东城区' : '?'),
+    ...deps,
   });
   const press = (text: string) =>
     alerts
@@ -98,8 +99,29 @@ describe('MemberPageModel', () => {
     });
   });
 
+  it.each([
+    ['cleared', async () => undefined, ['m.0a1b'], '本机学习记录已清除', null],
+    ['not cleared', async () => Promise.reject(new Error('full')), ['m.0a1b'], null, '清除失败，请稍后重试'],
+  ])('清除本机学习记录 asks first, then says what was %s', async (_case, result, asked, success, failure) => {
+    const forgetMember = jest.fn<Promise<void>, [string]>(result);
+    const { model, press, alerts, toast } = setup({ signedInKey: 'm.0a1b' } as Partial<Member>, {
+      forgetMember,
+    });
+    model.onPressClearLearning();
+    expect(alerts[0].message).toBe(
+      '确定要清除本机学习记录吗？本设备上保存的您的习作草稿、错题本、观看位置和搜索记录将被删除，且无法恢复。',
+    );
+    press('取消');
+    expect(forgetMember).not.toHaveBeenCalled();
+    model.onPressClearLearning();
+    await press('清除');
+    expect(forgetMember.mock.calls.map(([key]) => key)).toEqual(asked);
+    expect(toast.ShowSuccess.mock.calls.map(([text]) => text)).toEqual(success ? [success] : []);
+    expect(toast.ShowFail.mock.calls.map(([text]) => text)).toEqual(failure ? [failure] : []);
+  });
+
   it("clearing the search history removes the member's own and the one kept before, not another member's", async () => {
-    const { model, press, storage } = setup({ id: '7' });
+    const { model, press, storage } = setup({ key: '7' });
     storage.data.set('searchHistory:7', '["开头"]');
     storage.data.set('searchHistory:8', '["母爱"]');
     model.onPressClearHistory();

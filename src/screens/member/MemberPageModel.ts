@@ -4,12 +4,17 @@ import { Toast } from '@/core/toastStore';
 import type { AreaCode, MemberProfile } from '@/member/profile';
 import { deviceStorage, type KeyValueStore } from '@/platform/storage';
 import { AgreementDialogState } from '@/components/AgreementDialogs';
+import { forgetMemberData } from '@/member/memberKey';
 import { HISTORY_KEY, historyKeyOf } from '@/member/searchHistoryKey';
 import { screenDeps, type ScreenDeps } from '@/core/screenDeps';
 
 export const CLEAR_HISTORY_QUESTION = '确定要清除搜索记录吗？';
 export const HISTORY_CLEARED = '搜索记录已清除';
 export const LOGOUT_QUESTION = '确定要退出登录吗？';
+export const CLEAR_LEARNING_QUESTION =
+  '确定要清除本机学习记录吗？本设备上保存的您的习作草稿、错题本、观看位置和搜索记录将被删除，且无法恢复。';
+export const LEARNING_CLEARED = '本机学习记录已清除';
+const CLEAR_FAILED = '清除失败，请稍后重试';
 
 /** What the page shows of the member, read from Member each time the page is entered: the area by its names. */
 export type PageProfile = Omit<MemberProfile, 'adcode'> & { city: string; playVideoInWifi: boolean };
@@ -19,6 +24,8 @@ export interface MemberPageDeps extends Pick<ScreenDeps, 'member' | 'nav' | 'ale
   storage: KeyValueStore;
   /** The names of an area code's province, city and district, joined as the profile screen shows them. */
   cityName: (adcode: AreaCode) => Promise<string>;
+  /** Drops everything the device keeps for a member (their key). */
+  forgetMember: (key: string) => Promise<void>;
 }
 
 // The region table is large: it comes with the profile screen's chunk, which an edit opens anyway.
@@ -47,6 +54,7 @@ export class MemberPageModel {
       toast: Toast,
       storage: deviceStorage,
       cityName: loadCityName,
+      forgetMember: forgetMemberData,
       ...deps,
     };
     this.profile = this.read();
@@ -143,7 +151,26 @@ export class MemberPageModel {
           const keys = new Set([historyKeyOf(this.deps.member()), HISTORY_KEY]);
           return Promise.all([...keys].map((key) => storage.removeItem(key))).then(
             () => this.deps.toast.ShowSuccess(HISTORY_CLEARED),
-            () => this.deps.toast.ShowFail('清除失败，请稍后重试'),
+            () => this.deps.toast.ShowFail(CLEAR_FAILED),
+          );
+        },
+      },
+    ]);
+  }
+
+  /** Clears what the device keeps of the signed-in member's learning; their account and settings stay. */
+  onPressClearLearning(): void {
+    this.deps.alert('', CLEAR_LEARNING_QUESTION, [
+      { text: '取消', style: 'cancel' },
+      {
+        text: '清除',
+        style: 'destructive',
+        onPress: () => {
+          const key = this.deps.member().signedInKey;
+          if (!key) return this.deps.toast.ShowSuccess(LEARNING_CLEARED);
+          return this.deps.forgetMember(key).then(
+            () => this.deps.toast.ShowSuccess(LEARNING_CLEARED),
+            () => this.deps.toast.ShowFail(CLEAR_FAILED),
           );
         },
       },

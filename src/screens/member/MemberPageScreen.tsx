@@ -71,6 +71,7 @@ export const MemberPageScreen = observer(function MemberPageScreen() {
             />
           </View>
           <LinkRow title="清除搜索记录" onPress={() => model.onPressClearHistory()} />
+          <LinkRow title="清除本机学习记录" onPress={() => model.onPressClearLearning()} />
           <LinkRow title="网络服务协议" onPress={() => model.protocolDialog.Show()} />
           <LinkRow title="隐私政策" onPress={() => model.privacyDialog.Show()} />
         </View>

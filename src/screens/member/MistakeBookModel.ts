@@ -64,7 +64,7 @@ export class MistakeBookModel {
   constructor(deps: Partial<MistakeBookDeps> = {}) {
     this.deps = {
       mistakes: mistakeBook,
-      memberId: () => Member.Instance().id,
+      memberId: () => Member.Instance().signedInKey,
       signedIn: () => Member.Instance().IsLogin(),
       openLogin: () => openLogin(),
       nav: screenDeps(deps).nav,
@@ -101,7 +101,8 @@ export class MistakeBookModel {
 
   /** "重做本课": every question of the lesson in the book. */
   onPressRedoLesson(group: MistakeGroup): void {
-    if (group.entries.length > 0) this.deps.nav().push('MistakeRedo', { questions: group.entries.map(questionOf) });
+    if (group.entries.length > 0)
+      this.deps.nav().push('MistakeRedo', { questions: group.entries.map(questionOf) });
   }
 
   onPressRedo(entry: MistakeEntry): void {

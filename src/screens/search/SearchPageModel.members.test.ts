@@ -7,8 +7,8 @@ import { fakeNavigator } from '@/core/fakeNavigator';
 const HotSearch = jest.fn(async () => []);
 
 /** Who is signed in: a member the service named, one the app cannot name (id null), or nobody. */
-function signedIn(id: string | null, token = 'tok') {
-  return { id, token, IsLogin: () => token !== '' };
+function signedIn(key: string | null, token = 'tok') {
+  return { key, token, IsLogin: () => token !== '' };
 }
 
 function setup(stored: Record<string, string> = {}) {
