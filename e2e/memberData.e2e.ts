@@ -178,3 +178,38 @@ for (const kind of ['password', 'sms', 'qq'] as const) {
     expect(await seen(page)).toEqual(mine);
   });
 }
+
+test('a visitor opening a member scene by its address signs in first, with no request refused, and lands on it', async ({
+  page,
+  request,
+}) => {
+  await freshStart(page, request, '/TestScene');
+  const refused: string[] = [];
+  page.on('response', async (r) => {
+    if (!r.url().includes('/api/')) return;
+    const body = await r.json().catch(() => null);
+    if (body?.code === 401) refused.push(new URL(r.url()).pathname);
+  });
+  for (const [address, arrived] of [
+    ['/Lesson', () => page.getByText('基础写作课程（上）').first()],
+    [
+      '/Library',
+      () => page.getByText('文库精选').or(page.getByRole('tab', { name: '文库', selected: true })),
+    ],
+    ['/SearchResult?keyword=%E5%AE%A1%E9%A2%98', () => page.getByText(/审题/).first()],
+    ['/LessonPackage?id=1&title=%E5%9F%BA%E7%A1%80', () => page.getByText('审题：找准题目的“题眼”')],
+  ] as const) {
+    await page.goto(address);
+    await expect(page.getByRole('tab', { name: '账号密码登录' })).toBeVisible();
+    await page.waitForTimeout(300);
+    await expect(page.getByText('登录已过期，请重新登录')).toHaveCount(0);
+    await signIn(page, 'password');
+    await expect(page).toHaveURL(new RegExp(address.split('?')[0] + '($|\\?)'));
+    await expect(arrived()).toBeVisible();
+    await signOut(page);
+  }
+  expect(refused).toEqual([]);
+  // A scene a visitor may open opens as it is.
+  await page.goto('/Register');
+  await expect(page.getByRole('button', { name: '下一步' })).toBeVisible();
+});

@@ -18,6 +18,8 @@ export interface SceneEntry {
   barTitle?: string;
   /** The back key is swallowed from the moment the scene opens until it closes. */
   holdsBackKey?: boolean;
+  /** A visitor nobody has signed in as may open it; every other scene asks the service as a member. */
+  visitor?: true;
 }
 
 const detail = { numeric: ['id'] } as const;
@@ -29,10 +31,10 @@ export const scenes: Record<SceneKey, SceneEntry> = {
   Lesson: { title: null, hooks: true },
   Library: { title: null, hooks: true },
   // Left only by signing in: no way out, and the back key does nothing.
-  Login: { title: null, hooks: true, ownBar: 'none', holdsBackKey: true },
-  LoginPasswordForget: { title: '忘记密码', hooks: false },
-  LoginPasswordReset: { title: '设置新密码', hooks: false },
-  Register: { title: '注册', hooks: true },
+  Login: { title: null, hooks: true, ownBar: 'none', holdsBackKey: true, visitor: true },
+  LoginPasswordForget: { title: '忘记密码', hooks: false, visitor: true },
+  LoginPasswordReset: { title: '设置新密码', hooks: false, visitor: true },
+  Register: { title: '注册', hooks: true, visitor: true },
   RegisterProfile: { title: '用户信息', hooks: true },
   RegisterAvatar: { title: '设置头像', hooks: true },
   LessonPackage: { title: null, hooks: true, ...detail },
@@ -43,8 +45,8 @@ export const scenes: Record<SceneKey, SceneEntry> = {
   MistakeRedo: { title: '重做错题', hooks: false },
   LibraryVideo: { title: null, hooks: true, ...detail },
   LibraryArticle: { title: null, hooks: true, ...detail },
-  TestScene: { title: null, hooks: false },
-  TestSceneSad: { title: null, hooks: false },
+  TestScene: { title: null, hooks: false, visitor: true },
+  TestSceneSad: { title: null, hooks: false, visitor: true },
   activity20180501: { title: null, hooks: false, ownBar: 'close' },
   activity20180502: { title: null, hooks: true, ownBar: 'close' },
   activity20180601: { title: null, hooks: false, ownBar: 'close' },

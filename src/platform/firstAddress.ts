@@ -2,3 +2,8 @@
 export function opensAtFirstTab(): boolean {
   return true;
 }
+
+/** The address the app was opened at, when it names another scene: on Android none. */
+export function firstAddress(): string | null {
+  return null;
+}

@@ -5,3 +5,8 @@
 export function opensAtFirstTab(): boolean {
   return window.location.pathname === '/';
 }
+
+/** The address the page was opened at, when it names a scene other than the first tab. */
+export function firstAddress(): string | null {
+  return opensAtFirstTab() ? null : window.location.pathname + window.location.search;
+}

@@ -3,6 +3,7 @@ import { Header, HeaderBackButton, getHeaderTitle } from '@react-navigation/elem
 import {
   DefaultTheme,
   NavigationContainer,
+  getStateFromPath,
   type InitialState,
   type LinkingOptions,
   type Theme,
@@ -16,6 +17,7 @@ import { useState, type ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { isWeb } from '@/platform/detect';
+import { firstAddress } from '@/platform/firstAddress';
 import { scaleSize } from '@/theme/metrics';
 import { pushFilter, router } from '@/navigation/router';
 import { STACK_KEYS, TAB_KEYS, scenePath, scenes } from '@/navigation/scenes';
@@ -118,11 +120,42 @@ const HOME_STATE: InitialState = { index: 0, routes: [{ name: 'Root' }] };
 /** Login over the tabs, for a visitor nobody has signed in as: its sign-in closes it onto Home. */
 const LOGIN_STATE: InitialState = { index: 1, routes: [{ name: 'Root' }, { name: 'Login' }] };
 
+type Route = InitialState['routes'][number];
+
+/** The scenes an address opens, as the web's links read it; none for an address of no scene. */
+function stateOf(address: string): InitialState | undefined {
+  return getStateFromPath(address, linking.config) as InitialState | undefined;
+}
+
+/** The scene an address opens (a tab inside Root); null for an address of no scene. */
+export function sceneOfAddress(address: string): SceneKey | null {
+  let state = stateOf(address);
+  let route: Route | undefined;
+  while (state) {
+    route = state.routes[state.index ?? state.routes.length - 1];
+    state = route.state as InitialState | undefined;
+  }
+  return (route?.name as SceneKey | undefined) ?? null;
+}
+
+/**
+ * Login over the scene the page was opened at (over the tabs when it names
+ * none): a visitor signs in first, and their sign-in closes Login onto it.
+ */
+function loginOver(address: string | null): InitialState {
+  const state = address ? stateOf(address) : undefined;
+  if (!state) return LOGIN_STATE;
+  const routes: Route[] = [...state.routes];
+  if (routes[0]?.name !== 'Root') routes.unshift({ name: 'Root' });
+  if (routes[routes.length - 1].name !== 'Login') routes.push({ name: 'Login' });
+  return { index: routes.length - 1, routes } as InitialState;
+}
+
 export interface NavigationProps {
   screens?: (key: SceneKey) => ComponentType;
   /** Start at Home instead of the scene the web address names. */
   atHome?: boolean;
-  /** Start at Login over the tabs (before `atHome`): nobody is signed in. */
+  /** Start at Login (before `atHome`), over the scene of the web address unless `atHome`: nobody is signed in. */
   atLogin?: boolean;
 }
 
@@ -138,7 +171,7 @@ export function Navigation({ screens = screenFor, atHome = false, atLogin = fals
       ref={router.navigation}
       theme={theme}
       linking={linking}
-      initialState={atLogin ? LOGIN_STATE : atHome ? HOME_STATE : undefined}
+      initialState={atLogin ? loginOver(atHome ? null : firstAddress()) : atHome ? HOME_STATE : undefined}
       onReady={() => router.onStateChange(router.navigation.getRootState())}
       onStateChange={(state) => router.onStateChange(state)}
       documentTitle={{ formatter: () => '青禾学堂' }}

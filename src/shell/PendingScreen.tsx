@@ -15,7 +15,10 @@ export function PendingScreen() {
   // Scenes without the stack's own bar get the frame's strip and bar.
   const ownBar = scenes[key]?.title === null && !isTabKey(key);
   return (
-    <ScreenFrame statusBar={ownBar ? undefined : false} nav={ownBar ? { title: key, onBack: () => router.pop() } : undefined}>
+    <ScreenFrame
+      statusBar={ownBar ? undefined : false}
+      nav={ownBar ? { title: key, onBack: () => router.pop() } : undefined}
+    >
       <View style={styles.centre}>
         <Text style={styles.text}>{key}</Text>
       </View>

@@ -51,7 +51,12 @@ function RenderFailureScreen({ onHome }: { onHome: () => void }) {
           {RENDER_FAILURE_TEXT}
         </Text>
         <Text style={styles.hint}>请返回首页后再试一次</Text>
-        <Pressable accessibilityRole="button" accessibilityLabel={BACK_HOME_TEXT} onPress={onHome} style={styles.button}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={BACK_HOME_TEXT}
+          onPress={onHome}
+          style={styles.button}
+        >
           <Text style={styles.buttonText}>{BACK_HOME_TEXT}</Text>
         </Pressable>
       </View>

@@ -15,7 +15,11 @@ export function TestScene() {
   return (
     <ScreenFrame nav={{ title: '测试场景', onBack: () => router.pop() }}>
       <View style={styles.centre}>
-        <Image source={require('../../assets/images/happy.png')} style={styles.picture} accessibilityLabel="开心" />
+        <Image
+          source={require('../../assets/images/happy.png')}
+          style={styles.picture}
+          accessibilityLabel="开心"
+        />
       </View>
       <View style={styles.bottom}>
         <Pressable style={styles.button} onPress={jump} accessibilityRole="button">
@@ -32,7 +36,11 @@ export function TestSceneSad() {
   return (
     <ScreenFrame nav={{ title: '测试场景', onBack: () => router.pop() }}>
       <View style={styles.centre}>
-        <Image source={require('../../assets/images/sad.png')} style={styles.picture} accessibilityLabel="难过" />
+        <Image
+          source={require('../../assets/images/sad.png')}
+          style={styles.picture}
+          accessibilityLabel="难过"
+        />
       </View>
     </ScreenFrame>
   );

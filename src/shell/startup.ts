@@ -3,13 +3,15 @@ import { onForeground } from '@/platform/appState';
 import { syncHotUpdate } from '@/platform/hotUpdate';
 import { afterFirstScreen } from '@/platform/afterFirstScreen';
 import { loadIconFont, loadLaterIconFonts, loadStartIconFonts } from '@/platform/icons';
-import { opensAtFirstTab } from '@/platform/firstAddress';
+import { firstAddress, opensAtFirstTab } from '@/platform/firstAddress';
+import { scenes } from '@/navigation/scenes';
 import { lockPortrait } from '@/platform/orientation';
 import { ServiceClient } from '@/service/ServiceClient';
 import { appNotice } from '@/core/appNotice';
 import { checkTimes } from '@/core/launchCounter';
 import { logFailure } from '@/platform/log';
 import { holdEveryMembersData } from './memberData';
+import { sceneOfAddress } from './Navigation';
 import { prefetchScene } from './screenTable';
 
 /** Each return to the foreground counts once and asks for a hot update. */
@@ -34,12 +36,17 @@ export function beginStartUp(): Promise<void> {
 
 /**
  * Whether the app opens at Login: a visitor nobody has signed in as (a first
- * visit, or after a sign-out) would only have Home's requests refused. Also
- * after a render failure (`fresh`), which starts again at Home or Login
- * whatever the address. A link to another scene opens that scene.
+ * visit, or after a sign-out) would only have Home's requests refused, and so
+ * would those of any scene but the few a visitor may open (Login, registration,
+ * the test scenes), which a link to them opens as it is. Also after a render
+ * failure (`fresh`), which starts again at Home or Login whatever the address.
  */
 export function opensAtLogin(fresh = false): boolean {
-  return !Member.Instance().IsLogin() && (fresh || opensAtFirstTab());
+  if (Member.Instance().IsLogin()) return false;
+  const address = firstAddress();
+  if (fresh || opensAtFirstTab() || address === null) return true;
+  const scene = sceneOfAddress(address);
+  return scene === null || !scenes[scene].visitor;
 }
 
 /** Whether the start-up has completed: the first render can then draw the app at once. */
