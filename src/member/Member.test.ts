@@ -371,3 +371,82 @@ describe('profile lookups match strictly', () => {
     expect(lookup(input)).toBe(expected);
   });
 });
+
+describe('two tabs of the app on one store', () => {
+  function tabs() {
+    const storage = memoryStorage();
+    const listeners = new Set<(key: string | null) => void>();
+    // The browser tells every other tab after a write; `deliver` hands out what waits.
+    let waiting: (string | null)[] = [];
+    const shared = {
+      ...storage,
+      setItem: async (k: string, v: string) => {
+        await storage.setItem(k, v);
+        waiting.push(k);
+      },
+      removeItem: async (k: string) => {
+        await storage.removeItem(k);
+        waiting.push(k);
+      },
+    };
+    const client = {
+      MemberInfo: async (token: string) => ({ nick_name: token === 'tok-b' ? '青青' : '小禾' }),
+      LoginPassword: async (mobile: string) => ({ token: mobile === '13900139000' ? 'tok-b' : 'tok-a' }),
+    };
+    const open = async () => {
+      const mine = new Set<(key: string | null) => void>();
+      const member = new Member({
+        storage: shared,
+        secrets: null,
+        client: () => readingClient(client),
+        watchStore: (listener) => {
+          mine.add(listener);
+          listeners.add(listener);
+          return () => listeners.delete(listener);
+        },
+      });
+      await member.Load();
+      return { member, mine };
+    };
+    const deliver = async (to: Set<(key: string | null) => void>) => {
+      const keys = waiting;
+      waiting = [];
+      for (const key of keys) for (const listener of to) listener(key);
+      await new Promise((r) => setTimeout(r, 0));
+    };
+    return { storage, open, deliver };
+  }
+
+  it('a tab follows the member another tab signed in, and a setting changed in a tab left behind never writes the older member back', async () => {
+    const { storage, open, deliver } = tabs();
+    const one = await open();
+    await one.member.LoginPassword('13800138000', 'abc123');
+    await one.member.saving;
+    const two = await open();
+    expect([two.member.name, two.member.token]).toEqual(['小禾', 'tok-a']);
+    one.member.Logout();
+    await one.member.LoginPassword('13900139000', 'abc123');
+    await one.member.saving;
+    // Before tab two has heard of it, its member page changes the Wi-Fi question.
+    two.member.playVideoInWifi = false;
+    two.member.Save();
+    await two.member.saving;
+    expect(JSON.parse(storage.data.get('user')!)).toMatchObject({ name: '青青', token: 'tok-b' });
+    expect([two.member.name, two.member.token, two.member.key]).toEqual(['青青', 'tok-b', one.member.key]);
+    // And when it hears, it follows too; so does a sign-out.
+    one.member.Logout();
+    await one.member.saving;
+    await deliver(two.mine);
+    expect([two.member.name, two.member.token, two.member.key]).toEqual(['默认用户名', '', null]);
+  });
+
+  it('a sign-in in a tab is written whatever the other tab did', async () => {
+    const { storage, open } = tabs();
+    const one = await open();
+    const two = await open();
+    await one.member.LoginPassword('13800138000', 'abc123');
+    await two.member.LoginPassword('13900139000', 'abc123');
+    await two.member.saving;
+    expect(JSON.parse(storage.data.get('user')!)).toMatchObject({ token: 'tok-b' });
+  });
+});

@@ -5,6 +5,7 @@ import { logFailure } from '@/platform/log';
 import { deviceQQ, type QQSdk } from '@/platform/qq';
 import { deviceSecretStore, type SecretStore } from '@/platform/secureStore';
 import { deviceStorage, type KeyValueStore } from '@/platform/storage';
+import { onStoredChange } from '@/platform/storageEvents';
 import { deviceWechat, type WechatSdk } from '@/platform/wechat';
 import type { ImageRef, MemberInfo } from '@/service/records';
 import { ServiceClient } from '@/service/ServiceClient';
@@ -27,6 +28,8 @@ export interface MemberOptions {
   wechatAppId?: string;
   /** Finds the area code of where the device is. */
   locate?: () => Promise<AreaCode>;
+  /** Tells of changes another page of the app made to the store (the browser's other tabs). */
+  watchStore?: (listener: (key: string | null) => void) => () => void;
 }
 
 let instance: Member | null = null;
@@ -81,6 +84,10 @@ export class Member implements MemberProfile {
    * that build knew), signed out meanwhile or not.
    */
   private unnamedWaiting = false;
+  /** The token of the record as this page last read or wrote it: who it believes the device's member is. */
+  private recordToken = '';
+  private readonly watchStore: (listener: (key: string | null) => void) => () => void;
+  private stopWatching: (() => void) | null = null;
 
   constructor(options: MemberOptions = {}) {
     this.storage = options.storage ?? deviceStorage;
@@ -88,6 +95,7 @@ export class Member implements MemberProfile {
     this.client = options.client ?? (() => ServiceClient.Instance());
     this.vendors = new Vendors(options.qq ?? deviceQQ, options.wechat ?? deviceWechat);
     this.locate = options.locate ?? locateArea;
+    this.watchStore = options.watchStore ?? onStoredChange;
     makeObservable(this, { revision: observable });
     this.vendors.register(options.wechatAppId ?? readBuildSettings().wechatAppId);
   }
@@ -110,13 +118,46 @@ export class Member implements MemberProfile {
 
   async Load(): Promise<void> {
     const raw = await this.storage.getItem(storedRecord.USER_KEY);
-    if (raw !== null) Object.assign(this, storedRecord.read(raw));
+    const stored = raw === null ? {} : storedRecord.read(raw);
+    Object.assign(this, stored);
+    this.recordToken = stored.token ?? '';
     const key = storedRecord.readKey(await this.storage.getItem(storedRecord.MEMBER_KEY));
     this.salt = storedRecord.readKey(await this.storage.getItem(storedRecord.SALT_KEY));
     const moved = await this.session.restore();
     if (this.IsLogin()) this.key = key ?? UNNAMED_KEY;
     else this.unnamedWaiting = key === UNNAMED_KEY;
+    this.stopWatching ??= this.watchStore((changed) => {
+      if (changed === null || changed === storedRecord.USER_KEY || changed === storedRecord.MEMBER_KEY)
+        this.follow().catch((error: unknown) => logFailure('member record', error));
+    });
     if (moved) this.Save();
+  }
+
+  /**
+   * The member record is the device's: when another page of the app (a tab)
+   * signs someone in or out or edits the profile, this page takes the record
+   * as it stands now. Where the token is kept apart (a phone's secure store)
+   * no other page exists, so only the profile would follow.
+   */
+  private async follow(): Promise<void> {
+    const raw = await this.storage.getItem(storedRecord.USER_KEY);
+    const stored = raw === null ? {} : storedRecord.read(raw);
+    const key = storedRecord.readKey(await this.storage.getItem(storedRecord.MEMBER_KEY));
+    Object.assign(this, DEFAULT_PROFILE, stored);
+    this.recordToken = stored.token ?? '';
+    if (this.session.recordToken === this.token) this.token = this.recordToken;
+    this.key = this.IsLogin() ? (key ?? UNNAMED_KEY) : null;
+    runInAction(() => (this.revision += 1));
+  }
+
+  /** The token of a stored record's text; null where it cannot be read. */
+  private static tokenIn(raw: string | null): string | null {
+    if (raw === null) return '';
+    try {
+      return storedRecord.read(raw).token ?? '';
+    } catch {
+      return null;
+    }
   }
 
   Save(): void {
@@ -136,7 +177,16 @@ export class Member implements MemberProfile {
     const key = this.key ?? (this.unnamedWaiting ? UNNAMED_KEY : null);
     const salt = this.saltToWrite ? this.salt : null;
     this.saltToWrite = false;
+    // A save that changes nobody's sign-in (a setting, a profile edit) never
+    // writes over the record of a member another page has signed in since.
+    const sameMember = this.session.recordToken === this.recordToken;
+    const believed = this.recordToken;
+    this.recordToken = this.session.recordToken;
     this.saving = (async () => {
+      if (sameMember) {
+        const now = Member.tokenIn(await this.storage.getItem(storedRecord.USER_KEY));
+        if (now !== null && now !== believed) return this.follow();
+      }
       if (salt) await this.storage.setItem(storedRecord.SALT_KEY, salt);
       await this.session.keep(token);
       await this.storage.setItem(storedRecord.USER_KEY, record);
@@ -144,6 +194,8 @@ export class Member implements MemberProfile {
       else await this.storage.removeItem(storedRecord.MEMBER_KEY);
     })().catch((error: unknown) => {
       if (salt) this.saltToWrite = true;
+      // The store still holds the record it held before: the next save writes it again.
+      this.recordToken = believed;
       logFailure('member record write', error);
     });
   }
