@@ -1,7 +1,8 @@
 /**
  * The control API for browser tests, under /__control/ (only when turned on):
  * reset the state, make the next calls to a path fail, set what the update check
- * and the sign-up activity answer, read the last answer sheet and SMS code.
+ * and the sign-up activity answer, turn additions to the replies on, read the last
+ * answer sheet and SMS code.
  */
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import {
@@ -20,6 +21,7 @@ import { lastCodeFor } from './api/sms.ts';
 import type { FailMode, Store } from './store.ts';
 import type { Routes } from './api/context.ts';
 import { BANNERS } from './content/misc.ts';
+import { ADDITION_NAMES, isAddition } from './additions.ts';
 import type { BannerDef } from './content/types.ts';
 
 const MODES: FailMode[] = ['code', 'broken', 'delay', 'hang'];
@@ -112,6 +114,7 @@ export async function handleControl(
           ...store.counts(),
           failures: Object.fromEntries(store.failures),
           is_lastest: store.isLastest,
+          additions: [...store.additions],
           signup_countdown: Math.round((store.signupStartsAt - store.clock()) / 1000),
         });
       }
@@ -156,6 +159,14 @@ function act(action: string, body: JsonRecord, store: Store, routes: Routes): Js
       if (rule.count === 0) store.failures.delete(path);
       else store.failures.set(path, rule);
       return { ok: true, path, ...rule };
+    }
+    case 'additions': {
+      // For a browser test of a feature that needs one: these on, every other off, until the next reset.
+      const names = body.names;
+      if (!Array.isArray(names) || !names.every(isAddition))
+        throw new ApiError(400, `names must be a list of ${ADDITION_NAMES.join(', ')}`);
+      store.additions = new Set(names);
+      return { ok: true, additions: [...store.additions] };
     }
     case 'update':
       if (typeof body.is_lastest !== 'boolean') throw new ApiError(400, 'is_lastest must be true or false');

@@ -14,6 +14,7 @@ import { discardBody } from './http/body.ts';
 import { sendText } from './http/respond.ts';
 import { serveMedia } from './media.ts';
 import { serveStatic } from './static.ts';
+import type { Addition } from './additions.ts';
 import { Store } from './store.ts';
 import { DiskKeeper } from './state/disk.ts';
 import { invitePage } from './invite.ts';
@@ -42,6 +43,8 @@ export interface DemoOptions {
   dataDir?: string;
   /** Journal bytes after which a new full copy of the state is written (default 4 MB; for tests). */
   copyAfterBytes?: number;
+  /** The additions to the service's replies that are on (default none; see additions.ts). */
+  additions?: readonly Addition[];
 }
 
 export interface DemoService {
@@ -71,12 +74,16 @@ export async function startDemoService(options: DemoOptions = {}): Promise<DemoS
   const webRoot = resolve(options.webRoot ?? 'dist');
   const control = options.control ?? false;
   const log = options.log ?? ((line: string) => console.log(line));
-  const store = new Store(options.now, {
-    ...(options.memberCap !== undefined ? { memberCap: options.memberCap } : {}),
-    ...(options.tokenLifetimeMs !== undefined ? { tokenLifetimeMs: options.tokenLifetimeMs } : {}),
-    ...(options.pictureCap !== undefined ? { pictureCap: options.pictureCap } : {}),
-    ...(options.pictureBytes !== undefined ? { pictureBytes: options.pictureBytes } : {}),
-  });
+  const store = new Store(
+    options.now,
+    {
+      ...(options.memberCap !== undefined ? { memberCap: options.memberCap } : {}),
+      ...(options.tokenLifetimeMs !== undefined ? { tokenLifetimeMs: options.tokenLifetimeMs } : {}),
+      ...(options.pictureCap !== undefined ? { pictureCap: options.pictureCap } : {}),
+      ...(options.pictureBytes !== undefined ? { pictureBytes: options.pictureBytes } : {}),
+    },
+    options.additions,
+  );
   const settings = { smsCode: options.smsCode ?? '1234', log };
   const limits = { timeoutMs: options.bodyTimeoutMs ?? 10_000 };
   let publicOrigin = '';

@@ -1,5 +1,6 @@
 /** The DEMO_* settings of the command line, read into the service's options. */
 import { fileURLToPath } from 'node:url';
+import { parseAdditions, type Addition } from './additions.ts';
 import type { DemoOptions } from './server.ts';
 
 /** A setting that cannot be used; its message says what it must be. */
@@ -25,6 +26,12 @@ export function readSettings(env: Record<string, string | undefined>): Settings 
   const tokenDays = count('DEMO_TOKEN_DAYS', 30, 1);
   const pictureMb = count('DEMO_PICTURE_MB', 200, 1);
   /** The state's folder: `demo-service/data/` unless DEMO_DATA names another; DEMO_DATA= (empty) keeps it in memory. */
+  let additions: Addition[];
+  try {
+    additions = parseAdditions(env.DEMO_ADDITIONS);
+  } catch (err) {
+    throw new SettingError(`DEMO_ADDITIONS: ${(err as Error).message}`);
+  }
   const dataDir =
     env.DEMO_DATA === undefined ? fileURLToPath(new URL('../data/', import.meta.url)) : env.DEMO_DATA;
   return {
@@ -37,6 +44,7 @@ export function readSettings(env: Record<string, string | undefined>): Settings 
     tokenLifetimeMs: tokenDays * 86_400_000,
     pictureCap: count('DEMO_PICTURE_CAP', 2_000, 1),
     pictureBytes: pictureMb * 1024 * 1024,
+    additions,
     ...(dataDir ? { dataDir } : {}),
     ...(env.DEMO_PUBLIC_ORIGIN ? { publicOrigin: env.DEMO_PUBLIC_ORIGIN } : {}),
   };

@@ -5,6 +5,7 @@
  * before its reply goes out, and `restore()` rebuilds the state at start.
  */
 import { createHash, randomBytes } from 'node:crypto';
+import type { Addition } from './additions.ts';
 import type { BannerDef } from './content/types.ts';
 import { hashPasswordSync, newToken } from './passwords.ts';
 import { TrackedMap } from './state/tracked.ts';
@@ -194,6 +195,8 @@ export class Store {
   avatars: Map<string, StoredAvatar> = new TrackedMap();
   /** Failure rules of the control API: for tests of the moment, never kept. */
   failures = new Map<string, FailRule>();
+  /** The additions to the service's replies now on (the setting's, or a test's); never kept. */
+  additions = new Set<Addition>();
   isLastest = true;
   /** When the broadcast of the sign-up activity starts (ms since the epoch). */
   signupStartsAt = 0;
@@ -233,6 +236,8 @@ export class Store {
   constructor(
     private readonly now: () => number = Date.now,
     limits: Partial<StoreLimits> = {},
+    /** The additions on after a start and after every reset. */
+    private readonly defaultAdditions: readonly Addition[] = [],
   ) {
     this.limits = { ...DEFAULT_LIMITS, ...limits };
     this.reset();
@@ -256,6 +261,7 @@ export class Store {
     this.loginFailures.clear();
     this.avatars.clear();
     this.failures.clear();
+    this.additions = new Set(this.defaultAdditions);
     this.lessonViews.clear();
     this.libraryViews.clear();
     this.bannerOverrides.clear();

@@ -139,8 +139,9 @@ describe('logins', () => {
     const qq = (id: string, access_token = 'simqq-t') =>
       h.post('login/qq', { id, access_token, expires_tiem: '7776000' });
     const wx = (code: string) => h.post('login/weixin', { appid: '', code });
+    // Whom a token belongs to is the service's own knowledge: its replies do not say.
     const memberId = async (reply: Promise<any>) =>
-      (await h.post('member/info', { token: (await reply).data.token })).data.id;
+      h.service.store.memberByToken((await reply).data.token)?.id;
     assert.equal(await memberId(qq('A1')), await memberId(qq('A1')));
     assert.notEqual(await memberId(qq('A1')), await memberId(qq('B2')));
     assert.equal(await memberId(wx('simwx-u1')), await memberId(wx('simwx-u1')));
@@ -166,7 +167,7 @@ describe('registration at once', () => {
       [200, 10001],
     );
     const token = replies.find((r) => r.code === 200)!.data.token;
-    assert.equal((await h.post('member/info', { token })).data.mobile, NEW);
+    assert.equal(h.service.store.memberByToken(token)?.mobile, NEW);
     assert.equal((await h.post('login', { mobile: NEW, password: 'pass1234' })).code, 200);
   });
 });

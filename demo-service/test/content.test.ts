@@ -199,7 +199,9 @@ describe('records', () => {
         all.some((b) => b.id === id && b.link === ''),
         `id ${id} without a link`,
       );
-    assert.equal((await h.post('ad/banner', { token })).data.ad_code, 'shouye');
+    // Without an ad code: Home's.
+    const home = (await h.post('ad/banner', { token })).data.banners.map((b: any) => b.id);
+    assert.deepEqual(home, [1, 2, 6, 7]);
   });
 
   test('packages: ribbons, counters and covers', async () => {
@@ -367,8 +369,8 @@ describe('records', () => {
       (await h.post('search/list', { token, keyword: 'em', page_no: 1, page_size: 10 })).data.data.length,
       0,
     );
-    const p1 = (await h.post('search/list', { token, keyword: '作文', page_no: 1, page_size: 10 })).data;
-    const last = Math.ceil(p1.total / 10);
+    const found = (await h.post('search/list', { token, keyword: '作文', page_no: 1, page_size: 1000 })).data;
+    const last = Math.ceil(found.data.length / 10);
     assert.equal(
       (await h.post('search/list', { token, keyword: '作文', page_no: last + 1, page_size: 10 })).data.data
         .length,

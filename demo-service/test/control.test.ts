@@ -128,22 +128,22 @@ describe('state controls', () => {
   });
 
   test('banners: a test sets, adds to and restores an ad code; the new banners have pictures', async () => {
-    const titles = async (ad_code: string) =>
-      (await h.post('ad/banner', { token, ad_code })).data.banners.map((b: any) => b.title);
-    const own = await titles('shouye');
+    const ids = async (ad_code: string) =>
+      (await h.post('ad/banner', { token, ad_code })).data.banners.map((b: any) => b.id);
+    const own = await ids('shouye');
     const scene = { id: 8, link: 'TestScene', title: '测试页面' };
     assert.equal(
       (await h.control('banners', { ad_code: 'shouye', append: true, banners: [scene] })).ok,
       true,
     );
-    assert.deepEqual(await titles('shouye'), [...own, '测试页面']);
+    assert.deepEqual(await ids('shouye'), [...own, 8]);
     const banner = (await h.post('ad/banner', { token, ad_code: 'shouye' })).data.banners.at(-1);
     assert.equal(banner.link, 'TestScene');
     assert.match(await (await fetch(banner.banner_file)).text(), /测试页面/);
     await h.control('banners', { ad_code: 'shouye', banners: [scene] });
-    assert.deepEqual(await titles('shouye'), ['测试页面']);
+    assert.deepEqual(await ids('shouye'), [8]);
     await h.control('banners', { ad_code: 'shouye', banners: null });
-    assert.deepEqual(await titles('shouye'), own);
+    assert.deepEqual(await ids('shouye'), own);
     for (const bad of [
       { ad_code: 'nope', banners: [] },
       { ad_code: 'wenku', banners: [{ id: 'x' }] },
@@ -153,7 +153,7 @@ describe('state controls', () => {
     await h.control('banners', { ad_code: 'wenku', banners: [scene] });
     await h.control('reset', {});
     token = await h.login();
-    assert.ok(!(await titles('wenku')).includes('测试页面'), 'reset restores the content');
+    assert.deepEqual(await ids('wenku'), [3, 4, 10, 5], 'reset restores the content');
   });
 
   test('without the setting the control API does not exist', async () => {

@@ -30,6 +30,7 @@ export async function setup(
       | 'pictureBytes'
       | 'dataDir'
       | 'copyAfterBytes'
+      | 'additions'
     >
   > = {},
 ): Promise<Harness> {

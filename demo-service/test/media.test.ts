@@ -7,6 +7,7 @@ import { setup, type Harness } from './helpers.ts';
 import { MEDIA_ROOT } from '../src/media.ts';
 import { LESSONS } from '../src/content/catalog.ts';
 import { LIBRARY } from '../src/content/library.ts';
+import { lessonStream } from '../src/content/streams.ts';
 
 let h: Harness;
 let token: string;
@@ -37,14 +38,17 @@ function renditions(masterUrl: string) {
 describe('streams', () => {
   test('every video the content states is a stream of that length in 270p and 540p', async () => {
     const stated: [string, string, number][] = [];
+    // A lesson's reply names no length: the content keeps it beside the stream.
     for (const l of LESSONS.filter((x) => x.type === 1)) {
       const { video } = (await h.post('lesson/info', { token, lesson_id: l.id })).data;
-      stated.push([`lesson ${l.id}`, video.m3u8_url, video.duration]);
+      stated.push([`lesson ${l.id}`, video.m3u8_url, lessonStream(l.id).seconds]);
     }
+    // A library video's length is what its card in the list says.
+    const listed = (await h.post('library/list', { token, page_no: 1, page_size: 100 })).data.data;
     for (const l of LIBRARY.filter((x) => x.type === 1)) {
       const data = (await h.post('library/info', { token, library_id: l.id })).data;
-      assert.equal(data.library.duration, data.video.duration, `library ${l.id}`);
-      stated.push([`library ${l.id}`, data.video.m3u8_url, data.video.duration]);
+      const card = listed.find((item: any) => item.id === l.id);
+      stated.push([`library ${l.id}`, data.video.m3u8_url, card.duration]);
     }
     const signup = (await h.post('activity/20180502/info', { token })).data;
     stated.push(['broadcast', signup.video_url, signup.video_duration]);

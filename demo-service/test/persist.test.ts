@@ -121,7 +121,8 @@ describe('kept in a folder', () => {
     const lesson = (await again.post('home/info', { token: qq })).data.lessons.find((l: any) => l.id === 101);
     assert.deepEqual([lesson.is_completed, lesson.correct_count], [1, 1]);
     assert.equal((await again.post('lesson/info', { token: qq, lesson_id: 105 })).data.lesson.is_like, 1);
-    assert.equal((await again.post('activity/20180502/info', { token: qq })).data.is_registered, 1);
+    const signUp = await again.post('activity/20180502/register', { token: qq });
+    assert.deepEqual([signUp.data, signUp.message], [false, '你已经报名了，直播开始时见']);
     assert.equal((await again.post('activity/20180501/coupon', { token: seed })).data.is_coupon, 1);
     assert.equal(
       (await again.post('setting/check_update', { token: seed, version: '1', platform: 'android' })).data
@@ -130,10 +131,11 @@ describe('kept in a folder', () => {
     );
     assert.equal((await again.control('last-sheet')).sheet.lesson_id, 101);
     assert.deepEqual(
-      (await again.post('ad/banner', { token: seed, ad_code: 'shouye' })).data.banners.map(
-        (b: any) => b.title,
-      ),
-      ['测试页面'],
+      (await again.post('ad/banner', { token: seed, ad_code: 'shouye' })).data.banners.map((b: any) => [
+        b.id,
+        b.link,
+      ]),
+      [[8, 'TestScene']],
     );
     assert.equal(
       (await again.post('login/sms/submit', { mobile: SEED.mobile, code: '0000' })).message,

@@ -16,6 +16,7 @@ describe('settings', () => {
       tokenLifetimeMs: 30 * 24 * 60 * 60 * 1000,
       pictureCap: 2_000,
       pictureBytes: 200 * 1024 * 1024,
+      additions: [],
     });
     assert.match(dataDir ?? '', /demo-service[/\\]data[/\\]?$/);
   });
@@ -42,7 +43,27 @@ describe('settings', () => {
     );
   });
 
+  test('DEMO_ADDITIONS: none by default, "all" every one, or the names of a comma list once each', () => {
+    const cases: [string | undefined, string[]][] = [
+      [undefined, []],
+      ['', []],
+      ['none', []],
+      ['all', ['member_id', 'banner_title']],
+      ['banner_title', ['banner_title']],
+      [' member_id , banner_title,member_id', ['member_id', 'banner_title']],
+    ];
+    for (const [text, names] of cases) {
+      const env = text === undefined ? {} : { DEMO_ADDITIONS: text };
+      assert.deepEqual(readSettings(env).additions, names, JSON.stringify(text));
+    }
+  });
+
   const refused: [Record<string, string>, RegExp][] = [
+    [
+      { DEMO_ADDITIONS: 'member_id,mobile' },
+      /^DEMO_ADDITIONS: unknown addition "mobile"; known: member_id, banner_title, all, none$/,
+    ],
+    [{ DEMO_ADDITIONS: 'all,member_id' }, /^DEMO_ADDITIONS: unknown addition "all"/],
     [{ DEMO_PORT: '65536' }, /^DEMO_PORT must be a port number, not "65536"$/],
     [{ DEMO_PORT: 'x' }, /^DEMO_PORT must be a port number/],
     [{ DEMO_MEMBER_CAP: '0' }, /^DEMO_MEMBER_CAP must be a whole number of at least 1, not "0"$/],

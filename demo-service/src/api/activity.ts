@@ -19,7 +19,6 @@ export const activityRoutes: Routes = {
       return {
         invitee_count: m.invitees.count,
         is_coupon: m.coupons.has('20180501') ? 1 : 0,
-        coupon_title: '《进阶写作课程（中）》半价券',
       };
     },
   },
@@ -36,7 +35,6 @@ export const activityRoutes: Routes = {
         invitee_count: m.invitees.count,
         invitees: m.invitees.joined,
         is_coupon: m.coupons.has('20180601') ? 1 : 0,
-        coupon_title: '六月邀请季好礼',
       };
     },
   },
@@ -48,7 +46,7 @@ export const activityRoutes: Routes = {
   },
   'activity/20180502/info': {
     handler(ctx) {
-      const m = requireMember(ctx);
+      requireMember(ctx);
       const store = ctx.store;
       return {
         countdown: Math.round((store.signupStartsAt - store.clock()) / 1000),
@@ -56,7 +54,6 @@ export const activityRoutes: Routes = {
         video_url: media(ctx, SIGNUP.broadcast.path),
         trailer_url: media(ctx, SIGNUP.trailer.path),
         registration_count: store.registrationBase + store.signedUpCount,
-        is_registered: m.signedUp ? 1 : 0,
       };
     },
   },

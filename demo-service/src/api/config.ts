@@ -6,13 +6,9 @@ export const configRoutes: Routes = {
   'config/info': { handler: () => ({ search_placeholder: '搜一搜：春天的作文、开头技巧' }) },
   'setting/check_update': {
     handler(ctx) {
-      const version = optText(ctx.body, 'version', '版本', 100);
+      optText(ctx.body, 'version', '版本', 100);
       optText(ctx.body, 'platform', '平台', 40);
-      return {
-        is_lastest: ctx.store.isLastest,
-        version: ctx.store.isLastest ? version : '2.1.0',
-        description: ctx.store.isLastest ? '' : '新增写作打卡活动，优化视频播放体验。',
-      };
+      return { is_lastest: ctx.store.isLastest };
     },
   },
 };

@@ -41,13 +41,13 @@ export const homeRoutes: Routes = {
       const code = optText(ctx.body, 'ad_code', '广告位', 40, 'shouye');
       if (!Object.hasOwn(BANNERS, code)) throw badRequest(`未知的广告位：${code}`);
       const banners = ctx.store.bannerOverrides.get(code) ?? BANNERS[code]!;
+      const titled = ctx.store.additions.has('banner_title');
       return {
-        ad_code: code,
         banners: banners.map((b) => ({
           id: b.id,
           link: b.link,
-          title: b.title,
           banner_file: media(ctx, `art/banner/${b.id}.svg`),
+          ...(titled ? { title: b.title } : {}),
         })),
       };
     },

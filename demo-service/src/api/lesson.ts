@@ -37,8 +37,7 @@ function listLesson(ctx: Ctx, m: MemberRecord, l: LessonDef) {
 }
 
 function lessonVideo(ctx: Ctx, l: LessonDef) {
-  const stream = lessonStream(l.id);
-  return { m3u8_url: media(ctx, stream.path), duration: stream.seconds };
+  return { m3u8_url: media(ctx, lessonStream(l.id).path) };
 }
 
 export const lessonRoutes: Routes = {
@@ -49,12 +48,9 @@ export const lessonRoutes: Routes = {
       const all = packagesWith(ctx.store.bigPackageSize);
       return {
         current_page: page,
-        page_size: size,
-        total: all.length,
         data: pageOf(all, page, size).map((p) => ({
           id: p.id,
           title: p.title,
-          description: p.intro,
           cover_file: media(ctx, `art/package/${p.id}.svg`),
           unlock_type: p.unlock_type,
           ...packageProgress(m, lessonsOf(p.id, ctx.store.bigPackageSize)),
@@ -71,8 +67,6 @@ export const lessonRoutes: Routes = {
       const entries = entriesOf(lessonsOf(id, ctx.store.bigPackageSize));
       return {
         current_page: page,
-        page_size: size,
-        total: entries.length,
         data: pageOf(entries, page, size).map((group) =>
           group.length === 1
             ? { section: group[0]!.section, ...listLesson(ctx, m, group[0]!) }
@@ -90,17 +84,12 @@ export const lessonRoutes: Routes = {
       if (l.type !== 1) m.studied.add(l.id);
       return {
         lesson: {
-          id: l.id,
-          package_id: l.package_id,
-          title: l.title,
-          type: l.type,
-          cover_file: media(ctx, `art/lesson/${l.id}.svg`),
           ...lessonFigures(ctx.store, m, l),
           question_count: l.questions.length,
           description: lessonDescription(l),
         },
         video: l.type === 1 ? lessonVideo(ctx, l) : null,
-        documents: [{ id: l.id, title: l.title, content: lessonDocument(l) }],
+        documents: [{ content: lessonDocument(l) }],
       };
     },
   },

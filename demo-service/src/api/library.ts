@@ -31,8 +31,6 @@ export const libraryRoutes: Routes = {
       const { page, size } = paging(ctx.body, 50);
       return {
         current_page: page,
-        page_size: size,
-        total: LIBRARY.length,
         data: pageOf(LIBRARY, page, size).map((l) => {
           const f = figures(ctx.store, m, l);
           return {
@@ -40,8 +38,6 @@ export const libraryRoutes: Routes = {
             title: l.title,
             type: l.type,
             cover_file: media(ctx, `art/library/${l.id}.svg`),
-            thumbnail_file: media(ctx, `art/library-thumb/${l.id}.svg`),
-            description: l.description,
             is_hot: l.is_hot,
             is_recommend: l.is_recommend,
             duration: l.duration,
@@ -59,17 +55,12 @@ export const libraryRoutes: Routes = {
       ctx.store.libraryViews.set(l.id, (ctx.store.libraryViews.get(l.id) ?? 0) + 1);
       return {
         library: {
-          id: l.id,
-          title: l.title,
-          type: l.type,
-          duration: l.duration,
           ...figures(ctx.store, m, l),
           description: libraryHtml(l),
           title_file: media(ctx, `art/library-header/${l.id}.svg`),
-          cover_file: media(ctx, `art/library/${l.id}.svg`),
         },
-        video: l.type === 1 ? { m3u8_url: media(ctx, libraryStream(l.id).path), duration: l.duration } : null,
-        documents: l.type === 2 ? [{ id: l.id, title: l.title, content: libraryHtml(l) }] : [],
+        video: l.type === 1 ? { m3u8_url: media(ctx, libraryStream(l.id).path) } : null,
+        documents: l.type === 2 ? [{ content: libraryHtml(l) }] : [],
       };
     },
   },

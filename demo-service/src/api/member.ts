@@ -6,8 +6,7 @@ import { media, requireMember, type Ctx, type Routes } from './context.ts';
 
 export function memberInfo(ctx: Ctx, m: MemberRecord) {
   return {
-    id: m.id,
-    mobile: m.mobile ?? '',
+    ...(ctx.store.additions.has('member_id') ? { id: m.id } : {}),
     nick_name: m.nick_name,
     sex: m.sex,
     role: m.role,

@@ -107,7 +107,7 @@ export const practiceRoutes: Routes = {
         answer_sheet: sheet,
         at: new Date(ctx.store.clock()).toISOString(),
       };
-      return { correct_count: correct, question_count: l.questions.length };
+      return null;
     },
   },
 };

@@ -39,7 +39,7 @@ export const searchRoutes: Routes = {
   'search/hot': {
     handler(ctx) {
       requireMember(ctx);
-      return HOT_SEARCHES.map((keyword, i) => ({ id: i + 1, keyword }));
+      return HOT_SEARCHES.map((keyword) => ({ keyword }));
     },
   },
   'search/list': {
@@ -51,7 +51,7 @@ export const searchRoutes: Routes = {
       const found = INDEX.filter(
         (i) => plain(i.title).includes(keyword) || plain(i.content ?? '').includes(keyword),
       );
-      return { current_page: page, page_size: size, total: found.length, data: pageOf(found, page, size) };
+      return { current_page: page, data: pageOf(found, page, size) };
     },
   },
 };

@@ -1,13 +1,20 @@
 import { asRecord, flag, num, text } from '../decode';
 
-/** An invitation activity's record; both activities read the same fields. */
+/** An invitation activity's record, one shape for both activities. */
 export interface InvitationRecord {
   invitee_count: number;
-  /** Invited friends who have joined (only the June activity sends it). */
+  /** Invited friends who have joined: only the June activity sends it; 0 for the coupon's. */
   invitees: number;
   is_coupon: number;
 }
 
+/** The coupon activity's record: its claim rule counts the invited friends, and it sends no joined count. */
+export function readCoupon(data: unknown): InvitationRecord {
+  const r = asRecord(data);
+  return { invitee_count: num(r.invitee_count), invitees: 0, is_coupon: num(r.is_coupon) };
+}
+
+/** The June activity's record: its claim rule counts the friends who have joined. */
 export function readInvitation(data: unknown): InvitationRecord {
   const r = asRecord(data);
   return { invitee_count: num(r.invitee_count), invitees: num(r.invitees), is_coupon: num(r.is_coupon) };

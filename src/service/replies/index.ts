@@ -1,4 +1,4 @@
-import { readGrant, readInvitation, readSignUp } from './activity';
+import { readCoupon, readGrant, readInvitation, readSignUp } from './activity';
 import { ignore, readConfigInfo, readLogin, readMemberInfo, readPassedOn, readText } from './account';
 import { readCount } from './detail';
 import { readQuestions } from './exercise';
@@ -44,7 +44,7 @@ export const replyReaders = {
   LibraryInfo: readLibraryDetails,
   LibraryLike: readCount,
   LibraryFavor: readCount,
-  Activity20180501Coupon: readInvitation,
+  Activity20180501Coupon: readCoupon,
   Activity20180501Receive: readGrant,
   Activity20180502Info: readSignUp,
   Activity20180502Register: readGrant,

@@ -178,6 +178,21 @@ describe('records read field by field', () => {
     expect(replyReaders.LibraryList({ current_page, data: [] }).currentPage).toBe(page);
   });
 
+  it("the coupon activity's record counts no joined friends, whatever it carries; June's counts them", () => {
+    const record = { invitee_count: '3', invitees: 2, is_coupon: 1 };
+    expect(replyReaders.Activity20180501Coupon(record)).toEqual({
+      invitee_count: 3,
+      invitees: 0,
+      is_coupon: 1,
+    });
+    expect(replyReaders.Activity20180601Info(record)).toEqual({
+      invitee_count: 3,
+      invitees: 2,
+      is_coupon: 1,
+    });
+    expect(replyReaders.Activity20180601Info({})).toEqual({ invitee_count: 0, invitees: 0, is_coupon: 0 });
+  });
+
   it('a library pick on Home reads its fields, with odd ones as empty', () => {
     const picks = replyReaders.HomeInfo({
       lessons: [],
