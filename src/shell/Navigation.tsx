@@ -13,10 +13,10 @@ import {
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
 import { useState, type ComponentType } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { isWeb } from '@/platform/detect';
-import { scaleSize } from '@/theme/metrics';
+import { scaleSize, scaledStyles } from '@/theme/metrics';
 import { pushFilter, router } from '@/navigation/router';
 import { STACK_KEYS, TAB_KEYS, scenePath, scenes } from '@/navigation/scenes';
 import { screenFor } from './screenTable';
@@ -64,6 +64,7 @@ function Tabs({ screens }: { screens: (key: SceneKey) => ComponentType }) {
 }
 
 function BarRight({ button }: { button: BarButton }) {
+  const styles = useStyles();
   return (
     <Pressable accessibilityRole="button" onPress={button.onPress} style={styles.barButton}>
       <Text style={styles.barButtonText}>{button.text}</Text>
@@ -161,7 +162,7 @@ export function Navigation({ screens = screenFor, atHome = false, atLogin = fals
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = scaledStyles(() => ({
   barButton: { paddingHorizontal: scaleSize(30) },
   barButtonText: { color: Colors.blue, fontSize: scaleSize(50) },
-});
+}));

@@ -1,12 +1,13 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, Text, View } from 'react-native';
 
 import { ScreenFrame } from '@/components/ScreenFrame';
-import { scaleSize } from '@/theme/metrics';
+import { scaleSize, scaledStyles } from '@/theme/metrics';
 import { router } from '@/navigation/router';
 import { Colors } from '@/theme/theme';
 
 /** For trying out navigation from banners the service controls. */
 export function TestScene() {
+  const styles = useStyles();
   const jump = () => {
     router.pop();
     router.push('Lesson');
@@ -15,7 +16,11 @@ export function TestScene() {
   return (
     <ScreenFrame nav={{ title: '测试场景', onBack: () => router.pop() }}>
       <View style={styles.centre}>
-        <Image source={require('../../assets/images/happy.png')} style={styles.picture} accessibilityLabel="开心" />
+        <Image
+          source={require('../../assets/images/happy.png')}
+          style={styles.picture}
+          accessibilityLabel="开心"
+        />
       </View>
       <View style={styles.bottom}>
         <Pressable style={styles.button} onPress={jump} accessibilityRole="button">
@@ -29,16 +34,21 @@ export function TestScene() {
 }
 
 export function TestSceneSad() {
+  const styles = useStyles();
   return (
     <ScreenFrame nav={{ title: '测试场景', onBack: () => router.pop() }}>
       <View style={styles.centre}>
-        <Image source={require('../../assets/images/sad.png')} style={styles.picture} accessibilityLabel="难过" />
+        <Image
+          source={require('../../assets/images/sad.png')}
+          style={styles.picture}
+          accessibilityLabel="难过"
+        />
       </View>
     </ScreenFrame>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = scaledStyles(() => ({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   picture: { width: scaleSize(500), height: scaleSize(500) },
   bottom: { alignItems: 'center', paddingBottom: scaleSize(120) },
@@ -53,4 +63,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   buttonText: { fontSize: scaleSize(40), color: Colors.blackDark, textAlign: 'center' },
-});
+}));

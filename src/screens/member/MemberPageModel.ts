@@ -1,5 +1,6 @@
 import { action, makeObservable, observableRef, runInAction } from 'mobx';
 
+import { openLogin } from '@/core/loginExpired';
 import { Toast } from '@/core/toastStore';
 import type { AreaCode, MemberProfile } from '@/member/profile';
 import { deviceStorage, type KeyValueStore } from '@/platform/storage';
@@ -19,6 +20,8 @@ export interface MemberPageDeps extends Pick<ScreenDeps, 'member' | 'nav' | 'ale
   storage: KeyValueStore;
   /** The names of an area code's province, city and district, joined as the profile screen shows them. */
   cityName: (adcode: AreaCode) => Promise<string>;
+  /** Opens Login the one way every screen does (never a second one over the first). */
+  openLogin: () => void;
 }
 
 // The region table is large: it comes with the profile screen's chunk, which an edit opens anyway.
@@ -47,6 +50,7 @@ export class MemberPageModel {
       toast: Toast,
       storage: deviceStorage,
       cityName: loadCityName,
+      openLogin: () => openLogin(),
       ...deps,
     };
     this.profile = this.read();
@@ -97,7 +101,7 @@ export class MemberPageModel {
   onEnter(): void {
     this.refresh();
     // Opened by its address while nobody is signed in: sign in first, then come back here.
-    if (!this.deps.member().IsLogin()) void Promise.resolve().then(() => this.deps.nav().push('Login'));
+    if (!this.deps.member().IsLogin()) void Promise.resolve().then(() => this.deps.openLogin());
   }
 
   onExit(): void {}
@@ -159,9 +163,8 @@ export class MemberPageModel {
         onPress: () => {
           this.deps.member().Logout();
           // Login over the tabs: nothing of the last member stays on the stack.
-          const nav = this.deps.nav();
-          nav.reset('Root');
-          nav.push('Login');
+          this.deps.nav().reset('Root');
+          this.deps.openLogin();
         },
       },
     ]);
