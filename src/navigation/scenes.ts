@@ -18,9 +18,15 @@ export interface SceneEntry {
   barTitle?: string;
   /** The back key is swallowed from the moment the scene opens until it closes. */
   holdsBackKey?: boolean;
+  /**
+   * Inputs that are the member's own data: they never show in a web address
+   * (which stays in the history, in shared links and in logs), only in the page.
+   */
+  personal?: readonly string[];
 }
 
 const detail = { numeric: ['id'] } as const;
+const profileInputs = ['nickName', 'role', 'grade', 'sex', 'school', 'adcode'] as const;
 
 /** The scene table: every key, its bar and its hooks. Screens are bound in screenTable. */
 export const scenes: Record<SceneKey, SceneEntry> = {
@@ -31,10 +37,10 @@ export const scenes: Record<SceneKey, SceneEntry> = {
   // Left only by signing in: no way out, and the back key does nothing.
   Login: { title: null, hooks: true, ownBar: 'none', holdsBackKey: true },
   LoginPasswordForget: { title: '忘记密码', hooks: false },
-  LoginPasswordReset: { title: '设置新密码', hooks: false },
+  LoginPasswordReset: { title: '设置新密码', hooks: false, personal: ['mobile'] },
   Register: { title: '注册', hooks: true },
-  RegisterProfile: { title: '用户信息', hooks: true },
-  RegisterAvatar: { title: '设置头像', hooks: true },
+  RegisterProfile: { title: '用户信息', hooks: true, personal: [...profileInputs, 'area'] },
+  RegisterAvatar: { title: '设置头像', hooks: true, personal: profileInputs },
   LessonPackage: { title: null, hooks: true, ...detail },
   LessonVideo: { title: null, hooks: true, ...detail },
   Exercise: { title: null, hooks: true, ...detail },
@@ -71,6 +77,19 @@ export const STACK_KEYS = (Object.keys(scenes) as SceneKey[]).filter(
 export function scenePath(key: SceneKey): string | null {
   if (key === 'Root') return null;
   return key === 'Home' ? '' : key;
+}
+
+/**
+ * A scene's web address as the linking table gives it: its path, and for each
+ * personal input a writer that leaves it out of the address.
+ */
+export function sceneLink(
+  key: SceneKey,
+): string | { path: string; stringify: Record<string, () => undefined> } | null {
+  const path = scenePath(key);
+  const personal = scenes[key].personal;
+  if (path === null || !personal?.length) return path;
+  return { path, stringify: Object.fromEntries(personal.map((name) => [name, () => undefined])) };
 }
 
 /** Every address the app answers itself: the service worker gives these, and only these, the app's page. */

@@ -18,7 +18,7 @@ import { Pressable, Text, View } from 'react-native';
 import { isWeb } from '@/platform/detect';
 import { scaleSize, scaledStyles } from '@/theme/metrics';
 import { pushFilter, router } from '@/navigation/router';
-import { STACK_KEYS, TAB_KEYS, scenePath, scenes } from '@/navigation/scenes';
+import { STACK_KEYS, TAB_KEYS, sceneLink, scenePath, scenes } from '@/navigation/scenes';
 import { screenFor } from './screenTable';
 import type { BarButton, SceneKey } from '@/navigation/sceneTypes';
 import { TabBar } from './TabBar';
@@ -32,7 +32,7 @@ const theme: Theme = {
   colors: { ...DefaultTheme.colors, background: Colors.white, card: Colors.white, primary: Colors.blue },
 };
 
-/** Every scene has an address on web, derived from the scene table. */
+/** Every scene has an address on web, derived from the scene table; the member's own data stays out of it. */
 export const linking: LinkingOptions<Record<string, object | undefined>> = {
   enabled: isWeb,
   prefixes: [],
@@ -43,7 +43,7 @@ export const linking: LinkingOptions<Record<string, object | undefined>> = {
         path: '',
         screens: Object.fromEntries(TAB_KEYS.map((key) => [key, scenePath(key)])),
       },
-      ...Object.fromEntries(STACK_KEYS.map((key) => [key, scenePath(key)])),
+      ...Object.fromEntries(STACK_KEYS.map((key) => [key, sceneLink(key)])),
     },
   } as LinkingOptions<Record<string, object | undefined>>['config'],
 };

@@ -4,7 +4,16 @@ import { RegExpPassword, RegExpPhone, RegExpSMS } from '@/core/patterns';
 import { REGISTERED_CODE, hasCode, isServiceError, messageOf } from '@/service/errors';
 import { AgreementDialogState } from '@/components/AgreementDialogs';
 import { Countdown } from './Countdown';
-import { accountDeps, CODE_SENT, LOADING, MSG_PASSWORD, MSG_PHONE, MSG_SMS, passes, type AccountDeps } from './deps';
+import {
+  accountDeps,
+  CODE_SENT,
+  LOADING,
+  MSG_PASSWORD,
+  MSG_PHONE,
+  MSG_SMS,
+  passes,
+  type AccountDeps,
+} from './deps';
 
 export const MSG_REGISTERED = '您的手机号已注册\n您可以选择直接登录';
 
@@ -19,7 +28,10 @@ export class RegisterModel {
   readonly countdown = new Countdown();
   private readonly deps: AccountDeps;
 
-  constructor(inputs: { mobile?: string; password?: string; sms?: string } = {}, deps: Partial<AccountDeps> = {}) {
+  constructor(
+    inputs: { mobile?: string; password?: string; sms?: string } = {},
+    deps: Partial<AccountDeps> = {},
+  ) {
     this.deps = accountDeps(deps);
     this.mobile = inputs.mobile ?? '';
     this.password = inputs.password ?? '';
@@ -51,7 +63,10 @@ export class RegisterModel {
 
   /** Already registered: "取消" stays, "直接登录" goes back to Login. */
   private alertRegistered(): void {
-    this.deps.alert('', MSG_REGISTERED, [{ text: '取消' }, { text: '直接登录', onPress: () => this.deps.nav().pop() }]);
+    this.deps.alert('', MSG_REGISTERED, [
+      { text: '取消' },
+      { text: '直接登录', onPress: () => this.deps.nav().pop() },
+    ]);
   }
 
   onPressCode(): void {
