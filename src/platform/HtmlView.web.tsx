@@ -2,6 +2,8 @@ import { createElement, useCallback, useEffect, useMemo, useRef, useState } from
 import { StyleSheet, View } from 'react-native';
 
 import { readBuildSettings } from './buildSettings';
+// The browser's own back key: both files are the web's.
+import { onEscapeIn } from './backKey.web';
 import type { HtmlViewProps } from './HtmlView';
 import { framedHtml, opensOutside, serviceOrigins } from './htmlFrame';
 import { openLink } from './linkOpener';
@@ -22,6 +24,7 @@ const FOCUSABLE =
 export function HtmlView({ html, style, minHeight = 1 }: HtmlViewProps) {
   const frame = useRef<HTMLIFrameElement | null>(null);
   const observer = useRef<ResizeObserver | null>(null);
+  const stopEscape = useRef<(() => void) | null>(null);
   const [height, setHeight] = useState(minHeight);
   // A frame with nothing to reach inside is no tab stop: the keyboard would
   // land on its empty page and, in Chromium, go round between it and the
@@ -55,6 +58,9 @@ export function HtmlView({ html, style, minHeight = 1 }: HtmlViewProps) {
     }
     const doc = frame.current?.contentDocument;
     doc?.addEventListener('click', takeLink);
+    // A click into the article puts the keys in its document: Escape there is still the back key.
+    stopEscape.current?.();
+    stopEscape.current = doc ? onEscapeIn(doc) : null;
     measure();
     setTabStop(!!frame.current?.contentDocument?.querySelector(FOCUSABLE));
     observer.current?.disconnect();
@@ -66,7 +72,13 @@ export function HtmlView({ html, style, minHeight = 1 }: HtmlViewProps) {
     }
   }, [measure]);
 
-  useEffect(() => () => observer.current?.disconnect(), []);
+  useEffect(
+    () => () => {
+      observer.current?.disconnect();
+      stopEscape.current?.();
+    },
+    [],
+  );
 
   return (
     <View style={[styles.box, style, { height }]}>

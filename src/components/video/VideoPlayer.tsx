@@ -9,6 +9,7 @@ import { onLeaveApp } from '@/platform/appState';
 import { SimpleLineIcons } from '@/platform/icons';
 import { Slider } from '@/platform/slider';
 import { pictureInPictureSupported, VideoSurface, type VideoSurfaceHandle } from '@/platform/video';
+import { isKeyboardFocus, playerSurfaceMark } from '@/platform/keys';
 import { FormatTimeMinuteSecond } from '@/core/timeFormat';
 import { VideoPlayerModel, type PlayerResume, type VideoPlayerHandle } from '@/models/video/VideoPlayerModel';
 
@@ -137,7 +138,13 @@ const PlayerView = observer(function PlayerView({
   const box = { width: videoWidth, height: videoHeight };
   const iconStyle = { marginHorizontal: s.gap / 2 };
   return (
-    <View style={[styles.box, box]} testID="video-player">
+    <View
+      style={[styles.box, box]}
+      testID="video-player"
+      // Tab into the player shows its bar and keeps it while the focus is there (taps keep their own timing).
+      onFocus={(event) => isKeyboardFocus(event.target) && model.onKeyboardFocus(true)}
+      onBlur={() => model.onKeyboardFocus(false)}
+    >
       <VideoSurface
         ref={surface}
         source={videoSource ? videoSource : null}
@@ -167,6 +174,7 @@ const PlayerView = observer(function PlayerView({
         accessibilityRole="button"
         accessibilityLabel="视频画面"
         testID="video-tap-layer"
+        {...playerSurfaceMark}
       >
         {model.isPictureInPicture ? (
           <Text style={[styles.time, { fontSize: s.font }]} testID="video-in-small-window">
