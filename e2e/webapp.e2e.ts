@@ -181,6 +181,21 @@ test.describe('the installed web app', () => {
     await expect(page.getByText('小禾同学    初二')).toBeVisible();
   });
 
+  test('without network after a first visit on Home, the member page still names the city', async ({
+    page,
+    context,
+    request,
+  }) => {
+    await startLoggedIn(page, request);
+    await expect(tab(page, '首页')).toBeVisible();
+    await installed(page);
+
+    await context.setOffline(true);
+    await page.goto('/MemberPage');
+    await expect(page.getByRole('heading', { name: '小禾同学' })).toBeVisible();
+    await expect(page.getByLabel(/^城市 北京市.*东城区$/)).toBeVisible();
+  });
+
   test("an activity's poster is cached once shown, not at install; the HLS player never is in a browser that plays HLS itself", async ({
     page,
     request,

@@ -111,14 +111,19 @@ function showsOwnPage(frame: HTMLIFrameElement | null): boolean {
 
 /**
  * A link of the page never navigates the frame: an address opens outside the
- * app (a new browser tab, without a way back to this page), anything else does nothing.
+ * app (a new browser tab, without a way back to this page), a part of the
+ * article scrolls into view, anything else does nothing.
  */
 function takeLink(event: MouseEvent): void {
   const target = event.target as Element | null;
   const link = target?.closest?.('a[href], area[href]') as HTMLAnchorElement | null;
   if (!link) return;
   event.preventDefault();
-  if (opensOutside(link.href)) openLink(link.href);
+  // A link to a part of the article (its address resolves against the app's page) scrolls to it.
+  const part = link.getAttribute('href') ?? '';
+  if (part.startsWith('#'))
+    link.ownerDocument.getElementById(decodeURIComponent(part.slice(1)))?.scrollIntoView();
+  else if (opensOutside(link.href)) openLink(link.href);
 }
 
 const styles = StyleSheet.create({

@@ -59,7 +59,7 @@ describe('player keys on the web', () => {
 
   it.each([
     ['a focused button (收藏)', 'the control', '<div role="button" tabindex="0">收藏</div>'],
-    ['a focused switch (字幕)', 'the control', '<div role="switch" tabindex="0">字幕</div>'],
+    ['a focused switch (字幕)', 'the switch', '<div role="switch" tabindex="0">字幕</div>'],
     ['a focused link', 'the control', '<a href="/x">链接</a>'],
     [
       "the player's picture, a button of its own",
@@ -72,8 +72,20 @@ describe('player keys on the web', () => {
     const { keys, press } = setup();
     document.body.innerHTML = html;
     const target = (document.body.querySelector('span') ?? document.body.firstElementChild) as HTMLElement;
-    expect(press(' ', target)).toBe(plays);
+    expect(press(' ', target)).toBe(taker !== 'the control');
     expect(keys.togglePlay).toHaveBeenCalledTimes(plays ? 1 : 0);
+  });
+
+  it('Space toggles a focused switch (字幕), which takes no Space of its own, once however long it is held', () => {
+    const { keys, press } = setup();
+    document.body.innerHTML = '<div role="switch" tabindex="0">字幕</div>';
+    const toggle = document.body.firstElementChild as HTMLElement;
+    const clicks = jest.fn();
+    toggle.addEventListener('click', clicks);
+    expect(press(' ', toggle)).toBe(true);
+    press(' ', toggle, { repeat: true });
+    expect(clicks).toHaveBeenCalledTimes(1);
+    expect(keys.togglePlay).not.toHaveBeenCalled();
   });
 
   it("keys with a modifier are the browser's", () => {

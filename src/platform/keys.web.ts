@@ -14,15 +14,23 @@ export function isKeyboardFocus(target: unknown): boolean {
   return target instanceof Element && target.matches(':focus-visible');
 }
 
-// What Space presses when it has the focus (buttons, links, switches, menu items).
-const CONTROLS =
-  'button, a[href], summary, input, [role="button"], [role="link"], [role="switch"], [role="checkbox"], [role="menuitem"], [role="menuitemradio"], [role="radio"], [role="tab"]';
+// Controls that take Space as their press by themselves (the browser's, and
+// the buttons and menu items of the app's pressables).
+const PRESSED_BY_SPACE =
+  'button, summary, input, select, a[href], [role="button"], [role="link"], [role="menuitem"]';
+// Controls whose press Space is by their role, which the app's pressables leave to us.
+const TOGGLED_BY_SPACE =
+  '[role="switch"], [role="checkbox"], [role="radio"], [role="menuitemradio"], [role="tab"]';
 
-/** A focused control takes Space as its press; the player's own picture leaves it to the player. */
-function pressesControl(target: EventTarget | null): boolean {
-  if (!(target instanceof Element)) return false;
-  const control = target.closest(CONTROLS);
-  return control !== null && control.closest('[data-player-surface]') === null;
+/**
+ * The focused control that Space belongs to, if any: not the player's own
+ * picture, where Space is the player's.
+ */
+function focusedControl(target: EventTarget | null): { control: Element; toggle: boolean } | null {
+  if (!(target instanceof Element)) return null;
+  const control = target.closest(`${PRESSED_BY_SPACE}, ${TOGGLED_BY_SPACE}`);
+  if (!control || control.closest('[data-player-surface]')) return null;
+  return { control, toggle: control.matches(TOGGLED_BY_SPACE) };
 }
 
 /** Keys typed into a field (or a dialog) belong there, never to the player. */
@@ -42,8 +50,8 @@ function belongsElsewhere(target: EventTarget | null): boolean {
  * While a video page is current: Space plays or pauses, ← and → seek 5 s, F
  * toggles full screen. Listened for before the page's controls see the key, so
  * that Space is taken from the page when it plays: a focused control other than
- * the player's picture (收藏, 字幕) keeps Space as its own press. Escape stays
- * the back key.
+ * the player's picture (收藏, 字幕) gets Space as its own press instead. Escape
+ * stays the back key.
  */
 export function addPlayerKeys(keys: PlayerKeys): () => void {
   const onKeyDown = (event: KeyboardEvent) => {
@@ -51,8 +59,12 @@ export function addPlayerKeys(keys: PlayerKeys): () => void {
     if (belongsElsewhere(event.target)) return;
     let act: (() => void) | null = null;
     if (event.key === ' ' || event.code === 'Space') {
-      if (pressesControl(event.target)) return;
-      act = event.repeat ? () => undefined : () => keys.togglePlay();
+      const focused = focusedControl(event.target);
+      if (focused && !focused.toggle) return;
+      if (focused) {
+        const { control } = focused;
+        act = event.repeat ? () => undefined : () => (control as HTMLElement).click();
+      } else act = event.repeat ? () => undefined : () => keys.togglePlay();
     } else if (event.key === 'ArrowLeft') act = () => keys.seekBy(-SEEK_STEP_S);
     else if (event.key === 'ArrowRight') act = () => keys.seekBy(SEEK_STEP_S);
     else if (event.key === 'f' || event.key === 'F')
