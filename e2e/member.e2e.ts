@@ -12,6 +12,12 @@ async function onCellular(page: Page) {
   });
 }
 
+/** The path of the page's address and the names of the inputs it carries. */
+const inAddress = (page: Page) => {
+  const { pathname, searchParams } = new URL(page.url());
+  return [pathname, ...[...searchParams.keys()].sort()];
+};
+
 const nameLine = (page: Page) => page.getByRole('button', { name: /个人中心$/ }).first();
 
 async function signInWithPassword(page: Page, mobile: string, password: string) {
@@ -81,12 +87,12 @@ test("the edit's steps keep the profile out of the address; the avatar step relo
   });
   await page.getByRole('button', { name: '编辑资料' }).click();
   await expect(page.getByPlaceholder('请输入昵称')).toHaveValue(DEMO_MEMBER.name);
-  expect(page.url()).toMatch(/\/RegisterProfile\?returnTo=MemberPage$/);
+  expect(inAddress(page)).toEqual(['/RegisterProfile', 'returnTo']);
   await page.getByPlaceholder('请输入学校（选填）').fill('青禾第一中学');
   await page.getByRole('button', { name: '下一步' }).click();
   await expect(page.getByRole('button', { name: '完成' })).toBeVisible();
-  // Nothing the member typed or is: only the way back.
-  expect(page.url()).toMatch(/\/RegisterAvatar\?returnTo=MemberPage$/);
+  // Nothing the member typed or is: the way back, and the bar's 跳过 held in the page.
+  expect(inAddress(page)).toEqual(['/RegisterAvatar', 'returnTo', 'rightButton']);
 
   // A reload has only the address: the step saves the profile the member has, never an empty one.
   await page.reload();

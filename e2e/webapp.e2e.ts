@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { startBuildHost } from './buildHost';
-import { control, loginDemoMember, startLoggedIn, tab } from './support';
+import { DEMO_MEMBER, control, freshStart, loginDemoMember, startLoggedIn, tab } from './support';
 
 const LESSON = { id: 101, title: '审题：找准题目的“题眼”' };
 const lessonAddress = `/LessonVideo?id=${LESSON.id}&title=${encodeURIComponent(LESSON.title)}`;
@@ -186,7 +186,11 @@ test.describe('the installed web app', () => {
     context,
     request,
   }) => {
-    await startLoggedIn(page, request);
+    // Signed in on the page, so the member record holds the area code the service gave.
+    await freshStart(page, request);
+    await page.getByPlaceholder('手机号码').fill(DEMO_MEMBER.mobile);
+    await page.getByPlaceholder('登录密码').fill(DEMO_MEMBER.password);
+    await page.getByRole('button', { name: '登录', exact: true }).click();
     await expect(tab(page, '首页')).toBeVisible();
     await installed(page);
 
