@@ -36,6 +36,36 @@ describe('Escape on the web', () => {
     remove();
   });
 
+  it('in full screen leaves it only, and so does an Escape just after the browser left it; other keys are no back key', () => {
+    jest.useFakeTimers({ now: 100_000 });
+    const back = jest.fn();
+    const remove = addBackKeyHandler(back);
+    const exitFullscreen = jest.fn(async () => undefined);
+    Object.assign(document, { exitFullscreen });
+    Object.defineProperty(document, 'fullscreenElement', { value: document.body, configurable: true });
+    escapeOn(document.body);
+    jest.runAllTimers();
+    expect(exitFullscreen).toHaveBeenCalledTimes(1);
+
+    // The browser has left full screen for that key, and hands it to the page after.
+    Object.defineProperty(document, 'fullscreenElement', { value: null, configurable: true });
+    document.dispatchEvent(new Event('fullscreenchange'));
+    jest.setSystemTime(100_499);
+    escapeOn(document.body);
+    jest.runAllTimers();
+    expect(back).not.toHaveBeenCalled();
+    jest.setSystemTime(100_500);
+    escapeOn(document.body, { key: 'Enter' });
+    jest.runAllTimers();
+    expect(back).not.toHaveBeenCalled();
+    escapeOn(document.body);
+    jest.runAllTimers();
+    expect(back).toHaveBeenCalledTimes(1);
+    expect(exitFullscreen).toHaveBeenCalledTimes(1);
+    remove();
+    jest.useRealTimers();
+  });
+
   it("from a frame's document (an article clicked into), until the frame lets it go", async () => {
     const back = jest.fn();
     const remove = addBackKeyHandler(back);

@@ -36,6 +36,7 @@ describe("the article frame's rules", () => {
     ],
     ['no page origin (a file) and a domain that is no address', 'null', 'qinghe', []],
     ['a service that is no web address', null, 'ftp://files.example/api/', []],
+    ['only a service over plain http', null, 'http://api.qinghe.example/api/', ['http://api.qinghe.example']],
   ])("the service's origins: %s", (_case, page, domain, origins) => {
     expect(serviceOrigins(page, domain)).toEqual(origins);
   });
@@ -46,6 +47,7 @@ describe("the article frame's rules", () => {
     ['MAILTO:teacher@example.com', true],
     ['tel:13800138000', true],
     ['javascript:alert(1)', false],
+    ['javascript:location="https://www.example.com"', false],
     ['about:srcdoc#part2', false],
     ['data:text/html,<p>x</p>', false],
   ])('a link to %s opens outside the app: %s', (href, outside) => {

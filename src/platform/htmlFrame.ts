@@ -19,7 +19,8 @@ export function framePolicy(serviceOrigins: readonly string[]): string {
 
 /** The page as the frame loads it: the policy first, so it holds before anything of the page loads. */
 export function framedHtml(html: string, serviceOrigins: readonly string[]): string {
-  const policy = framePolicy(serviceOrigins).replace(/"/g, '&quot;');
+  // Origins and the policy's words hold no quotes: the attribute needs no escaping.
+  const policy = framePolicy(serviceOrigins);
   return `<meta http-equiv="Content-Security-Policy" content="${policy}"><meta name="referrer" content="no-referrer">${html}`;
 }
 
@@ -31,12 +32,10 @@ export function serviceOrigins(pageOrigin: string | null, serviceDomain: string)
   const origins = new Set<string>();
   if (pageOrigin && /^https?:/.test(pageOrigin)) origins.add(pageOrigin);
   try {
-    if (serviceDomain) {
-      const { origin, protocol } = new URL(serviceDomain);
-      if (protocol === 'http:' || protocol === 'https:') origins.add(origin);
-    }
+    const { origin, protocol } = new URL(serviceDomain);
+    if (protocol === 'http:' || protocol === 'https:') origins.add(origin);
   } catch {
-    // A domain that is no address names no origin.
+    // No domain (the page's origin serves the service), or one that is no address: no origin of its own.
   }
   return [...origins];
 }

@@ -1,4 +1,4 @@
-import { addPlayerKeys } from './keys.web';
+import { addPlayerKeys, isKeyboardFocus } from './keys.web';
 
 // Every listener a test adds goes with it, so the next test's keys are its own.
 const added: (() => void)[] = [];
@@ -74,6 +74,21 @@ describe('player keys on the web', () => {
     const target = (document.body.querySelector('span') ?? document.body.firstElementChild) as HTMLElement;
     expect(press(' ', target)).toBe(taker !== 'the control');
     expect(keys.togglePlay).toHaveBeenCalledTimes(plays ? 1 : 0);
+  });
+
+  it('Space with no element for a target (the page itself) plays', () => {
+    const { keys } = setup();
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: ' ', bubbles: true, cancelable: true }));
+    expect(keys.togglePlay).toHaveBeenCalledTimes(1);
+  });
+
+  it("a focus is the keyboard's only where the browser shows its focus ring", () => {
+    const button = document.body.appendChild(document.createElement('button'));
+    expect(isKeyboardFocus(button)).toBe(false);
+    expect(isKeyboardFocus(document)).toBe(false);
+    const matches = jest.spyOn(button, 'matches').mockReturnValue(true);
+    expect(isKeyboardFocus(button)).toBe(true);
+    expect(matches).toHaveBeenCalledWith(':focus-visible');
   });
 
   it('Space toggles a focused switch (字幕), which takes no Space of its own, once however long it is held', () => {

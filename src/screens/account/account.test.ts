@@ -618,6 +618,20 @@ describe('editing the profile from the member page', () => {
       });
     });
 
+    it('an edit given its profile keeps the city names it was given', () => {
+      const { deps } = setup({}, saved);
+      const given = {
+        nickName: '禾苗同学',
+        area: '北京市东城区',
+        adcode: 110101,
+        returnTo: 'MemberPage' as const,
+      };
+      expect(new RegisterProfileModel(given, deps)).toMatchObject({
+        nickName: '禾苗同学',
+        area: '北京市东城区',
+      });
+    });
+
     it('a registration has no profile of its own to fall back on: its steps start empty', () => {
       const { deps } = setup({}, saved);
       expect(new RegisterAvatarModel({}, deps, jest.fn())).toMatchObject({

@@ -78,6 +78,13 @@ describe('MemberPageModel', () => {
     expect(nav.push).not.toHaveBeenCalled();
   });
 
+  it('entered with the member signed in, it opens no Login', async () => {
+    const { model, openLogin } = setup();
+    model.onEnter();
+    await flush();
+    expect(openLogin).not.toHaveBeenCalled();
+  });
+
   it('the switch sets and saves the Wi-Fi question', () => {
     const { model, member } = setup();
     model.onToggleWifi(false);
