@@ -355,7 +355,8 @@ test('on a video page Tab reaches every control in reading order, then comes rou
   await loginDemoMember(page, request);
   await page.goto(`/LessonVideo?id=101&title=${encodeURIComponent('审题')}`);
   await expect(page.frameLocator('iframe[title="内容"]').getByText('本课要点')).toBeVisible();
-  const round = ['返回', '视频画面', '收藏 109', '点赞 239'];
-  const stops = (await tabStops(page, 10)).filter((name) => name !== '(page)');
-  expect(stops.slice(0, 8)).toEqual([...round, ...round]);
+  // The picture shows the player's bar as the focus comes to it, and the bar's controls follow.
+  const round = ['返回', '视频画面', '暂停', '倍速 1.0×', '字幕', '小窗播放', '全屏', '收藏 109', '点赞 239'];
+  const stops = (await tabStops(page, 20)).filter((name) => name !== '(page)');
+  expect(stops.slice(0, 18)).toEqual([...round, ...round]);
 });

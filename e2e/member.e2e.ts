@@ -12,6 +12,12 @@ async function onCellular(page: Page) {
   });
 }
 
+/** The path of the page's address and the names of the inputs it carries. */
+const inAddress = (page: Page) => {
+  const { pathname, searchParams } = new URL(page.url());
+  return [pathname, ...[...searchParams.keys()].sort()];
+};
+
 const nameLine = (page: Page) => page.getByRole('button', { name: /个人中心$/ }).first();
 
 async function signInWithPassword(page: Page, mobile: string, password: string) {
@@ -23,14 +29,28 @@ async function signInWithPassword(page: Page, mobile: string, password: string) 
 
 /** A second member, registered and given a profile through the service. */
 async function registerOther(request: APIRequestContext) {
-  const post = async (path: string, data: object) => (await (await request.post(`/api/${path}`, { data })).json()) as {
-    code: number;
-    data: { token: string };
-  };
+  const post = async (path: string, data: object) =>
+    (await (await request.post(`/api/${path}`, { data })).json()) as {
+      code: number;
+      data: { token: string };
+    };
   expect((await post('register/get_code', { mobile: OTHER.mobile })).code).toBe(200);
-  const { code, data } = await post('register/quick', { mobile: OTHER.mobile, password: OTHER.password, code: '1234' });
+  const { code, data } = await post('register/quick', {
+    mobile: OTHER.mobile,
+    password: OTHER.password,
+    code: '1234',
+  });
   expect(code).toBe(200);
-  const profile = { token: data.token, nick_name: OTHER.name, role: 2, grade_id: 8, sex: 1, school: '青禾第二中学', avatar: '', area_code: 310101 };
+  const profile = {
+    token: data.token,
+    nick_name: OTHER.name,
+    role: 2,
+    grade_id: 8,
+    sex: 1,
+    school: '青禾第二中学',
+    avatar: '',
+    area_code: 310101,
+  };
   expect((await post('member/set_info', profile)).code).toBe(200);
 }
 
@@ -54,7 +74,40 @@ test('the name line opens the member page with the signed-in member', async ({ p
   await expect(page.getByText('隐私政策').last()).toBeVisible();
 });
 
-test('a profile edit is sent with member/set_info and shown on the page and in the header', async ({ page, request }) => {
+test("the edit's steps keep the profile out of the address; the avatar step reloaded saves the member's own profile", async ({
+  page,
+  request,
+}) => {
+  await freshStart(page, request);
+  await signInWithPassword(page, DEMO_MEMBER.mobile, DEMO_MEMBER.password);
+  await nameLine(page).click();
+  const sent: Record<string, unknown>[] = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname === '/api/member/set_info') sent.push(r.postDataJSON());
+  });
+  await page.getByRole('button', { name: '编辑资料' }).click();
+  await expect(page.getByPlaceholder('请输入昵称')).toHaveValue(DEMO_MEMBER.name);
+  expect(inAddress(page)).toEqual(['/RegisterProfile', 'returnTo']);
+  await page.getByPlaceholder('请输入学校（选填）').fill('青禾第一中学');
+  await page.getByRole('button', { name: '下一步' }).click();
+  await expect(page.getByRole('button', { name: '完成' })).toBeVisible();
+  // Nothing the member typed or is: the way back, and the bar's 跳过 held in the page.
+  expect(inAddress(page)).toEqual(['/RegisterAvatar', 'returnTo', 'rightButton']);
+
+  // A reload has only the address: the step saves the profile the member has, never an empty one.
+  await page.reload();
+  await page.getByRole('button', { name: '完成' }).click();
+  await expect(page).toHaveURL(/\/MemberPage/);
+  await expect(page.getByRole('heading', { name: DEMO_MEMBER.name })).toBeVisible();
+  expect(sent).toEqual([
+    expect.objectContaining({ nick_name: DEMO_MEMBER.name, school: DEMO_MEMBER.school, area_code: 110101 }),
+  ]);
+});
+
+test('a profile edit is sent with member/set_info and shown on the page and in the header', async ({
+  page,
+  request,
+}) => {
   await freshStart(page, request);
   await signInWithPassword(page, DEMO_MEMBER.mobile, DEMO_MEMBER.password);
   await nameLine(page).click();
@@ -158,6 +211,7 @@ test('signing out opens Login with none of Home’s requests and no expiry toast
   await page.reload();
   await expect(page.getByRole('tab', { name: '账号密码登录' })).toBeVisible();
   await page.waitForLoadState('networkidle');
-  for (const api of ['/api/setting/check_update', '/api/ad/banner', '/api/home/info']) expect(sent).not.toContain(api);
+  for (const api of ['/api/setting/check_update', '/api/ad/banner', '/api/home/info'])
+    expect(sent).not.toContain(api);
   await expect(page.getByText('登录已过期，请重新登录')).toHaveCount(0);
 });

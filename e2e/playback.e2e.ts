@@ -143,6 +143,12 @@ test('Space plays and pauses, → seeks 5 s, F turns full screen; a space typed 
   await page.setViewportSize({ width: 390, height: 780 });
   await expect(page.getByRole('heading', { name: LONG.title })).toBeVisible();
 
+  // F put the page in the browser's full screen: the first Escape leaves it, the page stays; the next closes it.
+  expect(await page.evaluate(() => !!document.fullscreenElement)).toBe(true);
+  await page.keyboard.press('Escape');
+  await expect.poll(() => page.evaluate(() => !!document.fullscreenElement)).toBe(false);
+  await expect(page.getByTestId('video-player')).toHaveCount(1);
+  await page.waitForTimeout(600);
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('video-player')).toHaveCount(0);
   await page.getByRole('button', { name: '搜索' }).first().click();

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { startBuildHost } from './buildHost';
-import { control, loginDemoMember, startLoggedIn, tab } from './support';
+import { DEMO_MEMBER, control, freshStart, loginDemoMember, startLoggedIn, tab } from './support';
 
 const LESSON = { id: 101, title: '审题：找准题目的“题眼”' };
 const lessonAddress = `/LessonVideo?id=${LESSON.id}&title=${encodeURIComponent(LESSON.title)}`;
@@ -179,6 +179,25 @@ test.describe('the installed web app', () => {
     await expect(tab(page, '首页')).toBeVisible();
     await expect(page.getByRole('alert')).toHaveText('网络连接失败，请检查网络后重试');
     await expect(page.getByText('小禾同学    初二')).toBeVisible();
+  });
+
+  test('without network after a first visit on Home, the member page still names the city', async ({
+    page,
+    context,
+    request,
+  }) => {
+    // Signed in on the page, so the member record holds the area code the service gave.
+    await freshStart(page, request);
+    await page.getByPlaceholder('手机号码').fill(DEMO_MEMBER.mobile);
+    await page.getByPlaceholder('登录密码').fill(DEMO_MEMBER.password);
+    await page.getByRole('button', { name: '登录', exact: true }).click();
+    await expect(tab(page, '首页')).toBeVisible();
+    await installed(page);
+
+    await context.setOffline(true);
+    await page.goto('/MemberPage');
+    await expect(page.getByRole('heading', { name: '小禾同学' })).toBeVisible();
+    await expect(page.getByLabel(/^城市 北京市.*东城区$/)).toBeVisible();
   });
 
   test("an activity's poster is cached once shown, not at install; the HLS player never is in a browser that plays HLS itself", async ({

@@ -32,6 +32,12 @@ export async function appAddresses() {
 
 /** The sign-in screens' code: Login is the first screen of a visitor. */
 const SIGN_IN_CHUNK = /^\/_expo\/static\/js\/web\/account-[0-9a-f]{32}\.js$/;
+/**
+ * The region table's chunk (with the profile screen): the member page, in the
+ * sign-in chunk, names the member's city from it, so without it offline the
+ * page would show no city.
+ */
+const REGION_CHUNK = /^\/_expo\/static\/js\/web\/profile-[0-9a-f]{32}\.js$/;
 const CHUNK = /^\/_expo\/static\/js\/web\/.+\.js$/;
 /** A picture's copy for screens of another pixel ratio: a device loads only the one for its own. */
 const PIXEL_RATIO_COPY = /^\/assets\/.+@\dx\.\w+$/;
@@ -42,7 +48,8 @@ const PIXEL_RATIO_COPY = /^\/assets\/.+@\dx\.\w+$/;
  * network every file held back the moment the app works offline, and without
  * network only a first screen (Home, or Login for a visitor) has anything to
  * show; so the worker installs the page, the code of the first screens (the
- * start scripts and the sign-in chunk), the fonts and their pictures, and
+ * start scripts, the sign-in chunk and the region table the member page in it
+ * reads), the fonts and their pictures, and
  * leaves to their first use:
  * - the other screens' code, hls.js among it (only a browser that cannot
  *   play HLS itself ever loads it);
@@ -72,7 +79,7 @@ export async function workerLists(dir) {
   };
   const chunks = addresses.filter((address) => CHUNK.test(address));
   const firstScreens = chunks.filter(
-    (address) => page.includes(`"${address}"`) || SIGN_IN_CHUNK.test(address),
+    (address) => page.includes(`"${address}"`) || SIGN_IN_CHUNK.test(address) || REGION_CHUNK.test(address),
   );
   const laterChunks = chunks.filter((address) => !firstScreens.includes(address));
   const start = named([page, ...firstScreens.map(read)]);

@@ -54,6 +54,8 @@ const FILES = {
   [web('__common')]: '',
   [web('index')]: `"${picture('default@638x357')}","${picture('toast-fail')}","${FONT}","${BACK}.png"`,
   [web('account')]: `"${picture('female')}"`,
+  // The region table, which the member page (in the sign-in chunk) names the city from.
+  [web('profile')]: '',
   [web('details')]:
     `"${picture('activty-20180501')}","${picture('activty-20180501-share')}","${picture('default@638x357')}"`,
   [web('exerciseScreens')]: `"${picture('correct-big')}"`,
@@ -80,6 +82,7 @@ const PRECACHED = [
   web('__common'),
   web('index'),
   web('account'),
+  web('profile'),
   picture('default@638x357'),
   picture('toast-fail'),
   picture('female'),

@@ -1,7 +1,7 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import { scaleSize } from '@/theme/metrics';
+import { scaleSize, scaledStyles } from '@/theme/metrics';
 import { Colors } from '@/theme/theme';
 import { SimpleLineIcons } from '@/platform/icons';
 
@@ -31,6 +31,7 @@ function Item({
   label: string;
   onPress?: () => void;
 }) {
+  const styles = useStyles();
   const body = (
     <>
       <SimpleLineIcons name={icon} size={scaleSize(50)} color={color} />
@@ -67,6 +68,7 @@ export const ActionBar = memo(function ActionBar({
   onPressFavorite,
   onPressLike,
 }: ActionBarProps) {
+  const styles = useStyles();
   return (
     <View style={styles.bar}>
       <View style={styles.side}>
@@ -96,7 +98,7 @@ export const ActionBar = memo(function ActionBar({
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = scaledStyles(() => ({
   bar: {
     height: scaleSize(120),
     flexDirection: 'row',
@@ -113,4 +115,4 @@ const styles = StyleSheet.create({
     maxWidth: scaleSize(300),
   },
   count: { marginLeft: scaleSize(12), fontSize: scaleSize(40) },
-});
+}));

@@ -1,8 +1,8 @@
 import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
-import { scaleSize, windowMetrics } from '@/theme/metrics';
+import { scaleSize, windowMetrics, scaledStyles } from '@/theme/metrics';
 import { Colors } from '@/theme/theme';
 import { Dialog } from '@/ui/Dialog';
 import { HtmlView } from '@/platform/HtmlView';
@@ -32,9 +32,15 @@ const AgreementDialog = observer(function AgreementDialog({
   title: string;
   html: string;
 }) {
+  const styles = useStyles();
   const width = windowMetrics().deviceDpWidth * 0.9;
   return (
-    <Dialog visible={state.visible} title={title} dialogStyle={[styles.box, { width }]} onTouchOutside={() => state.Hide()}>
+    <Dialog
+      visible={state.visible}
+      title={title}
+      dialogStyle={[styles.box, { width }]}
+      onTouchOutside={() => state.Hide()}
+    >
       {/* Focusable, so the keyboard can scroll it. */}
       <ScrollView style={styles.body} focusable>
         <HtmlView html={html} minHeight={scaleSize(1000)} />
@@ -52,7 +58,14 @@ export const PrivacyPolicyDialog = ({ state }: { state: AgreementDialogState }) 
 );
 
 /** "登录即视为同意" with the two documents as links. */
-export function ConsentLine({ protocol, privacy }: { protocol: AgreementDialogState; privacy: AgreementDialogState }) {
+export function ConsentLine({
+  protocol,
+  privacy,
+}: {
+  protocol: AgreementDialogState;
+  privacy: AgreementDialogState;
+}) {
+  const styles = useStyles();
   return (
     <View style={styles.consent}>
       <Text style={styles.consentText}>
@@ -71,10 +84,10 @@ export function ConsentLine({ protocol, privacy }: { protocol: AgreementDialogSt
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = scaledStyles(() => ({
   box: { backgroundColor: Colors.white, paddingHorizontal: scaleSize(20) },
   body: { height: scaleSize(1000) },
   consent: { alignItems: 'center', marginTop: scaleSize(40) },
   consentText: { fontSize: scaleSize(36), color: Colors.blackLight },
   underline: { textDecorationLine: 'underline', color: Colors.blackDark },
-});
+}));

@@ -1,10 +1,11 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { scaleSize } from '@/theme/metrics';
+import { scaleSize, scaledStyles } from '@/theme/metrics';
 import { Colors } from '@/theme/theme';
 
 /** Closes a page's content: a line, "结束", a line. */
 export function EndMarker() {
+  const styles = useStyles();
   return (
     <View style={styles.row}>
       <View style={styles.line} />
@@ -14,7 +15,7 @@ export function EndMarker() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = scaledStyles(() => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -23,4 +24,4 @@ const styles = StyleSheet.create({
   },
   line: { width: scaleSize(200), height: StyleSheet.hairlineWidth || 1, backgroundColor: Colors.garyDeep },
   text: { marginHorizontal: scaleSize(30), fontSize: scaleSize(36), color: Colors.blackLight },
-});
+}));

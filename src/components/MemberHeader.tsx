@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Image, Pressable, Text, View, type ImageSourcePropType } from 'react-native';
 
 import type { ConfigStore } from '@/core/configStore';
 import { openLogin } from '@/core/loginExpired';
-import { scaleSize } from '@/theme/metrics';
+import { scaleSize, scaledStyles } from '@/theme/metrics';
 import { router } from '@/navigation/router';
 import { useStore } from '@/core/stores';
 import { Colors } from '@/theme/theme';
@@ -38,6 +38,7 @@ export function onPressSearch(store: Pick<ConfigStore, 'search_placeholder'>): v
  * hint once, when the tab first shows.
  */
 export const MemberHeader = observer(function MemberHeader() {
+  const styles = useStyles();
   const configStore = useStore('configStore');
   useEffect(() => {
     configStore.getConfigInfo();
@@ -86,7 +87,7 @@ export const MemberHeader = observer(function MemberHeader() {
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = scaledStyles(() => ({
   bar: {
     height: scaleSize(120),
     flexDirection: 'row',
@@ -130,4 +131,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: Colors.blue,
   },
-});
+}));

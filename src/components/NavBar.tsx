@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { scaleSize } from '@/theme/metrics';
+import { scaleSize, scaledStyles } from '@/theme/metrics';
 import { Colors } from '@/theme/theme';
 import { SimpleLineIcons } from '@/platform/icons';
 
@@ -12,6 +12,7 @@ export interface NavBarProps {
 
 /** The top bar of the detail pages: a back arrow and the page title. */
 export const NavBar = memo(function NavBar({ title = '', onPress }: NavBarProps) {
+  const styles = useStyles();
   const onBackPressed = () => onPress?.();
   return (
     <View style={styles.bar}>
@@ -31,7 +32,7 @@ export const NavBar = memo(function NavBar({ title = '', onPress }: NavBarProps)
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = scaledStyles(() => ({
   bar: {
     height: scaleSize(120),
     flexDirection: 'row',
@@ -51,4 +52,4 @@ const styles = StyleSheet.create({
     fontSize: scaleSize(50),
     color: Colors.blackDark,
   },
-});
+}));

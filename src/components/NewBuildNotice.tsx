@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { reloadNewestBuild, webBuild } from '@/platform/webBuild';
-import { getTabBarHeight, scaleSize } from '@/theme/metrics';
+import { getTabBarHeight, scaleSize, scaledStyles } from '@/theme/metrics';
 import { Colors, Shades } from '@/theme/theme';
 
 export const NEW_BUILD_TEXT = '青禾学堂有新版本了';
@@ -20,6 +20,7 @@ export const NewBuildNotice = observer(function NewBuildNotice({
   build?: { updateReady: boolean; replaced?: boolean };
   reload?: () => void;
 }) {
+  const styles = useStyles();
   const [closed, setClosed] = useState(false);
   const lasting = build.replaced === true;
   if (!build.updateReady || (closed && !lasting)) return null;
@@ -46,7 +47,7 @@ export const NewBuildNotice = observer(function NewBuildNotice({
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = scaledStyles(() => ({
   layer: {
     position: 'absolute',
     left: 0,
@@ -74,4 +75,4 @@ const styles = StyleSheet.create({
   reloadText: { fontSize: scaleSize(40), color: Colors.white },
   close: { marginLeft: scaleSize(16), paddingHorizontal: scaleSize(12) },
   closeText: { fontSize: scaleSize(54), lineHeight: scaleSize(60), color: Colors.white },
-});
+}));

@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { isWeb } from '@/platform/detect';
 import { HtmlView } from '@/platform/HtmlView';
 import { openLink } from '@/platform/linkOpener';
 import { reloadNewestBuild } from '@/platform/webBuild';
-import { scaleSize } from '@/theme/metrics';
+import { scaleSize, scaledStyles } from '@/theme/metrics';
 import { STORE_LINK } from '@/core/rating';
 import { Colors, colors } from '@/theme/theme';
 import { Dialog } from '@/ui/Dialog';
@@ -40,6 +40,7 @@ export const NoticeDialog = observer(function NoticeDialog({
   web?: boolean;
   reload?: () => void;
 }) {
+  const styles = useStyles();
   const close = () => notice.Close();
   return (
     <Dialog
@@ -75,7 +76,7 @@ export const NoticeDialog = observer(function NoticeDialog({
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = scaledStyles(() => ({
   box: { backgroundColor: Colors.white },
   close: { position: 'absolute', top: scaleSize(6), right: scaleSize(16), zIndex: 1 },
   closeText: { fontSize: scaleSize(70), lineHeight: scaleSize(80), color: Colors.garyDeep },
@@ -89,4 +90,4 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.blue,
   },
   buttonText: { fontSize: scaleSize(42), color: Colors.white },
-});
+}));

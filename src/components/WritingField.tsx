@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import { StyleSheet, Text, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Text, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { DRAFT_TEXT_LIMIT, type DraftEditor, type SaveState } from '@/models/writing/DraftEditor';
 import { targetLabel } from '@/models/writing/prompts';
-import { scaleSize } from '@/theme/metrics';
+import { scaleSize, scaledStyles } from '@/theme/metrics';
 import { Colors } from '@/theme/theme';
 
 const SAVE_TEXT: Record<SaveState, string> = {
@@ -16,6 +16,7 @@ const SAVE_TEXT: Record<SaveState, string> = {
 
 /** The count of what is written, against the prompt's target when it names one: "36/150字 还差114字". */
 export const WritingCount = observer(function WritingCount({ editor }: { editor: DraftEditor }) {
+  const styles = useStyles();
   const { target, status, count } = editor;
   return (
     <View style={styles.countRow}>
@@ -52,6 +53,7 @@ export const WritingField = observer(function WritingField({
   style?: StyleProp<ViewStyle>;
   inputStyle?: StyleProp<ViewStyle>;
 }) {
+  const styles = useStyles();
   return (
     <View style={[styles.field, style]}>
       <TextInput
@@ -71,7 +73,7 @@ export const WritingField = observer(function WritingField({
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = scaledStyles(() => ({
   field: { alignSelf: 'stretch' },
   input: {
     minHeight: scaleSize(300),
@@ -95,4 +97,4 @@ const styles = StyleSheet.create({
   reached: { color: Colors.green },
   over: { color: Colors.red },
   saved: { fontSize: scaleSize(32), color: Colors.garyDeep },
-});
+}));

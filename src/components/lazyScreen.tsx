@@ -1,11 +1,11 @@
 import { useRoute } from '@react-navigation/native';
 import { useEffect, useState, type ComponentType } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { ScreenFrame, type ScreenFrameProps } from './ScreenFrame';
 import { SimpleLineIcons } from '@/platform/icons';
 import { chunkReplaced } from '@/platform/webBuild';
-import { scaleSize } from '@/theme/metrics';
+import { scaleSize, scaledStyles } from '@/theme/metrics';
 import { NEW_BUILD_TEXT } from './NewBuildNotice';
 import { router } from '@/navigation/router';
 import type { SceneCode } from '@/navigation/scenePreparation';
@@ -109,6 +109,7 @@ function useSceneOutline(): Pick<ScreenFrameProps, 'statusBar' | 'nav' | 'header
 }
 
 function LazyFallback({ phase, onRetry }: { phase: Phase; onRetry: () => void }) {
+  const styles = useStyles();
   const outline = useSceneOutline();
   return (
     <ScreenFrame
@@ -128,6 +129,7 @@ function LazyFallback({ phase, onRetry }: { phase: Phase; onRetry: () => void })
 
 /** The close control of a scene whose poster carries its own once drawn. */
 function CloseRow() {
+  const styles = useStyles();
   return (
     <View style={styles.closeRow}>
       <Pressable
@@ -142,7 +144,7 @@ function CloseRow() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = scaledStyles(() => ({
   closeRow: { flexDirection: 'row', justifyContent: 'flex-end' },
   close: { margin: scaleSize(20) },
   replaced: { flex: 1, alignItems: 'center', paddingTop: scaleSize(120), paddingHorizontal: scaleSize(60) },
@@ -153,4 +155,4 @@ const styles = StyleSheet.create({
     color: Colors.blackLight,
     textAlign: 'center',
   },
-});
+}));

@@ -20,9 +20,15 @@ export interface SceneEntry {
   holdsBackKey?: boolean;
   /** A visitor nobody has signed in as may open it; every other scene asks the service as a member. */
   visitor?: true;
+  /**
+   * Inputs that are the member's own data: they never show in a web address
+   * (which stays in the history, in shared links and in logs), only in the page.
+   */
+  personal?: readonly string[];
 }
 
 const detail = { numeric: ['id'] } as const;
+const profileInputs = ['nickName', 'role', 'grade', 'sex', 'school', 'adcode'] as const;
 
 /** The scene table: every key, its bar and its hooks. Screens are bound in screenTable. */
 export const scenes: Record<SceneKey, SceneEntry> = {
@@ -33,10 +39,10 @@ export const scenes: Record<SceneKey, SceneEntry> = {
   // Left only by signing in: no way out, and the back key does nothing.
   Login: { title: null, hooks: true, ownBar: 'none', holdsBackKey: true, visitor: true },
   LoginPasswordForget: { title: '忘记密码', hooks: false, visitor: true },
-  LoginPasswordReset: { title: '设置新密码', hooks: false, visitor: true },
+  LoginPasswordReset: { title: '设置新密码', hooks: false, personal: ['mobile'], visitor: true },
   Register: { title: '注册', hooks: true, visitor: true },
-  RegisterProfile: { title: '用户信息', hooks: true },
-  RegisterAvatar: { title: '设置头像', hooks: true },
+  RegisterProfile: { title: '用户信息', hooks: true, personal: [...profileInputs, 'area'] },
+  RegisterAvatar: { title: '设置头像', hooks: true, personal: profileInputs },
   LessonPackage: { title: null, hooks: true, ...detail },
   LessonVideo: { title: null, hooks: true, ...detail },
   Exercise: { title: null, hooks: true, ...detail },
@@ -73,6 +79,19 @@ export const STACK_KEYS = (Object.keys(scenes) as SceneKey[]).filter(
 export function scenePath(key: SceneKey): string | null {
   if (key === 'Root') return null;
   return key === 'Home' ? '' : key;
+}
+
+/**
+ * A scene's web address as the linking table gives it: its path, and for each
+ * personal input a writer that leaves it out of the address.
+ */
+export function sceneLink(
+  key: SceneKey,
+): string | { path: string; stringify: Record<string, () => undefined> } | null {
+  const path = scenePath(key);
+  const personal = scenes[key].personal;
+  if (path === null || !personal?.length) return path;
+  return { path, stringify: Object.fromEntries(personal.map((name) => [name, () => undefined])) };
 }
 
 /** Every address the app answers itself: the service worker gives these, and only these, the app's page. */

@@ -11,3 +11,11 @@ export const SEEK_STEP_S = 5;
 export function addPlayerKeys(_keys: PlayerKeys): () => void {
   return () => undefined;
 }
+
+/** Marks the player's picture, where Space is the player's even when the picture has the focus. */
+export const playerSurfaceMark: { dataSet?: Record<string, string> } = {};
+
+/** Whether a focus event is the keyboard's (Tab), not a tap's: only on the web. */
+export function isKeyboardFocus(_target: unknown): boolean {
+  return false;
+}

@@ -2,6 +2,8 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { StyleSheet, View } from 'react-native';
 
+const TOP_LAYER_Z = 10000;
+
 /**
  * A layer over the whole page, above the page's modal layers (alerts, dialogs),
  * which the browser draws outside the app. It is no dialog: the page stays in
@@ -11,8 +13,9 @@ import { StyleSheet, View } from 'react-native';
 export function TopLayer({ children }: { children: ReactNode }) {
   const [host] = useState(() => {
     const div = document.createElement('div');
-    // Above react-native-web's modals, which are fixed layers without a z-index.
-    div.style.cssText = 'position:fixed;inset:0;z-index:1000;pointer-events:none;display:flex';
+    // Above react-native-web's modals (alerts, sheets, dialogs): each is a fixed
+    // layer at z-index 9999, so a toast shown while one is up must sit higher.
+    div.style.cssText = `position:fixed;inset:0;z-index:${TOP_LAYER_Z};pointer-events:none;display:flex`;
     return div;
   });
   useEffect(() => {

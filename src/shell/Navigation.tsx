@@ -14,13 +14,13 @@ import {
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
 import { useState, type ComponentType } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { isWeb } from '@/platform/detect';
 import { firstAddress } from '@/platform/firstAddress';
-import { scaleSize } from '@/theme/metrics';
+import { scaleSize, scaledStyles } from '@/theme/metrics';
 import { pushFilter, router } from '@/navigation/router';
-import { STACK_KEYS, TAB_KEYS, scenePath, scenes } from '@/navigation/scenes';
+import { STACK_KEYS, TAB_KEYS, sceneLink, scenePath, scenes } from '@/navigation/scenes';
 import { screenFor } from './screenTable';
 import type { BarButton, SceneKey } from '@/navigation/sceneTypes';
 import { TabBar } from './TabBar';
@@ -34,7 +34,7 @@ const theme: Theme = {
   colors: { ...DefaultTheme.colors, background: Colors.white, card: Colors.white, primary: Colors.blue },
 };
 
-/** Every scene has an address on web, derived from the scene table. */
+/** Every scene has an address on web, derived from the scene table; the member's own data stays out of it. */
 export const linking: LinkingOptions<Record<string, object | undefined>> = {
   enabled: isWeb,
   prefixes: [],
@@ -45,7 +45,7 @@ export const linking: LinkingOptions<Record<string, object | undefined>> = {
         path: '',
         screens: Object.fromEntries(TAB_KEYS.map((key) => [key, scenePath(key)])),
       },
-      ...Object.fromEntries(STACK_KEYS.map((key) => [key, scenePath(key)])),
+      ...Object.fromEntries(STACK_KEYS.map((key) => [key, sceneLink(key)])),
     },
   } as LinkingOptions<Record<string, object | undefined>>['config'],
 };
@@ -66,6 +66,7 @@ function Tabs({ screens }: { screens: (key: SceneKey) => ComponentType }) {
 }
 
 function BarRight({ button }: { button: BarButton }) {
+  const styles = useStyles();
   return (
     <Pressable accessibilityRole="button" onPress={button.onPress} style={styles.barButton}>
       <Text style={styles.barButtonText}>{button.text}</Text>
@@ -194,7 +195,7 @@ export function Navigation({ screens = screenFor, atHome = false, atLogin = fals
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = scaledStyles(() => ({
   barButton: { paddingHorizontal: scaleSize(30) },
   barButtonText: { color: Colors.blue, fontSize: scaleSize(50) },
-});
+}));

@@ -1,8 +1,8 @@
 import { useRoute } from '@react-navigation/native';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { ScreenFrame } from '@/components/ScreenFrame';
-import { scaleSize } from '@/theme/metrics';
+import { scaleSize, scaledStyles } from '@/theme/metrics';
 import { router } from '@/navigation/router';
 import { isTabKey, scenes } from '@/navigation/scenes';
 import type { SceneKey } from '@/navigation/sceneTypes';
@@ -10,6 +10,7 @@ import { Colors } from '@/theme/theme';
 
 /** Stands in for a screen that is not built yet: it names its scene. */
 export function PendingScreen() {
+  const styles = useStyles();
   const route = useRoute();
   const key = route.name as SceneKey;
   // Scenes without the stack's own bar get the frame's strip and bar.
@@ -26,7 +27,7 @@ export function PendingScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = scaledStyles(() => ({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   text: { fontSize: scaleSize(50), color: Colors.blackLight },
-});
+}));

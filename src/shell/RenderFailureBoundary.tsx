@@ -1,9 +1,9 @@
 import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { ScreenFrame } from '@/components/ScreenFrame';
 import { debugLog } from '@/platform/log';
-import { scaleSize } from '@/theme/metrics';
+import { scaleSize, scaledStyles } from '@/theme/metrics';
 import { Colors } from '@/theme/theme';
 
 export const RENDER_FAILURE_TEXT = '页面出错了';
@@ -44,6 +44,7 @@ export class RenderFailureBoundary extends Component<Props, State> {
 }
 
 function RenderFailureScreen({ onHome }: { onHome: () => void }) {
+  const styles = useStyles();
   return (
     <ScreenFrame>
       <View style={styles.body}>
@@ -64,7 +65,7 @@ function RenderFailureScreen({ onHome }: { onHome: () => void }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = scaledStyles(() => ({
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: scaleSize(60) },
   title: { fontSize: scaleSize(55), color: Colors.blackDark },
   hint: { marginTop: scaleSize(20), fontSize: scaleSize(40), color: Colors.blackLight },
@@ -78,4 +79,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   buttonText: { fontSize: scaleSize(50), color: Colors.white },
-});
+}));

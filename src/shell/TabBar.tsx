@@ -1,7 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { SimpleLineIcons } from '@/platform/icons';
-import { getTabBarHeight, scaleSize } from '@/theme/metrics';
+import { getTabBarHeight, scaleSize, scaledStyles } from '@/theme/metrics';
 import type { TabKey } from '@/navigation/sceneTypes';
 import { Colors } from '@/theme/theme';
 
@@ -32,6 +32,7 @@ export interface TabBarProps {
 }
 
 export function TabBar({ selected, onOpen }: TabBarProps) {
+  const styles = useStyles();
   return (
     // The app's main navigation; on web a nav landmark around the tab list.
     <View style={styles.bar} role="navigation">
@@ -60,7 +61,7 @@ export function TabBar({ selected, onOpen }: TabBarProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = scaledStyles(() => ({
   bar: { backgroundColor: Colors.garyLight },
   line: { height: 1, backgroundColor: Colors.garyDark },
   row: {
@@ -77,4 +78,4 @@ const styles = StyleSheet.create({
     backgroundColor: 'transparent',
   },
   label: { fontSize: scaleSize(40), marginTop: scaleSize(6) },
-});
+}));

@@ -1,12 +1,13 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, Text, View } from 'react-native';
 
 import { ScreenFrame } from '@/components/ScreenFrame';
-import { scaleSize } from '@/theme/metrics';
+import { scaleSize, scaledStyles } from '@/theme/metrics';
 import { router } from '@/navigation/router';
 import { Colors } from '@/theme/theme';
 
 /** For trying out navigation from banners the service controls. */
 export function TestScene() {
+  const styles = useStyles();
   const jump = () => {
     router.pop();
     router.push('Lesson');
@@ -33,6 +34,7 @@ export function TestScene() {
 }
 
 export function TestSceneSad() {
+  const styles = useStyles();
   return (
     <ScreenFrame nav={{ title: '测试场景', onBack: () => router.pop() }}>
       <View style={styles.centre}>
@@ -46,7 +48,7 @@ export function TestSceneSad() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = scaledStyles(() => ({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   picture: { width: scaleSize(500), height: scaleSize(500) },
   bottom: { alignItems: 'center', paddingBottom: scaleSize(120) },
@@ -61,4 +63,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   buttonText: { fontSize: scaleSize(40), color: Colors.blackDark, textAlign: 'center' },
-});
+}));

@@ -3,7 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyl
 
 import { addBackKeyHandler } from '@/platform/backKey';
 import { FrameBox } from '@/platform/frame';
-import { scaleSize } from '@/theme/metrics';
+import { scaleSize, scaledStyles } from '@/theme/metrics';
 import { Colors, colors } from '@/theme/theme';
 
 export interface DialogProps {
@@ -22,7 +22,15 @@ export interface DialogProps {
  * shows, the back key (Escape on web) closes it as a touch outside would, and
  * does nothing when a touch outside does nothing.
  */
-export function Dialog({ visible, title, dialogStyle, onTouchOutside, accessibilityLabel, children }: DialogProps) {
+export function Dialog({
+  visible,
+  title,
+  dialogStyle,
+  onTouchOutside,
+  accessibilityLabel,
+  children,
+}: DialogProps) {
+  const styles = useStyles();
   useEffect(() => {
     if (!visible) return;
     return addBackKeyHandler(() => onTouchOutside?.());
@@ -56,7 +64,7 @@ export function Dialog({ visible, title, dialogStyle, onTouchOutside, accessibil
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = scaledStyles(() => ({
   fill: {
     flex: 1,
     alignItems: 'center',
@@ -76,4 +84,4 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     color: Colors.blackDark,
   },
-});
+}));

@@ -4,7 +4,7 @@ import { Animated, Easing, Image, StyleSheet, Text, View } from 'react-native';
 
 import { FrameBox } from '@/platform/frame';
 import { TopLayer } from '@/platform/topLayer';
-import { scaleSize } from '@/theme/metrics';
+import { scaleSize, scaledStyles } from '@/theme/metrics';
 import { Colors, Shades } from '@/theme/theme';
 import { type ToastKind, type ToastStore, toastStore } from '@/core/toastStore';
 
@@ -17,6 +17,7 @@ const pictures: Record<ToastKind, number> = {
 };
 
 function Spinner() {
+  const styles = useStyles();
   const [turn] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const loop = Animated.loop(
@@ -41,6 +42,7 @@ function Spinner() {
  * The region is always there, so what appears in it is announced.
  */
 export const ToastHost = observer(function ToastHost({ store = toastStore }: { store?: ToastStore }) {
+  const styles = useStyles();
   const toast = store.current;
   return (
     <TopLayer>
@@ -70,7 +72,7 @@ export const ToastHost = observer(function ToastHost({ store = toastStore }: { s
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = scaledStyles(() => ({
   mask: {
     flex: 1,
     alignItems: 'center',
@@ -93,4 +95,4 @@ const styles = StyleSheet.create({
     fontSize: scaleSize(42),
     textAlign: 'center',
   },
-});
+}));

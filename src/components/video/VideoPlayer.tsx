@@ -2,13 +2,14 @@ import { observer } from 'mobx-react-lite';
 import { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { scaleSize } from '@/theme/metrics';
+import { scaleSize, scaledStyles } from '@/theme/metrics';
 import { SPEEDS, speedLabel } from '@/models/playback/playbackSpeed';
 import { Colors, Shades } from '@/theme/theme';
 import { onLeaveApp } from '@/platform/appState';
 import { SimpleLineIcons } from '@/platform/icons';
 import { Slider } from '@/platform/slider';
 import { pictureInPictureSupported, VideoSurface, type VideoSurfaceHandle } from '@/platform/video';
+import { isKeyboardFocus, playerSurfaceMark } from '@/platform/keys';
 import { FormatTimeMinuteSecond } from '@/core/timeFormat';
 import { VideoPlayerModel, type PlayerResume, type VideoPlayerHandle } from '@/models/video/VideoPlayerModel';
 
@@ -53,7 +54,16 @@ function sizes(full: boolean) {
   };
 }
 
-const ResumeNote = observer(function ResumeNote({ model, bottom, font }: { model: VideoPlayerModel; bottom: number; font: number }) {
+const ResumeNote = observer(function ResumeNote({
+  model,
+  bottom,
+  font,
+}: {
+  model: VideoPlayerModel;
+  bottom: number;
+  font: number;
+}) {
+  const styles = useStyles();
   if (model.resumeNote === null) return null;
   return (
     <View style={[styles.note, { bottom }]} testID="video-resume-note">
@@ -69,7 +79,16 @@ const ResumeNote = observer(function ResumeNote({ model, bottom, font }: { model
   );
 });
 
-const SpeedMenu = observer(function SpeedMenu({ model, bottom, font }: { model: VideoPlayerModel; bottom: number; font: number }) {
+const SpeedMenu = observer(function SpeedMenu({
+  model,
+  bottom,
+  font,
+}: {
+  model: VideoPlayerModel;
+  bottom: number;
+  font: number;
+}) {
+  const styles = useStyles();
   if (!model.isSpeedMenuShown) return null;
   return (
     <View style={[styles.speedMenu, { bottom }]} accessibilityRole="menu" testID="video-speed-menu">
@@ -84,7 +103,9 @@ const SpeedMenu = observer(function SpeedMenu({ model, bottom, font }: { model: 
             onPress={() => model.onPickSpeed(rate)}
             style={styles.speedItem}
           >
-            <Text style={[styles.time, { fontSize: font }, current && styles.speedCurrent]}>{speedLabel(rate)}</Text>
+            <Text style={[styles.time, { fontSize: font }, current && styles.speedCurrent]}>
+              {speedLabel(rate)}
+            </Text>
           </Pressable>
         );
       })}
@@ -100,6 +121,7 @@ const PlayerView = observer(function PlayerView({
   props: VideoPlayerProps;
   surface: React.RefObject<VideoSurfaceHandle | null>;
 }) {
+  const styles = useStyles();
   const {
     videoSource,
     videoWidth,
@@ -116,7 +138,13 @@ const PlayerView = observer(function PlayerView({
   const box = { width: videoWidth, height: videoHeight };
   const iconStyle = { marginHorizontal: s.gap / 2 };
   return (
-    <View style={[styles.box, box]} testID="video-player">
+    <View
+      style={[styles.box, box]}
+      testID="video-player"
+      // Tab into the player shows its bar and keeps it while the focus is there (taps keep their own timing).
+      onFocus={(event) => isKeyboardFocus(event.target) && model.onKeyboardFocus(true)}
+      onBlur={() => model.onKeyboardFocus(false)}
+    >
       <VideoSurface
         ref={surface}
         source={videoSource ? videoSource : null}
@@ -146,6 +174,7 @@ const PlayerView = observer(function PlayerView({
         accessibilityRole="button"
         accessibilityLabel="视频画面"
         testID="video-tap-layer"
+        {...playerSurfaceMark}
       >
         {model.isPictureInPicture ? (
           <Text style={[styles.time, { fontSize: s.font }]} testID="video-in-small-window">
@@ -153,16 +182,28 @@ const PlayerView = observer(function PlayerView({
           </Text>
         ) : null}
         {model.isPlaying && model.isBuffering && !model.isPictureInPicture ? (
-          <ActivityIndicator size={s.spinner} color={Colors.white} testID="video-buffering" accessibilityLabel="缓冲中" />
+          <ActivityIndicator
+            size={s.spinner}
+            color={Colors.white}
+            testID="video-buffering"
+            accessibilityLabel="缓冲中"
+          />
         ) : null}
         {!model.isPlaying && canControl ? (
-          <Pressable onPress={() => model.onPressPlayButton()} accessibilityRole="button" accessibilityLabel="播放">
+          <Pressable
+            onPress={() => model.onPressPlayButton()}
+            accessibilityRole="button"
+            accessibilityLabel="播放"
+          >
             <SimpleLineIcons name="control-play" size={s.playIcon} color={Colors.white} />
           </Pressable>
         ) : null}
       </Pressable>
       {model.isShowControl ? (
-        <View style={[styles.bar, { height: s.bar, paddingHorizontal: s.gap / 2 }]} testID="video-control-bar">
+        <View
+          style={[styles.bar, { height: s.bar, paddingHorizontal: s.gap / 2 }]}
+          testID="video-control-bar"
+        >
           {canControl ? (
             <>
               <Pressable
@@ -246,7 +287,11 @@ const PlayerView = observer(function PlayerView({
             accessibilityRole="button"
             accessibilityLabel={isFullScreen ? '退出全屏' : '全屏'}
           >
-            <SimpleLineIcons name={isFullScreen ? 'size-actual' : 'size-fullscreen'} size={s.icon} color={Colors.white} />
+            <SimpleLineIcons
+              name={isFullScreen ? 'size-actual' : 'size-fullscreen'}
+              size={s.icon}
+              color={Colors.white}
+            />
           </Pressable>
         </View>
       ) : null}
@@ -292,7 +337,7 @@ export const VideoPlayer = forwardRef<VideoPlayerHandle, VideoPlayerProps>(funct
   return <PlayerView model={model} props={props} surface={surface} />;
 });
 
-const styles = StyleSheet.create({
+const useStyles = scaledStyles(() => ({
   box: { backgroundColor: Colors.blackDark, overflow: 'hidden' },
   center: { alignItems: 'center', justifyContent: 'center', backgroundColor: 'transparent' },
   dim: { backgroundColor: Shades.videoDim },
@@ -331,4 +376,4 @@ const styles = StyleSheet.create({
   speedCurrent: { color: Colors.blue },
   on: { color: Colors.blue },
   off: { color: Colors.garyDeep },
-});
+}));

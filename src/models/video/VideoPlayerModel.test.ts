@@ -46,6 +46,29 @@ describe('VideoPlayerModel', () => {
     expect(model.isShowControl).toBe(false);
   });
 
+  it("the keyboard's focus on the player shows the bar and keeps it, past a press's five seconds, until 5 s after it leaves", () => {
+    const { model } = setup();
+    model.onKeyboardFocus(true);
+    expect(model.isShowControl).toBe(true);
+    model.onPressCaptions(); // its own five seconds run out while the focus stays
+    jest.advanceTimersByTime(60_000);
+    expect(model.isShowControl).toBe(true);
+    model.onKeyboardFocus(false);
+    jest.advanceTimersByTime(4999);
+    expect(model.isShowControl).toBe(true);
+    jest.advanceTimersByTime(1);
+    expect(model.isShowControl).toBe(false);
+
+    // A focus that leaves a hidden bar, or an open speed list, leaves them as they are.
+    model.onKeyboardFocus(false);
+    expect(model.isShowControl).toBe(false);
+    model.onKeyboardFocus(true);
+    model.onPressSpeed();
+    model.onKeyboardFocus(false);
+    jest.advanceTimersByTime(10_000);
+    expect(model).toMatchObject({ isShowControl: true, isSpeedMenuShown: true });
+  });
+
   it('dispose cancels the pending hide timer', () => {
     const { model } = setup();
     model.hideControl();

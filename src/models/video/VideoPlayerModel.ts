@@ -83,6 +83,8 @@ export class VideoPlayerModel {
   private seekView: (seconds: number) => void = () => undefined;
   private pip: PictureInPictureControl | null = null;
   private hideTimer: unknown = null;
+  /** The keyboard's focus is on the player: its bar stays until the focus leaves. */
+  private focusHeld = false;
   private readonly setTimer: (fn: () => void, ms: number) => unknown;
   private readonly clearTimer: (handle: unknown) => void;
   private readonly log: (...values: unknown[]) => void;
@@ -119,6 +121,7 @@ export class VideoPlayerModel {
       onPictureInPicture: action,
       onPlatformPlayPause: action,
       hideControl: action,
+      onKeyboardFocus: action,
       hideNow: action,
       hideNote: action,
       showControlFor: action,
@@ -192,7 +195,23 @@ export class VideoPlayerModel {
 
   private hideNow(): void {
     this.hideTimer = null;
+    if (this.focusHeld) return;
     this.isShowControl = false;
+  }
+
+  /**
+   * The keyboard's focus came to the player (its picture or a control of its
+   * bar) or left it: the bar shows and stays while the focus is there, so Tab
+   * reaches every control of it, and hides its five seconds after the focus left.
+   */
+  onKeyboardFocus(focused: boolean): void {
+    this.focusHeld = focused;
+    if (focused) {
+      this.cancelHideTimer();
+      this.isShowControl = true;
+    } else if (this.isShowControl && !this.isSpeedMenuShown && !this.disposed) {
+      this.showControlFor();
+    }
   }
 
   /** A tap on the video: hide a shown bar, or show it for five seconds. */

@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
-import { scaleSize } from '@/theme/metrics';
+import { scaleSize, scaledStyles } from '@/theme/metrics';
 import { Colors } from '@/theme/theme';
 import { Countdown } from './Countdown';
 
@@ -25,6 +25,7 @@ export const CountdownButton = observer(function CountdownButton({
   onPress,
   countdown: owned,
 }: CountdownButtonProps) {
+  const styles = useStyles();
   const [own] = useState(() => (owned ? null : new Countdown(time)));
   useEffect(() => () => own?.dispose(), [own]);
   const countdown = owned ?? (own as Countdown);
@@ -43,7 +44,7 @@ export const CountdownButton = observer(function CountdownButton({
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = scaledStyles(() => ({
   button: {
     width: scaleSize(280),
     height: scaleSize(100),
@@ -55,4 +56,4 @@ const styles = StyleSheet.create({
   disabled: { backgroundColor: Colors.garyDark },
   title: { fontSize: scaleSize(35), color: Colors.white },
   disabledTitle: { color: Colors.blackLight },
-});
+}));

@@ -5,7 +5,16 @@ import { RegExpPassword, RegExpPhone, RegExpSMS } from '@/core/patterns';
 import { messageOf } from '@/service/errors';
 import { AgreementDialogState } from '@/components/AgreementDialogs';
 import { Countdown } from './Countdown';
-import { accountDeps, CODE_SENT, LOADING, MSG_PASSWORD, MSG_PHONE, MSG_SMS, passes, type AccountDeps } from './deps';
+import {
+  accountDeps,
+  CODE_SENT,
+  LOADING,
+  MSG_PASSWORD,
+  MSG_PHONE,
+  MSG_SMS,
+  passes,
+  type AccountDeps,
+} from './deps';
 
 /** Phone number and password. */
 export class LoginPasswordForm {

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import { scaleSize } from '@/theme/metrics';
+import { scaleSize, scaledStyles } from '@/theme/metrics';
 import { Colors } from '@/theme/theme';
 import { Divider } from '@/ui/Divider';
 import { useSceneInputs, useScreenModel } from '@/navigation/useScene';
@@ -16,9 +16,17 @@ import { LoginModel, type LoginPasswordForm, type LoginSMSForm } from './LoginMo
 const TABS = ['账号密码登录', '验证码登录'];
 
 const PasswordPage = observer(function PasswordPage({ form }: { form: LoginPasswordForm }) {
+  const styles = useStyles();
   return (
     <View>
-      <Field icon="mobile" placeholder="手机号码" value={form.mobile} onChangeText={(t) => form.setMobile(t)} maxLength={11} keyboardType="numeric" />
+      <Field
+        icon="mobile"
+        placeholder="手机号码"
+        value={form.mobile}
+        onChangeText={(t) => form.setMobile(t)}
+        maxLength={11}
+        keyboardType="numeric"
+      />
       <Field
         icon="key"
         placeholder="登录密码"
@@ -39,7 +47,14 @@ const PasswordPage = observer(function PasswordPage({ form }: { form: LoginPassw
 const SMSPage = observer(function SMSPage({ form }: { form: LoginSMSForm }) {
   return (
     <View>
-      <Field icon="mobile" placeholder="手机号码" value={form.mobile} onChangeText={(t) => form.setMobile(t)} maxLength={11} keyboardType="numeric" />
+      <Field
+        icon="mobile"
+        placeholder="手机号码"
+        value={form.mobile}
+        onChangeText={(t) => form.setMobile(t)}
+        maxLength={11}
+        keyboardType="numeric"
+      />
       <Field
         icon="envelope-o"
         placeholder="验证码"
@@ -49,7 +64,12 @@ const SMSPage = observer(function SMSPage({ form }: { form: LoginSMSForm }) {
         keyboardType="numeric"
         onSubmit={() => form.onPressLogin()}
       >
-        <CountdownButton countdown={form.countdown} max={60} disable={form.codeDisabled} onPress={() => form.onPressCode()} />
+        <CountdownButton
+          countdown={form.countdown}
+          max={60}
+          disable={form.codeDisabled}
+          onPress={() => form.onPressCode()}
+        />
       </Field>
       <BigButton title="登录" onPress={() => form.onPressLogin()} />
     </View>
@@ -57,6 +77,7 @@ const SMSPage = observer(function SMSPage({ form }: { form: LoginSMSForm }) {
 });
 
 export const LoginScreen = observer(function LoginScreen() {
+  const styles = useStyles();
   const inputs = useSceneInputs('Login');
   const model = useScreenModel(() => new LoginModel(inputs));
   const version = versionLine();
@@ -88,10 +109,20 @@ export const LoginScreen = observer(function LoginScreen() {
         </Divider>
       </View>
       <View style={styles.vendors}>
-        <Pressable accessibilityRole="button" accessibilityLabel="QQ登录" onPress={() => model.onPressQQ()} style={[styles.vendor, { borderColor: Colors.blue }]}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="QQ登录"
+          onPress={() => model.onPressQQ()}
+          style={[styles.vendor, { borderColor: Colors.blue }]}
+        >
           <FontAwesome name="qq" size={scaleSize(80)} color={Colors.blue} />
         </Pressable>
-        <Pressable accessibilityRole="button" accessibilityLabel="微信登录" onPress={() => model.onPressWechat()} style={[styles.vendor, { borderColor: Colors.green }]}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="微信登录"
+          onPress={() => model.onPressWechat()}
+          style={[styles.vendor, { borderColor: Colors.green }]}
+        >
           <FontAwesome name="weixin" size={scaleSize(80)} color={Colors.green} />
         </Pressable>
       </View>
@@ -102,10 +133,21 @@ export const LoginScreen = observer(function LoginScreen() {
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = scaledStyles(() => ({
   content: { paddingTop: scaleSize(120), paddingBottom: scaleSize(80) },
-  tabs: { flexDirection: 'row', marginHorizontal: scaleSize(80), borderBottomWidth: 1, borderBottomColor: Colors.garyDark },
-  tab: { flex: 1, alignItems: 'center', paddingVertical: scaleSize(30), borderBottomWidth: 2, borderBottomColor: 'transparent' },
+  tabs: {
+    flexDirection: 'row',
+    marginHorizontal: scaleSize(80),
+    borderBottomWidth: 1,
+    borderBottomColor: Colors.garyDark,
+  },
+  tab: {
+    flex: 1,
+    alignItems: 'center',
+    paddingVertical: scaleSize(30),
+    borderBottomWidth: 2,
+    borderBottomColor: 'transparent',
+  },
   tabActive: { borderBottomColor: Colors.blue },
   tabText: { fontSize: scaleSize(48), color: Colors.blackLight },
   tabTextActive: { color: Colors.blue },
@@ -122,6 +164,17 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  version: { textAlign: 'center', marginTop: scaleSize(40), fontSize: scaleSize(36), color: Colors.blackLight },
-  notice: { textAlign: 'center', marginTop: scaleSize(20), marginHorizontal: scaleSize(60), fontSize: scaleSize(36), color: Colors.red },
-});
+  version: {
+    textAlign: 'center',
+    marginTop: scaleSize(40),
+    fontSize: scaleSize(36),
+    color: Colors.blackLight,
+  },
+  notice: {
+    textAlign: 'center',
+    marginTop: scaleSize(20),
+    marginHorizontal: scaleSize(60),
+    fontSize: scaleSize(36),
+    color: Colors.red,
+  },
+}));

@@ -111,7 +111,9 @@ export class LoginPasswordResetModel {
     }
     deps.toast.Hide();
     // Only "确定" closes it: neither the back key nor a touch outside.
-    deps.alert('', MSG_RESET_DONE, [{ text: '确定', onPress: () => deps.nav().popTo('Login') }], { cancelable: false });
+    deps.alert('', MSG_RESET_DONE, [{ text: '确定', onPress: () => deps.nav().popTo('Login') }], {
+      cancelable: false,
+    });
   }
 
   dispose(): void {

@@ -7,6 +7,7 @@ import { messageOf } from '@/service/errors';
 import type { ImageRef } from '@/service/records';
 import type { ServiceClient } from '@/service/ServiceClient';
 import { accountDeps, LOADING, type AccountDeps } from './deps';
+import { editedProfile } from './editedProfile';
 
 /** The profile the profile screen collected; nothing after its "跳过". */
 type AvatarInputs = NonNullable<SceneInputs['RegisterAvatar']>;
@@ -44,12 +45,13 @@ export class RegisterAvatarModel {
   ) {
     this.deps = accountDeps(deps);
     this.pick = pick;
-    this.nickName = inputs.nickName ?? '';
-    this.role = inputs.role ?? '';
-    this.grade = inputs.grade ?? '';
-    this.sex = inputs.sex ?? '';
-    this.school = inputs.school ?? '';
-    this.adcode = inputs.adcode ?? 0;
+    const given = editedProfile(inputs, this.deps);
+    this.nickName = given.nickName ?? '';
+    this.role = given.role ?? '';
+    this.grade = given.grade ?? '';
+    this.sex = given.sex ?? '';
+    this.school = given.school ?? '';
+    this.adcode = given.adcode ?? 0;
     this.returnTo = inputs.returnTo;
     makeAutoObservable<RegisterAvatarModel, 'deps' | 'pick' | 'shown' | 'uploaded'>(this, {
       deps: false,

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, View } from 'react-native';
 
-import { scaleSize } from '@/theme/metrics';
+import { scaleSize, scaledStyles } from '@/theme/metrics';
 import { Colors } from '@/theme/theme';
 import { useSceneInputs, useScreenModel } from '@/navigation/useScene';
 import { ScreenFrame } from '@/components/ScreenFrame';
@@ -14,6 +14,7 @@ const PICTURES = {
 };
 
 export const RegisterAvatarScreen = observer(function RegisterAvatarScreen() {
+  const styles = useStyles();
   const inputs = useSceneInputs('RegisterAvatar');
   const model = useScreenModel(() => new RegisterAvatarModel(inputs ?? {}));
   const source = model.avatar ?? model.currentAvatar ?? PICTURES[model.defaultPicture];
@@ -35,8 +36,13 @@ export const RegisterAvatarScreen = observer(function RegisterAvatarScreen() {
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = scaledStyles(() => ({
   screen: { flex: 1, alignItems: 'center', paddingTop: scaleSize(80), backgroundColor: Colors.white },
-  avatar: { width: scaleSize(400), height: scaleSize(400), borderRadius: scaleSize(200), backgroundColor: Colors.garyLight },
+  avatar: {
+    width: scaleSize(400),
+    height: scaleSize(400),
+    borderRadius: scaleSize(200),
+    backgroundColor: Colors.garyLight,
+  },
   gap: { height: scaleSize(200) },
-});
+}));

@@ -11,7 +11,8 @@ import {
   GetTeacherPicker,
   Picker,
 } from '@/ui/pickers';
-import { GetCityAdcode } from '@/member/regions';
+import { GetCityAdcode, GetCityName } from '@/member/regions';
+import { editedProfile } from './editedProfile';
 import { accountDeps, type AccountDeps } from './deps';
 
 export const MSG_NICKNAME = '昵称长度为4-16个字符\n禁止使用敏感词语';
@@ -38,8 +39,11 @@ export class RegisterProfileModel {
   private cityPicked = false;
   private disposed = false;
 
-  constructor(inputs: Inputs = {}, deps: Partial<AccountDeps> = {}) {
+  constructor(passed: Inputs = {}, deps: Partial<AccountDeps> = {}) {
     this.deps = accountDeps(deps);
+    // An edit opened again by its address (the profile stays out of it) starts from the member's own.
+    const inputs: Inputs = editedProfile(passed, this.deps);
+    if (inputs !== passed) inputs.area = GetCityName(inputs.adcode).join('');
     this.nickName = inputs.nickName ?? '';
     this.role = inputs.role ?? '';
     this.grade = inputs.grade ?? '';

@@ -581,6 +581,72 @@ describe('editing the profile from the member page', () => {
     expect(nav.popTo).toHaveBeenCalledWith('MemberPage');
     expect(nav.reset).not.toHaveBeenCalled();
   });
+  describe('opened again by its address, which holds only 返回 to the member page', () => {
+    const saved = {
+      name: '小禾同学',
+      role: '老师',
+      grade: '初三',
+      sex: '女',
+      school: '青禾实验中学',
+      adcode: 110101,
+      avatar,
+    };
+
+    it("the avatar step saves the member's own profile, never an empty one", async () => {
+      const { deps, client } = setup(
+        { MemberAvatar: jest.fn(), MemberSetInfo: jest.fn(async () => null) },
+        saved,
+      );
+      await new RegisterAvatarModel({ returnTo: 'MemberPage' }, deps, jest.fn()).onPressSkip();
+      expect(client.MemberSetInfo).toHaveBeenCalledWith({
+        nick_name: '小禾同学',
+        role: 2,
+        grade_id: 3,
+        sex: 2,
+        school: '青禾实验中学',
+        avatar: avatar.uri,
+        area_code: 110101,
+      });
+    });
+
+    it("the profile step starts from the member's own profile and city", () => {
+      const { deps } = setup({}, saved);
+      const model = new RegisterProfileModel({ returnTo: 'MemberPage' }, deps);
+      expect(model).toMatchObject({
+        nickName: '小禾同学',
+        role: '老师',
+        grade: '初三',
+        sex: '女',
+        school: '青禾实验中学',
+        adcode: 110101,
+        area: '北京市市辖区东城区',
+      });
+    });
+
+    it('an edit given its profile keeps the city names it was given', () => {
+      const { deps } = setup({}, saved);
+      const given = {
+        nickName: '禾苗同学',
+        area: '北京市东城区',
+        adcode: 110101,
+        returnTo: 'MemberPage' as const,
+      };
+      expect(new RegisterProfileModel(given, deps)).toMatchObject({
+        nickName: '禾苗同学',
+        area: '北京市东城区',
+      });
+    });
+
+    it('a registration has no profile of its own to fall back on: its steps start empty', () => {
+      const { deps } = setup({}, saved);
+      expect(new RegisterAvatarModel({}, deps, jest.fn())).toMatchObject({
+        nickName: '',
+        school: '',
+        adcode: 0,
+      });
+      expect(new RegisterProfileModel({}, deps)).toMatchObject({ nickName: '', school: '', area: '' });
+    });
+  });
 });
 
 describe('password recovery', () => {

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import { Pressable, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
-import { scaleSize } from '@/theme/metrics';
+import { scaleSize, scaledStyles } from '@/theme/metrics';
 import { Colors } from '@/theme/theme';
 import { FontAwesome } from '@/platform/icons';
 
@@ -33,9 +33,12 @@ export function Field({
   onSubmit,
   children,
 }: FieldProps) {
+  const styles = useStyles();
   return (
     <View style={styles.field}>
-      {icon ? <FontAwesome name={icon} size={scaleSize(56)} color={Colors.garyDeep} style={styles.icon} /> : null}
+      {icon ? (
+        <FontAwesome name={icon} size={scaleSize(56)} color={Colors.garyDeep} style={styles.icon} />
+      ) : null}
       <TextInput
         style={styles.input}
         accessibilityLabel={placeholder}
@@ -66,6 +69,7 @@ export interface ChoiceProps {
 
 /** A field that cannot be typed into: it shows its value and opens a picker. */
 export function Choice({ placeholder, value, onPress }: ChoiceProps) {
+  const styles = useStyles();
   return (
     // Named by what it asks for and, once chosen, what it shows.
     <Pressable
@@ -83,6 +87,7 @@ export function Choice({ placeholder, value, onPress }: ChoiceProps) {
 }
 
 export function BigButton({ title, onPress }: { title: string; onPress: () => void }) {
+  const styles = useStyles();
   return (
     <Pressable accessibilityRole="button" onPress={onPress} style={styles.big}>
       <Text style={styles.bigTitle}>{title}</Text>
@@ -90,7 +95,16 @@ export function BigButton({ title, onPress }: { title: string; onPress: () => vo
   );
 }
 
-export function LinkText({ title, onPress, size = 40 }: { title: string; onPress: () => void; size?: number }) {
+export function LinkText({
+  title,
+  onPress,
+  size = 40,
+}: {
+  title: string;
+  onPress: () => void;
+  size?: number;
+}) {
+  const styles = useStyles();
   return (
     <Pressable accessibilityRole="link" onPress={onPress}>
       <Text style={[styles.link, { fontSize: scaleSize(size) }]}>{title}</Text>
@@ -98,7 +112,7 @@ export function LinkText({ title, onPress, size = 40 }: { title: string; onPress
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = scaledStyles(() => ({
   field: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -127,4 +141,4 @@ const styles = StyleSheet.create({
   },
   bigTitle: { fontSize: scaleSize(60), color: Colors.white },
   link: { color: Colors.blue },
-});
+}));

@@ -5,7 +5,10 @@ import { screenDeps, type ScreenDeps } from '@/core/screenDeps';
 export type { Navigator } from '@/core/screenDeps';
 
 /** What the account screen models work with; tests pass fakes. */
-export interface AccountDeps extends Pick<ScreenDeps, 'member' | 'client' | 'nav' | 'alert' | 'toast' | 'fail'> {
+export interface AccountDeps extends Pick<
+  ScreenDeps,
+  'member' | 'client' | 'nav' | 'alert' | 'toast' | 'fail'
+> {
   dismissKeyboard: () => void;
 }
 

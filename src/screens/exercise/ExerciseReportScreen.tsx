@@ -1,6 +1,6 @@
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, Text, View } from 'react-native';
 
-import { scaleSize } from '@/theme/metrics';
+import { scaleSize, scaledStyles } from '@/theme/metrics';
 import { Colors } from '@/theme/theme';
 import { useSceneInputs, useScreenModel } from '@/navigation/useScene';
 import { Member } from '@/member/Member';
@@ -24,6 +24,7 @@ export function ExerciseReportScreen() {
 }
 
 export function ExerciseReportView({ model }: { model: ExerciseReportModel }) {
+  const styles = useStyles();
   // The member record as it is now: the report has no state of its own.
   const member = Member.Instance();
   const placeholder = sexLook(member.sex).picture;
@@ -84,6 +85,7 @@ export function ExerciseReportView({ model }: { model: ExerciseReportModel }) {
 
 /** Every question handed in: the member's answer, the right one and the analysis; wrong ones marked. */
 function Review({ items, wrong }: { items: ReviewItem[]; wrong: number }) {
+  const styles = useStyles();
   return (
     <View style={styles.review}>
       <View style={styles.reviewHead}>
@@ -100,6 +102,7 @@ function Review({ items, wrong }: { items: ReviewItem[]; wrong: number }) {
 }
 
 function ReviewCard({ item }: { item: ReviewItem }) {
+  const styles = useStyles();
   const tag = item.think
     ? { text: '思考题', colour: Colors.garyDeep }
     : item.correct
@@ -132,7 +135,7 @@ function ReviewCard({ item }: { item: ReviewItem }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = scaledStyles(() => ({
   page: { flex: 1, backgroundColor: Colors.white },
   upper: { alignItems: 'center', paddingTop: scaleSize(50) },
   avatar: {
@@ -205,4 +208,4 @@ const styles = StyleSheet.create({
   question: { marginTop: scaleSize(16), fontSize: scaleSize(44), color: Colors.blackDark },
   label: { marginTop: scaleSize(20), fontSize: scaleSize(40), color: Colors.blackLight },
   content: { marginTop: scaleSize(10), fontSize: scaleSize(40), color: Colors.blackDark },
-});
+}));

@@ -3,7 +3,7 @@ import { useEffect, useLayoutEffect, useState } from 'react';
 import { Animated, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { EmptyView } from '@/ui/list/EmptyView';
-import { scaleSize } from '@/theme/metrics';
+import { scaleSize, scaledStyles } from '@/theme/metrics';
 import { Colors } from '@/theme/theme';
 import { useSceneInputs, useScreenModel } from '@/navigation/useScene';
 import { EndMarker } from '@/components/EndMarker';
@@ -33,6 +33,7 @@ export function ExerciseScreen() {
 }
 
 export const ExerciseView = observer(function ExerciseView({ model }: { model: ExerciseModel }) {
+  const styles = useStyles();
   return (
     <ScreenFrame
       style={styles.page}
@@ -54,6 +55,7 @@ export const ExerciseView = observer(function ExerciseView({ model }: { model: E
 });
 
 export function ProgressStrip({ index, count }: { index: number; count: number }) {
+  const styles = useStyles();
   const share = count > 0 ? Math.min(1, (index + 1) / count) : 0;
   return (
     <View
@@ -69,6 +71,7 @@ export function ProgressStrip({ index, count }: { index: number; count: number }
 }
 
 const QuestionRegion = observer(function QuestionRegion({ model }: { model: ExerciseModel }) {
+  const styles = useStyles();
   const q = model.exercise;
   return (
     <View style={styles.region}>
@@ -106,6 +109,7 @@ const QuestionRegion = observer(function QuestionRegion({ model }: { model: Exer
  * is drawn afresh and springs up from the start.
  */
 function FeedbackMark({ correct }: { correct: boolean }) {
+  const styles = useStyles();
   const [scale] = useState(() => new Animated.Value(0.3));
   // Before the first paint, so the mark never shows at a settled size first.
   useLayoutEffect(() => {
@@ -130,6 +134,7 @@ const AnswerArea = observer(function AnswerArea({
   model: ExerciseModel;
   question: Question;
 }) {
+  const styles = useStyles();
   if (model.exerciseType === ExerciseType.Choice) {
     if (model.exerciseState === ExerciseState.Analysing)
       return <AnalysisView model={model} question={question} />;
@@ -202,6 +207,7 @@ export function optionColour(option: Option, i: number, selectedIndex: number): 
 }
 
 function AnalysisView({ model, question }: { model: ExerciseModel; question: Question }) {
+  const styles = useStyles();
   return (
     <ScrollView style={styles.fill} contentContainerStyle={styles.scrolled}>
       <AnalysisBlocks question={question} selectedIndex={model.selectedIndex} />
@@ -212,6 +218,7 @@ function AnalysisView({ model, question }: { model: ExerciseModel; question: Que
 
 /** A choice question's analysis for the option chosen: the report's review and the redo show it too. */
 export function AnalysisBlocks({ question, selectedIndex }: { question: Question; selectedIndex: number }) {
+  const styles = useStyles();
   return (
     <>
       {analysisBlocks(question, selectedIndex).map((b, i) =>
@@ -250,6 +257,7 @@ export function AnswerButton({
   background = Colors.white,
   selected,
 }: AnswerButtonProps) {
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -267,6 +275,7 @@ export function AnswerButton({
 }
 
 const BottomBar = observer(function BottomBar({ model }: { model: ExerciseModel }) {
+  const styles = useStyles();
   const label = model.isLast ? '完成' : '下一题';
   return (
     <View style={styles.bottom}>
@@ -285,7 +294,7 @@ const BottomBar = observer(function BottomBar({ model }: { model: ExerciseModel 
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = scaledStyles(() => ({
   page: { flex: 1, backgroundColor: Colors.white },
   fill: { flex: 1, alignSelf: 'stretch' },
   strip: { height: scaleSize(40), backgroundColor: Colors.blackLight, justifyContent: 'center' },
@@ -352,4 +361,4 @@ const styles = StyleSheet.create({
   bottom: { height: scaleSize(160) },
   nextButton: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   nextText: { fontSize: scaleSize(60) },
-});
+}));

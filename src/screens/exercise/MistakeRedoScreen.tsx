@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { EmptyView } from '@/ui/list/EmptyView';
-import { scaleSize } from '@/theme/metrics';
+import { scaleSize, scaledStyles } from '@/theme/metrics';
 import { Colors } from '@/theme/theme';
 import { useSceneInputs, useScreenModel } from '@/navigation/useScene';
 import { EndMarker } from '@/components/EndMarker';
@@ -17,6 +17,7 @@ export function MistakeRedoScreen() {
 }
 
 export const MistakeRedoView = observer(function MistakeRedoView({ model }: { model: MistakeRedoModel }) {
+  const styles = useStyles();
   return (
     // Under the stack's own titled bar.
     <ScreenFrame statusBar={false} style={styles.page}>
@@ -36,6 +37,7 @@ export const MistakeRedoView = observer(function MistakeRedoView({ model }: { mo
 });
 
 const Question = observer(function Question({ model }: { model: MistakeRedoModel }) {
+  const styles = useStyles();
   const item = model.current;
   if (!item) return null;
   const q = item.question;
@@ -62,6 +64,7 @@ const Question = observer(function Question({ model }: { model: MistakeRedoModel
 });
 
 const BottomBar = observer(function BottomBar({ model }: { model: MistakeRedoModel }) {
+  const styles = useStyles();
   const label = model.isLast ? '完成' : '下一题';
   return (
     <View style={styles.bottom}>
@@ -82,6 +85,7 @@ const BottomBar = observer(function BottomBar({ model }: { model: MistakeRedoMod
 });
 
 const Result = observer(function Result({ model }: { model: MistakeRedoModel }) {
+  const styles = useStyles();
   const still = model.count - model.rightCount;
   return (
     <View style={styles.result}>
@@ -108,7 +112,7 @@ const Result = observer(function Result({ model }: { model: MistakeRedoModel }) 
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = scaledStyles(() => ({
   page: { flex: 1, backgroundColor: Colors.white },
   fill: { flex: 1, backgroundColor: Colors.garyLight },
   scrolled: { alignItems: 'center', paddingTop: scaleSize(40) },
@@ -139,4 +143,4 @@ const styles = StyleSheet.create({
   buttonText: { fontSize: scaleSize(50), color: Colors.white },
   outlined: { backgroundColor: Colors.white, borderWidth: 1, borderColor: Colors.blue },
   outlinedText: { color: Colors.blue },
-});
+}));

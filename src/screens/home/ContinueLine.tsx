@@ -1,13 +1,14 @@
 import { observer } from 'mobx-react-lite';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import { scaleSize } from '@/theme/metrics';
+import { scaleSize, scaledStyles } from '@/theme/metrics';
 import { Colors } from '@/theme/theme';
 import { FontAwesome, SimpleLineIcons } from '@/platform/icons';
 import type { ContinueModel } from './ContinueModel';
 
 /** One line over the strips: the video left halfway and where; a press goes on there. */
 export const ContinueLine = observer(function ContinueLine({ model }: { model: ContinueModel }) {
+  const styles = useStyles();
   const video = model.video;
   if (!video) return null;
   return (
@@ -38,7 +39,7 @@ export const ContinueLine = observer(function ContinueLine({ model }: { model: C
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = scaledStyles(() => ({
   line: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -54,4 +55,4 @@ const styles = StyleSheet.create({
   title: { flex: 1, marginLeft: scaleSize(20), fontSize: scaleSize(40), color: Colors.blackDark },
   stopped: { marginLeft: scaleSize(20), fontSize: scaleSize(36), color: Colors.garyDeep },
   close: { width: scaleSize(100), height: '100%', alignItems: 'center', justifyContent: 'center' },
-});
+}));

@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, Text, View } from 'react-native';
 
-import { scaleSize } from '@/theme/metrics';
+import { scaleSize, scaledStyles } from '@/theme/metrics';
 import { Colors, Shades } from '@/theme/theme';
 import { SimpleLineIcons } from '@/platform/icons';
 import { NetImage } from '@/platform/NetImage';
@@ -12,7 +12,7 @@ import {
   onPressExercise,
   type HomeLesson,
 } from './homeRecords';
-import { SectionTitle, Strip, cardStyles, inOpeningView } from './Strip';
+import { SectionTitle, Strip, inOpeningView, useCardStyles } from './Strip';
 
 const PLACEHOLDER = require('../../../assets/images/default@638x357.png');
 const TAG = require('../../../assets/images/exercise-tag.png');
@@ -44,6 +44,8 @@ export function ExerciseSection({ lessons, updates }: ExerciseSectionProps) {
 
 /** `first`: in view when Home opens, so its picture goes ahead of the others. */
 function ExerciseCard({ exercise, first }: { exercise: HomeLesson; first: boolean }) {
+  const cardStyles = useCardStyles();
+  const styles = useStyles();
   const score = exerciseScore(exercise);
   const locked = !exercise.is_lesson_completed;
   return (
@@ -73,14 +75,16 @@ function ExerciseCard({ exercise, first }: { exercise: HomeLesson; first: boolea
         <View style={styles.figures}>
           {/* The trailing space keeps the two figures apart as words for speech input. */}
           <Text style={styles.count}>{`${exercise.correct_count}/${exercise.question_count} `}</Text>
-          <Text style={[styles.score, { color: score === 100 ? Colors.red : Colors.white }]}>{`${score}分`}</Text>
+          <Text
+            style={[styles.score, { color: score === 100 ? Colors.red : Colors.white }]}
+          >{`${score}分`}</Text>
         </View>
       </View>
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = scaledStyles(() => ({
   tag: { position: 'absolute', top: 0, left: 0, width: scaleSize(132), height: scaleSize(60) },
   lock: {
     position: 'absolute',
@@ -96,4 +100,4 @@ const styles = StyleSheet.create({
   figures: { marginLeft: scaleSize(16), alignItems: 'flex-end' },
   count: { fontSize: scaleSize(32), color: Colors.white },
   score: { fontSize: scaleSize(36), fontWeight: 'bold' },
-});
+}));

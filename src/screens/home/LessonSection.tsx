@@ -3,7 +3,7 @@ import { Pressable, Text, View } from 'react-native';
 import { NetImage } from '@/platform/NetImage';
 import { openContent } from '@/navigation/openers';
 import { getLastUncompleteLessonIndex, type HomeLesson } from './homeRecords';
-import { SectionTitle, Strip, cardStyles, inOpeningView } from './Strip';
+import { SectionTitle, Strip, inOpeningView, useCardStyles } from './Strip';
 
 const PLACEHOLDER = require('../../../assets/images/default@638x357.png');
 
@@ -32,6 +32,7 @@ export function LessonSection({ lessons, updates }: LessonSectionProps) {
 
 /** `first`: in view when Home opens, so its picture goes ahead of the others. */
 function LessonCard({ lesson, first }: { lesson: HomeLesson; first: boolean }) {
+  const cardStyles = useCardStyles();
   return (
     <Pressable
       style={cardStyles.card}

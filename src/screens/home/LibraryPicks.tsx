@@ -1,8 +1,8 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { useAfterFirstFrame } from '@/ui/afterFirstFrame';
 import { EMPTY_TEXT } from '@/ui/list/EmptyView';
-import { scaleSize } from '@/theme/metrics';
+import { scaleSize, scaledStyles } from '@/theme/metrics';
 import { Colors } from '@/theme/theme';
 import { NetImage } from '@/platform/NetImage';
 import { openContent } from '@/navigation/openers';
@@ -15,6 +15,7 @@ const FIRST_PICKS = 2;
 
 /** "文库精选": the library items the service picked, in its order; those below the fold once the first frame is up. */
 export function LibraryPicks({ libraries }: { libraries: readonly LibraryPick[] | null | undefined }) {
+  const styles = useStyles();
   const all = useAfterFirstFrame();
   const shown = all ? libraries : libraries?.slice(0, FIRST_PICKS);
   return (
@@ -56,7 +57,7 @@ export function LibraryPicks({ libraries }: { libraries: readonly LibraryPick[] 
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = scaledStyles(() => ({
   emptyRow: { height: scaleSize(200), alignItems: 'center', justifyContent: 'center' },
   emptyText: { fontSize: scaleSize(40), color: Colors.garyDeep },
   card: { flexDirection: 'row', paddingHorizontal: scaleSize(40), paddingVertical: scaleSize(30) },
@@ -70,4 +71,4 @@ const styles = StyleSheet.create({
     color: Colors.blackLight,
   },
   rule: { height: 1, marginHorizontal: scaleSize(40), backgroundColor: Colors.garyDark },
-});
+}));

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef, type ReactElement } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Text, View } from 'react-native';
 
 import { EMPTY_TEXT } from '@/ui/list/EmptyView';
-import { scaleSize } from '@/theme/metrics';
+import { scaleSize, scaledStyles } from '@/theme/metrics';
 import { Colors, Shades } from '@/theme/theme';
 
 export const SLOT_WIDTH = 670;
@@ -10,6 +10,15 @@ export const SLOT_HEIGHT = 400;
 export const CARD_WIDTH = 638;
 export const CARD_HEIGHT = 357;
 const STUB_WIDTH = 205;
+
+function cardBox() {
+  return {
+    width: scaleSize(CARD_WIDTH),
+    height: scaleSize(CARD_HEIGHT),
+    borderRadius: scaleSize(12),
+    overflow: 'hidden',
+  } as const;
+}
 
 export interface StripProps<T> {
   items: readonly T[];
@@ -26,6 +35,7 @@ export interface StripProps<T> {
  * front, so it can open at any index and re-centre without measuring cards.
  */
 export function Strip<T>({ items, openingIndex, updates, renderCard, testID }: StripProps<T>) {
+  const styles = useStyles();
   const list = useRef<FlatList<T> | null>(null);
   const slot = scaleSize(SLOT_WIDTH);
   const count = items.length;
@@ -86,14 +96,14 @@ export function Strip<T>({ items, openingIndex, updates, renderCard, testID }: S
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = scaledStyles(() => ({
   slot: {
     width: scaleSize(SLOT_WIDTH),
     height: scaleSize(SLOT_HEIGHT),
     alignItems: 'center',
     justifyContent: 'center',
   },
-  card: { width: scaleSize(CARD_WIDTH), height: scaleSize(CARD_HEIGHT), borderRadius: scaleSize(12), overflow: 'hidden' },
+  card: cardBox(),
   empty: { alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.garyLight },
   emptyText: { fontSize: scaleSize(40), color: Colors.garyDeep },
   // The edge of a next card, so the member sees the strip goes on.
@@ -105,10 +115,10 @@ const styles = StyleSheet.create({
     borderBottomLeftRadius: scaleSize(12),
     backgroundColor: Colors.garyDark,
   },
-});
+}));
 
-export const cardStyles = StyleSheet.create({
-  card: styles.card,
+export const useCardStyles = scaledStyles(() => ({
+  card: cardBox(),
   picture: { width: scaleSize(CARD_WIDTH), height: scaleSize(CARD_HEIGHT) },
   band: {
     position: 'absolute',
@@ -130,7 +140,7 @@ export const cardStyles = StyleSheet.create({
     backgroundColor: Colors.blue,
   },
   badgeText: { fontSize: scaleSize(32), color: Colors.white },
-});
+}));
 
 /**
  * Whether a card is in view when the strip opens: the opening card stands in
@@ -142,6 +152,7 @@ export function inOpeningView(index: number, openingIndex: number): boolean {
 
 /** A section's title with its blue counter badge at the right. */
 export function SectionTitle({ title, counter }: { title: string; counter?: string }) {
+  const titleStyles = useTitleStyles();
   return (
     <View style={titleStyles.row}>
       <Text style={titleStyles.title}>{title}</Text>
@@ -154,7 +165,7 @@ export function SectionTitle({ title, counter }: { title: string; counter?: stri
   );
 }
 
-const titleStyles = StyleSheet.create({
+const useTitleStyles = scaledStyles(() => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -171,4 +182,4 @@ const titleStyles = StyleSheet.create({
     backgroundColor: Colors.blue,
   },
   counterText: { fontSize: scaleSize(34), color: Colors.white },
-});
+}));

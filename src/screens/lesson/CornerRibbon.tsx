@@ -1,15 +1,22 @@
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, Text, View } from 'react-native';
 
-import { scaleSize } from '@/theme/metrics';
+import { scaleSize, scaledStyles } from '@/theme/metrics';
 import { Colors } from '@/theme/theme';
 
 const TAG = require('../../../assets/images/tag-bk.png');
 
 /** A red strip with a word, turned 45 degrees across the top-right corner of its parent. */
 export function CornerRibbon({ text }: { text: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.corner} pointerEvents="none" testID="corner-ribbon">
-      <Image source={TAG} style={[styles.strip, styles.tag]} resizeMode="stretch" tintColor={Colors.red} aria-hidden />
+      <Image
+        source={TAG}
+        style={[styles.strip, styles.tag]}
+        resizeMode="stretch"
+        tintColor={Colors.red}
+        aria-hidden
+      />
       <View style={styles.strip}>
         <Text style={styles.text} numberOfLines={1}>
           {text}
@@ -23,7 +30,7 @@ const W = 300;
 const H = 60;
 const D = 120 / Math.SQRT2;
 
-const styles = StyleSheet.create({
+const useStyles = scaledStyles(() => ({
   corner: {
     position: 'absolute',
     top: 0,
@@ -46,4 +53,4 @@ const styles = StyleSheet.create({
   },
   tag: { tintColor: Colors.red },
   text: { color: Colors.white, fontSize: scaleSize(34), fontWeight: 'bold' },
-});
+}));

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { scaleSize } from '@/theme/metrics';
+import { scaleSize, scaledStyles } from '@/theme/metrics';
 import { Colors, Shades } from '@/theme/theme';
 import { SimpleLineIcons } from '@/platform/icons';
 import { NetImage } from '@/platform/NetImage';
@@ -10,6 +10,7 @@ const PLACEHOLDER = require('../../../assets/images/default@1010x410.png');
 
 /** Icon, "done/total" and a thin bar showing done ÷ total. */
 export function Counter({ icon, done, total, label }: CounterProps) {
+  const styles = useStyles();
   const share = total > 0 ? Math.max(0, Math.min(1, done / total)) : 0;
   return (
     <View style={styles.counter} accessibilityLabel={`${label} ${done}/${total}`}>
@@ -45,13 +46,16 @@ export interface CoverCardProps {
  * finds it by what it shows, then what the figures count.
  */
 export function coverCardLabel(title: string, counters: CounterProps[], ribbon?: string | null): string {
-  const shown = [title, ...counters.map((c) => `${c.done}/${c.total}`), ribbon ?? ''].filter(Boolean).join(' ');
+  const shown = [title, ...counters.map((c) => `${c.done}/${c.total}`), ribbon ?? '']
+    .filter(Boolean)
+    .join(' ');
   const meaning = counters.map((c) => `${c.label} ${c.done}/${c.total}`);
   return [shown, ...meaning].join('，');
 }
 
 /** A 1010 × 410 cover over the placeholder, with a dark band holding the title and counters. */
 export function CoverCard({ title, cover, ribbon, onPress, counters = [] }: CoverCardProps) {
+  const styles = useStyles();
   return (
     <Pressable
       style={styles.card}
@@ -77,7 +81,7 @@ export function CoverCard({ title, cover, ribbon, onPress, counters = [] }: Cove
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = scaledStyles(() => ({
   card: {
     width: scaleSize(1010),
     height: scaleSize(410),
@@ -107,4 +111,4 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   fill: { height: '100%', backgroundColor: Colors.green },
-});
+}));

@@ -1,18 +1,19 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { router } from '@/navigation/router';
 import { useSceneInputs, useScreenModel } from '@/navigation/useScene';
 import { HtmlView } from '@/platform/HtmlView';
 import { DetailActionBar } from '@/components/DetailActionBar';
-import { scaleSize } from '@/theme/metrics';
+import { scaleSize, scaledStyles } from '@/theme/metrics';
 import { Colors } from '@/theme/theme';
 import { LessonMaterialsModel } from './LessonMaterialsModel';
 import { ScreenFrame, firstLoad } from '@/components/ScreenFrame';
 
 /** A lesson that is read: its first document under the bar, and its practice prompts to write. */
 export const LessonMaterialsScreen = observer(function LessonMaterialsScreen() {
+  const styles = useStyles();
   const { id, title } = useSceneInputs('LessonMaterials');
   const model = useScreenModel(() => new LessonMaterialsModel(id));
   useEffect(() => {
@@ -45,6 +46,7 @@ const PracticePrompts = observer(function PracticePrompts({
   model: LessonMaterialsModel;
   title: string;
 }) {
+  const styles = useStyles();
   const prompts = model.prompts;
   if (prompts.length === 0) return null;
   return (
@@ -70,7 +72,7 @@ const PracticePrompts = observer(function PracticePrompts({
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = scaledStyles(() => ({
   scroll: { flex: 1 },
   practice: { padding: scaleSize(40), paddingTop: scaleSize(20), backgroundColor: Colors.garyLight },
   heading: { marginTop: scaleSize(20), fontSize: scaleSize(44), fontWeight: 'bold', color: Colors.blackDark },
@@ -98,4 +100,4 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.blue,
   },
   writeText: { fontSize: scaleSize(40), color: Colors.white },
-});
+}));

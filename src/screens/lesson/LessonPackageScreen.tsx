@@ -6,7 +6,7 @@ import { FailureView } from '@/ui/list/FailureView';
 import { ListFooter } from '@/ui/list/ListFooter';
 import { RefreshList } from '@/ui/list/RefreshList';
 import { RefreshState, canLoadMore } from '@/models/list/RefreshState';
-import { scaleSize, windowMetrics } from '@/theme/metrics';
+import { scaleSize, scaledStyles, useWindowMetrics } from '@/theme/metrics';
 import { router } from '@/navigation/router';
 import { Colors } from '@/theme/theme';
 import { useSceneInputs, useScreenModel } from '@/navigation/useScene';
@@ -16,6 +16,7 @@ import { ScreenFrame } from '@/components/ScreenFrame';
 import type { LessonEntry, LessonRecord } from '@/service/replies';
 
 export function LessonCard({ lesson, onPress }: { lesson: LessonRecord; onPress: () => void }) {
+  const styles = useStyles();
   return (
     <View style={styles.card}>
       <CoverCard
@@ -34,9 +35,19 @@ export function LessonCard({ lesson, onPress }: { lesson: LessonRecord; onPress:
 }
 
 /** One block: the heading, its lesson cards and a rule. */
-export function renderLessonCombine(entry: LessonEntry, _index: number, onPress: (lesson: LessonRecord) => void) {
+export function renderLessonCombine(
+  entry: LessonEntry,
+  _index: number,
+  onPress: (lesson: LessonRecord) => void,
+) {
+  return <LessonCombine entry={entry} onPress={onPress} />;
+}
+
+function LessonCombine({ entry, onPress }: { entry: LessonEntry; onPress: (lesson: LessonRecord) => void }) {
+  const styles = useStyles();
+  const width = useWindowMetrics().deviceDpWidth;
   return (
-    <View style={[styles.block, { width: windowMetrics().deviceDpWidth }]} testID="lesson-block">
+    <View style={[styles.block, { width }]} testID="lesson-block">
       <Text style={styles.section} numberOfLines={1} accessibilityRole="header">
         {entry.section}
       </Text>
@@ -92,7 +103,7 @@ export const LessonPackageScreen = observer(function LessonPackageScreen() {
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = scaledStyles(() => ({
   block: {
     paddingBottom: scaleSize(15),
     borderBottomWidth: StyleSheet.hairlineWidth,
@@ -106,4 +117,4 @@ const styles = StyleSheet.create({
     color: Colors.blackDark,
   },
   card: { paddingVertical: scaleSize(15) },
-});
+}));

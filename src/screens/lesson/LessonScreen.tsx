@@ -5,7 +5,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { FailureView } from '@/ui/list/FailureView';
 import { RefreshList } from '@/ui/list/RefreshList';
 import { RefreshState } from '@/models/list/RefreshState';
-import { scaleSize } from '@/theme/metrics';
+import { scaleSize, scaledStyles, useWindowMetrics } from '@/theme/metrics';
 import { Colors } from '@/theme/theme';
 import { useScreenModel } from '@/navigation/useScene';
 import { MemberHeader } from '@/components/MemberHeader';
@@ -17,8 +17,10 @@ import type { LessonPackageRecord } from '@/service/replies';
 const RIBBONS: Record<number, string> = { 1: '公开', 2: '新的' };
 
 export function PackageCard({ item, onPress }: { item: LessonPackageRecord; onPress: () => void }) {
+  const styles = useStyles();
   const counters: CounterProps[] = [];
-  if (item.video_count > 0) counters.push({ icon: 'film', done: item.progress, total: item.video_count, label: '视频' });
+  if (item.video_count > 0)
+    counters.push({ icon: 'film', done: item.progress, total: item.video_count, label: '视频' });
   if (item.question_count > 0)
     counters.push({ icon: 'doc', done: item.correct_count, total: item.question_count, label: '习题' });
   return (
@@ -34,12 +36,18 @@ export function PackageCard({ item, onPress }: { item: LessonPackageRecord; onPr
   );
 }
 
-const ROW_HEIGHT = scaleSize(410) + scaleSize(30) + StyleSheet.hairlineWidth;
+/** A card's row: the card and its padding, at the window's current size. */
+function rowHeight(): number {
+  return scaleSize(410) + scaleSize(30) + StyleSheet.hairlineWidth;
+}
 
 /** The Lesson tab: the package cards with the member's progress. */
 export const LessonScreen = observer(function LessonScreen() {
   const model = useScreenModel(() => new LessonModel());
   const list = useRef<FlatList<LessonPackageRecord>>(null);
+  // Drawn again when a resized window changes the scale, so the rows' offsets follow their cards.
+  useWindowMetrics();
+  const row = rowHeight();
   return (
     <ScreenFrame
       header={<MemberHeader />}
@@ -50,7 +58,7 @@ export const LessonScreen = observer(function LessonScreen() {
         data={model.packages ?? []}
         keyExtractor={(_item, index) => String(index)}
         renderItem={({ item }) => <PackageCard item={item} onPress={() => model.onPress(item)} />}
-        getItemLayout={(_data, index) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index })}
+        getItemLayout={(_data, index) => ({ length: row, offset: row * index, index })}
         ListEmptyComponent={
           model.packages === null && model.loadError !== null ? (
             <FailureView message={model.loadError} onRetry={() => model.onHeaderRefresh()} />
@@ -68,10 +76,10 @@ export const LessonScreen = observer(function LessonScreen() {
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = scaledStyles(() => ({
   row: {
     paddingVertical: scaleSize(15),
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: Colors.garyDark,
   },
-});
+}));

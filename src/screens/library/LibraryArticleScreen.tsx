@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
-import { scaleSize } from '@/theme/metrics';
+import { scaleSize, scaledStyles } from '@/theme/metrics';
 import { router } from '@/navigation/router';
 import { Colors } from '@/theme/theme';
 import { useSceneInputs, useScreenModel } from '@/navigation/useScene';
@@ -17,6 +17,7 @@ const HEADER_PLACEHOLDER = require('../../../assets/images/default@1080x420.png'
 
 /** An article: the header image over its placeholder, the bar, the article and the end marker. */
 export const LibraryArticleScreen = observer(function LibraryArticleScreen() {
+  const styles = useStyles();
   const { id, title } = useSceneInputs('LibraryArticle');
   const model = useScreenModel(() => new LibraryArticleModel(id));
   useEffect(() => {
@@ -31,7 +32,12 @@ export const LibraryArticleScreen = observer(function LibraryArticleScreen() {
       {details ? (
         <ScrollView style={styles.scroll} testID="library-article">
           <View testID="article-header">
-            <NetImage uri={details.title_file} placeholder={HEADER_PLACEHOLDER} style={styles.header} alt={title} />
+            <NetImage
+              uri={details.title_file}
+              placeholder={HEADER_PLACEHOLDER}
+              style={styles.header}
+              alt={title}
+            />
           </View>
           <DetailActionBar model={model} viewCount={details.view_count} />
           {/* An article without a document shows its bar and the end marker only. */}
@@ -43,7 +49,7 @@ export const LibraryArticleScreen = observer(function LibraryArticleScreen() {
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = scaledStyles(() => ({
   scroll: { flex: 1 },
   header: { width: '100%', height: scaleSize(420), backgroundColor: Colors.garyLight },
-});
+}));

@@ -33,12 +33,15 @@ function setup(fields: Partial<Member> = {}, deps: Partial<MemberPageDeps> = {})
   const alerts: { message: string; buttons: AlertButton[] }[] = [];
   const storage = memoryStorage({ searchHistory: '["春天"]' });
   const toast = { ShowSuccess: jest.fn(), ShowFail: jest.fn() };
+  // Login opens only through the app's one opener, which keeps a second one from stacking.
+  const openLogin = jest.fn(() => steps.push('open Login'));
   const model = new MemberPageModel({
     member: () => member,
     nav: () => nav as never,
     alert: (_title, message, buttons = []) => alerts.push({ message, buttons }),
     toast,
     storage,
+    openLogin,
     cityName: async (adcode) => (String(adcode) === '110101' ? '北京市市辖区东城区' : '?'),
     ...deps,
   });
@@ -47,7 +50,7 @@ function setup(fields: Partial<Member> = {}, deps: Partial<MemberPageDeps> = {})
       .at(-1)!
       .buttons.find((b) => b.text === text)!
       .onPress?.();
-  return { model, member, nav, alerts, press, storage, toast, steps };
+  return { model, member, nav, alerts, press, storage, toast, steps, openLogin };
 }
 
 describe('MemberPageModel', () => {
@@ -69,10 +72,18 @@ describe('MemberPageModel', () => {
   });
 
   it('opened with nobody signed in, it asks for a login', async () => {
-    const { model, nav } = setup({ token: '' });
+    const { model, nav, openLogin } = setup({ token: '' });
     model.onEnter();
     await flush();
-    expect(nav.push).toHaveBeenCalledWith('Login');
+    expect(openLogin).toHaveBeenCalledTimes(1);
+    expect(nav.push).not.toHaveBeenCalled();
+  });
+
+  it('entered with the member signed in, it opens no Login', async () => {
+    const { model, openLogin } = setup();
+    model.onEnter();
+    await flush();
+    expect(openLogin).not.toHaveBeenCalled();
   });
 
   it('the switch sets and saves the Wi-Fi question', () => {
@@ -149,6 +160,6 @@ describe('MemberPageModel', () => {
     model.onPressLogout();
     press('退出登录');
     // The tabs go back before Login opens over them (else Home would load signed out behind it).
-    expect(steps).toEqual(['Logout', 'reset Root', 'push Login']);
+    expect(steps).toEqual(['Logout', 'reset Root', 'open Login']);
   });
 });

@@ -1,5 +1,6 @@
 import { action, makeObservable, observableRef, runInAction } from 'mobx';
 
+import { openLogin } from '@/core/loginExpired';
 import { Toast } from '@/core/toastStore';
 import type { AreaCode, MemberProfile } from '@/member/profile';
 import { deviceStorage, type KeyValueStore } from '@/platform/storage';
@@ -26,6 +27,8 @@ export interface MemberPageDeps extends Pick<ScreenDeps, 'member' | 'nav' | 'ale
   cityName: (adcode: AreaCode) => Promise<string>;
   /** Drops everything the device keeps for a member (their key). */
   forgetMember: (key: string) => Promise<void>;
+  /** Opens Login the one way every screen does (never a second one over the first). */
+  openLogin: () => void;
 }
 
 // The region table is large: it comes with the profile screen's chunk, which an edit opens anyway.
@@ -55,6 +58,7 @@ export class MemberPageModel {
       storage: deviceStorage,
       cityName: loadCityName,
       forgetMember: forgetMemberData,
+      openLogin: () => openLogin(),
       ...deps,
     };
     this.profile = this.read();
@@ -105,7 +109,7 @@ export class MemberPageModel {
   onEnter(): void {
     this.refresh();
     // Opened by its address while nobody is signed in: sign in first, then come back here.
-    if (!this.deps.member().IsLogin()) void Promise.resolve().then(() => this.deps.nav().push('Login'));
+    if (!this.deps.member().IsLogin()) void Promise.resolve().then(() => this.deps.openLogin());
   }
 
   onExit(): void {}
@@ -186,9 +190,8 @@ export class MemberPageModel {
         onPress: () => {
           this.deps.member().Logout();
           // Login over the tabs: nothing of the last member stays on the stack.
-          const nav = this.deps.nav();
-          nav.reset('Root');
-          nav.push('Login');
+          this.deps.nav().reset('Root');
+          this.deps.openLogin();
         },
       },
     ]);

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
-import { scaleSize } from '@/theme/metrics';
+import { scaleSize, scaledStyles } from '@/theme/metrics';
 import { Colors } from '@/theme/theme';
 import { useScreenModel } from '@/navigation/useScene';
 import { versionLine } from '@/core/versionLine';
@@ -12,6 +12,7 @@ import { NetworkServicesProtocolDialog, PrivacyPolicyDialog } from '@/components
 import { MemberPageModel } from './MemberPageModel';
 
 function InfoRow({ label, value }: { label: string; value: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.row} accessibilityLabel={`${label} ${value || '未填写'}`}>
       <Text style={styles.label}>{label}</Text>
@@ -23,6 +24,7 @@ function InfoRow({ label, value }: { label: string; value: string }) {
 }
 
 function LinkRow({ title, onPress }: { title: string; onPress: () => void }) {
+  const styles = useStyles();
   return (
     <Pressable style={styles.row} accessibilityRole="button" onPress={onPress}>
       <Text style={styles.label}>{title}</Text>
@@ -33,6 +35,7 @@ function LinkRow({ title, onPress }: { title: string; onPress: () => void }) {
 
 /** Who is signed in, the profile, the member's settings and signing out. */
 export const MemberPageScreen = observer(function MemberPageScreen() {
+  const styles = useStyles();
   const model = useScreenModel(() => new MemberPageModel());
   const p = model.profile;
   const look = sexLook(p.sex);
@@ -86,7 +89,7 @@ export const MemberPageScreen = observer(function MemberPageScreen() {
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = scaledStyles(() => ({
   screen: { flex: 1, backgroundColor: Colors.garyLight },
   content: { paddingBottom: scaleSize(80) },
   head: { alignItems: 'center', paddingVertical: scaleSize(50), backgroundColor: Colors.white },
@@ -135,4 +138,4 @@ const styles = StyleSheet.create({
     borderColor: Colors.red,
   },
   logoutText: { fontSize: scaleSize(48), color: Colors.red },
-});
+}));

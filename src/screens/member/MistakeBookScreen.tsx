@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { MistakeEntry } from '@/core/mistakeBook';
 import { EmptyView } from '@/ui/list/EmptyView';
-import { scaleSize } from '@/theme/metrics';
+import { scaleSize, scaledStyles } from '@/theme/metrics';
 import { Colors } from '@/theme/theme';
 import { useScreenModel } from '@/navigation/useScene';
 import { EndMarker } from '@/components/EndMarker';
@@ -18,6 +18,7 @@ export const MistakeBookScreen = observer(function MistakeBookScreen() {
 });
 
 export const MistakeBookView = observer(function MistakeBookView({ model }: { model: MistakeBookModel }) {
+  const styles = useStyles();
   const groups = model.groups;
   return (
     // Under the stack's own titled bar.
@@ -38,6 +39,7 @@ export const MistakeBookView = observer(function MistakeBookView({ model }: { mo
 });
 
 function Group({ group, model }: { group: MistakeGroup; model: MistakeBookModel }) {
+  const styles = useStyles();
   return (
     <View role="group" aria-label={group.lessonTitle} style={styles.group}>
       <View style={styles.groupHead}>
@@ -62,6 +64,7 @@ function Group({ group, model }: { group: MistakeGroup; model: MistakeBookModel 
 }
 
 function Entry({ entry, onRedo }: { entry: MistakeEntry; onRedo: () => void }) {
+  const styles = useStyles();
   const q = entry.question;
   const options = q.options ?? [];
   const right = options.map((o, i) => ({ o, i })).filter(({ o }) => o.is_answer > 0);
@@ -93,7 +96,7 @@ function Entry({ entry, onRedo }: { entry: MistakeEntry; onRedo: () => void }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = scaledStyles(() => ({
   page: { flex: 1, backgroundColor: Colors.garyLight },
   content: { paddingBottom: scaleSize(40) },
   summary: {
@@ -145,4 +148,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   redoText: { fontSize: scaleSize(38), color: Colors.blue },
-});
+}));

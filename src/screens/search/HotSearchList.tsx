@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { scaleSize } from '@/theme/metrics';
+import { scaleSize, scaledStyles } from '@/theme/metrics';
 import { Colors, fontSize } from '@/theme/theme';
 import type { HotSearch } from './SearchPageModel';
 
@@ -11,12 +11,18 @@ export interface HotSearchListProps {
 
 /** "热门搜索", the keywords in wrapped rows, a rule, and the history's header. */
 export function HotSearchList({ list, onPress }: HotSearchListProps) {
+  const styles = useStyles();
   return (
     <View>
       <Text style={styles.header}>{list.length ? '热门搜索' : '暂无热门搜索'}</Text>
       <View style={styles.flow}>
         {list.map((record, i) => (
-          <Pressable key={`${i}-${record.keyword}`} style={styles.item} onPress={() => onPress(record)} accessibilityRole="button">
+          <Pressable
+            key={`${i}-${record.keyword}`}
+            style={styles.item}
+            onPress={() => onPress(record)}
+            accessibilityRole="button"
+          >
             <Text style={styles.keyword}>{record.keyword}</Text>
           </Pressable>
         ))}
@@ -27,7 +33,7 @@ export function HotSearchList({ list, onPress }: HotSearchListProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = scaledStyles(() => ({
   header: {
     paddingHorizontal: scaleSize(40),
     paddingTop: scaleSize(40),
@@ -39,4 +45,4 @@ const styles = StyleSheet.create({
   item: { paddingHorizontal: scaleSize(20), paddingVertical: scaleSize(18) },
   keyword: { fontSize: fontSize.f45, color: Colors.blue },
   rule: { height: StyleSheet.hairlineWidth, marginTop: scaleSize(30), backgroundColor: Colors.garyDark },
-});
+}));

@@ -1,6 +1,6 @@
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, Text, TextInput, View } from 'react-native';
 
-import { scaleSize } from '@/theme/metrics';
+import { scaleSize, scaledStyles } from '@/theme/metrics';
 import { Colors, fontSize } from '@/theme/theme';
 import { SimpleLineIcons } from '@/platform/icons';
 
@@ -16,7 +16,15 @@ export interface SearchBarProps {
 }
 
 /** The back arrow, the search box and "取消". */
-export function SearchBar({ value, placeholder, onChangeText, onFocus, onSubmitEditing, onBack }: SearchBarProps) {
+export function SearchBar({
+  value,
+  placeholder,
+  onChangeText,
+  onFocus,
+  onSubmitEditing,
+  onBack,
+}: SearchBarProps) {
+  const styles = useStyles();
   return (
     <View style={styles.bar}>
       <Pressable
@@ -55,7 +63,7 @@ export function SearchBar({ value, placeholder, onChangeText, onFocus, onSubmitE
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = scaledStyles(() => ({
   bar: {
     height: scaleSize(120),
     flexDirection: 'row',
@@ -83,4 +91,4 @@ const styles = StyleSheet.create({
   } as object,
   cancel: { paddingHorizontal: scaleSize(35), height: scaleSize(120), justifyContent: 'center' },
   cancelText: { fontSize: fontSize.f45, color: Colors.blue },
-});
+}));

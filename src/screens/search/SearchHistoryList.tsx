@@ -1,6 +1,6 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import { scaleSize } from '@/theme/metrics';
+import { scaleSize, scaledStyles } from '@/theme/metrics';
 import { Colors, fontSize } from '@/theme/theme';
 import { SimpleLineIcons } from '@/platform/icons';
 
@@ -12,6 +12,7 @@ export interface SearchHistoryListProps {
 
 /** One grey pill per keyword, newest first, each with its close mark. */
 export function SearchHistoryList({ history, onPress, onDelete }: SearchHistoryListProps) {
+  const styles = useStyles();
   return (
     <View style={styles.flow}>
       {history.map((keyword) => (
@@ -34,8 +35,13 @@ export function SearchHistoryList({ history, onPress, onDelete }: SearchHistoryL
   );
 }
 
-const styles = StyleSheet.create({
-  flow: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: scaleSize(30), paddingTop: scaleSize(10) },
+const useStyles = scaledStyles(() => ({
+  flow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    paddingHorizontal: scaleSize(30),
+    paddingTop: scaleSize(10),
+  },
   pill: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -48,4 +54,4 @@ const styles = StyleSheet.create({
   },
   keyword: { fontSize: fontSize.f45, color: Colors.blackLight },
   close: { marginLeft: scaleSize(15) },
-});
+}));

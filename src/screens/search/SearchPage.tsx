@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { FailureView } from '@/ui/list/FailureView';
 import { LoadingView } from '@/ui/list/LoadingView';
-import { scaleSize } from '@/theme/metrics';
+import { scaleSize, scaledStyles } from '@/theme/metrics';
 import { Colors, fontSize } from '@/theme/theme';
 import { useSceneInputs, useScreenModel } from '@/navigation/useScene';
 import { ScreenFrame } from '@/components/ScreenFrame';
@@ -14,6 +14,7 @@ import { SearchPageModel } from './SearchPageModel';
 
 /** Where a search starts: the box, the hot searches and the history. */
 export const SearchPage = observer(function SearchPage() {
+  const styles = useStyles();
   const inputs = useSceneInputs('SearchPage');
   const model = useScreenModel(() => new SearchPageModel(inputs));
   return (
@@ -55,9 +56,9 @@ export const SearchPage = observer(function SearchPage() {
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = scaledStyles(() => ({
   page: { flex: 1, backgroundColor: Colors.garyLight },
   loading: { height: scaleSize(360) },
   clear: { alignSelf: 'center', padding: scaleSize(40) },
   clearText: { fontSize: fontSize.f45, color: Colors.blue },
-});
+}));

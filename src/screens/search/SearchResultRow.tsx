@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { scaleSize } from '@/theme/metrics';
+import { scaleSize, scaledStyles } from '@/theme/metrics';
 import { Colors, fontSize } from '@/theme/theme';
 import { HighlightText } from './HighlightText';
 import { contentScene } from '@/navigation/openers';
@@ -19,6 +19,7 @@ export const SearchResultRow = memo(function SearchResultRow({
   keyword,
   onPress,
 }: SearchResultRowProps) {
+  const styles = useStyles();
   const opens = contentScene('search', item) !== null;
   const body = (
     <>
@@ -43,7 +44,7 @@ export const SearchResultRow = memo(function SearchResultRow({
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = scaledStyles(() => ({
   row: {
     paddingHorizontal: scaleSize(30),
     paddingVertical: scaleSize(35),
@@ -54,4 +55,4 @@ const styles = StyleSheet.create({
   title: { fontSize: fontSize.f45, color: Colors.blackDark },
   gap: { marginTop: scaleSize(15) },
   content: { fontSize: fontSize.f40, color: Colors.blackLight, lineHeight: scaleSize(60) },
-});
+}));

@@ -1,8 +1,7 @@
-import { Component } from 'react';
+import { Component, type ReactNode } from 'react';
 import {
   Image,
   Pressable,
-  StyleSheet,
   Text,
   View,
   type ImageSourcePropType,
@@ -11,7 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { scaleSize } from '@/theme/metrics';
+import { scaleSize, scaledStyles } from '@/theme/metrics';
 import { router } from '@/navigation/router';
 import { Colors, Shades, fontSize } from '@/theme/theme';
 import { SimpleLineIcons } from '@/platform/icons';
@@ -131,62 +130,80 @@ export class TitleBar extends Component<TitleBarProps, TitleBarState> {
     const height = p.headHeight ?? scaleSize(120);
     const centerPicture = s.centerPressed && p.centerIconClick ? p.centerIconClick : p.centerIcon;
     return (
-      <View
-        style={[
-          styles.head,
-          p.headStyle,
-          { height, backgroundColor: s.bgColor, opacity: s.opacity },
-          flagOf(p.isLineShow) ? styles.line : null,
-        ]}
-      >
-        <Pressable
-          style={[styles.left, p.leftStyle]}
-          onPress={() => this.onIconClicked('left')}
-          accessibilityRole="button"
-          accessibilityLabel={p.leftLabel ?? '返回'}
-        >
-          {s.isLeftIconShow && p.leftIcon ? (
-            <SimpleLineIcons
-              name={p.leftIcon}
-              size={p.leftIconSize ?? scaleSize(60)}
-              color={p.leftIconColor ?? Colors.blue}
-            />
-          ) : null}
-          {p.leftText ? <Text style={styles.leftText}>{p.leftText}</Text> : null}
-        </Pressable>
-        <Pressable
-          style={[styles.center, p.centerStyle]}
-          onPress={() => this.onIconClicked('center')}
-          disabled={!p.centerClick && !(p.centerIcon && p.centerIconClick)}
-        >
-          <Text style={styles.title} numberOfLines={p.numlines ?? 1} accessibilityRole="header">
-            {s.title}
-          </Text>
-          {s.isCenterIconShow && centerPicture ? (
-            <Image source={centerPicture} style={[styles.centerIcon, p.centerIconStyle]} />
-          ) : null}
-        </Pressable>
-        <Pressable
-          style={[styles.right, p.rightStyle]}
-          onPress={() => this.onIconClicked('right')}
-          disabled={!p.rightClick}
-          accessibilityRole={p.rightClick ? 'button' : undefined}
-          accessibilityLabel={p.rightText}
-        >
-          {s.isRightIconShow && p.rightIcon ? (
-            <Image source={p.rightIcon} style={[styles.rightIcon, p.rightIconStyle]} />
-          ) : null}
-          {s.isRightIconShow && p.rightText ? (
-            <Text style={[styles.rightText, { color: p.rightTextColor ?? Shades.barText }]}>{p.rightText}</Text>
-          ) : null}
-        </Pressable>
-      </View>
+      <WithStyles>
+        {(styles) => (
+          <View
+            style={[
+              styles.head,
+              p.headStyle,
+              { height, backgroundColor: s.bgColor, opacity: s.opacity },
+              flagOf(p.isLineShow) ? styles.line : null,
+            ]}
+          >
+            <Pressable
+              style={[styles.left, p.leftStyle]}
+              onPress={() => this.onIconClicked('left')}
+              accessibilityRole="button"
+              accessibilityLabel={p.leftLabel ?? '返回'}
+            >
+              {s.isLeftIconShow && p.leftIcon ? (
+                <SimpleLineIcons
+                  name={p.leftIcon}
+                  size={p.leftIconSize ?? scaleSize(60)}
+                  color={p.leftIconColor ?? Colors.blue}
+                />
+              ) : null}
+              {p.leftText ? <Text style={styles.leftText}>{p.leftText}</Text> : null}
+            </Pressable>
+            <Pressable
+              style={[styles.center, p.centerStyle]}
+              onPress={() => this.onIconClicked('center')}
+              disabled={!p.centerClick && !(p.centerIcon && p.centerIconClick)}
+            >
+              <Text style={styles.title} numberOfLines={p.numlines ?? 1} accessibilityRole="header">
+                {s.title}
+              </Text>
+              {s.isCenterIconShow && centerPicture ? (
+                <Image source={centerPicture} style={[styles.centerIcon, p.centerIconStyle]} />
+              ) : null}
+            </Pressable>
+            <Pressable
+              style={[styles.right, p.rightStyle]}
+              onPress={() => this.onIconClicked('right')}
+              disabled={!p.rightClick}
+              accessibilityRole={p.rightClick ? 'button' : undefined}
+              accessibilityLabel={p.rightText}
+            >
+              {s.isRightIconShow && p.rightIcon ? (
+                <Image source={p.rightIcon} style={[styles.rightIcon, p.rightIconStyle]} />
+              ) : null}
+              {s.isRightIconShow && p.rightText ? (
+                <Text style={[styles.rightText, { color: p.rightTextColor ?? Shades.barText }]}>
+                  {p.rightText}
+                </Text>
+              ) : null}
+            </Pressable>
+          </View>
+        )}
+      </WithStyles>
     );
   }
 }
 
-const styles = StyleSheet.create({
-  head: { top: 0, left: 0, right: 0, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+/** The bar's styles at the window's current size, for the class's render. */
+function WithStyles({ children }: { children: (styles: ReturnType<typeof useStyles>) => ReactNode }) {
+  return <>{children(useStyles())}</>;
+}
+
+const useStyles = scaledStyles(() => ({
+  head: {
+    top: 0,
+    left: 0,
+    right: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
   line: { borderBottomWidth: 1, borderBottomColor: Colors.garyDark },
   left: { width: 80, height: '100%', flexDirection: 'row', alignItems: 'center', paddingLeft: scaleSize(30) },
   leftText: { marginLeft: scaleSize(10), fontSize: fontSize.f45, color: Colors.blackDark },
@@ -196,4 +213,4 @@ const styles = StyleSheet.create({
   right: { width: 90, height: '100%', flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   rightIcon: { width: 20, height: 20 },
   rightText: { fontSize: fontSize.f40 },
-});
+}));

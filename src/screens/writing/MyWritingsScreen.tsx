@@ -3,13 +3,14 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ScreenFrame } from '@/components/ScreenFrame';
 import { useScreenModel } from '@/navigation/useScene';
-import { scaleSize } from '@/theme/metrics';
+import { scaleSize, scaledStyles } from '@/theme/metrics';
 import { Colors } from '@/theme/theme';
 import { EmptyView } from '@/ui/list/EmptyView';
 import { MyWritingsModel, type WritingRow } from './MyWritingsModel';
 
 /** 我的习作: every draft with its prompt, when it was written and how long it is. */
 export const MyWritingsScreen = observer(function MyWritingsScreen() {
+  const styles = useStyles();
   const model = useScreenModel(() => new MyWritingsModel());
   const rows = model.rows;
   return (
@@ -30,6 +31,7 @@ export const MyWritingsScreen = observer(function MyWritingsScreen() {
 });
 
 function WritingCard({ row, model }: { row: WritingRow; model: MyWritingsModel }) {
+  const styles = useStyles();
   const { draft } = row;
   const excerpt = draft.text.replace(/\s+/g, ' ').trim();
   return (
@@ -69,6 +71,7 @@ function CardButton({
   onPress: () => void;
   danger?: boolean;
 }) {
+  const styles = useStyles();
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={text} onPress={onPress} style={styles.button}>
       <Text style={[styles.buttonText, danger && styles.danger]}>{text}</Text>
@@ -76,7 +79,7 @@ function CardButton({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = scaledStyles(() => ({
   page: { flex: 1, backgroundColor: Colors.garyLight },
   list: { padding: scaleSize(30), paddingBottom: scaleSize(80) },
   card: {
@@ -104,4 +107,4 @@ const styles = StyleSheet.create({
   button: { paddingHorizontal: scaleSize(30), paddingVertical: scaleSize(20) },
   buttonText: { fontSize: scaleSize(38), color: Colors.blue },
   danger: { color: Colors.red },
-});
+}));

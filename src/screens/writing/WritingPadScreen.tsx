@@ -1,18 +1,19 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { ScreenFrame } from '@/components/ScreenFrame';
 import { WritingField } from '@/components/WritingField';
 import { FormatTimeMinuteSecond } from '@/core/timeFormat';
 import { useSceneInputs, useScreenModel } from '@/navigation/useScene';
-import { scaleSize } from '@/theme/metrics';
+import { scaleSize, scaledStyles } from '@/theme/metrics';
 import { Colors } from '@/theme/theme';
 import { EmptyView } from '@/ui/list/EmptyView';
 import { WritingPadModel } from './WritingPadModel';
 
 /** The writing pad: the prompt, an exam timer and the member's draft. */
 export const WritingPadScreen = observer(function WritingPadScreen() {
+  const styles = useStyles();
   const inputs = useSceneInputs('WritingPad');
   const model = useScreenModel(() => new WritingPadModel(inputs));
   useEffect(() => {
@@ -48,6 +49,7 @@ export const WritingPadScreen = observer(function WritingPadScreen() {
 });
 
 const TimerBar = observer(function TimerBar({ model }: { model: WritingPadModel }) {
+  const styles = useStyles();
   const { timer } = model;
   const clock = FormatTimeMinuteSecond(Math.ceil(timer.remaining / 1000));
   const action =
@@ -84,7 +86,7 @@ const TimerBar = observer(function TimerBar({ model }: { model: WritingPadModel 
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = scaledStyles(() => ({
   page: { flex: 1, backgroundColor: Colors.garyLight },
   card: {
     margin: scaleSize(30),
@@ -119,4 +121,4 @@ const styles = StyleSheet.create({
   timerButtonText: { fontSize: scaleSize(38), color: Colors.blue },
   field: { flex: 1, margin: scaleSize(30) },
   input: { flex: 1 },
-});
+}));

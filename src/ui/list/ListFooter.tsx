@@ -1,6 +1,6 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
-import { scaleSize } from '@/theme/metrics';
+import { scaleSize, scaledStyles } from '@/theme/metrics';
 import { Colors } from '@/theme/theme';
 import { LOADING_TEXT } from './LoadingView';
 import { RefreshState } from '@/models/list/RefreshState';
@@ -24,6 +24,7 @@ export function ListFooter({
   failureText = '加载失败，点击重试',
   onRetry,
 }: ListFooterProps) {
+  const styles = useStyles();
   if (state === RefreshState.FooterRefreshing) {
     return (
       <View style={styles.footer}>
@@ -54,7 +55,7 @@ export function ListFooter({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = scaledStyles(() => ({
   footer: {
     flexDirection: 'row',
     height: scaleSize(130),
@@ -64,4 +65,4 @@ const styles = StyleSheet.create({
   idle: { height: scaleSize(130) },
   text: { fontSize: scaleSize(38), color: Colors.blackLight },
   gap: { marginLeft: scaleSize(16) },
-});
+}));

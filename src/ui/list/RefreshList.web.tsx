@@ -7,9 +7,16 @@ import {
   type ForwardedRef,
   type ReactElement,
 } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import {
+  ActivityIndicator,
+  FlatList,
+  Text,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
-import { scaleSize } from '@/theme/metrics';
+import { scaleSize, scaledStyles } from '@/theme/metrics';
 import { Colors } from '@/theme/theme';
 import type { RefreshListProps } from './RefreshList';
 
@@ -24,9 +31,18 @@ export const PULL_DISTANCE = 70;
  * pulls the header down, and pulling far enough refreshes.
  */
 function RefreshListInner<T>(
-  { refreshing, onRefresh, onScroll, onLayout, onContentSizeChange, onEndReached, ...rest }: RefreshListProps<T>,
+  {
+    refreshing,
+    onRefresh,
+    onScroll,
+    onLayout,
+    onContentSizeChange,
+    onEndReached,
+    ...rest
+  }: RefreshListProps<T>,
   ref: ForwardedRef<FlatList<T>>,
 ) {
+  const styles = useStyles();
   const box = useRef<View | null>(null);
   const atTop = useRef(true);
   const pulled = useRef(0);
@@ -102,8 +118,13 @@ function RefreshListInner<T>(
   return (
     <View ref={box} style={styles.box}>
       {shown ? (
-        <View style={[styles.header, { height: refreshing ? scaleSize(120) : pull }]} testID="pull-refresh-header">
-          {refreshing ? <ActivityIndicator size="small" color={Colors.blue} accessibilityLabel="正在刷新" /> : null}
+        <View
+          style={[styles.header, { height: refreshing ? scaleSize(120) : pull }]}
+          testID="pull-refresh-header"
+        >
+          {refreshing ? (
+            <ActivityIndicator size="small" color={Colors.blue} accessibilityLabel="正在刷新" />
+          ) : null}
           <Text style={styles.label}>{label}</Text>
         </View>
       ) : null}
@@ -132,7 +153,7 @@ export const RefreshList = forwardRef(RefreshListInner) as <T>(
   props: RefreshListProps<T> & { ref?: ForwardedRef<FlatList<T>> },
 ) => ReactElement;
 
-const styles = StyleSheet.create({
+const useStyles = scaledStyles(() => ({
   box: { flex: 1 },
   header: {
     flexDirection: 'row',
@@ -142,4 +163,4 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.garyLight,
   },
   label: { marginLeft: scaleSize(16), fontSize: scaleSize(38), color: Colors.blackLight },
-});
+}));

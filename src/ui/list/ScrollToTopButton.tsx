@@ -1,19 +1,25 @@
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable } from 'react-native';
 
 import { SimpleLineIcons } from '@/platform/icons';
-import { scaleSize } from '@/theme/metrics';
+import { scaleSize, scaledStyles } from '@/theme/metrics';
 import { Colors } from '@/theme/theme';
 
 /** Lists show it once scrolled far enough; it takes the list back to its first item. */
 export function ScrollToTopButton({ onPress }: { onPress: () => void }) {
+  const styles = useStyles();
   return (
-    <Pressable style={styles.button} onPress={onPress} accessibilityRole="button" accessibilityLabel="回到顶部">
+    <Pressable
+      style={styles.button}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel="回到顶部"
+    >
       <SimpleLineIcons name="arrow-up-circle" size={scaleSize(100)} color={Colors.blue} />
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = scaledStyles(() => ({
   button: {
     position: 'absolute',
     right: scaleSize(40),
@@ -25,4 +31,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: Colors.white,
   },
-});
+}));
