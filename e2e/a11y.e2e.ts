@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import type { AxeResults } from 'axe-core';
 
-import { control, loginDemoMember } from './support';
+import { control, loginDemoMember, withBannerTitles } from './support';
 
 // The palette colours that the product design fixes for text or its
 // background (the tab bar's blue and disabled grey, the blue links, buttons and
@@ -331,6 +331,7 @@ test("the banner strip's loop copies are no tab stops and are not read: each ban
   page,
   request,
 }) => {
+  await withBannerTitles(request);
   await loginDemoMember(page, request);
   await page.goto('/');
   const strip = page.getByTestId('banner-strip');

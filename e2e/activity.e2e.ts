@@ -1,10 +1,11 @@
 import { expect, test, type APIRequestContext, type Page, type Route } from '@playwright/test';
 
-import { control, loginDemoMember, tab } from './support';
+import { control, loginDemoMember, tab, withBannerTitles } from './support';
 
 /** A fresh service with the demo member logged in, the app opened at `path`. */
 async function start(page: Page, request: APIRequestContext, path = '/', setup: Record<string, object> = {}) {
   await control(request, 'reset');
+  await withBannerTitles(request);
   for (const [action, body] of Object.entries(setup)) await control(request, action, body);
   await loginDemoMember(page, request);
   await page.goto(path);

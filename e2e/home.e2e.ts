@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-import { control, loginDemoMember, pixel, tab } from './support';
+import { control, loginDemoMember, pixel, tab, withBannerTitles } from './support';
 
 interface HomeLessonReply {
   id: number;
@@ -16,6 +16,7 @@ interface HomeLessonReply {
 /** Seeded service, the demo member logged in, Home open; returns the service's home lessons. */
 async function openHome(page: Page, request: APIRequestContext): Promise<HomeLessonReply[]> {
   await control(request, 'reset');
+  await withBannerTitles(request);
   const token = await loginDemoMember(page, request);
   const reply = await request.post('/api/home/info', { data: { token } });
   await page.goto('/');
@@ -94,6 +95,7 @@ test('banners open a scene by key, an activity by id, and nothing for an unknown
   });
   // The test scene's banner is not among the demo's own: the control API adds it.
   await control(request, 'reset');
+  await withBannerTitles(request);
   await control(request, 'banners', {
     ad_code: 'shouye',
     append: true,
@@ -279,6 +281,7 @@ test('a failed first load shows its message and a retry in place of the page; pu
   request,
 }) => {
   await control(request, 'reset');
+  await withBannerTitles(request);
   await loginDemoMember(page, request);
   await control(request, 'fail', { path: 'home/info', code: 503, message: '服务暂时不可用' });
   await page.goto('/');

@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-import { control, loginDemoMember, pixel, seedStorage, tab } from './support';
+import { control, loginDemoMember, pixel, seedStorage, tab, withBannerTitles } from './support';
 
 const EMPTY_DATA = '没有更多数据，点击重试一下';
 const RATING = '喜欢“青禾学堂”吗?';
@@ -12,6 +12,7 @@ const RATING = '喜欢“青禾学堂”吗?';
  */
 async function signedIn(page: Page, request: APIRequestContext, connection: 'wifi' | 'cellular' = 'wifi') {
   await control(request, 'reset');
+  await withBannerTitles(request);
   await loginDemoMember(page, request);
   await page.addInitScript((type) => {
     const info = Object.assign(new EventTarget(), { type, effectiveType: '4g', saveData: false });

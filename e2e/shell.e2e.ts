@@ -65,7 +65,10 @@ test('Escape closes a scene that does not take the back key over', async ({ page
   await expect(tab(page, '首页')).toBeVisible();
 });
 
-test('start-up with an unreadable member record starts with the default member', async ({ page, request }) => {
+test('start-up with an unreadable member record starts with the default member', async ({
+  page,
+  request,
+}) => {
   await freshStart(page, request);
   await page.evaluate(() => localStorage.setItem('user', '{not json'));
   await page.reload();

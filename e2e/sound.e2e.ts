@@ -5,8 +5,10 @@ import { control, freshStart, loginDemoMember, tab } from './support';
 // What a member does is never lost, and no screen shows a wrong result: double
 // presses, overlapping loads, expired logins, reloads and a change of member.
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
-const field = (page: Page, label: string) => page.getByLabel(label, { exact: true }).filter({ visible: true });
+const button = (page: Page, name: string) =>
+  page.getByRole('button', { name, exact: true }).filter({ visible: true });
+const field = (page: Page, label: string) =>
+  page.getByLabel(label, { exact: true }).filter({ visible: true });
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** Desktop Chromium reports no connection type; stand in for a phone on Wi-Fi so videos load without asking. */

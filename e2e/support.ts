@@ -9,6 +9,13 @@ export async function control(request: APIRequestContext, path: string, body: ob
   return reply.json();
 }
 
+/**
+ * Banners labelled by their titles: the banner's `title` is an addition to the
+ * service's contract, which the demo sends only when asked (until the next reset).
+ */
+export const withBannerTitles = (request: APIRequestContext) =>
+  control(request, 'additions', { names: ['banner_title'] });
+
 /** Every test starts from the seeded service and an empty browser store. */
 export async function freshStart(page: Page, request: APIRequestContext, path = '/') {
   await control(request, 'reset');

@@ -11,8 +11,8 @@ import { Toast } from './toastStore';
  */
 export type Owner = `member:${string}` | 'nobody' | 'unknown';
 
+/** Who the signed-in member is, as an owner. */
 function ownerOf(member: Member): Owner {
-  if (!member.IsLogin()) return 'nobody';
   return member.key ? `member:${member.key}` : 'unknown';
 }
 

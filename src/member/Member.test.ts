@@ -315,11 +315,11 @@ describe('member info and login', () => {
       });
       await member.Load();
       const learning = member.LearnId();
+      // Another tab signs someone else in, still unnamed on this device.
       member.token = 'tok-new';
-      member.key = 'm.other';
       answer({ id: 12 });
       await learning;
-      expect(member.key).toBe('m.other');
+      expect(member.key).toBe('device');
     });
   });
 

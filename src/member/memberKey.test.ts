@@ -7,8 +7,11 @@ import {
   holdsMemberData,
   isNamed,
   keyOf,
+  newSalt,
   type MemberData,
 } from './memberKey';
+import { searchHistories } from './searchHistoryKey';
+import { memoryStorage } from '@/platform/storage';
 
 const hexOf = (b: Uint8Array) => Buffer.from(b).toString('hex');
 
@@ -23,6 +26,8 @@ describe('digests', () => {
     'a'.repeat(64),
     'a'.repeat(130),
     '青禾𠀀学堂',
+    // Each edge of UTF-8's one to four bytes.
+    '\u007f\u0080\u07ff\u0800\uffff\u{10000}',
   ])('SHA-256 of %j is the standard one', (text) => {
     expect(hexOf(sha256(utf8(text)))).toBe(createHash('sha256').update(text, 'utf8').digest('hex'));
   });
@@ -31,7 +36,9 @@ describe('digests', () => {
     ['13800138000', 'salt', 1],
     ['13800138000', 'salt', 2],
     ['o1a2b3c4', 'e5f6a7b8c9d0e1f2a3b4c5d6e7f8a9b0', 50],
-    ['k'.repeat(70), 's', 3],
+    ['k'.repeat(63), 's', 3],
+    ['k'.repeat(64), 's', 3],
+    ['k'.repeat(65), 's', 3],
   ])('PBKDF2-HMAC-SHA-256 of %j with %j and %d rounds is the standard one', (password, salt, rounds) => {
     expect(hexOf(pbkdf2(utf8(password), utf8(salt), rounds, 16))).toBe(
       pbkdf2Sync(password, salt, rounds, 16, 'sha256').toString('hex'),
@@ -60,6 +67,8 @@ describe('the key of a sign-in', () => {
     ['an empty id: by the sign-in', '', 'wx'],
     ['a record for an id: by the sign-in', { id: 7 }, 'wx'],
     ['no id: by the sign-in', undefined, 'wx'],
+    ['a number that is no id: by the sign-in', NaN, 'wx'],
+    ['an endless number: by the sign-in', Infinity, 'wx'],
   ])("takes the service's id first: %s", (_case, id, key) => {
     expect(keyOf({ wechat: true }, salt, id)).toBe(key);
   });
@@ -98,7 +107,48 @@ describe('the stores of member data', () => {
     await expect(adoptMemberData('device', 'm.a')).rejects.toThrow('full');
     expect(log).toEqual([...Array(3).fill('forget m.a'), ...Array(3).fill('adopt device→m.a')]);
     off.forEach((signOff) => signOff());
+    const only = holdsMemberData(holder(log));
+    await adoptMemberData('device', 'm.a');
     await forgetMemberData('m.a');
-    expect(log).toHaveLength(6);
+    expect(log.slice(6)).toEqual(['adopt device→m.a', 'forget m.a']);
+    only();
+  });
+});
+
+describe('a device salt', () => {
+  it.each([
+    ['from the platform’s random source', true],
+    ['where there is none', false],
+  ])('is 16 random bytes %s', (_case, platform) => {
+    const crypto = globalThis.crypto;
+    const source = jest.spyOn(crypto, 'getRandomValues');
+    if (!platform) Object.defineProperty(globalThis, 'crypto', { value: undefined, configurable: true });
+    try {
+      const salts = [newSalt(), newSalt()];
+      expect(salts[0]).toMatch(/^[0-9a-f]{32}$/);
+      expect(salts[1]).not.toBe(salts[0]);
+    } finally {
+      Object.defineProperty(globalThis, 'crypto', { value: crypto, configurable: true });
+    }
+    expect(source).toHaveBeenCalledTimes(platform ? 2 : 0);
+    source.mockRestore();
+  });
+});
+
+describe('search histories as member data', () => {
+  it.each([
+    ['the heir has none: it becomes theirs', { 'searchHistory:device': '["春天"]' }, '["春天"]'],
+    [
+      'the heir has their own: theirs stays',
+      { 'searchHistory:device': '["春天"]', 'searchHistory:m.a': '["母爱"]' },
+      '["母爱"]',
+    ],
+    ['nothing to take: nothing changes', { 'searchHistory:m.a': '["母爱"]' }, '["母爱"]'],
+    ['neither has one', {}, undefined],
+  ])('taken over when %s', async (_case, stored: Record<string, string>, heirs) => {
+    const storage = memoryStorage(stored);
+    await searchHistories(storage).adopt('device', 'm.a');
+    expect(storage.data.get('searchHistory:m.a')).toBe(heirs);
+    expect(storage.data.has('searchHistory:device')).toBe(false);
   });
 });

@@ -154,3 +154,33 @@ describe('a release build without the vendor SDK modules', () => {
     expect(client.LoginWechat).not.toHaveBeenCalled();
   });
 });
+
+describe('who a vendor sign-in names on the device', () => {
+  it.each([
+    ['QQ by its openid', (m: Member) => m.LoginQQ(), {}, /^qq\.[0-9a-f]{32}$/],
+    ['WeChat in its one slot', (m: Member) => m.LoginWechat(), {}, /^wx$/],
+    ["QQ by the service's id where it sends one", (m: Member) => m.LoginQQ(), { id: 42 }, /^42$/],
+    ["WeChat by the service's id where it sends one", (m: Member) => m.LoginWechat(), { id: 'u-7' }, /^u-7$/],
+  ])('%s', async (_case, login, extra, key) => {
+    const { member, storage } = setup({ memberInfo: async () => ({ nick_name: '小禾', ...extra }) });
+    await login(member);
+    await member.saving;
+    expect(member.key).toMatch(key);
+    expect(storage.data.get('member_id')).toBe(member.key);
+    expect([...storage.data.values()].join('\n')).not.toContain('q1');
+  });
+
+  it('the same openid is the same member; another is another', async () => {
+    const ids = ['q1', 'q1', 'q2'];
+    const { member } = setup({
+      qq: { ssoLogin: async () => ({ id: ids.shift()!, access_token: 'simqq-1', expires_tiem: 99 }) },
+    });
+    const keys: (string | null)[] = [];
+    for (let i = 0; i < 3; i += 1) {
+      await member.LoginQQ();
+      keys.push(member.key);
+    }
+    expect(keys[1]).toBe(keys[0]);
+    expect(keys[2]).not.toBe(keys[0]);
+  });
+});

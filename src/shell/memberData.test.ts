@@ -102,6 +102,23 @@ describe('a member restored from a build that kept no key', () => {
     expect(await positions.lastWatched()).toBeNull();
   });
 
+  it.each([
+    ['a member restored with their key', { user: record, member_id: 'm.a' }],
+    ['a visitor', {}],
+    ['a visitor whose record kept a key', { user: JSON.stringify({ name: '小禾' }), member_id: 'm.a' }],
+  ])('%s signing in takes nothing from the unnamed slot', async (_case, stored: Record<string, string>) => {
+    const { member, drafts, settle } = setup({
+      ...stored,
+      'drafts:device': JSON.stringify([draft('think:101:1', '别人的', 5)]),
+    });
+    await member.Load();
+    member.Logout();
+    await member.LoginPassword('13800138000', 'abc123');
+    await settle();
+    expect(await drafts.list(member.key)).toEqual([]);
+    expect(await drafts.list('device')).toHaveLength(1);
+  });
+
   it('keeps the newer of two drafts of one writing, and the heir’s own position of one video', async () => {
     const { drafts } = setup({});
     await drafts.put('device', draft('think:101:1', '旧的', 5));
