@@ -213,3 +213,28 @@ test('a visitor opening a member scene by its address signs in first, with no re
   await page.goto('/Register');
   await expect(page.getByRole('button', { name: '下一步' })).toBeVisible();
 });
+
+test('two tabs: a setting changed in a tab still showing the first member never brings that member back', async ({
+  page,
+  request,
+  context,
+}) => {
+  await freshStart(page, request);
+  await signIn(page, 'password');
+  const other = await context.newPage();
+  await other.goto('/MemberPage');
+  await expect(other.getByRole('heading', { name: DEMO_MEMBER.name })).toBeVisible();
+
+  await signOut(page);
+  await signIn(page, 'qq');
+  const qqToken = await page.evaluate(() => JSON.parse(localStorage.getItem('user')!).token as string);
+  // The other tab, still drawn for the first member, changes the Wi-Fi question.
+  await other.getByRole('switch', { name: '非WIFI网络播放前询问' }).click();
+  await other.waitForTimeout(300);
+  expect(await page.evaluate(() => JSON.parse(localStorage.getItem('user')!).token)).toBe(qqToken);
+  await page.reload();
+  await expect(page.getByText(/^QQ用户\d{4}/).first()).toBeVisible();
+  // The other tab follows the device's member too.
+  await other.goto('/MemberPage');
+  await expect(other.getByRole('heading', { name: /^QQ用户\d{4}$/ })).toBeVisible();
+});
