@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 
 import { Toast } from '@/core/toastStore';
-import { isServiceError, messageOf } from '@/service/errors';
+import { LOGIN_CODE, hasCode, isServiceError, messageOf } from '@/service/errors';
 import type { Grant } from '@/service/replies';
 import { SharingModel, type ActivityDeps } from './SharingModel';
 
@@ -64,7 +64,17 @@ export abstract class ActivityPageModel<R> extends SharingModel {
       record = await this.fetchRecord();
     } catch (error) {
       if (load !== this.loads || this.disposed) return;
-      this.settle(() => (this.refreshing = false));
+      this.settle(() => {
+        this.refreshing = false;
+        if (this.unsure) {
+          // The record that would tell what the unanswered request did cannot be
+          // read: the button comes back rather than stay dead, since the service
+          // refuses a second claim or sign-up with its reason.
+          this.unsure = false;
+          this.acting = false;
+          if (this.activity !== null) this.loaded(this.activity);
+        }
+      });
       this.deps.fail(error, this.refresh);
       this.settle(() => (this.loadError = messageOf(error)));
       return;
@@ -86,8 +96,14 @@ export abstract class ActivityPageModel<R> extends SharingModel {
    * A claim or a sign-up: true when the service said it succeeded, which
    * shows the success text and reloads the record. A no shows the service's
    * reason. A press while one is out, or while its outcome is unknown, does nothing.
+   * Refused for an expired login, `again` (the whole press) runs after the
+   * member has signed in again, as a favourite or a hand-in does.
    */
-  protected async request(call: () => Promise<Grant>, texts: RequestTexts): Promise<boolean> {
+  protected async request(
+    call: () => Promise<Grant>,
+    texts: RequestTexts,
+    again: () => void,
+  ): Promise<boolean> {
     if (this.acting) return false;
     this.settle(() => (this.acting = true));
     Toast.ShowLoading('请稍候');
@@ -102,7 +118,7 @@ export abstract class ActivityPageModel<R> extends SharingModel {
       const answered = isServiceError(error);
       if (answered || this.disposed) this.settle(() => (this.acting = false));
       else this.unsure = true;
-      this.deps.fail(error, this.refresh);
+      this.deps.fail(error, hasCode(error, LOGIN_CODE) ? again : this.refresh);
       if (!answered && !this.disposed) void this.refresh();
       return false;
     }

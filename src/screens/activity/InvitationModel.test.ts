@@ -228,18 +228,26 @@ describe('InvitationModel claim', () => {
     expect(deps.alert).not.toHaveBeenCalled();
   });
 
-  test('where the record cannot be read after a claim with no answer, the button waits for the next load', async () => {
+  test('where the record cannot be read after a claim with no answer, the button comes back: a second claim is the service’s to refuse', async () => {
     const { model, client } = setup('activity20180501', { invitee_count: 3, is_coupon: 0 });
     model.start();
     await settle();
     client.Activity20180501Receive.mockRejectedValueOnce(new TransportError('网络连接超时，请稍后重试'));
-    client.Activity20180501Coupon.mockRejectedValueOnce(new TransportError('网络连接失败，请检查网络后重试'));
+    let fail: (e: Error) => void = () => undefined;
+    client.Activity20180501Coupon.mockImplementationOnce(() => new Promise((_, reject) => (fail = reject)));
     await model.doReceive();
     await settle();
-    expect(model.receive).toBe(false);
-    model.onPullRefresh();
+    // The record is being read again: no second press meanwhile.
+    expect([model.receive, model.acting]).toEqual([false, true]);
+    await model.doReceive();
+    expect(client.Activity20180501Receive).toHaveBeenCalledTimes(1);
+    // The read times out too.
+    fail(new TransportError('网络连接超时，请稍后重试'));
     await settle();
-    expect(model.receive).toBe(true);
+    expect([model.receive, model.acting]).toEqual([true, false]);
+    client.Activity20180501Receive.mockResolvedValueOnce(replied(false, '你已经领取过这份奖励了'));
+    await model.doReceive();
+    expect(toastStore.current).toMatchObject({ kind: 'fail', text: '你已经领取过这份奖励了' });
   });
 
   test.each([
@@ -258,14 +266,22 @@ describe('InvitationModel claim', () => {
     expect(client.Activity20180501Receive).toHaveBeenCalledTimes(2);
   });
 
-  test('an expired login during the claim hands over with the reload as the retry', async () => {
+  test('an expired login during the claim hands over with the claim itself as the retry', async () => {
     const { model, client, deps } = setup('activity20180501', { invitee_count: 3, is_coupon: 0 });
     const expired = new ServiceError(401, '登录已过期');
     client.Activity20180501Receive.mockRejectedValueOnce(expired);
     model.start();
     await settle();
     await model.doReceive();
-    expect(deps.fail).toHaveBeenCalledWith(expired, model.refresh);
+    expect(deps.fail).toHaveBeenCalledWith(expired, expect.any(Function));
+    const retry = (deps.fail as jest.Mock).mock.calls[0][1] as () => void;
+    expect(retry).not.toBe(model.refresh);
+    // Signed in again: the claim goes out once more, and succeeds.
+    client.Activity20180501Receive.mockResolvedValueOnce(true);
+    retry();
+    await settle();
+    expect(client.Activity20180501Receive).toHaveBeenCalledTimes(2);
+    expect(toastStore.current).toMatchObject({ kind: 'success', text: '领取成功了！' });
   });
 });
 

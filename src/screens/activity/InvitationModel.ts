@@ -69,10 +69,11 @@ export class InvitationModel extends ActivityPageModel<InvitationRecord> {
     // Off from the press: after a claim the service has taken, only the
     // reloaded record may turn it on again.
     runInAction(() => (this.receive = false));
-    const claimed = await this.request(() => this.rules.claim(this.deps.client()), {
-      success: '领取成功了！',
-      refused: '领取失败，请稍后重试',
-    });
+    const claimed = await this.request(
+      () => this.rules.claim(this.deps.client()),
+      { success: '领取成功了！', refused: '领取失败，请稍后重试' },
+      () => void this.doReceive(),
+    );
     runInAction(() => {
       // Refused: the button is on again for the record it has (unless the outcome is still being read).
       if (!claimed && this.activity) this.loaded(this.activity);

@@ -320,6 +320,23 @@ describe('sign-up and share', () => {
     model.dispose();
   });
 
+  test('a sign-up refused for an expired login is sent again once the member has signed in again', async () => {
+    const { model, client, deps } = setup();
+    model.start();
+    await settle();
+    const expired = new ServiceError(401, '登录已过期，请重新登录');
+    client.Activity20180502Register.mockRejectedValueOnce(expired);
+    await model.doRegister();
+    const [[failure, retry]] = (deps.fail as jest.Mock).mock.calls;
+    expect(failure).toBe(expired);
+    expect(retry).not.toBe(model.refresh);
+    (retry as () => void)();
+    await settle();
+    expect(client.Activity20180502Register).toHaveBeenCalledTimes(2);
+    expect(toastStore.current).toMatchObject({ kind: 'success', text: '报名成功了！' });
+    model.dispose();
+  });
+
   test('a sign-up refused by the service lets the member press again at once, without a reload', async () => {
     const { model, client, deps } = setup();
     model.start();

@@ -148,10 +148,11 @@ export class SignUpModel extends ActivityPageModel<SignUpRecord> {
   }
 
   doRegister = async (): Promise<void> => {
-    await this.request(() => this.deps.client().Activity20180502Register(), {
-      success: '报名成功了！',
-      refused: '报名失败，请稍后重试',
-    });
+    await this.request(
+      () => this.deps.client().Activity20180502Register(),
+      { success: '报名成功了！', refused: '报名失败，请稍后重试' },
+      () => void this.doRegister(),
+    );
   };
 
   protected afterShare(): void {}
