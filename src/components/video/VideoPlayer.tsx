@@ -91,6 +91,29 @@ const SpeedMenu = observer(function SpeedMenu({ model, bottom, font }: { model: 
     </View>
   );
 });
+
+/** The stream would not load: the message and 重试, over the picture; a tap beside them still shows the bar. */
+const LoadFailure = observer(function LoadFailure({ model, font }: { model: VideoPlayerModel; font: number }) {
+  return (
+    <View style={[StyleSheet.absoluteFill, styles.center]} pointerEvents="box-none" testID="video-load-failed">
+      <Text style={[styles.time, { fontSize: font }]} accessibilityRole="alert">
+        视频加载失败，请检查网络后重试
+      </Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="重试"
+        onPress={() => model.onRetry()}
+        style={[
+          styles.retry,
+          { marginTop: font, paddingHorizontal: font * 1.5, height: font * 2.2, borderRadius: font * 1.1 },
+        ]}
+      >
+        <Text style={[styles.retryText, { fontSize: font }]}>重试</Text>
+      </Pressable>
+    </View>
+  );
+});
+
 const PlayerView = observer(function PlayerView({
   model,
   props,
@@ -118,6 +141,8 @@ const PlayerView = observer(function PlayerView({
   return (
     <View style={[styles.box, box]} testID="video-player">
       <VideoSurface
+        // A retry is a new view: the platform loads the stream from nothing.
+        key={model.loadAttempt}
         ref={surface}
         source={videoSource ? videoSource : null}
         paused={!model.isPlaying}
@@ -155,12 +180,13 @@ const PlayerView = observer(function PlayerView({
         {model.isPlaying && model.isBuffering && !model.isPictureInPicture ? (
           <ActivityIndicator size={s.spinner} color={Colors.white} testID="video-buffering" accessibilityLabel="缓冲中" />
         ) : null}
-        {!model.isPlaying && canControl ? (
+        {!model.isPlaying && canControl && !model.loadFailed ? (
           <Pressable onPress={() => model.onPressPlayButton()} accessibilityRole="button" accessibilityLabel="播放">
             <SimpleLineIcons name="control-play" size={s.playIcon} color={Colors.white} />
           </Pressable>
         ) : null}
       </Pressable>
+      {model.loadFailed ? <LoadFailure model={model} font={s.font} /> : null}
       {model.isShowControl ? (
         <View style={[styles.bar, { height: s.bar, paddingHorizontal: s.gap / 2 }]} testID="video-control-bar">
           {canControl ? (
@@ -286,6 +312,7 @@ export const VideoPlayer = forwardRef<VideoPlayerHandle, VideoPlayerProps>(funct
       togglePlay: () => model.togglePlay(),
       seekBy: (seconds: number) => model.seekBy(seconds),
       closeSpeedMenu: () => model.closeSpeedMenu(),
+      leavePictureInPicture: () => model.leavePictureInPicture(),
     }),
     [model],
   );
@@ -330,5 +357,7 @@ const styles = StyleSheet.create({
   speedItem: { paddingHorizontal: scaleSize(36), paddingVertical: scaleSize(12), alignItems: 'center' },
   speedCurrent: { color: Colors.blue },
   on: { color: Colors.blue },
+  retry: { borderWidth: 1, borderColor: Colors.blue, alignItems: 'center', justifyContent: 'center' },
+  retryText: { color: Colors.blue },
   off: { color: Colors.garyDeep },
 });
