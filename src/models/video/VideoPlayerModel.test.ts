@@ -121,8 +121,11 @@ describe('VideoPlayerModel', () => {
   ])('%s lands no later than 2 s before the end', (_n, seekTo) => {
     const { model, seek } = setup();
     seekTo(model, 99.5);
-    // Before the length is known there is no end to keep clear of.
+    // Before the length is known there is no end to keep clear of; nor in a video of 2 s.
     expect(seek).toHaveBeenLastCalledWith(99.5);
+    model.onLoad(2);
+    seekTo(model, 1.5);
+    expect(seek).toHaveBeenLastCalledWith(1.5);
     model.onLoad(100);
     for (const [to, landed] of [
       [97.9, 97.9],
@@ -381,26 +384,25 @@ describe('VideoPlayerModel: subtitles and the small window', () => {
   });
 
   it.each([
-    ['in the page', (m: VideoPlayerModel) => m.onPressPlayButton()],
+    ['the member’s pause in the page', (m: VideoPlayerModel) => m.onPressPlayButton()],
     [
-      'after playing again in the window',
+      'a pause after playing again in the window',
       (m: VideoPlayerModel) => (m.onPlatformPlayPause(true), m.pauseVideo()),
     ],
-  ])(
-    'a pause of the member’s own %s, after one of the window’s, still keeps an end report away',
-    (_n, pause) => {
-      const { model, seek } = setupWindow();
-      const onPlayEnd = jest.fn();
-      model.actions = { onPlayEnd };
-      model.onPictureInPicture(true);
-      model.onPlatformPlayPause(false);
-      model.onPressPlayButton();
-      pause(model);
-      model.onEnd();
-      expect(onPlayEnd).not.toHaveBeenCalled();
-      expect(seek).not.toHaveBeenCalled();
-    },
-  );
+    ['playback the browser refused', (m: VideoPlayerModel) => m.onPlayRefused()],
+    ['a stream that failed', (m: VideoPlayerModel) => m.onError('network')],
+  ])('after the window’s pause, a later stop keeps an end report away: %s', (_n, pause) => {
+    const { model, seek } = setupWindow();
+    const onPlayEnd = jest.fn();
+    model.actions = { onPlayEnd };
+    model.onPictureInPicture(true);
+    model.onPlatformPlayPause(false);
+    model.onPressPlayButton();
+    pause(model);
+    model.onEnd();
+    expect(onPlayEnd).not.toHaveBeenCalled();
+    expect(seek).not.toHaveBeenCalled();
+  });
 
   it('leaving the small window asks only while the video is there', () => {
     const { model, pip } = setupWindow();
@@ -470,7 +472,6 @@ describe('VideoPlayerModel: a stream that will not load', () => {
 
   it('no picture 20 s after the stream was given is a failure; a picture by then is none', () => {
     const hangs = loading();
-    hangs.model.onBuffer(true);
     jest.advanceTimersByTime(19_999);
     expect(hangs.model.loadFailed).toBe(false);
     jest.advanceTimersByTime(1);
@@ -564,6 +565,20 @@ describe('VideoPlayerModel: a stream that will not load', () => {
     model.onRetry();
     model.onRetry();
     expect(model.loadAttempt).toBe(attempt + 2);
+  });
+
+  it('重试 after the end and a failure plays afresh: its positions are kept again', () => {
+    const { model, resume } = loading();
+    model.onLoad(41);
+    model.onPlaying(0);
+    model.onProgress(40.9);
+    model.onEnd();
+    model.onError('network');
+    model.onRetry();
+    model.onLoad(41);
+    model.onPlaying(0);
+    model.onProgress(12);
+    expect(resume.save).toHaveBeenLastCalledWith(12, 41);
   });
 
   it('重试 after a failure at the very start plays from the start', () => {

@@ -229,8 +229,7 @@ export class VideoPlayerModel {
     this.loadAttempt += 1;
     this.hasStarted = false;
     this.isBuffering = false;
-    if (this.pendingStart === null && !this.ended && this.currentTime > 0)
-      this.pendingStart = this.currentTime;
+    if (this.currentTime > 0) this.pendingStart = this.currentTime;
     this.ended = false;
     this.isPlaying = true;
   }
