@@ -211,17 +211,17 @@ describe('LessonVideoModel', () => {
       expect(await positions.lastWatched()).toEqual({ id: 'lesson:101', at: 20, title: named });
     });
 
-    it('a lesson first watched goes by the service’s title from its first kept position', async () => {
+    it.each([
+      ['the service’s title', '审题：题眼', '审题：题眼'],
+      ['the address’s title where the service gives none', '', '审题'],
+    ])('a lesson first watched goes by %s from its first kept position', async (_n, title, named) => {
       const positions = kept([]);
-      const { model } = setup({
-        positions,
-        info: { ...INFO, lesson: { ...INFO.lesson, title: '审题：题眼' } },
-      });
+      const { model } = setup({ positions, info: { ...INFO, lesson: { ...INFO.lesson, title } } });
       model.onFirstShow();
       await flush();
       model.resume!.save(20, 41);
       await flush();
-      expect(await positions.lastWatched()).toEqual({ id: 'lesson:101', at: 20, title: '审题：题眼' });
+      expect(await positions.lastWatched()).toEqual({ id: 'lesson:101', at: 20, title: named });
     });
 
     it.each([
