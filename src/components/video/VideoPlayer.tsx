@@ -96,9 +96,12 @@ const SpeedMenu = observer(function SpeedMenu({ model, bottom, font }: { model: 
 const LoadFailure = observer(function LoadFailure({ model, font }: { model: VideoPlayerModel; font: number }) {
   return (
     <View style={[StyleSheet.absoluteFill, styles.center]} pointerEvents="box-none" testID="video-load-failed">
-      <Text style={[styles.time, { fontSize: font }]} accessibilityRole="alert">
-        视频加载失败，请检查网络后重试
-      </Text>
+      {/* Taps on the message go through to the picture, as beside it. */}
+      <View pointerEvents="none">
+        <Text style={[styles.failureText, { fontSize: font }]} accessibilityRole="alert">
+          视频加载失败，请检查网络后重试
+        </Text>
+      </View>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="重试"
@@ -186,7 +189,7 @@ const PlayerView = observer(function PlayerView({
           </Pressable>
         ) : null}
       </Pressable>
-      {model.loadFailed ? <LoadFailure model={model} font={s.font} /> : null}
+      {model.loadFailed ? <LoadFailure model={model} font={s.note} /> : null}
       {model.isShowControl ? (
         <View style={[styles.bar, { height: s.bar, paddingHorizontal: s.gap / 2 }]} testID="video-control-bar">
           {canControl ? (
@@ -357,6 +360,7 @@ const styles = StyleSheet.create({
   speedItem: { paddingHorizontal: scaleSize(36), paddingVertical: scaleSize(12), alignItems: 'center' },
   speedCurrent: { color: Colors.blue },
   on: { color: Colors.blue },
+  failureText: { color: Colors.white, textAlign: 'center', paddingHorizontal: scaleSize(40) },
   retry: { borderWidth: 1, borderColor: Colors.blue, alignItems: 'center', justifyContent: 'center' },
   retryText: { color: Colors.blue },
   off: { color: Colors.garyDeep },

@@ -354,7 +354,9 @@ export class VideoPlayerModel {
   }
 
   onPressPlayButton(): void {
-    if (this.isPlaying) this.pauseVideo();
+    // Playing a stream that failed is trying it again.
+    if (this.loadFailed) this.onRetry();
+    else if (this.isPlaying) this.pauseVideo();
     else {
       this.isPlaying = true;
       this.ended = false;
