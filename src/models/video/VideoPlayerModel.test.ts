@@ -563,9 +563,10 @@ describe('VideoPlayerModel: a stream that will not load', () => {
     expect(model.loadFailed).toBe(true);
     // Play (the bar's button, Space) tries again too; a retry while nothing has failed does nothing.
     model.onPressPlayButton();
-    model.onRetry();
     expect(model.loadAttempt).toBe(attempt + 2);
     expect(model).toMatchObject({ loadFailed: false, isPlaying: true });
+    model.onRetry();
+    expect(model.loadAttempt).toBe(attempt + 2);
   });
 
   it('重试 after the end and a failure plays afresh: its positions are kept again', () => {
