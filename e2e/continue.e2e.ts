@@ -137,7 +137,8 @@ test('继续学习 names the lesson as the service does, not as the address it w
   await line(page)
     .getByRole('button', { name: new RegExp(`^继续学习 ${LONG.title}`) })
     .click();
-  await expect(page.getByText('课程不存在或已下架').first()).toBeVisible();
+  await expect(page).toHaveURL(/\/LessonVideo\?id=107/);
+  await expect(page.getByTestId('failure-view')).toContainText('课程不存在或已下架');
   await page.keyboard.press('Escape');
   await expect(page.getByText('文库精选')).toBeVisible();
   await expect(line(page)).toHaveCount(0);
