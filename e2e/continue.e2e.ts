@@ -27,8 +27,8 @@ const videoTime = (page: Page) =>
     .evaluate((v: HTMLVideoElement) => v.currentTime);
 
 /** Opens the long lesson, moves to about half of its 41 s and goes back to Home. */
-async function watchHalfway(page: Page) {
-  await page.goto(address);
+async function watchHalfway(page: Page, at = address) {
+  await page.goto(at);
   await expect(page.getByTestId('video-player')).toBeVisible();
   await page.getByTestId('video-tap-layer').click({ position: { x: 20, y: 20 } });
   await expect(page.getByTestId('video-duration')).toHaveText('00:41');
@@ -122,4 +122,30 @@ test('继续学习 is the member’s own: another member signing in on the devic
 
   await switchTo(DEMO_MEMBER);
   await expect(line(page)).toContainText(LONG.title);
+});
+
+test('继续学习 names the lesson as the service does, not as the address it was opened with; a lesson the service no longer has goes from it', async ({
+  page,
+  request,
+}) => {
+  await signedIn(page, request);
+  // The item's own title is an addition to the service's contract: without it the address's title stays.
+  await control(request, 'additions', { names: ['item_title'] });
+  await watchHalfway(page, `/LessonVideo?id=${LONG.id}&title=${encodeURIComponent('一个旧的标题')}`);
+  await expect(line(page)).toContainText(LONG.title);
+  await expect(line(page)).not.toContainText('一个旧的标题');
+
+  await control(request, 'fail', { path: 'lesson/info', code: 404, message: '课程不存在或已下架' });
+  await line(page)
+    .getByRole('button', { name: new RegExp(`^继续学习 ${LONG.title}`) })
+    .click();
+  await expect(page).toHaveURL(/\/LessonVideo\?id=107/);
+  await expect(page.getByTestId('failure-view')).toContainText('课程不存在或已下架');
+  await page.keyboard.press('Escape');
+  await expect(page.getByText('文库精选')).toBeVisible();
+  await expect(line(page)).toHaveCount(0);
+  await page.reload();
+  await expect(page.getByText('文库精选')).toBeVisible();
+  await page.waitForTimeout(500);
+  await expect(line(page)).toHaveCount(0);
 });

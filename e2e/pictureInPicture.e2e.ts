@@ -68,3 +68,28 @@ test('closing the lesson closes its small window too', async ({ page, request })
   await expect(page.getByText('文库精选')).toBeVisible();
   await expect.poll(() => page.evaluate(() => document.pictureInPictureElement === null)).toBe(true);
 });
+
+test('played to its end in the small window, the lesson completes; 习题练习 brings the video back before the exercise opens', async ({
+  page,
+  request,
+}) => {
+  await signedIn(page, request);
+  const completions: unknown[] = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname === '/api/lesson/complete') completions.push(r.postDataJSON());
+  });
+  await page.goto(address);
+  await expect.poll(() => video(page).evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThan(0.5);
+  await showBar(page);
+  await page.getByRole('button', { name: '小窗播放' }).click();
+  await expect.poll(() => inWindow(page)).toBe(true);
+  // The window's own slider, near the end.
+  await video(page).evaluate((v: HTMLVideoElement) => (v.currentTime = v.duration - 4));
+
+  await expect(page.getByText('恭喜您')).toBeVisible({ timeout: 10_000 });
+  expect(completions).toEqual([expect.objectContaining({ lesson_id: LONG.id })]);
+  expect(await inWindow(page)).toBe(true);
+  await page.getByRole('button', { name: '习题练习' }).click();
+  await expect(page).toHaveURL(/\/Exercise\?/);
+  await expect.poll(() => page.evaluate(() => document.pictureInPictureElement === null)).toBe(true);
+});

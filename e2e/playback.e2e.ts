@@ -249,3 +249,70 @@ test('the speed list open at the end closes with the end, and the page is withou
   await expect(page.getByTestId('video-player')).toBeVisible();
   await expect(menu).toHaveCount(0);
 });
+
+const MASTER = `**/media/hls/lesson-${LONG.id}.m3u8`;
+const SEGMENTS = `**/media/hls/lesson-${LONG.id}/*.ts`;
+const failure = (page: Page) => page.getByTestId('video-load-failed');
+
+for (const [what, pattern, answer] of [
+  ['a playlist answering 404', MASTER, { status: 404, body: 'Not Found' }],
+  [
+    'a playlist answering garbage',
+    MASTER,
+    { status: 200, contentType: 'application/vnd.apple.mpegurl', body: '<html>oops' },
+  ],
+  ['segments that fail', SEGMENTS, { status: 503, body: '' }],
+] as const) {
+  test(`${what}: the player says the video did not load, and 重试 plays it once it is back`, async ({
+    page,
+    request,
+  }) => {
+    await signedIn(page, request);
+    await page.route(pattern, (route) => route.fulfill(answer));
+    await page.goto(address(LONG));
+    await expect(failure(page)).toContainText('视频加载失败，请检查网络后重试');
+    await expect(page.getByTestId('video-buffering')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: '播放', exact: true })).toHaveCount(0);
+    await page.getByTestId('video-player').screenshot({ path: test.info().outputPath('load-failed.png') });
+
+    await page.unroute(pattern);
+    await failure(page).getByRole('button', { name: '重试' }).click();
+    await expect(failure(page)).toHaveCount(0);
+    await expect.poll(() => videoTime(page)).toBeGreaterThan(0.5);
+  });
+}
+
+test('a playlist that never answers: a spinner, then after 20 s the failure; 重试 plays once it answers', async ({
+  page,
+  request,
+}) => {
+  await signedIn(page, request);
+  await page.route(MASTER, () => undefined);
+  await page.goto(address(LONG));
+  await expect(page.getByTestId('video-buffering')).toBeVisible();
+  await page.waitForTimeout(5000);
+  await expect(failure(page)).toHaveCount(0);
+  await expect(failure(page)).toContainText('视频加载失败，请检查网络后重试', { timeout: 25_000 });
+  await expect(page.getByTestId('video-buffering')).toHaveCount(0);
+
+  await page.unroute(MASTER);
+  await failure(page).getByRole('button', { name: '重试' }).click();
+  await expect.poll(() => videoTime(page)).toBeGreaterThan(0.5);
+});
+
+test('a seek into the last 2 s plays to the end: the lesson completes and the exercise is offered', async ({
+  page,
+  request,
+}) => {
+  await signedIn(page, request);
+  const completions: unknown[] = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname === '/api/lesson/complete') completions.push(r.postDataJSON());
+  });
+  await page.goto(address(LONG));
+  await expect.poll(() => videoTime(page)).toBeGreaterThan(0.5);
+  await seekTo(page, 0.99, '00:41');
+  await expect(page.getByText('恭喜您')).toBeVisible({ timeout: 10_000 });
+  expect(completions).toEqual([expect.objectContaining({ lesson_id: LONG.id })]);
+  await expect(page.getByTestId('video-buffering')).toHaveCount(0);
+});

@@ -10,6 +10,8 @@ export const ADDITION_NAMES = [
   'member_id',
   /** `ad/banner` each banner's `title`: the name a screen reader says for the banner. */
   'banner_title',
+  /** `lesson/info` `lesson.title` and `library/info` `library.title`: the name 继续学习 gives a video left halfway. */
+  'item_title',
 ] as const;
 
 export type Addition = (typeof ADDITION_NAMES)[number];

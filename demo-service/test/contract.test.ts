@@ -132,10 +132,9 @@ function strays(replies: Replies): Record<string, string[]> {
 /** What the named additions put into the replies, in the form `strays` gives. */
 function placesOf(names: AdditionName[]): Record<string, string[]> {
   const places: Record<string, string[]> = {};
-  for (const name of names) {
-    const { operation, at, field } = ADDITIONS[name];
-    places[operation] = [...(places[operation] ?? []), placeOf(at, field)].sort();
-  }
+  for (const name of names)
+    for (const { operation, at, field } of ADDITIONS[name])
+      places[operation] = [...(places[operation] ?? []), placeOf(at, field)].sort();
   return places;
 }
 
@@ -179,9 +178,10 @@ describe('the contract', () => {
   });
 
   const named: [string, AdditionName[]][] = [
-    ['all', ['member_id', 'banner_title']],
+    ['all', ['member_id', 'banner_title', 'item_title']],
     ['member_id', ['member_id']],
     ['banner_title', ['banner_title']],
+    ['item_title', ['item_title']],
   ];
   for (const [setting, names] of named) {
     test(`with the additions "${setting}" on, exactly those fields come as well`, async () => {
@@ -233,7 +233,7 @@ describe('the contract', () => {
     for (const names of [undefined, 'banner_title', ['banner_title', 'mobile'], ['all']]) {
       const reply = await h.control('additions', { names });
       assert.deepEqual([reply.ok, reply.code], [false, 400], JSON.stringify(names));
-      assert.equal(reply.message, 'names must be a list of member_id, banner_title');
+      assert.equal(reply.message, 'names must be a list of member_id, banner_title, item_title');
     }
     assert.deepEqual(await on(), ['member_id'], 'a refused call changes nothing');
   });

@@ -160,9 +160,13 @@ export type ContractOperation = keyof typeof CONTRACT;
  * name for a record under it, `*` for each element of a list ("banners.*").
  */
 export const ADDITIONS = {
-  member_id: { operation: 'MemberInfo', at: '', field: 'id' },
-  banner_title: { operation: 'AdBanner', at: 'banners.*', field: 'title' },
-} as const satisfies Record<string, { operation: ContractOperation; at: string; field: string }>;
+  member_id: [{ operation: 'MemberInfo', at: '', field: 'id' }],
+  banner_title: [{ operation: 'AdBanner', at: 'banners.*', field: 'title' }],
+  item_title: [
+    { operation: 'LessonInfo', at: 'lesson', field: 'title' },
+    { operation: 'LibraryInfo', at: 'library', field: 'title' },
+  ],
+} as const satisfies Record<string, readonly { operation: ContractOperation; at: string; field: string }[]>;
 
 export type AdditionName = keyof typeof ADDITIONS;
 

@@ -8,9 +8,10 @@ import { HtmlView } from '@/platform/HtmlView';
 import { DetailActionBar } from './DetailActionBar';
 import { ScreenFrame, firstLoad } from './ScreenFrame';
 import type { VideoDetailModel } from '@/models/VideoDetailModel';
+import type { DetailParts } from '@/service/replies';
 import { VideoPlayer } from './video/VideoPlayer';
 
-export interface VideoPageProps<D> {
+export interface VideoPageProps<D extends Pick<DetailParts, 'title'>> {
   model: VideoDetailModel<D>;
   title: string;
   /** What the page shows of its details, once loaded. */
@@ -24,7 +25,12 @@ export interface VideoPageProps<D> {
  * player alone, filling the window. The player mounts with the stream's
  * address the moment the details are in.
  */
-function VideoPageInner<D>({ model, title, content, onPlayEnd }: VideoPageProps<D>) {
+function VideoPageInner<D extends Pick<DetailParts, 'title'>>({
+  model,
+  title,
+  content,
+  onPlayEnd,
+}: VideoPageProps<D>) {
   useEffect(() => {
     model.onFirstShow();
   }, [model]);
@@ -69,7 +75,9 @@ function VideoPageInner<D>({ model, title, content, onPlayEnd }: VideoPageProps<
   );
 }
 
-export const VideoPage = observer(VideoPageInner) as <D>(props: VideoPageProps<D>) => React.ReactElement;
+export const VideoPage = observer(VideoPageInner) as <D extends Pick<DetailParts, 'title'>>(
+  props: VideoPageProps<D>,
+) => React.ReactElement;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.white },

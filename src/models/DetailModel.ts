@@ -97,6 +97,7 @@ export class DetailModel<D> {
         this.loadOut = null;
         this.fail(error, () => this.queryData());
         runInAction(() => (this.loadError = messageOf(error)));
+        this.onLoadFailed(error);
         this.settle(false);
       });
   }
@@ -121,6 +122,8 @@ export class DetailModel<D> {
 
   /** For subclasses: run after the details have been stored. */
   protected onDetails(_details: D): void {}
+  /** For subclasses: run after a load of the details has failed. */
+  protected onLoadFailed(_error: unknown): void {}
   /** For subclasses: run after a favourite answer has been applied. */
   protected onFavored(): void {}
   /** For subclasses: run after a like answer has been applied. */

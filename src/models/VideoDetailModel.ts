@@ -9,6 +9,8 @@ import { showAlert } from '@/platform/alert';
 import { addBackKeyHandler } from '@/platform/backKey';
 import { addPlayerKeys, type PlayerKeys } from '@/platform/keys';
 import { ServiceClient } from '@/service/ServiceClient';
+import { hasCode, NOT_FOUND_CODE } from '@/service/errors';
+import type { DetailParts } from '@/service/replies';
 import { DetailModel, type DetailModelOptions, type DetailService } from './DetailModel';
 import { FullScreenVideo, type FullScreenDeps } from './FullScreenVideo';
 import type { ScreenDeps } from '@/core/screenDeps';
@@ -33,7 +35,7 @@ export interface VideoPageDeps
  * screen from the laid-out size, and the screen-size and back actions. The
  * lesson video screen and the library video screen are both built on it.
  */
-export class VideoDetailModel<D> extends DetailModel<D> {
+export class VideoDetailModel<D extends Pick<DetailParts, 'title'>> extends DetailModel<D> {
   protected readonly deps: Required<Omit<VideoPageDeps, 'fail' | 'positions' | keyof FullScreenDeps>>;
   /** Where the video starts and where its position goes; none until the stored one is read. */
   resume: PlayerResume | null = null;
@@ -42,6 +44,9 @@ export class VideoDetailModel<D> extends DetailModel<D> {
   private readonly backKey: BackKeyHold;
   private player: VideoPlayerHandle | null = null;
   private removeKeys: (() => void) | null = null;
+  private readonly positions: VideoPositions;
+  /** What 继续学习 calls the video: the title it was opened with, until the details name it. */
+  private videoTitle: string;
 
   /**
    * `videoId` names the video among the ones the device remembers positions
@@ -50,10 +55,12 @@ export class VideoDetailModel<D> extends DetailModel<D> {
   constructor(
     service: DetailService<D>,
     deps: VideoPageDeps = {},
-    videoId: string | null = null,
+    private readonly videoId: string | null = null,
     videoTitle = '',
   ) {
     super(service, deps);
+    this.positions = deps.positions ?? videoPositions;
+    this.videoTitle = videoTitle;
     this.deps = {
       isWiFi: deps.isWiFi ?? (() => ServiceClient.Instance().isConnectionWiFi),
       playVideoInWifi: deps.playVideoInWifi ?? (() => Member.Instance().playVideoInWifi),
@@ -70,25 +77,43 @@ export class VideoDetailModel<D> extends DetailModel<D> {
       setResume: action,
     });
     if (videoId === null) this.setResume(null);
-    else this.readResume(deps.positions ?? videoPositions, videoId, videoTitle);
+    else this.readResume(videoId);
   }
 
-  private readResume(positions: VideoPositions, id: string, title: string): void {
+  private readResume(id: string): void {
+    const positions = this.positions;
     positions
       .positionOf(id)
       .catch(() => null)
       .then((startAt) =>
         this.setResume({
           startAt,
-          save: (at, duration) => positions.remember(id, at, duration, title),
+          save: (at, duration) => positions.remember(id, at, duration, this.videoTitle),
           forget: () => positions.forget(id),
         }),
       );
   }
 
+  /** The kept position goes by the video's own title, not the one in the address it was opened with. */
+  protected onDetails(details: D): void {
+    if (this.videoId === null || !details.title) return;
+    this.videoTitle = details.title;
+    this.positions.retitle(this.videoId, details.title);
+  }
+
+  /** A video the service no longer has is nothing to go on with. */
+  protected onLoadFailed(error: unknown): void {
+    if (this.videoId !== null && hasCode(error, NOT_FOUND_CODE)) this.positions.forget(this.videoId);
+  }
+
   private setResume(resume: PlayerResume | null): void {
     this.resume = resume;
     this.resumeReady = true;
+  }
+
+  /** The video back from the small window into its page, if it is there (the page moves on). */
+  protected leavePictureInPicture(): void {
+    this.player?.leavePictureInPicture();
   }
 
   /** The page's player, once it shows (null when it goes). */

@@ -28,7 +28,10 @@ interface HlsLike {
   loadSource(url: string): void;
   attachMedia(media: HTMLMediaElement): void;
   destroy(): void;
-  on(event: string, listener: (event: string, data: { subtitleTracks?: unknown[] }) => void): void;
+  on(
+    event: string,
+    listener: (event: string, data: { subtitleTracks?: unknown[]; fatal?: boolean }) => void,
+  ): void;
   readonly subtitleTracks: unknown[];
   subtitleTrack: number;
   subtitleDisplay: boolean;
@@ -137,6 +140,10 @@ export const VideoSurface = forwardRef<VideoSurfaceHandle, VideoSurfaceProps>(fu
           feed.on(Hls.Events.SUBTITLE_TRACKS_UPDATED, (_event, data) => {
             latest.current.onCaptionsAvailable?.((data.subtitleTracks?.length ?? 0) > 0);
             showHlsCaptions(feed, captionsNow.current);
+          });
+          // hls.js gives up (a playlist or segments that keep failing) without touching the element.
+          feed.on(Hls.Events.ERROR, (_event, data) => {
+            if (data.fatal) latest.current.onError?.(data);
           });
           feed.attachMedia(video);
           feed.loadSource(source);

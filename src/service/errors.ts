@@ -1,6 +1,8 @@
 export const SUCCESS_CODE = 200;
 export const LOGIN_CODE = 401;
 export const SYSTEM_CODE = 503;
+/** The record asked for is not (or no longer) there: a lesson or library item taken down. */
+export const NOT_FOUND_CODE = 404;
 /** The phone number is already registered (registration requests). */
 export const REGISTERED_CODE = 10001;
 

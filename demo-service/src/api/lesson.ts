@@ -87,6 +87,7 @@ export const lessonRoutes: Routes = {
           ...lessonFigures(ctx.store, m, l),
           question_count: l.questions.length,
           description: lessonDescription(l),
+          ...(ctx.store.additions.has('item_title') ? { title: l.title } : {}),
         },
         video: l.type === 1 ? lessonVideo(ctx, l) : null,
         documents: [{ content: lessonDocument(l) }],

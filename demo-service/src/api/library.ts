@@ -58,6 +58,7 @@ export const libraryRoutes: Routes = {
           ...figures(ctx.store, m, l),
           description: libraryHtml(l),
           title_file: media(ctx, `art/library-header/${l.id}.svg`),
+          ...(ctx.store.additions.has('item_title') ? { title: l.title } : {}),
         },
         video: l.type === 1 ? { m3u8_url: media(ctx, libraryStream(l.id).path) } : null,
         documents: l.type === 2 ? [{ content: libraryHtml(l) }] : [],

@@ -6,9 +6,15 @@ import { VideoPlayer } from './VideoPlayer';
 // The platform's video view, standing still: the test sends its events.
 let surface: VideoSurfaceProps | null = null;
 let mockSmallWindow = true;
+/** How many views the player has mounted: a retry is a fresh one. */
+let mockMounts = 0;
 jest.mock('@/platform/video', () => ({
   VideoSurface: (props: VideoSurfaceProps) => {
     surface = props;
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock's factory cannot use the file's imports
+    require('react').useEffect(() => {
+      mockMounts += 1;
+    }, []);
     return null;
   },
   pictureInPictureSupported: () => mockSmallWindow,
@@ -104,5 +110,28 @@ describe('VideoPlayer’s 字幕 and 小窗', () => {
     send((s) => s.onPictureInPicture?.(false));
     expect(screen.queryByText('正在小窗播放')).toBeNull();
     expect(screen.getByLabelText('小窗播放')).toBeTruthy();
+  });
+});
+
+describe('VideoPlayer when the stream will not load', () => {
+  it('says so over the picture, without the play control, and 重试 loads a fresh view that plays', () => {
+    jest.useFakeTimers();
+    render(<VideoPlayer videoSource="http://127.0.0.1/v.m3u8" videoWidth={390} videoHeight={219} />);
+    const send = (event: (s: VideoSurfaceProps) => void) => act(() => event(surface!));
+    const mounted = mockMounts;
+    send((s) => s.onLoadStart?.());
+    send((s) => s.onError?.({ message: 'DEMUXER_ERROR_COULD_NOT_PARSE' }));
+    expect(screen.getByText('视频加载失败，请检查网络后重试')).toBeTruthy();
+    expect(screen.queryByLabelText('播放')).toBeNull();
+    expect(screen.queryByLabelText('缓冲中')).toBeNull();
+    expect(surface!.paused).toBe(true);
+    // A tap beside the message still brings up the bar (its full-screen button among it).
+    fireEvent.press(screen.getByLabelText('视频画面'));
+    expect(screen.getByTestId('video-control-bar')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: '重试' }));
+    expect(mockMounts).toBe(mounted + 1);
+    expect(screen.queryByText('视频加载失败，请检查网络后重试')).toBeNull();
+    expect(surface!.paused).toBe(false);
   });
 });

@@ -112,6 +112,33 @@ const SpeedMenu = observer(function SpeedMenu({
     </View>
   );
 });
+
+/** The stream would not load: the message and 重试, over the picture; a tap beside them still shows the bar. */
+const LoadFailure = observer(function LoadFailure({ model, font }: { model: VideoPlayerModel; font: number }) {
+  const styles = useStyles();
+  return (
+    <View style={[StyleSheet.absoluteFill, styles.center]} pointerEvents="box-none" testID="video-load-failed">
+      {/* Taps on the message go through to the picture, as beside it. */}
+      <View pointerEvents="none">
+        <Text style={[styles.failureText, { fontSize: font }]} accessibilityRole="alert">
+          视频加载失败，请检查网络后重试
+        </Text>
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="重试"
+        onPress={() => model.onRetry()}
+        style={[
+          styles.retry,
+          { marginTop: font, paddingHorizontal: font * 1.5, height: font * 2.2, borderRadius: font * 1.1 },
+        ]}
+      >
+        <Text style={[styles.retryText, { fontSize: font }]}>重试</Text>
+      </Pressable>
+    </View>
+  );
+});
+
 const PlayerView = observer(function PlayerView({
   model,
   props,
@@ -146,6 +173,8 @@ const PlayerView = observer(function PlayerView({
       onBlur={() => model.onKeyboardFocus(false)}
     >
       <VideoSurface
+        // A retry is a new view: the platform loads the stream from nothing.
+        key={model.loadAttempt}
         ref={surface}
         source={videoSource ? videoSource : null}
         paused={!model.isPlaying}
@@ -189,16 +218,13 @@ const PlayerView = observer(function PlayerView({
             accessibilityLabel="缓冲中"
           />
         ) : null}
-        {!model.isPlaying && canControl ? (
-          <Pressable
-            onPress={() => model.onPressPlayButton()}
-            accessibilityRole="button"
-            accessibilityLabel="播放"
-          >
+        {!model.isPlaying && canControl && !model.loadFailed ? (
+          <Pressable onPress={() => model.onPressPlayButton()} accessibilityRole="button" accessibilityLabel="播放">
             <SimpleLineIcons name="control-play" size={s.playIcon} color={Colors.white} />
           </Pressable>
         ) : null}
       </Pressable>
+      {model.loadFailed ? <LoadFailure model={model} font={s.note} /> : null}
       {model.isShowControl ? (
         <View
           style={[styles.bar, { height: s.bar, paddingHorizontal: s.gap / 2 }]}
@@ -331,6 +357,7 @@ export const VideoPlayer = forwardRef<VideoPlayerHandle, VideoPlayerProps>(funct
       togglePlay: () => model.togglePlay(),
       seekBy: (seconds: number) => model.seekBy(seconds),
       closeSpeedMenu: () => model.closeSpeedMenu(),
+      leavePictureInPicture: () => model.leavePictureInPicture(),
     }),
     [model],
   );
@@ -375,5 +402,8 @@ const useStyles = scaledStyles(() => ({
   speedItem: { paddingHorizontal: scaleSize(36), paddingVertical: scaleSize(12), alignItems: 'center' },
   speedCurrent: { color: Colors.blue },
   on: { color: Colors.blue },
+  failureText: { color: Colors.white, textAlign: 'center', paddingHorizontal: scaleSize(40) },
+  retry: { borderWidth: 1, borderColor: Colors.blue, alignItems: 'center', justifyContent: 'center' },
+  retryText: { color: Colors.blue },
   off: { color: Colors.garyDeep },
 }));

@@ -135,6 +135,35 @@ describe('video positions', () => {
     expect(await positions.lastWatched()).toEqual({ id: 'lesson:1', at: 20, title: '审题' });
   });
 
+  test('a new title renames the member’s own position only, in place, and writes only a change', async () => {
+    const raw = JSON.stringify([
+      { id: 'lesson:1', at: 20, title: '审题', member: '8' },
+      { id: 'library:2', at: 30, title: '细节', member: '7' },
+      { id: 'lesson:1', at: 40, title: '审题', member: '7' },
+    ]);
+    const storage = memoryStorage({ video_positions: raw });
+    let member: string | null = '7';
+    const positions = new VideoPositions(storage, () => member);
+    const changed = jest.fn();
+    positions.onChange(changed);
+    positions.retitle('lesson:1', '审题：找准题眼');
+    await flush();
+    expect(stored(storage)).toEqual([
+      { id: 'lesson:1', at: 20, title: '审题', member: '8' },
+      { id: 'library:2', at: 30, title: '细节', member: '7' },
+      { id: 'lesson:1', at: 40, title: '审题：找准题眼', member: '7' },
+    ]);
+    expect(changed).toHaveBeenCalledTimes(1);
+    // The same title, an empty one, a video never kept, nobody signed in: nothing to write.
+    positions.retitle('lesson:1', '审题：找准题眼');
+    positions.retitle('library:2', '');
+    positions.retitle('lesson:9', '开头');
+    member = null;
+    positions.retitle('library:2', '细节描写');
+    await flush();
+    expect(changed).toHaveBeenCalledTimes(1);
+  });
+
   test('tells who follows it after each change', async () => {
     const positions = new VideoPositions(memoryStorage(), () => '7');
     const changed = jest.fn();

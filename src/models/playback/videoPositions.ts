@@ -198,6 +198,19 @@ export class VideoPositions {
     await this.write();
   }
 
+  /** Names the member's kept position of a video by `title` (the service's name for it now). */
+  retitle(id: string, title: string): void {
+    const member = this.memberId();
+    if (!member || !title) return;
+    void this.load().then(() => {
+      const index = this.entries.findIndex((e) => e.id === id && e.member === member);
+      const entry = this.entries[index];
+      if (!entry || entry.title === title) return;
+      this.entries = this.entries.map((e, i) => (i === index ? { ...e, title } : e));
+      void this.write();
+    });
+  }
+
   /** Puts the 继续学习 line of a video away until a newer position is kept for it. */
   dismiss(id: string): void {
     const member = this.memberId();

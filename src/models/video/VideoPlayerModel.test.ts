@@ -129,14 +129,48 @@ describe('VideoPlayerModel', () => {
     expect(onPlayEnd).not.toHaveBeenCalled();
   });
 
-  it('seekVideo jumps and plays; a playback error changes nothing', () => {
+  it('seekVideo jumps and plays', () => {
     const { model, seek } = setup();
     model.pauseVideo();
     model.seekVideo(30);
     expect(seek).toHaveBeenCalledWith(30);
     expect(model).toMatchObject({ currentTime: 30, isPlaying: true });
-    model.onError(new Error('boom'));
-    expect(model).toMatchObject({ currentTime: 30, isPlaying: true });
+  });
+
+  // Past the end of a stream's shorter track the browser waits for ever: a seek stops 2 s short of the end.
+  it.each([
+    ['the slider', (m: VideoPlayerModel, t: number) => m.onSliderValueChanged(t)],
+    ['seekVideo', (m: VideoPlayerModel, t: number) => m.seekVideo(t)],
+  ])('%s lands no later than 2 s before the end', (_n, seekTo) => {
+    const { model, seek } = setup();
+    seekTo(model, 99.5);
+    // Before the length is known there is no end to keep clear of; nor in a video of 2 s.
+    expect(seek).toHaveBeenLastCalledWith(99.5);
+    model.onLoad(2);
+    seekTo(model, 1.5);
+    expect(seek).toHaveBeenLastCalledWith(1.5);
+    model.onLoad(100);
+    for (const [to, landed] of [
+      [97.9, 97.9],
+      [98, 98],
+      [98.1, 98],
+      [100, 98],
+    ]) {
+      seekTo(model, to);
+      expect(seek).toHaveBeenLastCalledWith(landed);
+      expect(model.currentTime).toBe(landed);
+    }
+  });
+
+  it('a seek into the last 2 s plays to the end, which counts', () => {
+    const { model, seek, onPlayEnd } = setup();
+    model.onLoad(41.088);
+    model.onPlaying(0);
+    model.onSliderValueChanged(40.5);
+    expect(seek).toHaveBeenLastCalledWith(39.088);
+    model.onProgress(40.9);
+    model.onEnd();
+    expect(onPlayEnd).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -270,7 +304,7 @@ describe('VideoPlayerModel with a kept position, the speed and the keys', () => 
     model.seekBy(-20);
     expect(seek).toHaveBeenLastCalledWith(0);
     model.seekBy(100);
-    expect(seek).toHaveBeenLastCalledWith(30);
+    expect(seek).toHaveBeenLastCalledWith(28);
     jest.advanceTimersByTime(5000);
     expect(model.isShowControl).toBe(false);
   });
@@ -357,6 +391,51 @@ describe('VideoPlayerModel: subtitles and the small window', () => {
     expect(model.isPictureInPicture).toBe(false);
   });
 
+  it('the end in the small window comes as its pause first: it is still the end', () => {
+    const { model, seek, resume } = setupWindow();
+    const onPlayEnd = jest.fn();
+    model.actions = { onPlayEnd };
+    model.onPictureInPicture(true);
+    model.onLoad(41);
+    model.onProgress(40.9);
+    model.onPlatformPlayPause(false);
+    model.onEnd();
+    expect(onPlayEnd).toHaveBeenCalledTimes(1);
+    expect(seek).toHaveBeenLastCalledWith(0);
+    expect(resume.forget).toHaveBeenCalledTimes(1);
+    expect(model.isPlaying).toBe(false);
+  });
+
+  it.each([
+    ['the member’s pause in the page', (m: VideoPlayerModel) => m.onPressPlayButton()],
+    [
+      'a pause after playing again in the window',
+      (m: VideoPlayerModel) => (m.onPlatformPlayPause(true), m.pauseVideo()),
+    ],
+    ['playback the browser refused', (m: VideoPlayerModel) => m.onPlayRefused()],
+    ['a stream that failed', (m: VideoPlayerModel) => m.onError('network')],
+  ])('after the window’s pause, a later stop keeps an end report away: %s', (_n, pause) => {
+    const { model, seek } = setupWindow();
+    const onPlayEnd = jest.fn();
+    model.actions = { onPlayEnd };
+    model.onPictureInPicture(true);
+    model.onPlatformPlayPause(false);
+    model.onPressPlayButton();
+    pause(model);
+    model.onEnd();
+    expect(onPlayEnd).not.toHaveBeenCalled();
+    expect(seek).not.toHaveBeenCalled();
+  });
+
+  it('leaving the small window asks only while the video is there', () => {
+    const { model, pip } = setupWindow();
+    model.leavePictureInPicture();
+    expect(pip.stop).not.toHaveBeenCalled();
+    model.onPictureInPicture(true);
+    model.leavePictureInPicture();
+    expect(pip.stop).toHaveBeenCalledTimes(1);
+  });
+
   it("the window's own pause and play are the player's: a pause there keeps the position", () => {
     const { model, resume } = setupWindow();
     model.onProgress(12);
@@ -368,5 +447,171 @@ describe('VideoPlayerModel: subtitles and the small window', () => {
     // Played already: nothing more.
     model.onPlatformPlayPause(true);
     expect(model.isPlaying).toBe(true);
+  });
+});
+
+describe('VideoPlayerModel: a stream that will not load', () => {
+  function loading() {
+    jest.useFakeTimers();
+    const seek = jest.fn();
+    const onPlayEnd = jest.fn();
+    const resume = { startAt: null, save: jest.fn(), forget: jest.fn() };
+    const model = new VideoPlayerModel({ log: () => undefined, resume });
+    model.attach(seek);
+    model.actions = { onPlayEnd };
+    model.onLoadStart();
+    return { model, seek, onPlayEnd, resume };
+  }
+  const failed = (m: VideoPlayerModel) => ({
+    loadFailed: m.loadFailed,
+    isPlaying: m.isPlaying,
+    isBuffering: m.isBuffering,
+  });
+
+  it.each([
+    [
+      'before anything has loaded (a playlist answering 404 or garbage)',
+      (_m: VideoPlayerModel) => undefined,
+      0,
+    ],
+    [
+      'halfway (segments failing)',
+      (m: VideoPlayerModel) => {
+        m.onLoad(41);
+        m.onPlaying(0);
+        m.onProgress(12);
+        m.onBuffer(true);
+      },
+      12,
+    ],
+  ])('an error %s: the failure shows, no spinner, the position stays kept', (_n, before, at) => {
+    const { model, resume } = loading();
+    before(model);
+    model.onError({ message: 'DEMUXER_ERROR_COULD_NOT_PARSE' });
+    expect(failed(model)).toEqual({ loadFailed: true, isPlaying: false, isBuffering: false });
+    expect(resume.save).toHaveBeenLastCalledWith(at, at ? 41 : 0);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('no picture 20 s after the stream was given is a failure; a picture by then is none', () => {
+    const hangs = loading();
+    jest.advanceTimersByTime(19_999);
+    expect(hangs.model.loadFailed).toBe(false);
+    jest.advanceTimersByTime(1);
+    expect(failed(hangs.model)).toEqual({ loadFailed: true, isPlaying: false, isBuffering: false });
+
+    const plays = loading();
+    jest.advanceTimersByTime(19_999);
+    plays.model.onPlaying(0);
+    jest.advanceTimersByTime(60_000);
+    expect(plays.model.loadFailed).toBe(false);
+  });
+
+  it('a stall counts its 20 s afresh each time; one that goes on for 20 s is a failure', () => {
+    const { model } = loading();
+    model.onLoad(41);
+    model.onPlaying(0);
+    model.onBuffer(true);
+    jest.advanceTimersByTime(19_000);
+    model.onBuffer(false);
+    model.onBuffer(true);
+    jest.advanceTimersByTime(19_999);
+    expect(model.loadFailed).toBe(false);
+    jest.advanceTimersByTime(1);
+    expect(model.loadFailed).toBe(true);
+  });
+
+  it('stuck in its last 2 s the stream has ended: the end counts, no failure', () => {
+    const atEnd = loading();
+    atEnd.model.onLoad(100);
+    atEnd.model.onPlaying(0);
+    atEnd.model.onProgress(98);
+    atEnd.model.onBuffer(true);
+    jest.advanceTimersByTime(20_000);
+    expect(atEnd.onPlayEnd).toHaveBeenCalledTimes(1);
+    expect(atEnd.model).toMatchObject({ loadFailed: false, isPlaying: false });
+    expect(atEnd.seek).toHaveBeenLastCalledWith(0);
+
+    const before = loading();
+    before.model.onLoad(100);
+    before.model.onPlaying(0);
+    before.model.onProgress(97.9);
+    before.model.onBuffer(true);
+    jest.advanceTimersByTime(20_000);
+    expect(before.onPlayEnd).not.toHaveBeenCalled();
+    expect(before.model.loadFailed).toBe(true);
+  });
+
+  it.each([
+    ['the member pauses', (m: VideoPlayerModel) => m.pauseVideo()],
+    ['the browser will not start playback', (m: VideoPlayerModel) => m.onPlayRefused()],
+    ['the player closes', (m: VideoPlayerModel) => m.dispose()],
+  ])('no time-out while nothing is asked of the stream: %s', (_n, stop) => {
+    const { model } = loading();
+    jest.advanceTimersByTime(10_000);
+    stop(model);
+    jest.advanceTimersByTime(60_000);
+    expect(model.loadFailed).toBe(false);
+  });
+
+  it('with no stream given nothing times out; after closing an error changes nothing', () => {
+    jest.useFakeTimers();
+    const still = new VideoPlayerModel({ log: () => undefined });
+    jest.advanceTimersByTime(60_000);
+    expect(still.loadFailed).toBe(false);
+    still.dispose();
+    still.onError(new Error('gone'));
+    expect(still.loadFailed).toBe(false);
+  });
+
+  it('重试 loads afresh and goes on where it stopped; the new load has its own 20 s', () => {
+    const { model, seek } = loading();
+    model.onLoad(41);
+    model.onPlaying(0);
+    model.onProgress(12);
+    model.onError('segment');
+    const attempt = model.loadAttempt;
+    model.onRetry();
+    expect(model.loadAttempt).toBe(attempt + 1);
+    expect(model).toMatchObject({ loadFailed: false, isPlaying: true, isBuffering: false });
+    // The new view reports its own start until the stream has loaded and the position is applied.
+    model.onLoadStart();
+    model.onProgress(0);
+    expect(model.currentTime).toBe(12);
+    model.onLoad(41);
+    expect(seek).toHaveBeenLastCalledWith(12);
+    jest.advanceTimersByTime(19_999);
+    expect(model.loadFailed).toBe(false);
+    jest.advanceTimersByTime(1);
+    expect(model.loadFailed).toBe(true);
+    // Play (the bar's button, Space) tries again too; a retry while nothing has failed does nothing.
+    model.onPressPlayButton();
+    expect(model.loadAttempt).toBe(attempt + 2);
+    expect(model).toMatchObject({ loadFailed: false, isPlaying: true });
+    model.onRetry();
+    expect(model.loadAttempt).toBe(attempt + 2);
+  });
+
+  it('重试 after the end and a failure plays afresh: its positions are kept again', () => {
+    const { model, resume } = loading();
+    model.onLoad(41);
+    model.onPlaying(0);
+    model.onProgress(40.9);
+    model.onEnd();
+    model.onError('network');
+    model.onRetry();
+    model.onLoad(41);
+    model.onPlaying(0);
+    model.onProgress(12);
+    expect(resume.save).toHaveBeenLastCalledWith(12, 41);
+  });
+
+  it('重试 after a failure at the very start plays from the start', () => {
+    const { model, seek } = loading();
+    model.onError('404');
+    model.onRetry();
+    model.onLoad(41);
+    expect(seek).not.toHaveBeenCalled();
+    expect(model.currentTime).toBe(0);
   });
 });

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from 'mobx';
+import { action, computed, makeObservable, observable, reaction } from 'mobx';
 
 import { debugLog } from '@/platform/log';
 import { captionsSetting, type CaptionsSetting } from '../playback/captionsSetting';
@@ -10,6 +10,14 @@ export const HIDE_CONTROL_MS = 5000;
 export const RESUME_NOTE_MS = 6000;
 /** While playing, the position is written down at least this often (seconds of video). */
 export const SAVE_EVERY_S = 5;
+/** A stream that shows no picture for this long while it should be playing has failed to load. */
+export const LOAD_TIMEOUT_MS = 20_000;
+/**
+ * A seek lands at least this long before the end. The tracks of a stream may
+ * end a second apart, and a browser that seeks past the shorter one waits for
+ * data that never comes: no end, a spinner for ever.
+ */
+export const END_SLACK_S = 2;
 
 /** Where a page's video starts and where its position is written down. */
 export interface PlayerResume {
@@ -62,6 +70,10 @@ export class VideoPlayerModel {
   hasCaptions = false;
   /** The video plays in the platform's small window, over other pages and apps. */
   isPictureInPicture = false;
+  /** The stream could not be loaded (an error, or no picture in time): the player offers 重试. */
+  loadFailed = false;
+  /** Counts the loads of the stream: a retry gives the view a fresh one. */
+  loadAttempt = 0;
 
   readonly speed: PlaybackSpeed;
   readonly captions: CaptionsSetting;
@@ -85,6 +97,18 @@ export class VideoPlayerModel {
   private hideTimer: unknown = null;
   /** The keyboard's focus is on the player: its bar stays until the focus leaves. */
   private focusHeld = false;
+  /** The view has been given a stream. */
+  private sourceGiven = false;
+  /** The picture of this load has moved at least once. */
+  private hasStarted = false;
+  /** The time-out of a load (or a stall) while the member waits for the picture. */
+  private loadTimer: unknown = null;
+  private readonly stopWatching: () => void;
+  /**
+   * The latest pause was the platform's own (the small window's button, or
+   * the end, which in the small window comes as a pause first).
+   */
+  private platformPaused = false;
   private readonly setTimer: (fn: () => void, ms: number) => unknown;
   private readonly clearTimer: (handle: unknown) => void;
   private readonly log: (...values: unknown[]) => void;
@@ -105,7 +129,18 @@ export class VideoPlayerModel {
       this.savedAt = startAt;
       this.resumeNote = startAt;
     }
-    makeObservable<VideoPlayerModel, 'hideNow' | 'hideNote' | 'showControlFor' | 'closeSpeedMenu'>(this, {
+    makeObservable<
+      VideoPlayerModel,
+      | 'hideNow'
+      | 'hideNote'
+      | 'showControlFor'
+      | 'closeSpeedMenu'
+      | 'sourceGiven'
+      | 'hasStarted'
+      | 'waitingForPicture'
+      | 'onLoadTimeout'
+      | 'fail'
+    >(this, {
       isShowControl: observable,
       isPlaying: observable,
       isBuffering: observable,
@@ -116,6 +151,16 @@ export class VideoPlayerModel {
       isSpeedMenuShown: observable,
       hasCaptions: observable,
       isPictureInPicture: observable,
+      loadFailed: observable,
+      loadAttempt: observable,
+      sourceGiven: observable,
+      hasStarted: observable,
+      waitingForPicture: computed,
+      onLoadStart: action,
+      onRetry: action,
+      onError: action,
+      onLoadTimeout: action,
+      fail: action,
       onCaptionsAvailable: action,
       onPressCaptions: action,
       onPictureInPicture: action,
@@ -144,6 +189,57 @@ export class VideoPlayerModel {
       pauseVideo: action,
       seekVideo: action,
     });
+    this.stopWatching = reaction(
+      () => this.waitingForPicture,
+      (waiting) => {
+        this.clearLoadTimer();
+        if (waiting) this.loadTimer = this.setTimer(() => this.onLoadTimeout(), LOAD_TIMEOUT_MS);
+      },
+    );
+  }
+
+  /** The member is waiting for a picture: the stream should play and has not started, or has stalled. */
+  private get waitingForPicture(): boolean {
+    return this.sourceGiven && !this.loadFailed && this.isPlaying && (!this.hasStarted || this.isBuffering);
+  }
+
+  private clearLoadTimer(): void {
+    if (this.loadTimer !== null) this.clearTimer(this.loadTimer);
+    this.loadTimer = null;
+  }
+
+  private onLoadTimeout(): void {
+    this.loadTimer = null;
+    // Stuck in its last seconds, the stream has nothing more to give: that is its end.
+    if (this.duration > 0 && this.currentTime >= this.duration - END_SLACK_S) this.onEnd();
+    else this.fail();
+  }
+
+  /** The stream will not play: the player says so and offers 重试; the position stays kept. */
+  private fail(): void {
+    this.loadFailed = true;
+    this.isBuffering = false;
+    this.isPlaying = false;
+    this.platformPaused = false;
+    this.closeSpeedMenu();
+    this.saveResume();
+  }
+
+  /** 重试: the view loads the stream afresh and playback goes on where it stopped. */
+  onRetry(): void {
+    if (!this.loadFailed) return;
+    this.loadFailed = false;
+    this.loadAttempt += 1;
+    this.hasStarted = false;
+    this.isBuffering = false;
+    if (this.currentTime > 0) this.pendingStart = this.currentTime;
+    this.ended = false;
+    this.isPlaying = true;
+  }
+
+  /** Where a seek to `seconds` lands: never in the stream's last seconds. */
+  private seekable(seconds: number): number {
+    return this.duration > END_SLACK_S ? Math.min(seconds, this.duration - END_SLACK_S) : seconds;
   }
 
   /** The view's way to seek, and to its small window where it has one; none until the view has mounted. */
@@ -155,6 +251,8 @@ export class VideoPlayerModel {
   /** The scene closes: the position is written down for the next visit. */
   dispose(): void {
     this.disposed = true;
+    this.stopWatching();
+    this.clearLoadTimer();
     this.cancelHideTimer();
     if (this.noteTimer !== null) this.clearTimer(this.noteTimer);
     this.noteTimer = null;
@@ -269,8 +367,15 @@ export class VideoPlayerModel {
     else this.pip?.start();
   }
 
+  /** Back from the small window into the page, if the video is there (the page moves on). */
+  leavePictureInPicture(): void {
+    if (this.isPictureInPicture) this.pip?.stop();
+  }
+
   onPressPlayButton(): void {
-    if (this.isPlaying) this.pauseVideo();
+    // Playing a stream that failed is trying it again.
+    if (this.loadFailed) this.onRetry();
+    else if (this.isPlaying) this.pauseVideo();
     else {
       this.isPlaying = true;
       this.ended = false;
@@ -284,8 +389,7 @@ export class VideoPlayerModel {
 
   /** ← and → on the web: seek from where the video is, keeping play or pause, and show the times. */
   seekBy(seconds: number): void {
-    const end = this.duration > 0 ? this.duration : Infinity;
-    const to = Math.min(end, Math.max(0, this.currentTime + seconds));
+    const to = Math.max(0, this.seekable(this.currentTime + seconds));
     this.currentTime = to;
     this.ended = false;
     if (this.pendingStart !== null) this.pendingStart = to;
@@ -299,10 +403,11 @@ export class VideoPlayerModel {
 
   /** Dragging the slider seeks, and resumes a paused video. */
   onSliderValueChanged(value: number): void {
+    const to = this.seekable(value);
     this.pendingStart = null;
     this.ended = false;
-    this.seekView(value);
-    this.currentTime = value;
+    this.seekView(to);
+    this.currentTime = to;
     if (!this.isPlaying) this.isPlaying = true;
   }
 
@@ -316,22 +421,25 @@ export class VideoPlayerModel {
 
   pauseVideo(): void {
     this.isPlaying = false;
+    this.platformPaused = false;
     // "已为你继续播放" is no longer true; a note still waiting for playback still is.
     if (this.resumedPlaying) this.hideNote();
     this.saveResume();
   }
 
   seekVideo(seconds: number): void {
+    const to = this.seekable(seconds);
     this.pendingStart = null;
-    this.currentTime = seconds;
+    this.currentTime = to;
     this.isPlaying = true;
-    this.seekView(seconds);
+    this.seekView(to);
   }
 
   // The video view's events.
 
   onLoadStart(): void {
     this.log('视频开始加载');
+    this.sourceGiven = true;
   }
 
   onBuffer(isBuffering: boolean): void {
@@ -366,9 +474,12 @@ export class VideoPlayerModel {
 
   onEnd(): void {
     this.log('>>>_onPlayEnd=', this.isPlaying);
-    // The member paused just before the end: leave the video where it is.
-    if (!this.isPlaying) return;
+    // The member paused just before the end: leave the video where it is. A
+    // pause of the platform's own is different: a paused view reports no end,
+    // so the end that follows it is the one that paused it.
+    if (!this.isPlaying && !this.platformPaused) return;
     this.isPlaying = false;
+    this.platformPaused = false;
     this.seekView(0);
     this.closeSpeedMenu();
     this.log('视频播放结束');
@@ -399,11 +510,17 @@ export class VideoPlayerModel {
   onPlatformPlayPause(playing: boolean): void {
     if (playing === this.isPlaying) return;
     if (playing) this.onPressPlayButton();
-    else this.pauseVideo();
+    else {
+      this.pauseVideo();
+      this.platformPaused = true;
+    }
   }
 
+  /** The view cannot play the stream (a playlist or segment that failed, a garbled reply). */
   onError(error: unknown): void {
     this.log('视频播放失败', error);
+    if (this.disposed || this.loadFailed) return;
+    this.fail();
   }
 
   /**
@@ -412,10 +529,12 @@ export class VideoPlayerModel {
    */
   onPlayRefused(): void {
     this.isPlaying = false;
+    this.platformPaused = false;
   }
 
   /** The view has started playing (first, or again after a pause or a stall), at `at` seconds. */
   onPlaying(at: number): void {
+    this.hasStarted = true;
     if (this.pendingStart !== null) {
       // Playing without a length: the kept position was never applied, and
       // the view plays from its own start. Show and keep where it really is.
@@ -441,4 +560,6 @@ export interface VideoPlayerHandle {
   seekBy(seconds: number): void;
   /** Closes the speed list (the page is left). */
   closeSpeedMenu(): void;
+  /** Brings the video back from the small window (the page moves on to what follows it). */
+  leavePictureInPicture(): void;
 }

@@ -1,6 +1,6 @@
 import { router } from '@/navigation/router';
 import type { AlertButton } from '@/platform/alert';
-import { ServiceError } from '@/service/errors';
+import { ServiceError, TransportError } from '@/service/errors';
 import { readingClient } from '@/service/readingClient';
 import { LessonVideoModel } from './LessonVideoModel';
 import { VideoPositions } from '@/models/playback/videoPositions';
@@ -36,6 +36,7 @@ function setup(
     kept?: unknown[];
     device?: KeyValueStore;
     early?: EarlyReplies<LessonDetails>;
+    positions?: VideoPositions;
   } = {},
 ) {
   const playerKeys: { current: PlayerKeys | null } = { current: null };
@@ -61,7 +62,9 @@ function setup(
       playerKeys.current = keys;
       return () => (playerKeys.current = null);
     }),
-    positions: new VideoPositions(memoryStorage({ video_positions: JSON.stringify(options.kept ?? []) })),
+    positions:
+      options.positions ??
+      new VideoPositions(memoryStorage({ video_positions: JSON.stringify(options.kept ?? []) })),
     videoSize: () => ({ width: 390, height: 219 }),
     fail: jest.fn(),
     ratingPrompt: jest.fn(),
@@ -170,6 +173,82 @@ describe('LessonVideoModel', () => {
     model.onVideoPlayEnd();
     press('取消');
     expect(deps.ratingPrompt).toHaveBeenCalledTimes(1);
+  });
+
+  it('习题练习 brings the video back from the small window before the exercise opens', async () => {
+    const push = jest.spyOn(router, 'push').mockImplementation(() => undefined);
+    const { model, press } = setup();
+    model.onFirstShow();
+    await flush();
+    const player = { leavePictureInPicture: jest.fn() } as unknown as VideoPlayerHandle;
+    model.attachPlayer(player);
+    model.onVideoPlayEnd();
+    expect(player.leavePictureInPicture).not.toHaveBeenCalled();
+    press('习题练习');
+    expect(player.leavePictureInPicture).toHaveBeenCalledTimes(1);
+    expect(jest.mocked(player.leavePictureInPicture).mock.invocationCallOrder[0]).toBeLessThan(
+      push.mock.invocationCallOrder[0],
+    );
+    push.mockRestore();
+  });
+
+  describe('继续学习 of this lesson', () => {
+    const KEPT = { id: 'lesson:101', at: 12, title: '审题', member: 'm1' };
+    const kept = (entries: unknown[] = [KEPT]) =>
+      new VideoPositions(memoryStorage({ video_positions: JSON.stringify(entries) }), () => 'm1');
+
+    it.each([
+      ['by the title the service gives it', '审题：找准题目的“题眼”', '审题：找准题目的“题眼”'],
+      ['by the address’s title where the service gives none', undefined, '审题'],
+    ])('names the video %s, and so does every position kept after', async (_n, title, named) => {
+      const positions = kept();
+      const { model } = setup({ positions, info: { ...INFO, lesson: { ...INFO.lesson, title } } });
+      model.onFirstShow();
+      await flush();
+      expect(await positions.lastWatched()).toEqual({ id: 'lesson:101', at: 12, title: named });
+      model.resume!.save(20, 41);
+      await flush();
+      expect(await positions.lastWatched()).toEqual({ id: 'lesson:101', at: 20, title: named });
+    });
+
+    it.each([
+      ['the service’s title', '审题：题眼', '审题：题眼'],
+      ['the address’s title where the service gives none', '', '审题'],
+    ])('a lesson first watched goes by %s from its first kept position', async (_n, title, named) => {
+      const positions = kept([]);
+      const { model } = setup({ positions, info: { ...INFO, lesson: { ...INFO.lesson, title } } });
+      model.onFirstShow();
+      await flush();
+      model.resume!.save(20, 41);
+      await flush();
+      expect(await positions.lastWatched()).toEqual({ id: 'lesson:101', at: 20, title: named });
+    });
+
+    it.each([
+      [
+        'the service no longer has the lesson (404): the line goes',
+        new ServiceError(404, '课程不存在或已下架'),
+        null,
+      ],
+      [
+        'another refusal (500): it stays',
+        new ServiceError(500, '服务器开小差了'),
+        { id: 'lesson:101', at: 12, title: '审题' },
+      ],
+      [
+        'no connection: it stays',
+        new TransportError('网络连接失败，请检查网络后重试'),
+        { id: 'lesson:101', at: 12, title: '审题' },
+      ],
+    ])('when the details fail, %s', async (_n, error, line) => {
+      const positions = kept();
+      const { model, client, deps } = setup({ positions });
+      client.LessonInfo.mockRejectedValue(error);
+      model.onFirstShow();
+      await flush();
+      expect(deps.fail).toHaveBeenCalledTimes(1);
+      expect(await positions.lastWatched()).toEqual(line);
+    });
   });
 
   it('a completion that does not get through goes out again on the next entry of a lesson screen', async () => {

@@ -46,7 +46,14 @@ export class LessonVideoModel extends VideoDetailModel<LessonDetails> {
     if ((this.details?.question_count ?? 0) <= 0) return;
     this.deps.alert('', COMPLETE_MESSAGE, [
       { text: '取消', style: 'cancel', onPress: () => this.ratingPrompt() },
-      { text: '习题练习', onPress: () => this.nav().push('Exercise', { id: this.id, title: this.title }) },
+      {
+        text: '习题练习',
+        onPress: () => {
+          // The exercise takes the page's place: the small window would go on showing a video left behind.
+          this.leavePictureInPicture();
+          this.nav().push('Exercise', { id: this.id, title: this.title });
+        },
+      },
     ]);
   }
 }

@@ -62,6 +62,7 @@ function strayReads(read: Reader, shape: Shape, allowed: string[] = []): string[
 
 const additionsOf = (operation: string) =>
   Object.values(ADDITIONS)
+    .flat()
     .filter((a) => a.operation === operation)
     .map((a) => placeOf(a.at, a.field));
 
@@ -78,6 +79,8 @@ describe('what the readers ask of a reply', () => {
   test('the readers that lean on an addition ask for it, and only where it is named', () => {
     expect(strayReads(replyReaders.MemberInfo, CONTRACT.MemberInfo.reply)).toEqual(['id']);
     expect(strayReads(replyReaders.AdBanner, CONTRACT.AdBanner.reply)).toEqual(['banners.*.title']);
+    expect(strayReads(replyReaders.LessonInfo, CONTRACT.LessonInfo.reply)).toEqual(['lesson.title']);
+    expect(strayReads(replyReaders.LibraryInfo, CONTRACT.LibraryInfo.reply)).toEqual(['library.title']);
   });
 
   // The check itself: a reader that asks too much is caught however it asks.

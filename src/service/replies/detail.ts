@@ -7,6 +7,8 @@ export interface Counted {
 
 /** What every detail page (lesson or library item) reads of its details. */
 export interface DetailParts {
+  /** The item's own title, as the service names it now; empty when it sends none. */
+  title: string;
   view_count: number;
   favorite: Counted;
   like: Counted;
@@ -29,6 +31,7 @@ export function readDetailParts(data: unknown, key: 'lesson' | 'library'): { ite
   return {
     item,
     parts: {
+      title: text(item.title),
       view_count: num(item.view_count),
       favorite: { count: num(item.favorite_count), is: flag(item.is_favorite) },
       like: { count: num(item.like_count), is: flag(item.is_like) },
