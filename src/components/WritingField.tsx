@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { Text, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { DRAFT_TEXT_LIMIT, type DraftEditor, type SaveState } from '@/models/writing/DraftEditor';
+import { NOTICES, type DraftEditor, type SaveState } from '@/models/writing/DraftEditor';
 import { targetLabel } from '@/models/writing/prompts';
 import { scaleSize, scaledStyles } from '@/theme/metrics';
 import { Colors } from '@/theme/theme';
@@ -38,6 +38,17 @@ export const WritingCount = observer(function WritingCount({ editor }: { editor:
   );
 });
 
+/** What the member should know of their text: the length limit met, another page's version kept aside. */
+export const WritingNotice = observer(function WritingNotice({ editor }: { editor: DraftEditor }) {
+  const styles = useStyles();
+  if (editor.notice === null) return null;
+  return (
+    <Text style={styles.notice} accessibilityRole="alert">
+      {NOTICES[editor.notice]}
+    </Text>
+  );
+});
+
 /** A writing area over a draft: the text as typed, saved by the draft, with its count beneath. */
 export const WritingField = observer(function WritingField({
   editor,
@@ -62,13 +73,13 @@ export const WritingField = observer(function WritingField({
         onChangeText={(text) => editor.setText(text)}
         editable={editor.ready}
         multiline
-        maxLength={DRAFT_TEXT_LIMIT}
         placeholder={placeholder}
         placeholderTextColor={Colors.garyDeep}
         textAlignVertical="top"
         style={[styles.input, inputStyle]}
       />
       <WritingCount editor={editor} />
+      <WritingNotice editor={editor} />
     </View>
   );
 });
@@ -97,4 +108,5 @@ const useStyles = scaledStyles(() => ({
   reached: { color: Colors.green },
   over: { color: Colors.red },
   saved: { fontSize: scaleSize(32), color: Colors.garyDeep },
+  notice: { marginTop: scaleSize(8), fontSize: scaleSize(32), color: Colors.red },
 }));

@@ -85,6 +85,21 @@ describe('the drafts kept on the device', () => {
     expect((await store.list('7')).map((d) => d.key)).toEqual(['think:1:2']);
   });
 
+  it.each([
+    ['all within the budget: every one stays', [100_000, 100_000, 100_000], 3],
+    ['one character over it: the one left longest goes', [100_000, 100_000, 100_001], 2],
+    ['one over it alone: the one being saved stays all the same', [300_001, 5], 1],
+  ])('share a budget of 300,000 characters a member: %s', async (_case, lengths, kept) => {
+    const { store } = setup();
+    // Oldest first; the last one is the one being saved.
+    for (const [i, length] of [...lengths].reverse().entries())
+      await store.put('7', draft(`think:1:${i}`, i + 1, '字'.repeat(length)));
+    expect((await store.list('7')).map((d) => d.text.length)).toEqual(lengths.slice(0, kept));
+    // Another member's budget is their own.
+    await store.put('8', draft('think:1:0', 1, '字'.repeat(300_000)));
+    expect(await store.list('8')).toHaveLength(1);
+  });
+
   it('are for the member signed in now', () => {
     expect(draftOwner({ signedInKey: 'm.0a1b' })).toBe('m.0a1b');
     expect(draftOwner({ signedInKey: null })).toBeNull();

@@ -5,6 +5,14 @@ import { isRecord } from '@/service/decode';
 
 /** The most drafts a member keeps: saving one more lets the one left longest go. */
 export const DRAFT_LIMIT = 500;
+/**
+ * The most characters of text a member's drafts hold in all: past it the ones
+ * left longest go (the one being saved always stays), so that one member's
+ * writing leaves room on the device for the others' and for the rest the app keeps.
+ */
+export const DRAFT_BUDGET = 300_000;
+/** What a version of a draft that another page wrote meanwhile is kept under, beside it. */
+export const asideKeyOf = (key: string, updatedAt: number) => `${key}~${updatedAt}`;
 
 /** A piece of writing the member has begun, kept on the device as they type. */
 export interface Draft {
@@ -68,6 +76,15 @@ function parse(raw: string | null): Draft[] {
   return drafts.sort((a, b) => b.updatedAt - a.updatedAt).slice(0, DRAFT_LIMIT);
 }
 
+/** The newest drafts whose texts fit the budget; the newest always stays. */
+function withinBudget(drafts: Draft[]): Draft[] {
+  let total = 0;
+  return drafts.filter((d, i) => {
+    total += d.text.length;
+    return i === 0 || total <= DRAFT_BUDGET;
+  });
+}
+
 /**
  * Every member's drafts, each member's under their own key (`drafts:<id>`),
  * as one list, newest first. Changes are made one after another, each on the
@@ -89,9 +106,24 @@ export class DraftStore {
     return (await this.list(owner)).find((d) => d.key === key) ?? null;
   }
 
-  /** Keeps the draft as the newest of the owner's, in place of any of the same key. */
-  put(owner: string | null, draft: Draft): Promise<void> {
-    return this.change(owner, (drafts) => [draft, ...drafts.filter((d) => d.key !== draft.key)]);
+  /**
+   * Keeps the draft as the newest of the owner's, in place of any of the same
+   * key. `base` is when the version the writer started from was saved (null:
+   * it started from none): a stored version saved since by someone else (the
+   * app in another tab) is not written over but kept aside, under its own
+   * key, and the promise says so with true.
+   */
+  put(owner: string | null, draft: Draft, base?: number | null): Promise<boolean> {
+    let keptAside = false;
+    return this.change(owner, (drafts) => {
+      const stored = drafts.find((d) => d.key === draft.key);
+      const rest = drafts.filter((d) => d.key !== draft.key);
+      if (base !== undefined && stored && stored.updatedAt !== base && stored.text !== draft.text) {
+        keptAside = true;
+        rest.unshift({ ...stored, key: asideKeyOf(stored.key, stored.updatedAt), examEndsAt: null });
+      }
+      return [draft, ...rest];
+    }).then(() => keptAside);
   }
 
   remove(owner: string | null, key: string): Promise<void> {
@@ -135,7 +167,7 @@ export class DraftStore {
   private change(owner: string | null, edit: (drafts: Draft[]) => Draft[] | Promise<Draft[]>): Promise<void> {
     if (owner === null) return Promise.resolve();
     const next = this.writes.then(async () => {
-      const drafts = (await edit(await this.readOrFail(owner))).slice(0, DRAFT_LIMIT);
+      const drafts = withinBudget((await edit(await this.readOrFail(owner))).slice(0, DRAFT_LIMIT));
       const key = draftsKeyOf(owner);
       if (drafts.length === 0) await this.storage.removeItem(key);
       else await this.storage.setItem(key, JSON.stringify(drafts));

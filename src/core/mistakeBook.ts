@@ -108,6 +108,8 @@ export class MistakeBook {
   private readonly deps: MistakeBookDeps;
   /** Changes of the stored values, one after another. */
   private writes: Promise<unknown> = Promise.resolve();
+  /** Members whose latest answers could not be written (a full store): their book is not the whole story. */
+  private readonly unsaved = new Set<string>();
 
   constructor(deps: Partial<MistakeBookDeps> = {}) {
     this.deps = { storage: deps.storage ?? deviceStorage, now: deps.now ?? (() => Date.now()) };
@@ -153,7 +155,21 @@ export class MistakeBook {
       else await this.deps.storage.setItem(key, JSON.stringify(bounded));
       return left;
     });
-    return next.catch(() => 0);
+    return next.then(
+      (left) => {
+        this.unsaved.delete(memberId);
+        return left;
+      },
+      () => {
+        this.unsaved.add(memberId);
+        return 0;
+      },
+    );
+  }
+
+  /** Whether answers of the member's could not be written since the book was last written whole. */
+  hasUnsaved(memberKey: string | null): boolean {
+    return memberKey !== null && this.unsaved.has(memberKey);
   }
 
   /** `from`'s book becomes `to`'s: their entries join, each question once, the latest wrong answer kept. */

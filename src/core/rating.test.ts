@@ -69,7 +69,9 @@ describe('the rating prompt', () => {
     t.setDay('2024-5-3');
     await t.moment();
     await t.press('残忍拒绝');
-    expect([...t.storage.data.keys()].filter((k) => k.startsWith('date_status'))).toEqual(['date_status2024-5-3']);
+    expect([...t.storage.data.keys()].filter((k) => k.startsWith('date_status'))).toEqual([
+      'date_status2024-5-3',
+    ]);
     expect(t.storage.data.get('other')).toBe('x');
     expect(await checkScore(t.options)).toBe(false);
   });

@@ -11,6 +11,7 @@ const SOURCE = {
 function setup(initial: Record<string, string> = {}, owner: string | null = '7') {
   const storage = memoryStorage(initial);
   let leave: () => void = () => undefined;
+  const watchers = new Set<(key: string | null) => void>();
   const member = { owner };
   const editor = new DraftEditor(SOURCE, {
     store: new DraftStore(storage),
@@ -20,12 +21,22 @@ function setup(initial: Record<string, string> = {}, owner: string | null = '7')
       leave = listener;
       return () => (leave = () => undefined);
     },
+    watchStore: (listener) => {
+      watchers.add(listener);
+      return () => watchers.delete(listener);
+    },
   });
+  /** Another tab of the app writes to the store, and the browser tells this one. */
+  const otherTab = async (write: (store: DraftStore) => Promise<unknown>) => {
+    await write(new DraftStore(storage));
+    for (const w of watchers) w('drafts:7');
+    await jest.advanceTimersByTimeAsync(0);
+  };
   const stored = (id = '7') => {
     const raw = storage.data.get(`drafts:${id}`);
     return raw === undefined ? null : JSON.parse(raw);
   };
-  return { editor, storage, stored, member, leave: () => leave() };
+  return { editor, storage, stored, member, otherTab, watchers, leave: () => leave() };
 }
 
 beforeEach(() => {
@@ -115,5 +126,85 @@ describe('a draft being written', () => {
     await editor.reload();
     expect(editor.text).toBe('另一位同学的稿子');
     expect(stored('7')[0].text).toBe('我的稿子');
+  });
+});
+
+describe('a draft whose writing meets trouble', () => {
+  it('keeps a text the store refused and tries it again on its own, later each time', async () => {
+    const { editor, storage, stored } = setup();
+    await editor.load();
+    const setItem = storage.setItem;
+    storage.setItem = jest.fn(async () => Promise.reject(new Error('QuotaExceededError')));
+    editor.setText('清晨的校园');
+    await jest.advanceTimersByTimeAsync(800);
+    expect(editor.saveState).toBe('failed');
+    expect(storage.setItem).toHaveBeenCalledTimes(1);
+    await jest.advanceTimersByTimeAsync(1999);
+    expect(storage.setItem).toHaveBeenCalledTimes(1);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(storage.setItem).toHaveBeenCalledTimes(2);
+    // Twice as long the next time.
+    await jest.advanceTimersByTimeAsync(3999);
+    expect(storage.setItem).toHaveBeenCalledTimes(2);
+    storage.setItem = setItem;
+    await jest.advanceTimersByTimeAsync(1);
+    expect(editor.saveState).toBe('saved');
+    expect(stored()[0].text).toBe('清晨的校园');
+    expect(editor.text).toBe('清晨的校园');
+  });
+
+  it.each([
+    [49_999, false],
+    [50_000, false],
+    [50_001, true],
+  ])(
+    'a text of %d characters is kept whole unless past the limit, which says so: %s',
+    async (length, cut) => {
+      const { editor, stored } = setup();
+      await editor.load();
+      editor.setText('文'.repeat(length));
+      await jest.advanceTimersByTimeAsync(800);
+      expect(editor.text).toHaveLength(cut ? 50_000 : length);
+      expect(stored()[0].text).toHaveLength(cut ? 50_000 : length);
+      expect(editor.notice).toBe(cut ? 'limit' : null);
+      // Shorter again, the word goes.
+      editor.setText('文');
+      expect(editor.notice).toBeNull();
+    },
+  );
+
+  it('never writes over a version another tab saved meanwhile: that one is kept aside, and the member told', async () => {
+    const { editor, stored, watchers, otherTab } = setup();
+    await editor.load();
+    editor.setText('我写的第一段。');
+    await jest.advanceTimersByTimeAsync(800);
+    // The other tab's write is not heard of before this tab writes again.
+    watchers.clear();
+    await otherTab((store) =>
+      store.put('7', { ...SOURCE, text: '另一个页面写的一段。', updatedAt: 1741392005000, examEndsAt: null }),
+    );
+    editor.setText('我写的第一段。又加了一句。');
+    await jest.advanceTimersByTimeAsync(800);
+    expect(stored().map((d: { key: string; text: string }) => [d.key, d.text])).toEqual([
+      ['prompt:161:5f1d0c2e', '我写的第一段。又加了一句。'],
+      ['prompt:161:5f1d0c2e~1741392005000', '另一个页面写的一段。'],
+    ]);
+    expect(editor.notice).toBe('aside');
+    // Its own next save has nothing to keep aside.
+    editor.setText('我写的第一段。又加了两句。');
+    await jest.advanceTimersByTimeAsync(800);
+    expect(stored()).toHaveLength(2);
+  });
+
+  it('follows what another tab wrote while nothing typed here waits; typing waiting is never replaced', async () => {
+    const { editor, otherTab } = setup();
+    await editor.load();
+    await otherTab((store) =>
+      store.put('7', { ...SOURCE, text: '另一个页面的', updatedAt: 1, examEndsAt: null }),
+    );
+    expect(editor.text).toBe('另一个页面的');
+    editor.setText('另一个页面的，我又写了');
+    await otherTab((store) => store.put('7', { ...SOURCE, text: '又改了', updatedAt: 2, examEndsAt: null }));
+    expect(editor.text).toBe('另一个页面的，我又写了');
   });
 });

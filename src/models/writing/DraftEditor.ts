@@ -1,7 +1,8 @@
 import { action, computed, makeObservable, observable, runInAction } from 'mobx';
 
-import { drafts, draftOwner, type DraftStore } from '@/core/drafts';
+import { drafts, draftOwner, draftsKeyOf, type DraftStore } from '@/core/drafts';
 import { onLeaveApp } from '@/platform/appState';
+import { onStoredChange } from '@/platform/storageEvents';
 import { logFailure } from '@/platform/log';
 import { countCharacters } from './count';
 import { targetOf, targetStatus, type WordTarget } from './prompts';
@@ -21,14 +22,26 @@ export type SaveState = 'idle' | 'pending' | 'saved' | 'failed' | 'off';
 
 /** How long typing may pause before the text is written. */
 export const SAVE_DELAY = 800;
-/** The longest text a draft holds: far beyond any essay, and 500 of them still fit the store. */
-export const DRAFT_TEXT_LIMIT = 8000;
+/** The longest text a draft holds: an exam essay with its notes many times over. */
+export const DRAFT_TEXT_LIMIT = 50_000;
+/** How long a failed write waits before it is tried again, the next one twice as long, up to a minute. */
+export const RETRY_DELAY = 2000;
+const RETRY_DELAY_MAX = 60_000;
+
+/** What the member is told beside the save state, once. */
+export const NOTICES = {
+  limit: `最多可以写${DRAFT_TEXT_LIMIT}字，超出的部分没有写进来`,
+  aside: '另一个页面也改过这篇，那一版已另存到“我的习作”',
+} as const;
+export type Notice = keyof typeof NOTICES;
 
 export interface DraftEditorDeps {
   store: DraftStore;
   owner: () => string | null;
   now: () => number;
   onLeaveApp: (listener: () => void) => () => void;
+  /** Tells of changes another page of the app made to the store (the browser's other tabs). */
+  watchStore: (listener: (key: string | null) => void) => () => void;
 }
 
 type Timer = ReturnType<typeof setTimeout>;
@@ -43,6 +56,8 @@ export class DraftEditor {
   /** The stored draft has been read: typing before would be overwritten by it. */
   ready = false;
   saveState: SaveState = 'idle';
+  /** Something the member should know about their text: it met the length limit, or another page's version was kept aside. */
+  notice: Notice | null = null;
   /** When the exam timer on this draft ends; kept with the text so a reload resumes it. */
   examEndsAt: number | null = null;
   readonly target: WordTarget | null;
@@ -50,6 +65,11 @@ export class DraftEditor {
   private owner: string | null = null;
   private dirty = false;
   private timer: Timer | null = null;
+  private retryTimer: Timer | null = null;
+  private retryDelay = RETRY_DELAY;
+  /** When the stored version this text grew from was saved; null when it grew from none. */
+  private base: number | null = null;
+  private readonly offWatch: () => void;
   private writes = 0;
   private loads = 0;
   private readonly offLeave: () => void;
@@ -64,6 +84,7 @@ export class DraftEditor {
       owner: () => draftOwner(),
       now: () => Date.now(),
       onLeaveApp,
+      watchStore: onStoredChange,
       ...deps,
     };
     this.target = targetOf(source.prompt);
@@ -71,6 +92,7 @@ export class DraftEditor {
       text: observable,
       ready: observable,
       saveState: observable,
+      notice: observable,
       examEndsAt: observable,
       count: computed,
       status: computed,
@@ -80,6 +102,31 @@ export class DraftEditor {
       written: action,
     });
     this.offLeave = this.deps.onLeaveApp(() => this.flush());
+    this.offWatch = this.deps.watchStore((key) => {
+      if (this.owner !== null && key === draftsKeyOf(this.owner)) void this.follow();
+    });
+  }
+
+  /**
+   * Another page wrote this member's drafts: where nothing typed here waits
+   * to be written, the text follows that page's version of this draft.
+   */
+  private async follow(): Promise<void> {
+    if (this.dirty || !this.ready) return;
+    const owner = this.owner;
+    let stored = null;
+    try {
+      stored = await this.deps.store.get(owner, this.source.key);
+    } catch (error) {
+      logFailure('draft read', error);
+      return;
+    }
+    if (this.dirty || owner !== this.owner || (stored?.updatedAt ?? null) === this.base) return;
+    runInAction(() => {
+      this.text = stored?.text ?? '';
+      this.examEndsAt = stored?.examEndsAt ?? null;
+      this.base = stored?.updatedAt ?? null;
+    });
   }
 
   get count(): number {
@@ -101,7 +148,10 @@ export class DraftEditor {
     } catch (error) {
       logFailure('draft read', error);
     }
-    if (run === this.loads) this.loaded(owner, stored?.text ?? '', stored?.examEndsAt ?? null);
+    if (run === this.loads) {
+      this.base = stored?.updatedAt ?? null;
+      this.loaded(owner, stored?.text ?? '', stored?.examEndsAt ?? null);
+    }
   }
 
   /** Another member is signed in now: this one's text is written for them, then the new one's is read. */
@@ -113,7 +163,13 @@ export class DraftEditor {
 
   setText(text: string): void {
     if (!this.ready) return;
-    this.text = text.length > DRAFT_TEXT_LIMIT ? text.slice(0, DRAFT_TEXT_LIMIT) : text;
+    if (text.length > DRAFT_TEXT_LIMIT) {
+      this.text = text.slice(0, DRAFT_TEXT_LIMIT);
+      this.notice = 'limit';
+    } else {
+      this.text = text;
+      if (this.notice === 'limit') this.notice = null;
+    }
     this.changed();
   }
 
@@ -127,34 +183,38 @@ export class DraftEditor {
   /** Writes what is not written yet, now. */
   flush(): void {
     this.clearTimer();
+    this.clearRetry();
     if (!this.dirty || this.owner === null) return;
     this.dirty = false;
     const { store } = this.deps;
     const { key, prompt, title } = this.source;
     const write = ++this.writes;
-    const kept =
-      this.text.trim() === '' && this.examEndsAt === null
-        ? store.remove(this.owner, key)
-        : store.put(this.owner, {
-            key,
-            prompt,
-            title,
-            text: this.text,
-            updatedAt: this.deps.now(),
-            examEndsAt: this.examEndsAt,
-          });
+    const updatedAt = this.deps.now();
+    const emptied = this.text.trim() === '' && this.examEndsAt === null;
+    const kept = emptied
+      ? store.remove(this.owner, key).then(() => false)
+      : store.put(
+          this.owner,
+          { key, prompt, title, text: this.text, updatedAt, examEndsAt: this.examEndsAt },
+          this.base,
+        );
     kept.then(
-      () => this.written(write, true),
+      (keptAside) => {
+        this.base = emptied ? null : updatedAt;
+        this.written(write, true, keptAside);
+      },
       (error: unknown) => {
         logFailure('draft write', error);
-        this.written(write, false);
+        this.written(write, false, false);
       },
     );
   }
 
   dispose(): void {
     this.flush();
+    this.clearRetry();
     this.offLeave();
+    this.offWatch();
   }
 
   private changed(): void {
@@ -174,14 +234,25 @@ export class DraftEditor {
     this.ready = true;
   }
 
-  private written(write: number, ok: boolean): void {
+  private written(write: number, ok: boolean, keptAside: boolean): void {
     if (!ok) {
-      // Kept for the next pause or leave, which write it again.
+      // The text stays here and is tried again on its own, later each time,
+      // as well as at the next pause or leave.
       this.dirty = true;
       this.saveState = 'failed';
-    } else if (write === this.writes && !this.dirty) {
-      this.saveState = 'saved';
+      this.clearRetry();
+      this.retryTimer = setTimeout(() => this.flush(), this.retryDelay);
+      this.retryDelay = Math.min(this.retryDelay * 2, RETRY_DELAY_MAX);
+      return;
     }
+    this.retryDelay = RETRY_DELAY;
+    if (keptAside) this.notice = 'aside';
+    if (write === this.writes && !this.dirty) this.saveState = 'saved';
+  }
+
+  private clearRetry(): void {
+    if (this.retryTimer) clearTimeout(this.retryTimer);
+    this.retryTimer = null;
   }
 
   private clearTimer(): void {

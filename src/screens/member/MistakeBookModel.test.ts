@@ -124,3 +124,31 @@ describe('the mistake book page', () => {
     expect(openLogin).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('a book that could not be written', () => {
+  it('says wrong answers are missing rather than show an empty book as no mistakes, until a write goes in', async () => {
+    const storage = memoryStorage();
+    const book = new MistakeBook({ storage });
+    const model = new MistakeBookModel({
+      mistakes: book,
+      memberId: () => '7',
+      signedIn: () => true,
+      openLogin: jest.fn(),
+      nav: () => fakeNavigator(),
+    });
+    const setItem = storage.setItem;
+    storage.setItem = jest.fn(async () => Promise.reject(new Error('QuotaExceededError')));
+    const item = { lessonId: 101, lessonTitle: '审题', position: 1, question: question(1) };
+    expect(await book.record('7', [{ item, correct: false }])).toBe(0);
+    model.onEnter();
+    await settle();
+    expect([model.groups, model.unsaved]).toEqual([[], true]);
+    // Another member's book is not theirs to worry about.
+    expect(book.hasUnsaved('8')).toBe(false);
+    storage.setItem = setItem;
+    await book.record('7', [{ item, correct: false }]);
+    model.onEnter();
+    await settle();
+    expect([model.count, model.unsaved]).toEqual([1, false]);
+  });
+});

@@ -1,4 +1,4 @@
-import { action, makeObservable, observableRef } from 'mobx';
+import { action, makeObservable, observable, observableRef } from 'mobx';
 
 import { openLogin } from '@/core/loginExpired';
 import { mistakeBook, type MistakeBook, type MistakeEntry } from '@/core/mistakeBook';
@@ -46,7 +46,7 @@ const questionOf = (e: MistakeEntry): LessonQuestion => ({
 });
 
 export interface MistakeBookDeps extends Pick<ScreenDeps, 'nav'> {
-  mistakes: Pick<MistakeBook, 'list'>;
+  mistakes: Pick<MistakeBook, 'list' | 'hasUnsaved'>;
   memberId: () => string | null;
   signedIn: () => boolean;
   openLogin: () => void;
@@ -56,6 +56,8 @@ export interface MistakeBookDeps extends Pick<ScreenDeps, 'nav'> {
 export class MistakeBookModel {
   /** None until the first read. */
   groups: MistakeGroup[] | null = null;
+  /** Wrong answers could not be written to the device (its store is full): the book may lack them. */
+  unsaved = false;
 
   private readonly deps: MistakeBookDeps;
   /** Only the latest read is shown. */
@@ -70,7 +72,7 @@ export class MistakeBookModel {
       nav: screenDeps(deps).nav,
       ...deps,
     };
-    makeObservable(this, { groups: observableRef, onMemberChanged: action });
+    makeObservable(this, { groups: observableRef, unsaved: observable, onMemberChanged: action });
   }
 
   get count(): number {
@@ -94,7 +96,9 @@ export class MistakeBookModel {
     const read = ++this.reads;
     void this.deps.mistakes.list(this.deps.memberId()).then(
       action((entries: MistakeEntry[]) => {
-        if (read === this.reads) this.groups = groupByLesson(entries);
+        if (read !== this.reads) return;
+        this.groups = groupByLesson(entries);
+        this.unsaved = this.deps.mistakes.hasUnsaved(this.deps.memberId());
       }),
     );
   }

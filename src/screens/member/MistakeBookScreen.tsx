@@ -12,6 +12,8 @@ import { MistakeBookModel, type MistakeGroup } from './MistakeBookModel';
 
 const letter = (i: number) => String.fromCharCode(65 + (i % 26));
 
+const UNSAVED = '最近答错的题没能记进错题本：设备的存储空间不足。腾出空间后再做一次练习，就能记下。';
+
 export const MistakeBookScreen = observer(function MistakeBookScreen() {
   const model = useScreenModel(() => new MistakeBookModel());
   return <MistakeBookView model={model} />;
@@ -23,10 +25,15 @@ export const MistakeBookView = observer(function MistakeBookView({ model }: { mo
   return (
     // Under the stack's own titled bar.
     <ScreenFrame statusBar={false} loading={groups === null} style={styles.page}>
-      {groups === null ? null : groups.length === 0 ? (
+      {groups === null ? null : groups.length === 0 && !model.unsaved ? (
         <EmptyView text="还没有错题，继续保持" />
       ) : (
         <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+          {model.unsaved ? (
+            <Text style={styles.unsaved} accessibilityRole="alert">
+              {UNSAVED}
+            </Text>
+          ) : null}
           <Text style={styles.summary}>{`共 ${model.count} 题，答对两次即移出错题本`}</Text>
           {groups.map((g) => (
             <Group key={g.lessonId} group={g} model={model} />
@@ -99,6 +106,13 @@ function Entry({ entry, onRedo }: { entry: MistakeEntry; onRedo: () => void }) {
 const useStyles = scaledStyles(() => ({
   page: { flex: 1, backgroundColor: Colors.garyLight },
   content: { paddingBottom: scaleSize(40) },
+  unsaved: {
+    margin: scaleSize(40),
+    marginBottom: 0,
+    fontSize: scaleSize(36),
+    lineHeight: scaleSize(54),
+    color: Colors.red,
+  },
   summary: {
     paddingHorizontal: scaleSize(40),
     paddingVertical: scaleSize(24),
