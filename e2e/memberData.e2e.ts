@@ -238,3 +238,25 @@ test('two tabs: a setting changed in a tab still showing the first member never 
   await other.goto('/MemberPage');
   await expect(other.getByRole('heading', { name: /^QQ用户\d{4}$/ })).toBeVisible();
 });
+
+test('two tabs on one think answer: each follows what the other wrote, and nothing typed in either is lost', async ({
+  page,
+  request,
+  context,
+}) => {
+  await freshStart(page, request);
+  await signIn(page, 'password');
+  const first = await thinkAnswer(page);
+  const second = context.newPage().then(async (p) => ({ page: p, field: await thinkAnswer(p) }));
+  const other = await second;
+  await first.fill(THINK_ANSWER);
+  await expect(page.getByText('已保存')).toBeVisible();
+  // The other tab, with nothing typed, shows the paragraph; a word added there reaches the first.
+  await expect(other.field).toHaveValue(THINK_ANSWER);
+  await other.field.press('End');
+  await other.field.pressSequentially('真美');
+  await expect(other.page.getByText('已保存')).toBeVisible();
+  await expect(first).toHaveValue(`${THINK_ANSWER}真美`);
+  await page.reload();
+  await expect(page.getByRole('textbox', { name: '写下你的回答' })).toHaveValue(`${THINK_ANSWER}真美`);
+});
