@@ -256,10 +256,13 @@ describe('member info and login', () => {
     await member.LoginPassword('13800138000', 'abc123');
     await member.saving;
     expect(storage.data.has('member_salt')).toBe(false);
+    expect(member.saveFailed).toBe(true);
     storage.setItem = setItem;
     member.Save();
     await member.saving;
     expect(storage.data.get('member_salt')).toMatch(/^[0-9a-f]{32}$/);
+    expect(member.saveFailed).toBe(false);
+    expect(JSON.parse(storage.data.get('user')!).token).toBe('new-token');
   });
 
   describe('a member restored from a record that kept no key', () => {

@@ -69,6 +69,8 @@ export class Member implements MemberProfile {
   revision = 0;
   /** The last write started by Save, so tests can wait for it. */
   saving: Promise<void> = Promise.resolve();
+  /** The last write of the record failed (a full store): after a reload the device would not know this sign-in. */
+  saveFailed = false;
 
   private readonly session: Session;
   private readonly storage: KeyValueStore;
@@ -192,7 +194,9 @@ export class Member implements MemberProfile {
       await this.storage.setItem(storedRecord.USER_KEY, record);
       if (key) await this.storage.setItem(storedRecord.MEMBER_KEY, key);
       else await this.storage.removeItem(storedRecord.MEMBER_KEY);
+      this.saveFailed = false;
     })().catch((error: unknown) => {
+      this.saveFailed = true;
       if (salt) this.saltToWrite = true;
       // The store still holds the record it held before: the next save writes it again.
       this.recordToken = believed;

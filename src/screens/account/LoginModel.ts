@@ -16,6 +16,8 @@ import {
   type AccountDeps,
 } from './deps';
 
+export const SIGN_IN_NOT_KEPT = '设备存储空间不足，登录状态没能保存，下次打开需要重新登录';
+
 /** Phone number and password. */
 export class LoginPasswordForm {
   mobile: string;
@@ -165,6 +167,11 @@ export class LoginModel {
       () => {
         this.deps.toast.Hide();
         this.deps.nav().pop();
+        // Signed in all the same; the member should know a reload will ask again.
+        const member = this.deps.member();
+        void Promise.resolve(member.saving).then(() => {
+          if (member.saveFailed) this.deps.toast.ShowWarn(SIGN_IN_NOT_KEPT);
+        });
       },
       (e) => this.deps.toast.ShowFail(messageOf(e)),
     );

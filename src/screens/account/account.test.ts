@@ -123,6 +123,20 @@ describe('a 16x or 19x number', () => {
 });
 
 describe('Login', () => {
+  it.each([
+    ['kept', false, []],
+    ['not kept (a full store)', true, ['设备存储空间不足，登录状态没能保存，下次打开需要重新登录']],
+  ])('a sign-in whose record was %s says so after closing', async (_case, saveFailed, warned) => {
+    const { deps, member, toast } = setup({}, { saving: Promise.resolve(), saveFailed } as Partial<Member>);
+    const login = new LoginModel({}, deps);
+    login.passwordForm.setMobile('13800138000');
+    login.passwordForm.setPassword('abc123');
+    login.passwordForm.onPressLogin();
+    await flush();
+    expect(member.LoginPassword).toHaveBeenCalled();
+    expect(toast.ShowWarn.mock.calls.map(([text]) => text)).toEqual(warned);
+  });
+
   it('closes after a sign-in and runs onLoginSuccess once, after closing', async () => {
     const { deps, nav, member, toast } = setup();
     (member.LoginPassword as jest.Mock).mockImplementation(async () => {
