@@ -48,7 +48,7 @@ describe('settings', () => {
       [undefined, []],
       ['', []],
       ['none', []],
-      ['all', ['member_id', 'banner_title']],
+      ['all', ['member_id', 'banner_title', 'item_title']],
       ['banner_title', ['banner_title']],
       [' member_id , banner_title,member_id', ['member_id', 'banner_title']],
     ];
@@ -61,7 +61,7 @@ describe('settings', () => {
   const refused: [Record<string, string>, RegExp][] = [
     [
       { DEMO_ADDITIONS: 'member_id,mobile' },
-      /^DEMO_ADDITIONS: unknown addition "mobile"; known: member_id, banner_title, all, none$/,
+      /^DEMO_ADDITIONS: unknown addition "mobile"; known: member_id, banner_title, item_title, all, none$/,
     ],
     [{ DEMO_ADDITIONS: 'all,member_id' }, /^DEMO_ADDITIONS: unknown addition "all"/],
     [{ DEMO_PORT: '65536' }, /^DEMO_PORT must be a port number, not "65536"$/],
