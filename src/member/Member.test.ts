@@ -443,6 +443,37 @@ describe('two tabs of the app on one store', () => {
     expect([two.member.name, two.member.token, two.member.key]).toEqual(['默认用户名', '', null]);
   });
 
+  it("a member's own setting is written when no other tab changed the member", async () => {
+    const { storage, open } = tabs();
+    const one = await open();
+    await one.member.LoginPassword('13800138000', 'abc123');
+    await one.member.saving;
+    one.member.playVideoInWifi = false;
+    one.member.Save();
+    await one.member.saving;
+    expect(JSON.parse(storage.data.get('user')!)).toMatchObject({ token: 'tok-a', playVideoInWifi: false });
+    expect(one.member.playVideoInWifi).toBe(false);
+  });
+
+  it('where the token is kept apart (a phone), following the record keeps the token', async () => {
+    const storage = memoryStorage();
+    const secretData = new Map<string, string>([['member_token', 'tok-a']]);
+    const secrets = {
+      get: async (k: string) => secretData.get(k) ?? null,
+      set: async (k: string, v: string) => void secretData.set(k, v),
+      remove: async (k: string) => void secretData.delete(k),
+    };
+    let heard: (key: string | null) => void = () => undefined;
+    const member = new Member({ storage, secrets, watchStore: (l) => ((heard = l), () => undefined) });
+    await storage.setItem('user', JSON.stringify({ name: '小禾', token: '' }));
+    await member.Load();
+    expect(member.token).toBe('tok-a');
+    await storage.setItem('user', JSON.stringify({ name: '小禾同学', token: '' }));
+    heard('user');
+    await new Promise((r) => setTimeout(r, 0));
+    expect([member.name, member.token]).toEqual(['小禾同学', 'tok-a']);
+  });
+
   it('a sign-in in a tab is written whatever the other tab did', async () => {
     const { storage, open } = tabs();
     const one = await open();

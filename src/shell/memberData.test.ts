@@ -124,8 +124,11 @@ describe('a member restored from a build that kept no key', () => {
     await drafts.put('device', draft('think:101:1', '旧的', 5));
     await drafts.put('device', draft('think:101:2', '只在旧设备', 4));
     await drafts.put('m.a', draft('think:101:1', '新的', 9));
+    await drafts.put('device', draft('think:101:3', '旧设备上更新', 12));
+    await drafts.put('m.a', draft('think:101:3', '我的较早', 3));
     await drafts.adopt('device', 'm.a');
-    expect((await drafts.list('m.a')).map((d) => d.text)).toEqual(['新的', '只在旧设备']);
+    // Newest first, each writing once: the newer of the two versions stays, whichever side it is on.
+    expect((await drafts.list('m.a')).map((d) => d.text)).toEqual(['旧设备上更新', '新的', '只在旧设备']);
     expect(await drafts.list('device')).toEqual([]);
     const storage = memoryStorage({
       video_positions: JSON.stringify([
@@ -141,6 +144,23 @@ describe('a member restored from a build that kept no key', () => {
       { id: 'library:7', at: 15, member: 'm.a' },
       { id: 'lesson:103', at: 30 },
     ]);
+  });
+
+  it('the mistake books join, each question once with its latest wrong answer, oldest wrong first', async () => {
+    const { storage } = setup({});
+    const at = (wrongAt: number) => new MistakeBook({ storage, now: () => wrongAt });
+    await at(100).record('device', [{ item: question(1), correct: false }]);
+    await at(300).record('device', [{ item: question(2), correct: false }]);
+    await at(200).record('m.a', [{ item: question(1), correct: false }]);
+    await at(50).record('m.a', [{ item: question(3), correct: false }]);
+    await at(0).adopt('device', 'm.a');
+    const book = await at(0).list('m.a');
+    expect(book.map((e) => [e.question.title, e.wrongAt])).toEqual([
+      ['第3题', 50],
+      ['第1题', 200],
+      ['第2题', 300],
+    ]);
+    expect(storage.data.has('mistakes:device')).toBe(false);
   });
 
   it('a draft list that cannot be read is never written over', async () => {

@@ -131,6 +131,15 @@ describe('MemberPageModel', () => {
     expect(toast.ShowFail.mock.calls.map(([text]) => text)).toEqual(failure ? [failure] : []);
   });
 
+  it('清除本机学习记录 with nobody signed in has nothing to clear', async () => {
+    const forgetMember = jest.fn(async () => undefined);
+    const { model, press, toast } = setup({ signedInKey: null } as Partial<Member>, { forgetMember });
+    model.onPressClearLearning();
+    await press('清除');
+    expect(forgetMember).not.toHaveBeenCalled();
+    expect(toast.ShowSuccess).toHaveBeenCalledWith('本机学习记录已清除');
+  });
+
   it("clearing the search history removes the member's own and the one kept before, not another member's", async () => {
     const { model, press, storage } = setup({ key: '7' });
     storage.data.set('searchHistory:7', '["开头"]');
