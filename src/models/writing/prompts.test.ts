@@ -1,4 +1,4 @@
-import { findPrompts, minutesOf, parseNumber, targetOf, targetStatus } from './prompts';
+import { findPrompts, minutesOf, parseNumber, targetLabel, targetOf, targetStatus } from './prompts';
 
 describe('numbers as prompts write them', () => {
   it.each([
@@ -13,6 +13,10 @@ describe('numbers as prompts write them', () => {
     ['600', 600],
     ['６００', 600],
     ['一万', 10000],
+    ['一千', 1000],
+    ['一千二百', 1200],
+    ['1,000', 1000],
+    ['1，200', 1200],
   ])('%p is %p', (text, value) => {
     expect(parseNumber(text)).toBe(value);
   });
@@ -20,6 +24,8 @@ describe('numbers as prompts write them', () => {
   it('two digits in a row are no single number', () => {
     expect(parseNumber('三四')).toBeNaN();
     expect(parseNumber('百草')).toBeNaN();
+    // A comma that groups no thousands is no number's.
+    expect(parseNumber('1,00')).toBeNaN();
   });
 });
 
@@ -35,6 +41,23 @@ describe('the length a prompt asks for', () => {
     // "两个字" is no length; the one after it is.
     ['用“两个字”开头，写三百字。', { kind: 'about', count: 300 }],
     ['用上至少两种感官描写，写一写食堂开饭时的情景（三四句话即可）。', null],
+    ['写一篇八百字左右的记叙文。', { kind: 'about', count: 800 }],
+    ['写一篇作文，500左右。', { kind: 'about', count: 500 }],
+    ['写一千字左右。', { kind: 'about', count: 1000 }],
+    ['写一篇1,000字的文章。', { kind: 'about', count: 1000 }],
+    ['写一篇1000字的文章。', { kind: 'about', count: 1000 }],
+    ['不少于八百字。', { kind: 'min', count: 800 }],
+    ['文体不限，字数不少于800。', { kind: 'min', count: 800 }],
+    ['写一则短评，字数不超过150。', { kind: 'max', count: 150 }],
+    ['写600-800字。', { kind: 'range', count: 600, max: 800 }],
+    ['写600至800字。', { kind: 'range', count: 600, max: 800 }],
+    ['写600字-800字。', { kind: 'range', count: 600, max: 800 }],
+    ['写一千二百至两千字。', { kind: 'range', count: 1200, max: 2000 }],
+    // A bound on a part is none on the whole; the whole's own bound still counts.
+    ['写一篇记叙文，开头不要超过50字。', null],
+    ['标题不超过20字，正文不少于600字。', { kind: 'min', count: 600 }],
+    ['自拟标题，写不少于600字的文章。', { kind: 'min', count: 600 }],
+    ['结尾部分约100字，全文800字左右。', { kind: 'about', count: 800 }],
   ])('%p', (prompt, target) => {
     expect(targetOf(prompt)).toEqual(target);
   });
@@ -50,16 +73,36 @@ describe('the length a prompt asks for', () => {
   });
 
   it.each([
-    [{ kind: 'about', count: 150 } as const, 149, '还差1字', false],
-    [{ kind: 'about', count: 150 } as const, 150, '已达标', true],
-    [{ kind: 'min', count: 600 } as const, 700, '已达标', true],
+    // 左右 is a tenth either way: 八百字左右 is 720 to 880.
+    [{ kind: 'about', count: 800 } as const, 719, '还差1字', false],
+    [{ kind: 'about', count: 800 } as const, 720, '已达标', true],
+    [{ kind: 'about', count: 800 } as const, 880, '已达标', true],
+    [{ kind: 'about', count: 800 } as const, 881, '超出1字', true],
+    [{ kind: 'about', count: 800 } as const, 7059, '超出6179字', true],
+    [{ kind: 'about', count: 150 } as const, 134, '还差1字', false],
+    [{ kind: 'about', count: 150 } as const, 165, '已达标', true],
+    [{ kind: 'about', count: 150 } as const, 166, '超出1字', true],
+    [{ kind: 'min', count: 600 } as const, 599, '还差1字', false],
+    [{ kind: 'min', count: 600 } as const, 600, '已达标', true],
+    [{ kind: 'min', count: 600 } as const, 7000, '已达标', true],
+    [{ kind: 'max', count: 200 } as const, 199, '还可写1字', true],
     [{ kind: 'max', count: 200 } as const, 200, '还可写0字', true],
     [{ kind: 'max', count: 200 } as const, 201, '超出1字', true],
     [{ kind: 'range', count: 300, max: 400 } as const, 299, '还差1字', false],
+    [{ kind: 'range', count: 300, max: 400 } as const, 300, '已达标', true],
     [{ kind: 'range', count: 300, max: 400 } as const, 400, '已达标', true],
     [{ kind: 'range', count: 300, max: 400 } as const, 401, '超出1字', true],
   ])('against %p, %p characters read %p', (target, count, text, reached) => {
-    expect(targetStatus(target, count)).toMatchObject({ text, reached });
+    expect(targetStatus(target, count)).toEqual({ text, reached, over: text.startsWith('超出') });
+  });
+
+  it.each([
+    [{ kind: 'about', count: 800 } as const, '约800'],
+    [{ kind: 'min', count: 600 } as const, '600'],
+    [{ kind: 'max', count: 200 } as const, '200'],
+    [{ kind: 'range', count: 300, max: 400 } as const, '300–400'],
+  ])('the pad shows %p as %p', (target, label) => {
+    expect(targetLabel(target)).toBe(label);
   });
 });
 
