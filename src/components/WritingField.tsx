@@ -3,6 +3,7 @@ import { StyleSheet, Text, TextInput, View, type StyleProp, type ViewStyle } fro
 
 import { DRAFT_TEXT_LIMIT, type DraftEditor, type SaveState } from '@/models/writing/DraftEditor';
 import { targetLabel } from '@/models/writing/prompts';
+import { useComposition } from '@/platform/composition';
 import { scaleSize } from '@/theme/metrics';
 import { Colors } from '@/theme/theme';
 
@@ -52,12 +53,15 @@ export const WritingField = observer(function WritingField({
   style?: StyleProp<ViewStyle>;
   inputStyle?: StyleProp<ViewStyle>;
 }) {
+  // Pinyin being composed is shown in the field but neither counted nor kept until it is chosen.
+  const composition = useComposition((text) => editor.setText(text));
   return (
     <View style={[styles.field, style]}>
       <TextInput
+        ref={composition.ref}
         accessibilityLabel={label}
-        value={editor.text}
-        onChangeText={(text) => editor.setText(text)}
+        value={editor.shown}
+        onChangeText={(text) => (composition.isComposing() ? editor.compose(text) : editor.setText(text))}
         editable={editor.ready}
         multiline
         maxLength={DRAFT_TEXT_LIMIT}

@@ -57,6 +57,24 @@ describe('a draft being written', () => {
     expect(editor.saveState).toBe('saved');
   });
 
+  it('shows pinyin being composed but counts and keeps only the text chosen', async () => {
+    const { editor, stored, leave } = setup();
+    await editor.load();
+    editor.setText('我的');
+    editor.compose('我的wai po');
+    expect(editor.shown).toBe('我的wai po');
+    expect(editor.count).toBe(2);
+    leave();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(stored()[0].text).toBe('我的');
+    editor.setText('我的外婆');
+    expect(editor.shown).toBe('我的外婆');
+    expect(editor.count).toBe(4);
+    leave();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(stored()[0].text).toBe('我的外婆');
+  });
+
   it('is written at once when the member leaves the app, and when the pad closes', async () => {
     const { editor, stored, leave } = setup();
     await editor.load();
@@ -90,7 +108,7 @@ describe('a draft being written', () => {
     expect(editor.target).toEqual({ kind: 'about', count: 150 });
     editor.setText('清晨的校园静悄悄的，薄雾还没散去。');
     expect(editor.count).toBe(15);
-    expect(editor.status?.text).toBe('还差135字');
+    expect(editor.status?.text).toBe('还差120字');
     editor.setText('静'.repeat(150));
     expect(editor.status).toMatchObject({ text: '已达标', reached: true });
   });
