@@ -1,4 +1,4 @@
-import { useCallback, useRef } from 'react';
+import { useCallback, useLayoutEffect, useRef } from 'react';
 
 import type { Composition } from './composition';
 
@@ -14,7 +14,9 @@ export type { Composition } from './composition';
 export function useComposition(onCommit: (text: string) => void): Composition {
   const composing = useRef(false);
   const commit = useRef(onCommit);
-  commit.current = onCommit;
+  useLayoutEffect(() => {
+    commit.current = onCommit;
+  }, [onCommit]);
   const detach = useRef<(() => void) | null>(null);
   const ref = useCallback((node: unknown) => {
     detach.current?.();
