@@ -32,7 +32,7 @@ function setup(initial: Record<string, string> = {}) {
 describe('the mistake book', () => {
   it('keeps a wrong answer under the member, as the device stores it', async () => {
     const { storage, book } = setup();
-    await book.record('7', [wrong(item(1011)), right(item(1012))]);
+    await book.record('7', [{ ...wrong(item(1011)), chosen: 1 }, right(item(1012))]);
     expect([...storage.data.keys()]).toEqual(['mistakes:7']);
     expect(JSON.parse(storage.data.get('mistakes:7')!)).toEqual([
       {
@@ -51,8 +51,39 @@ describe('the mistake book', () => {
         },
         rights: 0,
         wrongAt: 1_000,
+        chosen: 1,
+        redone: false,
       },
     ]);
+  });
+
+  it("keeps the member's wrong choice, and whether a redo has shown the answer since", async () => {
+    const { book } = setup();
+    const seen = async () => (await book.list('7')).map((e) => [e.chosen, e.redone, e.rights]);
+    await book.record('7', [{ ...wrong(item(1)), chosen: 1 }]);
+    expect(await seen()).toEqual([[1, false, 0]]);
+    await book.record('7', [{ ...right(item(1)), chosen: 0, redo: true }]);
+    expect(await seen()).toEqual([[1, true, 1]]);
+    // Wrong in a redo: no rights again, the answer seen there.
+    await book.record('7', [{ ...wrong(item(1)), chosen: 1, redo: true }]);
+    expect(await seen()).toEqual([[1, true, 0]]);
+    // Right in an exercise: still seen.
+    await book.record('7', [{ ...right(item(1)), chosen: 0 }]);
+    expect(await seen()).toEqual([[1, true, 1]]);
+    // Wrong in an exercise: a fresh mistake, its answer hidden again.
+    await book.record('7', [{ ...wrong(item(1)), chosen: 1 }]);
+    expect(await seen()).toEqual([[1, false, 0]]);
+  });
+
+  it.each([
+    ['kept by an earlier build', {}, -1, false],
+    ['with its choice and a redo', { chosen: 1, redone: true }, 1, true],
+    ['with a choice past its options', { chosen: 2, redone: 'yes' }, -1, false],
+    ['with a choice that is no place', { chosen: 0.5 }, -1, false],
+    ['with a choice before the first', { chosen: -2 }, -1, false],
+  ])('an entry %s reads', async (_name, fields, chosen, redone) => {
+    const { book } = setup({ 'mistakes:7': JSON.stringify([{ ...item(4), rights: 0, wrongAt: 5, ...fields }]) });
+    expect(await book.list('7')).toMatchObject([{ chosen, redone }]);
   });
 
   it('another member sees none of it, and nobody the app cannot name keeps anything', async () => {

@@ -1,5 +1,5 @@
 import type { LessonQuestion } from '@/service/records';
-import { MistakeRedoModel } from './MistakeRedoModel';
+import { MistakeRedoModel, shuffledOrder } from './MistakeRedoModel';
 
 const item = (id: number, lessonId = 101): LessonQuestion => ({
   lessonId,
@@ -20,7 +20,13 @@ const settle = async () => {
   for (let i = 0; i < 5; i++) await Promise.resolve();
 };
 
-function setup(questions: unknown = [item(1), item(2), item(3)]) {
+/** A `Math.random` that gives these, over and over. */
+const randoms = (...values: number[]) => {
+  let i = 0;
+  return () => values[i++ % values.length]!;
+};
+
+function setup(questions: unknown = [item(1), item(2), item(3)], onAnswer?: jest.Mock) {
   let member: string | null = '7';
   const deps = {
     mistakes: {
@@ -30,12 +36,14 @@ function setup(questions: unknown = [item(1), item(2), item(3)]) {
     },
     memberId: () => member,
     leave: jest.fn(),
+    // Two options are always shown swapped: 对的 first.
+    random: randoms(0),
   };
-  const model = new MistakeRedoModel({ questions } as never, deps);
+  const model = new MistakeRedoModel({ questions, onAnswer } as never, deps);
   const signIn = (id: string | null) => (member = id);
   /** Answers the current question: 1 is the right option, 0 the wrong one; then moves on. */
   const answer = (k: number) => {
-    model.selectOption(k);
+    model.selectOption(1 - k);
     model.onPressNext();
   };
   return { model, deps, signIn, answer };
@@ -46,11 +54,11 @@ describe('redoing wrong questions', () => {
     const { model } = setup();
     model.onPressNext();
     expect(model.index).toBe(0);
-    model.selectOption(0);
-    expect([model.selectedIndex, model.results]).toEqual([0, [false]]);
-    // A choice is final.
     model.selectOption(1);
-    expect([model.selectedIndex, model.results]).toEqual([0, [false]]);
+    expect([model.selectedIndex, model.results]).toEqual([1, [false]]);
+    // A choice is final.
+    model.selectOption(0);
+    expect([model.selectedIndex, model.results]).toEqual([1, [false]]);
     model.onPressNext();
     expect([model.index, model.selectedIndex, model.isLast]).toEqual([1, -1, false]);
   });
@@ -66,15 +74,46 @@ describe('redoing wrong questions', () => {
     expect([model.rightCount, model.count, model.leftBook]).toEqual([2, 3, 2]);
   });
 
-  it("notes every answer in the member's book, in the order given", () => {
-    const { model, deps, answer } = setup();
+  it("notes every answer in the member's book and to the report, in the order given", () => {
+    const onAnswer = jest.fn();
+    const { model, deps, answer } = setup(undefined, onAnswer);
     answer(0);
     answer(1);
+    // The choice as the question keeps its options, whatever order they were shown in.
     expect(deps.mistakes.record.mock.calls).toEqual([
-      ['7', [{ item: item(1), correct: false }]],
-      ['7', [{ item: item(2), correct: true }]],
+      ['7', [{ item: item(1), correct: false, chosen: 0, redo: true }]],
+      ['7', [{ item: item(2), correct: true, chosen: 1, redo: true }]],
+    ]);
+    expect(onAnswer.mock.calls).toEqual([
+      [item(1), false],
+      [item(2), true],
     ]);
     expect(model.index).toBe(2);
+  });
+
+  it('shows the options shuffled, and the earlier choice once a choice is made', () => {
+    const four = {
+      ...item(1),
+      chosen: 2,
+      question: {
+        ...item(1).question,
+        options: ['甲', '乙', '丙', '丁'].map((text, i) => ({
+          text,
+          is_answer: i === 3 ? 1 : 0,
+          analysis: '',
+        })),
+      },
+    };
+    const { model, deps } = setup([four, item(2)]);
+    const shown = () => model.current!.question.options!.map((o) => o.text);
+    expect(shown()).toEqual(['乙', '丙', '丁', '甲']);
+    expect(model.earlier?.text).toBe('丙');
+    model.selectOption(2);
+    expect(model.results).toEqual([true]);
+    expect(deps.mistakes.record.mock.calls[0][1]).toMatchObject([{ chosen: 3, correct: true }]);
+    model.onPressNext();
+    // None known.
+    expect(model.earlier).toBeNull();
   });
 
   it('"再做没做对的" runs the ones still wrong, from the first', () => {
@@ -101,6 +140,19 @@ describe('redoing wrong questions', () => {
     expect(deps.mistakes.record).not.toHaveBeenCalled();
     model.onMemberChanged();
     expect(model.available).toBe(false);
+  });
+
+  it.each([
+    // Fisher–Yates from the last place down: 0 takes the first, 0.99 the place itself.
+    [4, [0, 0, 0], [1, 2, 3, 0]],
+    [4, [0.99, 0.5, 0], [2, 0, 1, 3]],
+    // Drawn back into the order they came: turned by one.
+    [3, [0.99, 0.99], [1, 2, 0]],
+    [2, [0.99], [1, 0]],
+    [1, [0], [0]],
+    [0, [0], []],
+  ])('%p options, drawn %p, show in the order %p', (n, draws, order) => {
+    expect(shuffledOrder(n, randoms(...draws))).toEqual(order);
   });
 
   it.each([

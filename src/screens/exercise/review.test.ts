@@ -51,8 +51,48 @@ describe("the report's review", () => {
     const { model, deps } = setup();
     model.onPressRedo();
     expect(deps.push).toHaveBeenCalledWith('MistakeRedo', {
-      questions: [{ lessonId: 101, lessonTitle: '审题', position: 0, question: questions[0] }],
+      questions: [{ lessonId: 101, lessonTitle: '审题', position: 0, question: questions[0], chosen: 0 }],
+      onAnswer: expect.any(Function),
     });
+  });
+
+  it('follows the redo: a wrong one done right is put right, and done wrong again is wrong again', () => {
+    const twoWrong = { ...review, choices: [0, 0, -1, 0] };
+    const { model, deps } = setup({ answerSheet: sheet, review: twoWrong });
+    expect([model.wrong.map((i) => i.position), model.fixed]).toEqual([[0, 1], 0]);
+    model.onPressRedo();
+    const { questions: asked, onAnswer } = (deps.push.mock.calls[0] as unknown as [string, never])[1] as {
+      questions: { position: number }[];
+      onAnswer: (item: unknown, correct: boolean) => void;
+    };
+    onAnswer(asked[1], true);
+    expect([model.wrong.map((i) => i.position), model.fixed]).toEqual([[0], 1]);
+    // Only those still wrong go again.
+    model.onPressRedo();
+    expect(
+      (
+        deps.push.mock.calls[1] as unknown as [string, { questions: { position: number }[] }]
+      )[1].questions.map((q) => q.position),
+    ).toEqual([0]);
+    onAnswer(asked[0], true);
+    expect([model.wrong, model.fixed]).toEqual([[], 2]);
+    onAnswer(asked[1], false);
+    expect([model.wrong.map((i) => i.position), model.fixed]).toEqual([[1], 1]);
+    // Nothing of another lesson, nor a question with nothing to redo, changes the review.
+    onAnswer({ ...asked[1], lessonId: 102 }, true);
+    onAnswer({ ...asked[1], position: 3 }, true);
+    onAnswer({ ...asked[1], position: 2 }, true);
+    expect([model.wrong.map((i) => i.position), model.fixed]).toEqual([[1], 1]);
+  });
+
+  it("keeps the member's writing on a think question, none where there was none", () => {
+    const { model } = setup({
+      answerSheet: sheet,
+      review: { ...review, writings: ['', '', '我想到了外婆。', ''] },
+    });
+    expect(model.review.map((i) => i.writing)).toEqual(['', '', '我想到了外婆。', '']);
+    // A review kept before writing was noted.
+    expect(setup().model.review.map((i) => i.writing)).toEqual(['', '', '', '']);
   });
 
   it.each([
