@@ -82,7 +82,9 @@ describe('the mistake book', () => {
     ['with a choice that is no place', { chosen: 0.5 }, -1, false],
     ['with a choice before the first', { chosen: -2 }, -1, false],
   ])('an entry %s reads', async (_name, fields, chosen, redone) => {
-    const { book } = setup({ 'mistakes:7': JSON.stringify([{ ...item(4), rights: 0, wrongAt: 5, ...fields }]) });
+    const { book } = setup({
+      'mistakes:7': JSON.stringify([{ ...item(4), rights: 0, wrongAt: 5, ...fields }]),
+    });
     expect(await book.list('7')).toMatchObject([{ chosen, redone }]);
   });
 

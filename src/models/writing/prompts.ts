@@ -171,10 +171,7 @@ export function boundsOf(target: WordTarget): [number, number] {
     case 'range':
       return [target.count, target.max];
     case 'about':
-      return [
-        Math.round(target.count * (1 - ABOUT_SHARE)),
-        Math.round(target.count * (1 + ABOUT_SHARE)),
-      ];
+      return [Math.round(target.count * (1 - ABOUT_SHARE)), Math.round(target.count * (1 + ABOUT_SHARE))];
   }
 }
 

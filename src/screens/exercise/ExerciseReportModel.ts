@@ -73,7 +73,9 @@ export class ExerciseReportModel {
 
   /** A question of this run answered in the redo: the review shows it done right, or wrong still. */
   onRedoAnswer(item: LessonQuestion, correct: boolean): void {
-    const mine = this.review.some((i) => i.redo && i.position === item.position && i.lessonId === item.lessonId);
+    const mine = this.review.some(
+      (i) => i.redo && i.position === item.position && i.lessonId === item.lessonId,
+    );
     if (mine) this.redone.set(item.position, correct);
   }
 

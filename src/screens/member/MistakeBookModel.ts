@@ -102,7 +102,8 @@ export class MistakeBookModel {
 
   /** "重做本课": every question of the lesson in the book. */
   onPressRedoLesson(group: MistakeGroup): void {
-    if (group.entries.length > 0) this.deps.nav().push('MistakeRedo', { questions: group.entries.map(questionOf) });
+    if (group.entries.length > 0)
+      this.deps.nav().push('MistakeRedo', { questions: group.entries.map(questionOf) });
   }
 
   onPressRedo(entry: MistakeEntry): void {

@@ -11,7 +11,13 @@ const PICTURES = {
 };
 
 /** The sad picture with "什么都没有"; the happy one where nothing is good news. */
-export function EmptyView({ text = EMPTY_TEXT, picture = 'sad' }: { text?: string; picture?: 'sad' | 'happy' }) {
+export function EmptyView({
+  text = EMPTY_TEXT,
+  picture = 'sad',
+}: {
+  text?: string;
+  picture?: 'sad' | 'happy';
+}) {
   return (
     <View style={styles.fill}>
       <Image source={PICTURES[picture]} style={styles.picture} />
