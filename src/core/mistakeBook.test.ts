@@ -62,6 +62,10 @@ describe('the mistake book', () => {
     const seen = async () => (await book.list('7')).map((e) => [e.chosen, e.redone, e.rights]);
     await book.record('7', [{ ...wrong(item(1)), chosen: 1 }]);
     expect(await seen()).toEqual([[1, false, 0]]);
+    // Right in an exercise: the answer still kept for after a redo.
+    await book.record('7', [{ ...right(item(1)), chosen: 0 }]);
+    expect(await seen()).toEqual([[1, false, 1]]);
+    await book.record('7', [{ ...wrong(item(1)), chosen: 1 }]);
     await book.record('7', [{ ...right(item(1)), chosen: 0, redo: true }]);
     expect(await seen()).toEqual([[1, true, 1]]);
     // Wrong in a redo: no rights again, the answer seen there.
@@ -159,14 +163,55 @@ describe('the mistake book', () => {
 
   it('drops a damaged entry and keeps the rest', async () => {
     const good = { ...item(4), rights: 1, wrongAt: 5 };
+    const q = good.question;
+    const option = q.options![0]!;
     const { ids } = setup({
       'mistakes:7': JSON.stringify([
         { ...good, lessonTitle: 3 },
         good,
         { ...good, question: { title: 'x' } },
+        7,
+        { ...good, question: { ...q, title: 1 } },
+        { ...good, question: { ...q, options: 'A' } },
+        { ...good, question: { ...q, options: [option, null] } },
+        { ...good, question: { ...q, options: [{ ...option, text: 1 }] } },
+        { ...good, question: { ...q, options: [{ ...option, is_answer: '1' }] } },
+        { ...good, question: { ...q, id: '' } },
+        { ...good, question: { ...q, id: 'x7' } },
+        { ...good, question: { ...q, id: null } },
+        { ...good, lessonId: '101' },
+        { ...good, position: null },
+        { ...good, rights: 'x' },
+        { ...good, wrongAt: null },
       ]),
     });
-    expect(await ids()).toEqual([4]);
+    expect(await ids()).toEqual([4, 'x7']);
+  });
+
+  it('reads an analysis that is none as empty', async () => {
+    const good = { ...item(4), rights: 1, wrongAt: 5 };
+    const { book } = setup({
+      'mistakes:7': JSON.stringify([
+        { ...good, question: { ...good.question, analysis: 3, options: [{ text: '对的', is_answer: 1 }] } },
+      ]),
+    });
+    expect((await book.list('7'))[0].question).toMatchObject({
+      analysis: '',
+      options: [{ text: '对的', is_answer: 1, analysis: '' }],
+    });
+  });
+
+  it('a store that fails to write keeps nothing and takes nothing out, and the next change goes on', async () => {
+    const storage = memoryStorage();
+    const setItem = storage.setItem.bind(storage);
+    storage.setItem = () => Promise.reject(new Error('full'));
+    const book = new MistakeBook({ storage, now: () => 1 });
+    expect(await book.record('7', [wrong(item(1))])).toBe(0);
+    expect(await book.list('7')).toEqual([]);
+    storage.setItem = setItem;
+    await book.record('7', [wrong(item(2))]);
+    expect(await book.record('7', [right(item(2)), right(item(2))])).toBe(1);
+    expect((await book.list('7')).map((e) => e.question.id)).toEqual([]);
   });
 
   it('a store that fails to read is an empty book', async () => {

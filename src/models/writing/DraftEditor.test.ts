@@ -33,6 +33,37 @@ beforeEach(() => {
 });
 afterEach(() => jest.useRealTimers());
 
+describe('a draft being read', () => {
+  it('shows only the latest of two reads, whichever comes back first', async () => {
+    const { editor, storage } = setup();
+    const keep = (text: string) =>
+      storage.data.set('drafts:7', JSON.stringify([{ ...SOURCE, text, updatedAt: 1, examEndsAt: null }]));
+    const get = storage.getItem.bind(storage);
+    const held: (() => void)[] = [];
+    // Each read answers with what is stored when it is let go.
+    storage.getItem = (key) => new Promise((resolve) => held.push(() => void get(key).then(resolve)));
+    const first = editor.load();
+    const second = editor.reload();
+    expect(editor.ready).toBe(false);
+    await jest.advanceTimersByTimeAsync(0);
+    keep('新的');
+    held[1]!();
+    await second;
+    expect(editor.text).toBe('新的');
+    keep('旧的');
+    held[0]!();
+    await first;
+    expect(editor.text).toBe('新的');
+  });
+
+  it('starts empty when the store cannot be read', async () => {
+    const { editor, storage } = setup();
+    storage.getItem = () => Promise.reject(new Error('disk'));
+    await editor.load();
+    expect([editor.ready, editor.text]).toEqual([true, '']);
+  });
+});
+
 describe('a draft being written', () => {
   it('is written 800 ms after typing pauses, not before', async () => {
     const { editor, stored } = setup();
@@ -58,7 +89,13 @@ describe('a draft being written', () => {
   });
 
   it('shows pinyin being composed but counts and keeps only the text chosen', async () => {
-    const { editor, stored, leave } = setup();
+    const { editor, stored, leave } = setup({
+      'drafts:7': JSON.stringify([{ ...SOURCE, text: '', updatedAt: 1, examEndsAt: 1 }]),
+    });
+    // Nothing is taken before the stored draft is read.
+    editor.compose('wai');
+    editor.setText('外');
+    expect([editor.shown, editor.text]).toEqual(['', '']);
     await editor.load();
     editor.setText('我的');
     editor.compose('我的wai po');

@@ -1,4 +1,12 @@
-import { findPrompts, minutesOf, parseNumber, targetLabel, targetOf, targetStatus } from './prompts';
+import {
+  findPrompts,
+  htmlBlocks,
+  minutesOf,
+  parseNumber,
+  targetLabel,
+  targetOf,
+  targetStatus,
+} from './prompts';
 
 describe('numbers as prompts write them', () => {
   it.each([
@@ -26,6 +34,13 @@ describe('numbers as prompts write them', () => {
     expect(parseNumber('百草')).toBeNaN();
     // A comma that groups no thousands is no number's.
     expect(parseNumber('1,00')).toBeNaN();
+    expect(parseNumber('1,0000')).toBeNaN();
+    // Only the whole text is read, and a unit other than 十 needs its digit.
+    expect(parseNumber('约八百')).toBeNaN();
+    expect(parseNumber('八百字')).toBeNaN();
+    expect(parseNumber('600字')).toBeNaN();
+    expect(parseNumber('约600')).toBeNaN();
+    expect(parseNumber('百')).toBeNaN();
   });
 });
 
@@ -58,6 +73,15 @@ describe('the length a prompt asks for', () => {
     ['标题不超过20字，正文不少于600字。', { kind: 'min', count: 600 }],
     ['自拟标题，写不少于600字的文章。', { kind: 'min', count: 600 }],
     ['结尾部分约100字，全文800字左右。', { kind: 'about', count: 800 }],
+    ['写二百字以内。', { kind: 'max', count: 200 }],
+    ['约300字。', { kind: 'about', count: 300 }],
+    // Twenty is the shortest length; a range needs its end beyond its start, else its end is read alone.
+    ['写19字。', null],
+    ['写20字。', { kind: 'about', count: 20 }],
+    ['写19-30字。', { kind: 'about', count: 30 }],
+    ['写20-30字。', { kind: 'range', count: 20, max: 30 }],
+    ['写30-30字。', { kind: 'about', count: 30 }],
+    ['写三五百字。', null],
   ])('%p', (prompt, target) => {
     expect(targetOf(prompt)).toEqual(target);
   });
@@ -68,6 +92,10 @@ describe('the length a prompt asks for', () => {
     ['限时三十分钟', 30],
     ['请在四十分钟内完成。', 40],
     ['四十五分钟写作时间分配', null],
+    ['限时0分钟', null],
+    ['限时1分钟', 1],
+    ['限时300分钟', 300],
+    ['限时301分钟', null],
   ])('the time of %p is %p minutes', (prompt, minutes) => {
     expect(minutesOf(prompt)).toBe(minutes);
   });
@@ -117,6 +145,26 @@ describe('the prompts of a lesson’s materials', () => {
       '以“那一刻，我长大了”为题写一篇记叙文，不少于600字，限时45分钟。',
       '仿写一段景物描写，二百字左右。',
       '限时 20分钟&写完。',
+    ]);
+  });
+});
+
+describe('the text of a lesson’s materials', () => {
+  it('is its blocks, one a line, without tags, scripts or styles, entities read', () => {
+    const html =
+      '<p>一<br>二<br />三</p>四<h3 class="t">五</h3><ul><li>六<li>七</ul>' +
+      '<script>var a = "<p>不是</p>";</script><style>p { color: red }</style>' +
+      '<div>&#x4E2D;&#X4E2D;&#20013;&AMP;&bogus;&#0;&#x110000;</div><p><b>粗</b>  体 \t 字</p><p> </p>';
+    expect(htmlBlocks(html)).toEqual([
+      '一',
+      '二',
+      '三',
+      '四',
+      '五',
+      '六',
+      '七',
+      '中中中&&bogus;&#0;&#x110000;',
+      '粗 体 字',
     ]);
   });
 });

@@ -73,10 +73,8 @@ export class ExerciseReportModel {
 
   /** A question of this run answered in the redo: the review shows it done right, or wrong still. */
   onRedoAnswer(item: LessonQuestion, correct: boolean): void {
-    const mine = this.review.some(
-      (i) => i.redo && i.position === item.position && i.lessonId === item.lessonId,
-    );
-    if (mine) this.redone.set(item.position, correct);
+    // Only the wrong ones are read by their place; a question of another lesson has none here.
+    if (this.review.some((i) => i.lessonId === item.lessonId)) this.redone.set(item.position, correct);
   }
 
   onEnter(): void {

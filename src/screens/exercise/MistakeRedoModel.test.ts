@@ -50,9 +50,22 @@ function setup(questions: unknown = [item(1), item(2), item(3)], onAnswer?: jest
 }
 
 describe('redoing wrong questions', () => {
+  it('opened with no inputs at all shows nothing', () => {
+    const model = new MistakeRedoModel(undefined, { memberId: () => '7', leave: jest.fn() });
+    expect([model.available, model.current]).toEqual([false, null]);
+  });
+
   it('shows at once whether a choice is right, and moves on only after a choice', () => {
     const { model } = setup();
+    expect(model.available).toBe(true);
     model.onPressNext();
+    // No such option.
+    model.selectOption(2);
+    model.selectOption(-1);
+    expect([model.selectedIndex, model.results]).toEqual([-1, []]);
+    // Nothing to do again before the end.
+    model.onPressAgain();
+    expect(model.items).toHaveLength(3);
     expect(model.index).toBe(0);
     model.selectOption(1);
     expect([model.selectedIndex, model.results]).toEqual([1, [false]]);
@@ -116,6 +129,25 @@ describe('redoing wrong questions', () => {
     expect(model.earlier).toBeNull();
   });
 
+  it.each([
+    [0, '错的'],
+    [1, '对的'],
+    [-1, null],
+    [2, null],
+  ])('an earlier choice %p reads %p', (chosen, text) => {
+    const { model } = setup([{ ...item(1), chosen }]);
+    expect(model.earlier?.text ?? null).toBe(text);
+  });
+
+  it('"返回" leaves; the same member signing in again keeps the questions', () => {
+    const { model, deps, signIn } = setup();
+    signIn('7');
+    model.onMemberChanged();
+    expect(model.available).toBe(true);
+    model.onPressDone();
+    expect(deps.leave).toHaveBeenCalledTimes(1);
+  });
+
   it('"再做没做对的" runs the ones still wrong, from the first', () => {
     const { model, answer } = setup();
     answer(0);
@@ -152,16 +184,18 @@ describe('redoing wrong questions', () => {
     [1, [0], [0]],
     [0, [0], []],
   ])('%p options, drawn %p, show in the order %p', (n, draws, order) => {
-    expect(shuffledOrder(n, randoms(...draws))).toEqual(order);
+    expect(shuffledOrder(n, randoms(...draws))).toStrictEqual(order);
   });
 
   it.each([
     ['no questions (after a reload)', null],
     ['an empty list', []],
     ['questions without options', [{ ...item(1), question: { ...item(1).question, options: null } }]],
+    ['nothing that is a question', [null, { ...item(1), question: null }]],
   ])('%s: nothing to show', (_name, questions) => {
     const { model } = setup(questions);
     expect(model.available).toBe(false);
+    expect(model.current).toBeNull();
     model.selectOption(0);
     expect(model.results).toEqual([]);
   });

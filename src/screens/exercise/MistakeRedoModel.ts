@@ -107,8 +107,7 @@ export class MistakeRedoModel {
   /** What the member chose when they last answered the question on show wrong; null when not known. */
   get earlier(): Option | null {
     const item = this.items[this.index];
-    const k = item?.chosen ?? -1;
-    return (k >= 0 && item?.question.options?.[k]) || null;
+    return item?.question.options?.[item.chosen ?? -1] ?? null;
   }
 
   get count(): number {

@@ -1,6 +1,9 @@
 import { fakeNavigator } from '@/core/fakeNavigator';
 import type { AnswerSheet, ExerciseReview } from '@/service/records';
+import { autorun } from 'mobx';
+
 import { ExerciseReportModel } from './ExerciseReportModel';
+import { answerResults, lessonQuestion, reviewItems, reviewOf } from './review';
 
 const option = (text: string, is_answer = 0) => ({ text, is_answer, analysis: '' });
 const questions = [
@@ -98,6 +101,7 @@ describe("the report's review", () => {
   it.each([
     ['after a reload (no sheet, no review)', { answerSheet: undefined, review: undefined }],
     ['with a sheet but the review gone', { answerSheet: sheet, review: 'ref:3' }],
+    ['with a sheet and no review', { answerSheet: sheet, review: null }],
   ])('shows nothing %s and "重做错题" opens nothing', (_name, inputs) => {
     const { model, deps } = setup(inputs);
     expect(model.review).toEqual([]);
@@ -105,10 +109,63 @@ describe("the report's review", () => {
     expect(deps.push).not.toHaveBeenCalled();
   });
 
+  it('opened with nothing at all shows nothing', () => {
+    const model = new ExerciseReportModel(undefined, {
+      ratingPrompt: jest.fn(),
+      nav: fakeNavigator,
+      addBackKeyHandler: jest.fn(),
+    });
+    expect([model.available, model.review]).toEqual([false, []]);
+  });
+
+  it('redraws the review as the redo goes', () => {
+    const { model, deps } = setup();
+    const seen: string[] = [];
+    autorun(() => seen.push(`${model.wrong.length}/${model.fixed}`));
+    model.onPressRedo();
+    const { onAnswer } = (
+      deps.push.mock.calls[0] as unknown as [string, { onAnswer: (i: unknown, c: boolean) => void }]
+    )[1];
+    onAnswer({ lessonId: 101, lessonTitle: '审题', position: 0, question: questions[0] }, true);
+    expect(seen).toEqual(['1/0', '0/1']);
+  });
+
   it('once leaving, "重做错题" opens nothing over the closing scenes', () => {
     const { model, deps } = setup();
     model.onBackPressed();
     model.onPressRedo();
     expect(deps.push).not.toHaveBeenCalled();
+  });
+});
+
+describe('a run as the review and the book read it', () => {
+  it('holds as many questions as were answered, with the writing of each', () => {
+    const held = reviewOf({ id: 101, title: '审题' }, questions, [0, 1], ['', '我的想法', '多余']);
+    expect(held).toEqual({
+      lessonId: 101,
+      lessonTitle: '审题',
+      questions: questions.slice(0, 2),
+      choices: [0, 1],
+      writings: ['', '我的想法'],
+    });
+    expect(reviewOf({ id: 101, title: '审题' }, questions.slice(0, 1), [0, 1]).writings).toEqual(['']);
+  });
+
+  it('reads a question with no choice held as unanswered', () => {
+    expect(reviewItems({ ...review, choices: [1] }).map((i) => i.chosen)).toEqual([1, -1, -1, -1]);
+  });
+
+  it('gives the book every choice question that has a right option, with the choice made', () => {
+    expect(answerResults(reviewItems(review)).map((r) => [r.item.position, r.correct, r.chosen])).toEqual([
+      [0, false, 0],
+      [1, true, 1],
+    ]);
+  });
+
+  it('gives a redo the choice only where one was made', () => {
+    const asked = { lessonId: 101, lessonTitle: '审题', position: 0, question: questions[0] };
+    expect(lessonQuestion({ ...asked, chosen: -1 })).toStrictEqual(asked);
+    expect(lessonQuestion(asked)).toStrictEqual(asked);
+    expect(lessonQuestion({ ...asked, chosen: 0 })).toStrictEqual({ ...asked, chosen: 0 });
   });
 });
