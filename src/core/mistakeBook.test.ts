@@ -101,6 +101,9 @@ describe('the mistake book', () => {
     expect(await ids('8')).toEqual([2]);
     expect(await ids(null)).toEqual([]);
     expect([...storage.data.keys()]).toEqual(['mistakes:7', 'mistakes:8']);
+    // Whatever a store holds, nobody named has no book.
+    storage.data.set('mistakes:null', storage.data.get('mistakes:7')!);
+    expect(await ids(null)).toEqual([]);
   });
 
   it('a question leaves after two rights, not after one; a wrong between starts the count again', async () => {
@@ -123,14 +126,22 @@ describe('the mistake book', () => {
   });
 
   it('a think question, a question without a right option or without an id never goes in', async () => {
-    const { book, ids } = setup();
+    const { storage, book, ids } = setup();
     const think = { ...item(1), question: { ...choice(1), options: null } };
     const noRight = {
       ...item(2),
       question: { ...choice(2), options: [{ text: '甲', is_answer: 0, analysis: '' }] },
     };
-    await book.record('7', [wrong(think), wrong(noRight), wrong(item(null)), wrong(item(''))]);
+    await book.record('7', [
+      wrong(think),
+      wrong(noRight),
+      wrong(item(null)),
+      wrong(item('')),
+      wrong(item({})),
+      wrong(item(true)),
+    ]);
     expect(await ids()).toEqual([]);
+    expect(storage.data.has('mistakes:7')).toBe(false);
   });
 
   it('keeps the 1,000 most recently wrong', async () => {
@@ -192,13 +203,29 @@ describe('the mistake book', () => {
     const good = { ...item(4), rights: 1, wrongAt: 5 };
     const { book } = setup({
       'mistakes:7': JSON.stringify([
-        { ...good, question: { ...good.question, analysis: 3, options: [{ text: '对的', is_answer: 1 }] } },
+        {
+          ...good,
+          question: {
+            ...good.question,
+            analysis: 3,
+            options: [
+              { text: '对的', is_answer: 1 },
+              { text: '错的', is_answer: 0, analysis: '不对' },
+            ],
+          },
+        },
+        { ...good, question: { ...good.question, id: 5 } },
       ]),
     });
-    expect((await book.list('7'))[0].question).toMatchObject({
+    const [none, kept] = await book.list('7');
+    expect(none.question).toMatchObject({
       analysis: '',
-      options: [{ text: '对的', is_answer: 1, analysis: '' }],
+      options: [
+        { text: '对的', is_answer: 1, analysis: '' },
+        { text: '错的', is_answer: 0, analysis: '不对' },
+      ],
     });
+    expect(kept.question.analysis).toBe('解析');
   });
 
   it('a store that fails to write keeps nothing and takes nothing out, and the next change goes on', async () => {

@@ -57,10 +57,22 @@ describe('a draft being read', () => {
   });
 
   it('starts empty when the store cannot be read', async () => {
-    const { editor, storage } = setup();
-    storage.getItem = () => Promise.reject(new Error('disk'));
+    const editor = new DraftEditor(SOURCE, {
+      store: { get: () => Promise.reject(new Error('disk')) } as unknown as DraftStore,
+      owner: () => '7',
+      onLeaveApp: () => () => undefined,
+    });
     await editor.load();
     expect([editor.ready, editor.text]).toEqual([true, '']);
+  });
+
+  it('is not ready again until a read afresh is in', async () => {
+    const { editor } = setup();
+    await editor.load();
+    const again = editor.reload();
+    expect(editor.ready).toBe(false);
+    await again;
+    expect(editor.ready).toBe(true);
   });
 });
 

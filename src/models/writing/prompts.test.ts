@@ -16,6 +16,7 @@ describe('numbers as prompts write them', () => {
     ['两千', 2000],
     ['一千二', 1200],
     ['三百零五', 305],
+    ['三百〇五', 305],
     ['十五', 15],
     ['四十五', 45],
     ['600', 600],
@@ -153,8 +154,8 @@ describe('the text of a lesson’s materials', () => {
   it('is its blocks, one a line, without tags, scripts or styles, entities read', () => {
     const html =
       '<p>一<br>二<br />三</p>四<h3 class="t">五</h3><ul><li>六<li>七</ul>' +
-      '<script>var a = "<p>不是</p>";</script><style>p { color: red }</style>' +
-      '<div>&#x4E2D;&#X4E2D;&#20013;&AMP;&bogus;&#0;&#x110000;</div><p><b>粗</b>  体 \t 字</p><p> </p>';
+      '<script type="text/javascript">var a = "<p>不是</p>";</script><style>p { color: red }</style>' +
+      '<div>&#x4E2D;&#X4E2D;&#20013;&AMP;&bogus;&#0;&#x110000;&#x10FFFF;</div><p><b>粗</b>  体 \t 字</p><p> </p>';
     expect(htmlBlocks(html)).toEqual([
       '一',
       '二',
@@ -163,7 +164,7 @@ describe('the text of a lesson’s materials', () => {
       '五',
       '六',
       '七',
-      '中中中&&bogus;&#0;&#x110000;',
+      '中中中&&bogus;&#0;&#x110000;\u{10FFFF}',
       '粗 体 字',
     ]);
   });

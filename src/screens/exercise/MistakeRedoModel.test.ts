@@ -1,3 +1,5 @@
+import { autorun } from 'mobx';
+
 import type { LessonQuestion } from '@/service/records';
 import { MistakeRedoModel, shuffledOrder } from './MistakeRedoModel';
 
@@ -74,6 +76,9 @@ describe('redoing wrong questions', () => {
     expect([model.selectedIndex, model.results]).toEqual([1, [false]]);
     model.onPressNext();
     expect([model.index, model.selectedIndex, model.isLast]).toEqual([1, -1, false]);
+    // Nothing to do again before the end.
+    model.onPressAgain();
+    expect([model.index, model.results]).toEqual([1, [false]]);
   });
 
   it('at the end says how many are now right, and how many left the book', async () => {
@@ -139,6 +144,14 @@ describe('redoing wrong questions', () => {
     expect(model.earlier?.text ?? null).toBe(text);
   });
 
+  it('redraws the question on show as the round goes', () => {
+    const { answer, model } = setup();
+    const seen: unknown[] = [];
+    autorun(() => seen.push(model.current?.question.id));
+    answer(1);
+    expect(seen).toEqual([1, 2]);
+  });
+
   it('"返回" leaves; the same member signing in again keeps the questions', () => {
     const { model, deps, signIn } = setup();
     signIn('7');
@@ -196,6 +209,7 @@ describe('redoing wrong questions', () => {
     const { model } = setup(questions);
     expect(model.available).toBe(false);
     expect(model.current).toBeNull();
+    expect(model.earlier).toBeNull();
     model.selectOption(0);
     expect(model.results).toEqual([]);
   });

@@ -148,7 +148,10 @@ describe('a run as the review and the book read it', () => {
       choices: [0, 1],
       writings: ['', '我的想法'],
     });
-    expect(reviewOf({ id: 101, title: '审题' }, questions.slice(0, 1), [0, 1]).writings).toEqual(['']);
+    expect(reviewOf({ id: 101, title: '审题' }, questions.slice(0, 1), [0, 1])).toMatchObject({
+      choices: [0],
+      writings: [''],
+    });
   });
 
   it('reads a question with no choice held as unanswered', () => {
