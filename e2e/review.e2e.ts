@@ -4,14 +4,26 @@ import { control, loginDemoMember, tab } from './support';
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const QUESTION = '以“那一次，我真感动”为题作文，题眼是哪个词？';
+const THINK_ANSWER = '我想写外婆教我包饺子的那一次。';
 
-/** Lesson 101 handed in: the first question wrong (那一次), the second right, the think question's answer looked at. */
+/** The options of a question as the page shows them, in order. */
+const optionsShown = (page: Page) =>
+  page
+    .getByRole('button')
+    .filter({ hasText: /^(那一次|我|感动|真)$/ })
+    .allInnerTexts();
+
+/**
+ * Lesson 101 handed in: the first question wrong (那一次), the second right, the
+ * think question answered in the member's own words and its sample looked at.
+ */
 async function handInWithOneWrong(page: Page) {
   await page.goto('/Exercise?id=101&title=审题');
   await button(page, '那一次').click();
   await button(page, '下一题').click();
   await button(page, '字数限制以外的书写字体').click();
   await button(page, '下一题').click();
+  await page.getByRole('textbox', { name: '写下你的回答' }).fill(THINK_ANSWER);
   await button(page, '查看答案').click();
   await button(page, '完成').click();
   await expect(page.getByText('66', { exact: true })).toBeVisible();
@@ -47,9 +59,17 @@ test("the report's review marks the wrong answer with the right one and the anal
   await expect(wrong.getByText('文章要围绕“感动”展开，写清为什么感动、感动到什么程度。')).toBeVisible();
   await expect(wrong.getByText('审题时先圈出限制词，再找出题眼，题眼决定文章的重心。')).toBeVisible();
   await expect(page.getByRole('group', { name: '第 2 题 答对' })).toBeVisible();
-  // The think question has no wrong answer: its sample answer, unmarked.
+  // The think question has no wrong answer: the member's own answer beside the sample, unmarked.
   const think = page.getByRole('group', { name: '第 3 题 思考题' });
-  await expect(think.getByText(/^示例：我想写外婆家院子里/)).toBeVisible();
+  await expect(think.locator('div[dir="auto"]')).toHaveText([
+    '第 3 题',
+    '思考题',
+    /./,
+    '我的作答',
+    THINK_ANSWER,
+    '参考答案',
+    /^示例：我想写外婆家院子里/,
+  ]);
   await expect(page.getByText('答错 1 题')).toBeVisible();
 
   await button(page, '重做错题').click();
@@ -61,7 +81,13 @@ test("the report's review marks the wrong answer with the right one and the anal
   expect(sheet.answer_sheet.correct_count).toBe(2);
 
   await button(page, '返回').click();
+  // The score is the sheet's; the review follows the redo.
   await expect(page.getByText('66', { exact: true })).toBeVisible();
+  await expect(page.getByText('错题已全部改正')).toBeVisible();
+  await expect(page.getByText('答错 1 题')).toHaveCount(0);
+  await expect(page.getByRole('group', { name: '第 1 题 已改正' })).toBeVisible();
+  await expect(button(page, '重做错题')).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/report-after-redo.png', fullPage: true });
   await button(page, '退出').click();
   await expect(tab(page, '首页')).toBeVisible();
 });
@@ -80,16 +106,34 @@ test('the 错题本 on the member page lists the wrong answer under its lesson, 
   const lesson = page.getByRole('group', { name: '审题' });
   await expect(lesson.getByText('1 题', { exact: true })).toBeVisible();
   const entry = lesson.getByRole('article', { name: QUESTION });
+  // The question first: its options, and neither the answer nor the analysis before the redo.
   await expect(entry.getByText('A. 那一次')).toBeVisible();
-  await expect(entry.getByText('C. 感动').first()).toBeVisible();
-  await expect(entry.getByText('审题时先圈出限制词，再找出题眼，题眼决定文章的重心。')).toBeVisible();
+  await expect(entry.getByText('C. 感动')).toBeVisible();
+  await expect(entry.getByText('重做后可看答案与解析')).toBeVisible();
+  await expect(entry.getByText('正确答案')).toHaveCount(0);
+  await expect(entry.getByText('审题时先圈出限制词，再找出题眼，题眼决定文章的重心。')).toHaveCount(0);
   // Only the wrong choice question: neither the right one nor the think question.
   await expect(page.getByRole('article')).toHaveCount(1);
+  await page.screenshot({ path: 'test-results/book-before-redo.png', fullPage: true });
 
   await entry.getByRole('button', { name: '重做', exact: true }).click();
-  await redoRight(page);
+  // The options in another order than the exercise's; the earlier choice once a choice is made.
+  await expect(page.getByText('1/1')).toBeVisible();
+  expect(await optionsShown(page)).not.toEqual(['那一次', '我', '感动', '真']);
+  await expect(page.getByText('上次的选择')).toHaveCount(0);
+  await button(page, '感动').click();
+  await expect(page.getByText('上次的选择')).toBeVisible();
+  await expect(page.getByText('那一次', { exact: true }).last()).toBeVisible();
+  await page.screenshot({ path: 'test-results/redo-chosen.png', fullPage: true });
+  await button(page, '完成').click();
+  await expect(page.getByText('1 题已做对')).toBeVisible();
   await button(page, '返回').click();
   await expect(entry.getByText('已答对 1 次，再答对 1 次移出')).toBeVisible();
+  // Done again: the earlier choice, the answer and the analysis.
+  await expect(entry.getByText('上次的选择')).toBeVisible();
+  await expect(entry.getByText('正确答案')).toBeVisible();
+  await expect(entry.getByText('审题时先圈出限制词，再找出题眼，题眼决定文章的重心。')).toBeVisible();
+  await page.screenshot({ path: 'test-results/book-after-redo.png', fullPage: true });
   // Kept on the device: still there after a reload.
   await page.reload();
   await expect(entry.getByText('已答对 1 次，再答对 1 次移出')).toBeVisible();
@@ -100,4 +144,8 @@ test('the 错题本 on the member page lists the wrong answer under its lesson, 
   await button(page, '返回').click();
   await expect(page.getByText('还没有错题，继续保持')).toBeVisible();
   await expect(page.getByRole('article')).toHaveCount(0);
+  // No mistakes is good news.
+  await expect(page.locator('img[src*="happy"]')).toHaveCount(1);
+  await expect(page.locator('img[src*="sad"]')).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/book-empty.png' });
 });

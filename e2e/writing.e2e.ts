@@ -28,8 +28,9 @@ test('a think answer written is there after a reload, and shown above the sample
   // The page's clock stands still: the pause after typing never ends, so only leaving the page saves it.
   await page.clock.pauseAt(Date.now() + 1000);
   await field.fill(QUESTION_ANSWER);
-  await expect(page.getByText(/^30\/150字/)).toBeVisible();
-  await expect(page.getByText('还差120字', { exact: false })).toBeVisible();
+  // 一百五十字左右: 135 to 165.
+  await expect(page.getByText(/^30\/约150字/)).toBeVisible();
+  await expect(page.getByText('还差105字', { exact: false })).toBeVisible();
   expect(await stored(page, `drafts:${await memberKey(page)}`)).toBeNull();
   await page.reload();
   await page.clock.resume();
@@ -50,28 +51,72 @@ test('a think answer written is there after a reload, and shown above the sample
   ]);
 });
 
-test('动笔写 opens the pad on a prompt, which counts to its target', async ({ page, request }) => {
+test('动笔写 opens the pad on a prompt, which counts to its target, a tenth either side', async ({
+  page,
+  request,
+}) => {
   await startLoggedIn(page, request, `/LessonMaterials?id=161&title=${LESSON}`);
   await page.getByRole('group', { name: PROMPT }).getByRole('button', { name: '动笔写' }).click();
   await expect(page).toHaveURL(/\/WritingPad\?/);
   await expect(page.getByRole('main').getByText(PROMPT)).toBeVisible();
-  await expect(page.getByText(/^0\/150字/)).toBeVisible();
+  await expect(page.getByText(/^0\/约150字/)).toBeVisible();
   await expect(page.getByRole('timer')).toHaveText('考场计时 45分钟');
 
   const pad = page.getByRole('textbox', { name: '正文' });
-  await pad.fill(SENTENCE.repeat(9) + SENTENCE.slice(0, -2));
-  await expect(page.getByText(/^149\/150字/)).toBeVisible();
+  await pad.fill(SENTENCE.repeat(8) + SENTENCE.slice(0, -2));
+  await expect(page.getByText(/^134\/约150字/)).toBeVisible();
   await expect(page.getByText('还差1字', { exact: false })).toBeVisible();
   await pad.press('End');
   await pad.pressSequentially('去。');
-  await expect(page.getByText(/^150\/150字/)).toBeVisible();
+  await expect(page.getByText(/^135\/约150字/)).toBeVisible();
   await expect(page.getByText('已达标', { exact: false })).toBeVisible();
+  await pad.fill(SENTENCE.repeat(11));
+  await expect(page.getByText(/^165\/约150字/)).toBeVisible();
+  await expect(page.getByText('已达标', { exact: false })).toBeVisible();
+  await pad.press('End');
+  await pad.pressSequentially('静');
+  await expect(page.getByText(/^166\/约150字/)).toBeVisible();
+  await expect(page.getByText('超出1字', { exact: false })).toBeVisible();
   await expect(page.getByText('已保存')).toBeVisible();
 
   // The exam timer runs down from the prompt's time.
   await button(page, '开始计时').click();
   await expect(page.getByRole('timer')).toHaveText(/^剩余 4[45]:\d\d$/);
   await expect(button(page, '结束计时')).toBeVisible();
+});
+
+test('pinyin being composed is shown in the pad but neither counted nor kept until it is chosen', async ({
+  page,
+  request,
+}) => {
+  await startLoggedIn(page, request, `/LessonMaterials?id=161&title=${LESSON}`);
+  const key = `drafts:${await memberKey(page)}`;
+  await page.getByRole('group', { name: PROMPT }).getByRole('button', { name: '动笔写' }).click();
+  const pad = page.getByRole('textbox', { name: '正文' });
+  await pad.fill('我的');
+  await expect(page.getByText('已保存')).toBeVisible();
+
+  // As a pinyin input method types: the letters sit in the field, underlined, until a word is chosen.
+  await pad.press('End');
+  const cdp = await page.context().newCDPSession(page);
+  for (const text of ['w', 'wai', 'wai p', 'wai po'])
+    await cdp.send('Input.imeSetComposition', {
+      text,
+      selectionStart: text.length,
+      selectionEnd: text.length,
+    });
+  await expect(pad).toHaveValue('我的wai po');
+  await expect(page.getByText(/^2\/约150字/)).toBeVisible();
+  await page.screenshot({ path: 'test-results/composing.png' });
+  // Leaving the page now would keep only what was chosen.
+  await page.evaluate(() => window.dispatchEvent(new PageTransitionEvent('pagehide')));
+  expect(JSON.parse((await stored(page, key))!)[0].text).toBe('我的');
+
+  await cdp.send('Input.insertText', { text: '外婆' });
+  await expect(pad).toHaveValue('我的外婆');
+  await expect(page.getByText(/^4\/约150字/)).toBeVisible();
+  await expect(page.getByText('已保存')).toBeVisible();
+  expect(JSON.parse((await stored(page, key))!)[0].text).toBe('我的外婆');
 });
 
 test('我的习作 lists a draft with its prompt, date and length, opens it, copies it and deletes it', async ({

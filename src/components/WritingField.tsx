@@ -3,6 +3,7 @@ import { Text, TextInput, View, type StyleProp, type ViewStyle } from 'react-nat
 
 import { NOTICES, type DraftEditor, type SaveState } from '@/models/writing/DraftEditor';
 import { targetLabel } from '@/models/writing/prompts';
+import { useComposition } from '@/platform/composition';
 import { scaleSize, scaledStyles } from '@/theme/metrics';
 import { Colors } from '@/theme/theme';
 
@@ -65,12 +66,15 @@ export const WritingField = observer(function WritingField({
   inputStyle?: StyleProp<ViewStyle>;
 }) {
   const styles = useStyles();
+  // Pinyin being composed is shown in the field but neither counted nor kept until it is chosen.
+  const composition = useComposition((text) => editor.setText(text));
   return (
     <View style={[styles.field, style]}>
       <TextInput
+        ref={composition.ref}
         accessibilityLabel={label}
-        value={editor.text}
-        onChangeText={(text) => editor.setText(text)}
+        value={editor.shown}
+        onChangeText={(text) => (composition.isComposing() ? editor.compose(text) : editor.setText(text))}
         editable={editor.ready}
         multiline
         placeholder={placeholder}

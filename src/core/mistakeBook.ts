@@ -15,12 +15,23 @@ export interface MistakeEntry extends LessonQuestion {
   rights: number;
   /** When it was last answered wrong, in milliseconds. */
   wrongAt: number;
+  /** The option last chosen wrong, in the order of `question.options`; -1 when not known (kept by an earlier build). */
+  chosen: number;
+  /**
+   * Answered in a redo since it was last answered wrong in an exercise: the
+   * book shows the answer only then, so that a redo is never given away.
+   */
+  redone: boolean;
 }
 
 /** One answer to a question of a lesson, in an exercise or a redo. */
 export interface AnswerResult {
   item: LessonQuestion;
   correct: boolean;
+  /** The option chosen, in the order of `item.question.options`. */
+  chosen?: number;
+  /** Answered in a redo rather than an exercise. */
+  redo?: boolean;
 }
 
 /** Where a member's book is kept: each member's own, under their key. */
@@ -76,7 +87,15 @@ function readEntry(v: unknown): MistakeEntry | null {
     question,
     rights: e.rights as number,
     wrongAt: e.wrongAt as number,
+    // Entries kept before these two were noted read as not known and not yet redone.
+    chosen: optionIndex(e.chosen, question),
+    redone: e.redone === true,
   };
+}
+
+/** An option's place in the question, -1 for anything else. */
+function optionIndex(v: unknown, q: Question): number {
+  return typeof v === 'number' && Number.isInteger(v) && v >= 0 && v < (q.options?.length ?? 0) ? v : -1;
 }
 
 /** The stored book; a value that is no list reads as empty, and an entry that is no entry is dropped. */
@@ -136,7 +155,7 @@ export class MistakeBook {
       const entries = await this.readOrFail(memberId);
       const now = this.deps.now();
       let left = 0;
-      for (const { item, correct } of kept) {
+      for (const { item, correct, chosen, redo } of kept) {
         const at = entries.findIndex((e) => keyOf(e) === keyOf(item));
         if (correct) {
           if (at < 0) continue;
@@ -144,11 +163,19 @@ export class MistakeBook {
           if (rights >= RIGHTS_TO_LEAVE) {
             entries.splice(at, 1);
             left += 1;
-          } else entries[at] = { ...entries[at], rights };
+          } else entries[at] = { ...entries[at], rights, redone: entries[at].redone || redo === true };
           continue;
         }
         if (at >= 0) entries.splice(at, 1);
-        entries.push({ ...item, question: { ...item.question, tips: [] }, rights: 0, wrongAt: now });
+        const question = { ...item.question, tips: [] };
+        entries.push({
+          ...item,
+          question,
+          rights: 0,
+          wrongAt: now,
+          chosen: optionIndex(chosen, question),
+          redone: redo === true,
+        });
       }
       const bounded = entries.slice(-MISTAKE_LIMIT);
       if (bounded.length === 0) await this.deps.storage.removeItem(key);

@@ -40,7 +40,8 @@ export type SceneInputs = {
   LessonMaterials: Detail;
   // The review is the run's questions and choices, a held record: none after a reload.
   ExerciseReport: { answerSheet: AnswerSheet; review?: ExerciseReview };
-  MistakeRedo: { questions: LessonQuestion[] };
+  // onAnswer tells the screen beneath (the report) how each question went this time.
+  MistakeRedo: { questions: LessonQuestion[]; onAnswer?: (item: LessonQuestion, correct: boolean) => void };
   LibraryVideo: Detail;
   LibraryArticle: Detail;
   TestScene: undefined;

@@ -76,6 +76,8 @@ export interface LessonQuestion {
   /** Its place in the lesson's exercise, from 0. */
   position: number;
   question: Question;
+  /** The option the member last chose wrong, in the order of `question.options`; -1 or none where not known. */
+  chosen?: number;
 }
 
 /** What the report shows under the score: the questions handed in and the member's choices. */
@@ -86,4 +88,6 @@ export interface ExerciseReview {
   questions: Question[];
   /** The chosen option of each question, -1 where none was chosen (a think question). */
   choices: number[];
+  /** The member's own writing on each question, '' where none (a choice question, nothing written). */
+  writings?: string[];
 }

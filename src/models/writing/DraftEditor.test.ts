@@ -44,6 +44,49 @@ beforeEach(() => {
 });
 afterEach(() => jest.useRealTimers());
 
+describe('a draft being read', () => {
+  it('shows only the latest of two reads, whichever comes back first', async () => {
+    const { editor, storage } = setup();
+    const keep = (text: string) =>
+      storage.data.set('drafts:7', JSON.stringify([{ ...SOURCE, text, updatedAt: 1, examEndsAt: null }]));
+    const get = storage.getItem.bind(storage);
+    const held: (() => void)[] = [];
+    // Each read answers with what is stored when it is let go.
+    storage.getItem = (key) => new Promise((resolve) => held.push(() => void get(key).then(resolve)));
+    const first = editor.load();
+    const second = editor.reload();
+    expect(editor.ready).toBe(false);
+    await jest.advanceTimersByTimeAsync(0);
+    keep('新的');
+    held[1]!();
+    await second;
+    expect(editor.text).toBe('新的');
+    keep('旧的');
+    held[0]!();
+    await first;
+    expect(editor.text).toBe('新的');
+  });
+
+  it('starts empty when the store cannot be read', async () => {
+    const editor = new DraftEditor(SOURCE, {
+      store: { get: () => Promise.reject(new Error('disk')) } as unknown as DraftStore,
+      owner: () => '7',
+      onLeaveApp: () => () => undefined,
+    });
+    await editor.load();
+    expect([editor.ready, editor.text]).toEqual([true, '']);
+  });
+
+  it('is not ready again until a read afresh is in', async () => {
+    const { editor } = setup();
+    await editor.load();
+    const again = editor.reload();
+    expect(editor.ready).toBe(false);
+    await again;
+    expect(editor.ready).toBe(true);
+  });
+});
+
 describe('a draft being written', () => {
   it('is written 800 ms after typing pauses, not before', async () => {
     const { editor, stored } = setup();
@@ -66,6 +109,30 @@ describe('a draft being written', () => {
       },
     ]);
     expect(editor.saveState).toBe('saved');
+  });
+
+  it('shows pinyin being composed but counts and keeps only the text chosen', async () => {
+    const { editor, stored, leave } = setup({
+      'drafts:7': JSON.stringify([{ ...SOURCE, text: '', updatedAt: 1, examEndsAt: 1 }]),
+    });
+    // Nothing is taken before the stored draft is read.
+    editor.compose('wai');
+    editor.setText('外');
+    expect([editor.shown, editor.text]).toEqual(['', '']);
+    await editor.load();
+    editor.setText('我的');
+    editor.compose('我的wai po');
+    expect(editor.shown).toBe('我的wai po');
+    expect(editor.count).toBe(2);
+    leave();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(stored()[0].text).toBe('我的');
+    editor.setText('我的外婆');
+    expect(editor.shown).toBe('我的外婆');
+    expect(editor.count).toBe(4);
+    leave();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(stored()[0].text).toBe('我的外婆');
   });
 
   it('is written at once when the member leaves the app, and when the pad closes', async () => {
@@ -101,7 +168,7 @@ describe('a draft being written', () => {
     expect(editor.target).toEqual({ kind: 'about', count: 150 });
     editor.setText('清晨的校园静悄悄的，薄雾还没散去。');
     expect(editor.count).toBe(15);
-    expect(editor.status?.text).toBe('还差135字');
+    expect(editor.status?.text).toBe('还差120字');
     editor.setText('静'.repeat(150));
     expect(editor.status).toMatchObject({ text: '已达标', reached: true });
   });

@@ -46,13 +46,21 @@ export interface DraftEditorDeps {
 
 type Timer = ReturnType<typeof setTimeout>;
 
+const bounded = (text: string) => (text.length > DRAFT_TEXT_LIMIT ? text.slice(0, DRAFT_TEXT_LIMIT) : text);
+
 /**
  * One draft being written: the text as typed, its count against the prompt's
  * target, and its saving. The text is written a moment after typing pauses,
  * at once when the member leaves the page or the app, and on dispose.
  */
 export class DraftEditor {
+  /** The text as chosen: what is counted and kept. */
   text = '';
+  /**
+   * What the field holds while an input method composes ("外wai po"): shown,
+   * never counted or kept; null when nothing is being composed.
+   */
+  composing: string | null = null;
   /** The stored draft has been read: typing before would be overwritten by it. */
   ready = false;
   saveState: SaveState = 'idle';
@@ -90,6 +98,8 @@ export class DraftEditor {
     this.target = targetOf(source.prompt);
     makeObservable<DraftEditor, 'loaded' | 'written'>(this, {
       text: observable,
+      composing: observable,
+      shown: computed,
       ready: observable,
       saveState: observable,
       notice: observable,
@@ -97,6 +107,7 @@ export class DraftEditor {
       count: computed,
       status: computed,
       setText: action,
+      compose: action,
       setExamEndsAt: action,
       loaded: action,
       written: action,
@@ -127,6 +138,11 @@ export class DraftEditor {
       this.examEndsAt = stored?.examEndsAt ?? null;
       this.base = stored?.updatedAt ?? null;
     });
+  }
+
+  /** What the field shows: the text, or the text with a composition in it. */
+  get shown(): string {
+    return this.composing ?? this.text;
   }
 
   get count(): number {
@@ -161,8 +177,15 @@ export class DraftEditor {
     await this.load();
   }
 
+  /** An input method's composition in the field: shown as it goes, counted and kept once chosen. */
+  compose(text: string): void {
+    if (this.ready) this.composing = bounded(text);
+  }
+
+  /** The text as chosen; it ends any composition. */
   setText(text: string): void {
     if (!this.ready) return;
+    this.composing = null;
     if (text.length > DRAFT_TEXT_LIMIT) {
       this.text = text.slice(0, DRAFT_TEXT_LIMIT);
       this.notice = 'limit';
@@ -228,6 +251,7 @@ export class DraftEditor {
   private loaded(owner: string | null, text: string, examEndsAt: number | null): void {
     this.owner = owner;
     this.text = text;
+    this.composing = null;
     this.examEndsAt = examEndsAt;
     this.dirty = false;
     this.saveState = owner === null ? 'off' : 'idle';

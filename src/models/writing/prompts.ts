@@ -27,7 +27,9 @@ const UNITS: Record<string, number> = { 十: 10, 百: 100, 千: 1000 };
  * "八百", "两千", "一百五" (150, as it is said), "三百零五", "600". NaN when it is none.
  */
 export function parseNumber(text: string): number {
-  const halfWidth = text.replace(/[０-９]/g, (d) => String.fromCharCode(d.charCodeAt(0) - 0xfee0));
+  const halfWidth = text
+    .replace(/[０-９]/g, (d) => String.fromCharCode(d.charCodeAt(0) - 0xfee0))
+    .replace(/(\d)[,，](?=\d{3}(?!\d))/g, '$1');
   if (/^\d+$/.test(halfWidth)) return Number(halfWidth);
   if (!/^[零〇一二两三四五六七八九十百千万]+$/.test(text)) return NaN;
   let total = 0;
@@ -57,15 +59,24 @@ export function parseNumber(text: string): number {
   return total + section;
 }
 
-const NUM = '[0-9０-９]+|[零〇一二两三四五六七八九十百千万]+';
+// A number in digits may group its thousands: "1,000", "1，200".
+const NUM = '[0-9０-９]{1,3}(?:[,，][0-9０-９]{3})+|[0-9０-９]+|[零〇一二两三四五六七八九十百千万]+';
 const ZI = '\\s*个?字';
+// Where a prompt words a bound without 字 after the number, 字数 before it says what is counted:
+// "字数不少于800".
+const ZI_AFTER = `(?:${ZI})?`;
+const MIN_WORDS = '不少于|不低于|不得少于|不能少于|不要少于|至少|最少';
+const MAX_WORDS = '不超过|不多于|不得超过|不能超过|不要超过|不宜超过|最多|至多';
 
 type Reader = (m: RegExpMatchArray) => WordTarget | null;
 const pattern = (source: string) => new RegExp(source, 'g');
 
 /** The ways a prompt words its length, most telling first. */
 const TARGETS: [RegExp, Reader][] = [
-  [pattern(`(${NUM})\\s*[-~～—至到]\\s*(${NUM})${ZI}`), (m) => range(parseNumber(m[1]!), parseNumber(m[2]!))],
+  [
+    pattern(`(${NUM})\\s*(?:${ZI})?\\s*[-~～—–至到]\\s*(${NUM})${ZI}`),
+    (m) => range(parseNumber(m[1]!), parseNumber(m[2]!)),
+  ],
   // "三四百字", "五六百字": two neighbouring digits before the unit.
   [
     pattern(`([一二三四五六七八九])([二三四五六七八九])([十百千])${ZI}`),
@@ -75,17 +86,39 @@ const TARGETS: [RegExp, Reader][] = [
       return parseNumber(m[2]!) === low + 1 ? range(low * unit, (low + 1) * unit) : null;
     },
   ],
-  [pattern(`(?:不少于|不低于|不得少于|至少|最少)\\s*(${NUM})${ZI}`), (m) => single('min', m[1]!)],
-  [pattern(`(?:不超过|不多于|不得超过|最多|至多)\\s*(${NUM})${ZI}`), (m) => single('max', m[1]!)],
+  [pattern(`(?:${MIN_WORDS})\\s*(${NUM})${ZI}`), (m) => single('min', m[1]!)],
+  [pattern(`字数\\s*(?:要求)?\\s*[:：]?\\s*(?:${MIN_WORDS})\\s*(${NUM})`), (m) => single('min', m[1]!)],
+  [pattern(`(?:${MAX_WORDS})\\s*(${NUM})${ZI}`), (m) => single('max', m[1]!)],
+  [pattern(`字数\\s*(?:要求)?\\s*[:：]?\\s*(?:${MAX_WORDS})\\s*(${NUM})`), (m) => single('max', m[1]!)],
   [pattern(`(${NUM})${ZI}以上`), (m) => single('min', m[1]!)],
   [pattern(`(${NUM})${ZI}(?:以内|以下)`), (m) => single('max', m[1]!)],
-  [pattern(`(${NUM})${ZI}(?:左右|上下)`), (m) => single('about', m[1]!)],
+  // "500左右" says a length without its 字; a bare number without 左右 ("写3段") says none.
+  [pattern(`(${NUM})${ZI_AFTER}\\s*(?:左右|上下)`), (m) => single('about', m[1]!)],
   [pattern(`(?:约|大约)\\s*(${NUM})${ZI}`), (m) => single('about', m[1]!)],
+  // A length named bare ("写一篇800字的作文") is the size the piece should be, give or take,
+  // as a teacher marks it: read as 左右, neither a floor nor a ceiling.
   [pattern(`(${NUM})${ZI}`), (m) => single('about', m[1]!)],
 ];
 
 // Below this a number before 字 is not a length ("两个字", "一字之差").
 const SHORTEST = 20;
+/** How far from its number a length "左右" may be: a tenth either way. */
+const ABOUT_SHARE = 0.1;
+
+/**
+ * A bound on a part of the piece ("开头不要超过50字", "标题不超过20字") is no
+ * target for the whole of it: the part is named just before the bound, in the
+ * same clause ("自拟标题，写不少于600字" still bounds the whole).
+ */
+const PART = new RegExp(
+  '(?:开头|开篇|首段|第[一二三四五六七八九十0-9]+段|每段|结尾|结语|尾段|标题|小标题|每句|提纲|摘要|批注|评语)' +
+    `(?:部分|的?字数|应该?|要|请|尽量|最好|控制在|在|${MIN_WORDS}|${MAX_WORDS}|约|大约|\\s)*$`,
+);
+const CLAUSE_END = /[，,。；;！!？?：:\n]/;
+
+function aboutPart(prompt: string, at: number): boolean {
+  return PART.test(prompt.slice(0, at).split(CLAUSE_END).pop()!);
+}
 
 function single(kind: 'about' | 'min' | 'max', numeral: string): WordTarget | null {
   const count = parseNumber(numeral);
@@ -101,7 +134,7 @@ export function targetOf(prompt: string): WordTarget | null {
   for (const [pattern, read] of TARGETS) {
     for (const found of prompt.matchAll(pattern)) {
       const target = read(found);
-      if (target) return target;
+      if (target && !aboutPart(prompt, found.index!)) return target;
     }
   }
   return null;
@@ -121,17 +154,31 @@ export function targetStatus(
   target: WordTarget,
   count: number,
 ): { text: string; reached: boolean; over: boolean } {
-  const low = target.kind === 'max' ? 0 : target.count;
-  const high = target.kind === 'max' ? target.count : target.kind === 'range' ? target.max : Infinity;
+  const [low, high] = boundsOf(target);
   if (count > high) return { text: `超出${count - high}字`, reached: true, over: true };
   if (target.kind === 'max') return { text: `还可写${high - count}字`, reached: true, over: false };
   if (count < low) return { text: `还差${low - count}字`, reached: false, over: false };
   return { text: '已达标', reached: true, over: false };
 }
 
-/** The target as the pad shows it after the count: "150", "300–400". */
+/** The fewest and the most characters that meet the target: "八百字左右" is 720 to 880. */
+export function boundsOf(target: WordTarget): [number, number] {
+  switch (target.kind) {
+    case 'min':
+      return [target.count, Infinity];
+    case 'max':
+      return [0, target.count];
+    case 'range':
+      return [target.count, target.max];
+    case 'about':
+      return [Math.round(target.count * (1 - ABOUT_SHARE)), Math.round(target.count * (1 + ABOUT_SHARE))];
+  }
+}
+
+/** The target as the pad shows it after the count: "约150", "600", "300–400". */
 export function targetLabel(target: WordTarget): string {
-  return target.kind === 'range' ? `${target.count}–${target.max}` : String(target.count);
+  if (target.kind === 'range') return `${target.count}–${target.max}`;
+  return target.kind === 'about' ? `约${target.count}` : String(target.count);
 }
 
 const ENTITIES: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", nbsp: ' ' };

@@ -118,6 +118,8 @@ describe('ExerciseModel', () => {
     wait(2500);
     model.onPressNext(); // 2,500 ms → 3
     expect(model.isLast).toBe(true);
+    await settle();
+    model.writing!.setText('  我想到了外婆。\n');
     wait(1);
     model.selectAnswer(); // 1 ms → 1
     wait(1000);
@@ -145,16 +147,22 @@ describe('ExerciseModel', () => {
     ]);
     await settle();
     expect(toastStore.current).toBeNull();
-    // The report gets the questions and choices for its review, the book the choice questions' results.
+    // The report gets the questions, choices and writing for its review, the book the choice questions' results.
     const [q1, q2, q3] = [choiceQ(1, [0]), choiceQ(2, [1]), { ...thinkQ(3), options: null }];
     expect(nav.push).toHaveBeenCalledWith('ExerciseReport', {
       answerSheet: sheet,
-      review: { lessonId: 101, lessonTitle: '审题', questions: [q1, q2, q3], choices: [0, 0, -1] },
+      review: {
+        lessonId: 101,
+        lessonTitle: '审题',
+        questions: [q1, q2, q3],
+        choices: [0, 0, -1],
+        writings: ['', '', '我想到了外婆。'],
+      },
     });
     const lesson = { lessonId: 101, lessonTitle: '审题' };
     expect(deps.mistakes.record).toHaveBeenCalledWith('7', [
-      { item: { ...lesson, position: 0, question: q1 }, correct: true },
-      { item: { ...lesson, position: 1, question: q2 }, correct: false },
+      { item: { ...lesson, position: 0, question: q1, chosen: 0 }, correct: true, chosen: 0 },
+      { item: { ...lesson, position: 1, question: q2, chosen: 0 }, correct: false, chosen: 0 },
     ]);
     // "完成" stays disabled.
     model.onPressNext();

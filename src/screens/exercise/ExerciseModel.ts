@@ -62,6 +62,8 @@ export class ExerciseModel {
   answers: AnswerRecord[] = [];
   /** The chosen option of each finished question, -1 for none: the report's review shows them. */
   choices: number[] = [];
+  /** What the member wrote on each finished question, '' for none: the review shows it beside the sample. */
+  private writings: string[] = [];
   exerciseTimestamp = 0;
   timerAnalysis: Timer | null = null;
   timerNext: Timer | null = null;
@@ -166,6 +168,7 @@ export class ExerciseModel {
           // run, and no sheet of it waiting to go again.
           this.answers = [];
           this.choices = [];
+          this.writings = [];
           this.answer = null;
           this.unsent = null;
           this.owner = currentOwner();
@@ -229,6 +232,7 @@ export class ExerciseModel {
     this.answer.summarize_time = this.elapsed();
     this.answers.push(this.answer);
     this.choices.push(this.selectedIndex);
+    this.writings.push(this.writing?.text.trim() ?? '');
     this.answer = null;
     if (!this.isLast) {
       this.showQuestion(this.index + 1);
@@ -247,7 +251,12 @@ export class ExerciseModel {
 
   private handIn(sheet: AnswerSheet): void {
     this.next = false;
-    const review = reviewOf({ id: this.id, title: this.title }, this.exercises ?? [], this.choices);
+    const review = reviewOf(
+      { id: this.id, title: this.title },
+      this.exercises ?? [],
+      this.choices,
+      this.writings,
+    );
     const memberId = this.deps.memberId();
     Toast.ShowLoading('请稍候');
     this.deps

@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import { Image, Pressable, ScrollView, Text, View } from 'react-native';
 
 import { scaleSize, scaledStyles } from '@/theme/metrics';
@@ -23,7 +24,11 @@ export function ExerciseReportScreen() {
   return <ExerciseReportView model={model} />;
 }
 
-export function ExerciseReportView({ model }: { model: ExerciseReportModel }) {
+export const ExerciseReportView = observer(function ExerciseReportView({
+  model,
+}: {
+  model: ExerciseReportModel;
+}) {
   const styles = useStyles();
   // The member record as it is now: the report has no state of its own.
   const member = Member.Instance();
@@ -77,14 +82,20 @@ export function ExerciseReportView({ model }: { model: ExerciseReportModel }) {
           ) : null}
           {exitButton}
         </View>
-        {model.review.length > 0 ? <Review items={model.review} wrong={wrong} /> : null}
+        {model.review.length > 0 ? <Review model={model} /> : null}
       </ScrollView>
     </ScreenFrame>
   );
+});
+
+/** How many are still wrong, with those a redo has put right: "答错 1 题，已改正 1 题". */
+function reviewCount(wrong: number, fixed: number): string {
+  if (wrong > 0) return fixed > 0 ? `答错 ${wrong} 题，已改正 ${fixed} 题` : `答错 ${wrong} 题`;
+  return fixed > 0 ? '错题已全部改正' : '全部答对';
 }
 
 /** Every question handed in: the member's answer, the right one and the analysis; wrong ones marked. */
-function Review({ items, wrong }: { items: ReviewItem[]; wrong: number }) {
+const Review = observer(function Review({ model }: { model: ExerciseReportModel }) {
   const styles = useStyles();
   return (
     <View style={styles.review}>
@@ -92,28 +103,30 @@ function Review({ items, wrong }: { items: ReviewItem[]; wrong: number }) {
         <Text style={styles.reviewTitle} accessibilityRole="header">
           答题解析
         </Text>
-        <Text style={styles.reviewCount}>{wrong > 0 ? `答错 ${wrong} 题` : '全部答对'}</Text>
+        <Text style={styles.reviewCount}>{reviewCount(model.wrong.length, model.fixed)}</Text>
       </View>
-      {items.map((item) => (
-        <ReviewCard key={item.position} item={item} />
+      {model.review.map((item) => (
+        <ReviewCard key={item.position} item={item} fixed={model.isFixed(item)} />
       ))}
     </View>
   );
-}
+});
 
-function ReviewCard({ item }: { item: ReviewItem }) {
+function ReviewCard({ item, fixed }: { item: ReviewItem; fixed: boolean }) {
   const styles = useStyles();
   const tag = item.think
     ? { text: '思考题', colour: Colors.garyDeep }
     : item.correct
       ? { text: '答对', colour: Colors.green }
-      : { text: '答错', colour: Colors.red };
+      : fixed
+        ? { text: '已改正', colour: Colors.green }
+        : { text: '答错', colour: Colors.red };
   const number = `第 ${item.position + 1} 题`;
   return (
     <View
       role="group"
       aria-label={`${number} ${tag.text}`}
-      style={[styles.card, !item.think && !item.correct && styles.wrongCard]}
+      style={[styles.card, !item.think && !item.correct && !fixed && styles.wrongCard]}
     >
       <View style={styles.cardHead}>
         <Text style={styles.number}>{number}</Text>
@@ -122,6 +135,12 @@ function ReviewCard({ item }: { item: ReviewItem }) {
       <Text style={styles.question}>{item.question.title}</Text>
       {item.think ? (
         <>
+          {item.writing ? (
+            <>
+              <Text style={styles.label}>我的作答</Text>
+              <Text style={styles.content}>{item.writing}</Text>
+            </>
+          ) : null}
           <Text style={styles.label}>参考答案</Text>
           <Text style={styles.content}>{item.question.analysis}</Text>
         </>

@@ -57,7 +57,17 @@ const Question = observer(function Question({ model }: { model: MistakeRedoModel
           />
         ))}
       </View>
-      {model.chosen ? <AnalysisBlocks question={q} selectedIndex={model.selectedIndex} /> : null}
+      {model.chosen ? (
+        <>
+          {model.earlier ? (
+            <View style={styles.earlier}>
+              <Text style={styles.earlierLabel}>上次的选择</Text>
+              <Text style={styles.earlierText}>{model.earlier.text}</Text>
+            </View>
+          ) : null}
+          <AnalysisBlocks question={q} selectedIndex={model.selectedIndex} />
+        </>
+      ) : null}
       <EndMarker />
     </ScrollView>
   );
@@ -124,6 +134,9 @@ const useStyles = scaledStyles(() => ({
     color: Colors.blackDark,
   },
   options: { marginVertical: scaleSize(30), gap: scaleSize(30), alignItems: 'center' },
+  earlier: { width: scaleSize(1000) },
+  earlierLabel: { fontSize: scaleSize(40), color: Colors.blackLight },
+  earlierText: { marginTop: scaleSize(10), fontSize: scaleSize(40), color: Colors.red },
   bottom: { height: scaleSize(160), borderTopWidth: 1, borderTopColor: Colors.garyDark },
   nextButton: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   nextText: { fontSize: scaleSize(60) },

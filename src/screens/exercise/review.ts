@@ -13,6 +13,8 @@ export interface ReviewItem extends LessonQuestion {
   correct: boolean;
   /** A choice question answered wrong that has a right answer to find: it can be done again. */
   redo: boolean;
+  /** What the member wrote on a think question, '' for nothing. */
+  writing: string;
 }
 
 /** The review of a run: its questions with the member's choices, as handed in. */
@@ -20,6 +22,7 @@ export function reviewOf(
   lesson: { id: number; title: string },
   questions: readonly Question[],
   choices: readonly number[],
+  writings: readonly string[] = [],
 ): ExerciseReview {
   const n = Math.min(questions.length, choices.length);
   return {
@@ -27,6 +30,7 @@ export function reviewOf(
     lessonTitle: lesson.title,
     questions: questions.slice(0, n),
     choices: choices.slice(0, n),
+    writings: questions.slice(0, n).map((_, i) => writings[i] ?? ''),
   };
 }
 
@@ -51,6 +55,7 @@ export function reviewItems(review: unknown): ReviewItem[] {
       think,
       correct,
       redo: !think && !correct && canRedo(question),
+      writing: typeof review.writings?.[position] === 'string' ? review.writings[position] : '',
     };
   });
 }
@@ -59,10 +64,17 @@ export function reviewItems(review: unknown): ReviewItem[] {
 export function answerResults(items: readonly ReviewItem[]): AnswerResult[] {
   return items
     .filter((i) => !i.think && canRedo(i.question))
-    .map((i) => ({ item: lessonQuestion(i), correct: i.correct }));
+    .map((i) => ({ item: lessonQuestion(i), correct: i.correct, chosen: i.chosen }));
 }
 
-/** What a redo runs: the question and where it came from. */
+/** What a redo runs: the question, where it came from and the member's wrong choice. */
 export function lessonQuestion(i: LessonQuestion): LessonQuestion {
-  return { lessonId: i.lessonId, lessonTitle: i.lessonTitle, position: i.position, question: i.question };
+  const q: LessonQuestion = {
+    lessonId: i.lessonId,
+    lessonTitle: i.lessonTitle,
+    position: i.position,
+    question: i.question,
+  };
+  if (i.chosen !== undefined && i.chosen >= 0) q.chosen = i.chosen;
+  return q;
 }

@@ -140,8 +140,8 @@ describe('Exercise view', () => {
     };
     const first = await open();
     fireEvent.changeText(screen.getByLabelText('写下你的回答'), '薄雾还没散去，香樟树只露出轮廓。');
-    expect(screen.getByText(/^14\/150字/)).toBeTruthy();
-    expect(screen.getByText('还差136字', { exact: false })).toBeTruthy();
+    expect(screen.getByText(/^14\/约150字/)).toBeTruthy();
+    expect(screen.getByText('还差121字', { exact: false })).toBeTruthy();
     await act(() => jest.advanceTimersByTimeAsync(800));
     expect(JSON.parse(storage.data.get('drafts:7')!)[0]).toMatchObject({
       key: 'think:161:1611',

@@ -26,6 +26,8 @@ const entry = (
   question: question(id),
   rights: 0,
   wrongAt,
+  chosen: 0,
+  redone: false,
 });
 const settle = async () => {
   for (let i = 0; i < 5; i++) await Promise.resolve();
@@ -82,7 +84,7 @@ describe('the mistake book page', () => {
     expect(shown()).toEqual([['审题（新）', [1, 2]]]);
   });
 
-  it('redoes one question or all of a lesson, with where each came from', async () => {
+  it('redoes one question or all of a lesson, with where each came from and the choice made', async () => {
     const { model, push } = setup({ '7': [entry(1011, 101, '审题', 0, 1), entry(1012, 101, '审题', 1, 2)] });
     model.onEnter();
     await settle();
@@ -94,6 +96,7 @@ describe('the mistake book page', () => {
       lessonTitle: '审题',
       position,
       question: question(id),
+      chosen: 0,
     });
     expect(push.mock.calls).toEqual([
       ['MistakeRedo', { questions: [asked(1011, 0), asked(1012, 1)] }],

@@ -43,6 +43,7 @@ const questionOf = (e: MistakeEntry): LessonQuestion => ({
   lessonTitle: e.lessonTitle,
   position: e.position,
   question: e.question,
+  chosen: e.chosen,
 });
 
 export interface MistakeBookDeps extends Pick<ScreenDeps, 'nav'> {

@@ -26,7 +26,8 @@ export const MistakeBookView = observer(function MistakeBookView({ model }: { mo
     // Under the stack's own titled bar.
     <ScreenFrame statusBar={false} loading={groups === null} style={styles.page}>
       {groups === null ? null : groups.length === 0 && !model.unsaved ? (
-        <EmptyView text="还没有错题，继续保持" />
+        // No mistakes is good news: the happy picture.
+        <EmptyView text="还没有错题，继续保持" picture="happy" />
       ) : (
         <ScrollView style={styles.page} contentContainerStyle={styles.content}>
           {model.unsaved ? (
@@ -70,27 +71,24 @@ function Group({ group, model }: { group: MistakeGroup; model: MistakeBookModel 
   );
 }
 
+/**
+ * A question of the book: the question first; the member's earlier choice, the
+ * right answer and the analysis only once it has been done again, so the redo
+ * is never given away.
+ */
 function Entry({ entry, onRedo }: { entry: MistakeEntry; onRedo: () => void }) {
   const styles = useStyles();
   const q = entry.question;
   const options = q.options ?? [];
-  const right = options.map((o, i) => ({ o, i })).filter(({ o }) => o.is_answer > 0);
-  const analyses = [
-    ...options.map((o, i) => (o.analysis ? `${letter(i)}. ${o.analysis}` : '')).filter(Boolean),
-    ...(q.analysis ? [q.analysis] : []),
-  ];
   return (
     <View role="article" aria-label={q.title} style={styles.entry}>
       <Text style={styles.question}>{q.title}</Text>
       {options.map((o, i) => (
-        <Text key={i} style={[styles.option, o.is_answer > 0 && styles.rightOption]}>
+        <Text key={i} style={[styles.option, entry.redone && o.is_answer > 0 && styles.rightOption]}>
           {`${letter(i)}. ${o.text}`}
         </Text>
       ))}
-      <Text style={styles.label}>正确答案</Text>
-      <Text style={styles.text}>{right.map(({ o, i }) => `${letter(i)}. ${o.text}`).join('；')}</Text>
-      <Text style={styles.label}>答案解析</Text>
-      <Text style={styles.text}>{analyses.length > 0 ? analyses.join('\n') : '暂无解析'}</Text>
+      {entry.redone ? <Answer entry={entry} /> : <Text style={styles.hint}>重做后可看答案与解析</Text>}
       <View style={styles.entryFoot}>
         <Text style={styles.progress}>
           {entry.rights > 0 ? `已答对 ${entry.rights} 次，再答对 1 次移出` : ''}
@@ -100,6 +98,32 @@ function Entry({ entry, onRedo }: { entry: MistakeEntry; onRedo: () => void }) {
         </Pressable>
       </View>
     </View>
+  );
+}
+
+function Answer({ entry }: { entry: MistakeEntry }) {
+  const styles = useStyles();
+  const q = entry.question;
+  const options = q.options ?? [];
+  const right = options.map((o, i) => ({ o, i })).filter(({ o }) => o.is_answer > 0);
+  const analyses = [
+    ...options.map((o, i) => (o.analysis ? `${letter(i)}. ${o.analysis}` : '')).filter(Boolean),
+    ...(q.analysis ? [q.analysis] : []),
+  ];
+  const earlier = options[entry.chosen];
+  return (
+    <>
+      {earlier ? (
+        <>
+          <Text style={styles.label}>上次的选择</Text>
+          <Text style={[styles.text, styles.wrongText]}>{`${letter(entry.chosen)}. ${earlier.text}`}</Text>
+        </>
+      ) : null}
+      <Text style={styles.label}>正确答案</Text>
+      <Text style={styles.text}>{right.map(({ o, i }) => `${letter(i)}. ${o.text}`).join('；')}</Text>
+      <Text style={styles.label}>答案解析</Text>
+      <Text style={styles.text}>{analyses.length > 0 ? analyses.join('\n') : '暂无解析'}</Text>
+    </>
   );
 }
 
@@ -151,6 +175,8 @@ const useStyles = scaledStyles(() => ({
   rightOption: { color: Colors.green },
   label: { marginTop: scaleSize(24), fontSize: scaleSize(38), color: Colors.blackLight },
   text: { marginTop: scaleSize(8), fontSize: scaleSize(40), color: Colors.blackDark },
+  wrongText: { color: Colors.red },
+  hint: { marginTop: scaleSize(24), fontSize: scaleSize(36), color: Colors.garyDeep },
   entryFoot: { marginTop: scaleSize(24), flexDirection: 'row', alignItems: 'center' },
   progress: { flex: 1, fontSize: scaleSize(36), color: Colors.green },
   redo: {

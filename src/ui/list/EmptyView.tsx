@@ -5,12 +5,23 @@ import { Colors } from '@/theme/theme';
 
 export const EMPTY_TEXT = '什么都没有';
 
-/** The sad picture with "什么都没有". */
-export function EmptyView({ text = EMPTY_TEXT }: { text?: string }) {
+const PICTURES = {
+  sad: require('../../../assets/images/sad.png'),
+  happy: require('../../../assets/images/happy.png'),
+};
+
+/** The sad picture with "什么都没有"; the happy one where nothing is good news. */
+export function EmptyView({
+  text = EMPTY_TEXT,
+  picture = 'sad',
+}: {
+  text?: string;
+  picture?: 'sad' | 'happy';
+}) {
   const styles = useStyles();
   return (
     <View style={styles.fill}>
-      <Image source={require('../../../assets/images/sad.png')} style={styles.picture} />
+      <Image source={PICTURES[picture]} style={styles.picture} />
       <Text style={styles.text}>{text}</Text>
     </View>
   );
