@@ -138,16 +138,19 @@ for (const kind of ['password', 'sms', 'qq'] as const) {
     // Half-watched: 继续学习 on Home, and the video resumes there.
     await page.getByTestId('video-tap-layer').click({ position: { x: 20, y: 20 } });
     await expect(page.getByTestId('video-duration')).toHaveText('00:41');
-    const bar = (await page.getByLabel('播放进度').boundingBox())!;
-    await page.mouse.click(bar.x + bar.width * 0.5, bar.y + bar.height / 2);
-    await expect
-      .poll(() =>
-        page
-          .locator('video')
-          .first()
-          .evaluate((v: HTMLVideoElement) => v.currentTime),
-      )
-      .toBeGreaterThan(19.5);
+    // A tap the moment the bar appears can land before the slider has measured itself: tap again, as a member would.
+    const videoTime = () =>
+      page
+        .locator('video')
+        .first()
+        .evaluate((v: HTMLVideoElement) => v.currentTime);
+    await expect(async () => {
+      const bar = (await page.getByLabel('播放进度').boundingBox())!;
+      await page.mouse.click(bar.x + bar.width * 0.5, bar.y + bar.height / 2);
+      const at = await videoTime();
+      expect(at).toBeGreaterThan(19.5);
+      expect(at).toBeLessThan(25);
+    }).toPass({ timeout: 10_000 });
     await page.keyboard.press('Escape');
     await expect(page.getByText('文库精选')).toBeVisible();
     await expect(page.getByTestId('continue-line')).toContainText(VIDEO.title);
