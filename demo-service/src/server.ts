@@ -15,7 +15,7 @@ import { sendText } from './http/respond.ts';
 import { serveMedia } from './media.ts';
 import { serveStatic } from './static.ts';
 import { Store } from './store.ts';
-import { DiskKeeper } from './state/disk.ts';
+import { DbKeeper } from './state/db.ts';
 import { invitePage } from './invite.ts';
 
 export interface DemoOptions {
@@ -38,16 +38,16 @@ export interface DemoOptions {
   /** Uploaded pictures kept in all (default 2,000) and their bytes (default 200 MB). */
   pictureCap?: number;
   pictureBytes?: number;
-  /** The folder the state is kept in, so that it survives a restart; without it, in memory only. */
+  /** The folder the state's database is kept in, so that it survives a restart; without it, in memory only. */
   dataDir?: string;
-  /** Journal bytes after which a new full copy of the state is written (default 4 MB; for tests). */
-  copyAfterBytes?: number;
 }
 
 export interface DemoService {
   url: string;
   port: number;
   store: Store;
+  /** Where the state is written (the database in the folder, or in memory). */
+  keeper: DbKeeper;
   close(): Promise<void>;
 }
 
@@ -87,9 +87,7 @@ export async function startDemoService(options: DemoOptions = {}): Promise<DemoS
     publicOrigin = parsed;
   }
   // The state is read before the port opens, so no request sees the seed in its place.
-  const keeper = options.dataDir
-    ? DiskKeeper.open(resolve(options.dataDir), store, log, options.copyAfterBytes)
-    : null;
+  const keeper = DbKeeper.open(options.dataDir ? resolve(options.dataDir) : null, store, log);
   const held = new Set<ServerResponse>();
   let baseUrl = '';
   let listening = '';
@@ -155,7 +153,7 @@ export async function startDemoService(options: DemoOptions = {}): Promise<DemoS
       });
     });
   } catch (err) {
-    await keeper?.close();
+    keeper.close();
     throw err;
   }
   const port = (server.address() as AddressInfo).port;
@@ -167,13 +165,14 @@ export async function startDemoService(options: DemoOptions = {}): Promise<DemoS
     url: baseUrl,
     port,
     store,
+    keeper,
     close: async () => {
       await new Promise<void>((done) => {
         for (const res of held) res.destroy();
         server.close(() => done());
         server.closeAllConnections();
       });
-      await keeper?.close();
+      keeper.close();
     },
   };
 }

@@ -29,7 +29,6 @@ export async function setup(
       | 'pictureCap'
       | 'pictureBytes'
       | 'dataDir'
-      | 'copyAfterBytes'
     >
   > = {},
 ): Promise<Harness> {

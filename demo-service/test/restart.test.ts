@@ -77,7 +77,7 @@ test('killed mid-load, restarted: every acknowledged write is there', { timeout:
   const first = await start({ DEMO_DATA: dir });
 
   // A second service on the same folder refuses to start.
-  await assert.rejects(start({ DEMO_DATA: dir }), /another demo service \(process \d+\) keeps its state/);
+  await assert.rejects(start({ DEMO_DATA: dir }), /another demo service keeps its state/);
 
   const checks: Check[] = [];
   let stop = false;
