@@ -135,7 +135,8 @@ export class DbKeeper implements Keeper {
     }
     const f = format as { format?: unknown; version?: unknown };
     if (f.format !== FORMAT) throw new DamagedState('it is not a state file of the demo service');
-    if (f.version !== VERSION) throw new DamagedState(`it is of version ${String(f.version)}, not ${VERSION}`);
+    if (f.version !== VERSION)
+      throw new DamagedState(`it is of version ${String(f.version)}, not ${VERSION}`);
     store.restore(this.read());
     this.seq = Number(this.db.prepare('SELECT COALESCE(MAX(seq), 0) FROM entries').pluck().get());
     log(`Demo state: restored ${store.members.size} members from ${this.where}`);
@@ -162,9 +163,16 @@ export class DbKeeper implements Keeper {
     shaped('meta/lastSheet', () => checkSheet(sheet));
     yield { globals: globals as Omit<Globals, 'lastSheet'>, lastSheet: sheet as SheetRecord | null };
     let members: [number, never][] = [];
-    for (const row of this.db.prepare('SELECT id, json, sum FROM members ORDER BY id').iterate() as Iterable<Row>) {
+    for (const row of this.db
+      .prepare('SELECT id, json, sum FROM members ORDER BY id')
+      .iterate() as Iterable<Row>) {
       const name = `members/${String(row.id)}`;
-      const json = parsedRow(name, String(row.json), row.sum, rowSum('members', String(row.id), String(row.json)));
+      const json = parsedRow(
+        name,
+        String(row.json),
+        row.sum,
+        rowSum('members', String(row.id), String(row.json)),
+      );
       shaped(name, () => checkMember(json, Number(row.id)));
       members.push([Number(row.id), json as never]);
       if (members.length >= 500) {
@@ -179,7 +187,12 @@ export class DbKeeper implements Keeper {
       for (const row of rows.iterate(map) as Iterable<Row>) {
         const name = `entries/${map}/${String(row.key)}`;
         const key = parsedRow(`${name} (key)`, String(row.key), true, true);
-        const value = parsedRow(name, String(row.value), row.sum, rowSum(map, String(row.key), String(row.value)));
+        const value = parsedRow(
+          name,
+          String(row.value),
+          row.sum,
+          rowSum(map, String(row.key), String(row.value)),
+        );
         shaped(name, () => checkMapRow(map, key, value));
         steps.push([key, value]);
         if (steps.length >= 500) {
@@ -264,7 +277,8 @@ function shaped(name: string, check: () => void): void {
   try {
     check();
   } catch (err) {
-    if (err instanceof ShapeError) throw new DamagedState(`row ${name} is not of the right shape: ${err.message}`);
+    if (err instanceof ShapeError)
+      throw new DamagedState(`row ${name} is not of the right shape: ${err.message}`);
     throw err;
   }
 }

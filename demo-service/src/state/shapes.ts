@@ -50,7 +50,13 @@ const MEMBER: Record<string, Check> = {
   avatar: str,
   area_code: int,
   studied: list(int),
-  handIns: list((v) => Array.isArray(v) && v.length === 2 && int(v[0]) && record({ correct_count: int, total_time: int })(v[1])),
+  handIns: list(
+    (v) =>
+      Array.isArray(v) &&
+      v.length === 2 &&
+      int(v[0]) &&
+      record({ correct_count: int, total_time: int })(v[1]),
+  ),
   lessonLikes: list(int),
   lessonFavorites: list(int),
   libraryLikes: list(int),
