@@ -38,6 +38,10 @@ export interface DemoOptions {
   /** Uploaded pictures kept in all (default 2,000) and their bytes (default 200 MB). */
   pictureCap?: number;
   pictureBytes?: number;
+  /** Numbers without a member whose wrong passwords are counted at once (default 10,000). */
+  unknownNumberCap?: number;
+  /** SMS codes the service sends to anyone within a minute (default 100). */
+  smsPerMinute?: number;
   /** The folder the state's database is kept in, so that it survives a restart; without it, in memory only. */
   dataDir?: string;
 }
@@ -76,6 +80,8 @@ export async function startDemoService(options: DemoOptions = {}): Promise<DemoS
     ...(options.tokenLifetimeMs !== undefined ? { tokenLifetimeMs: options.tokenLifetimeMs } : {}),
     ...(options.pictureCap !== undefined ? { pictureCap: options.pictureCap } : {}),
     ...(options.pictureBytes !== undefined ? { pictureBytes: options.pictureBytes } : {}),
+    ...(options.unknownNumberCap !== undefined ? { unknownNumberCap: options.unknownNumberCap } : {}),
+    ...(options.smsPerMinute !== undefined ? { smsPerMinute: options.smsPerMinute } : {}),
   });
   const settings = { smsCode: options.smsCode ?? '1234', log };
   const limits = { timeoutMs: options.bodyTimeoutMs ?? 10_000 };

@@ -37,6 +37,7 @@ export function readSettings(env: Record<string, string | undefined>): Settings 
     tokenLifetimeMs: tokenDays * 86_400_000,
     pictureCap: count('DEMO_PICTURE_CAP', 2_000, 1),
     pictureBytes: pictureMb * 1024 * 1024,
+    smsPerMinute: count('DEMO_SMS_PER_MINUTE', 100, 1),
     ...(dataDir ? { dataDir } : {}),
     ...(env.DEMO_PUBLIC_ORIGIN ? { publicOrigin: env.DEMO_PUBLIC_ORIGIN } : {}),
   };

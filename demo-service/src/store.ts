@@ -99,6 +99,10 @@ export interface StoreLimits {
   /** Uploaded pictures kept in all, and their bytes; past either the oldest go (never the seed member's). */
   pictureCap: number;
   pictureBytes: number;
+  /** Numbers without a member whose wrong passwords are counted; past it tries on new ones are refused. */
+  unknownNumberCap: number;
+  /** SMS codes sent to anyone within a minute. */
+  smsPerMinute: number;
 }
 
 export const DEFAULT_LIMITS: StoreLimits = {
@@ -106,6 +110,8 @@ export const DEFAULT_LIMITS: StoreLimits = {
   tokenLifetimeMs: 30 * DAY_MS,
   pictureCap: 2_000,
   pictureBytes: 200 * 1024 * 1024,
+  unknownNumberCap: 10_000,
+  smsPerMinute: 100,
 };
 /** Uploads kept per member besides the avatar in use; older ones of the same member go. */
 const AVATARS_PER_MEMBER = 3;
@@ -115,8 +121,6 @@ const TOKENS_PER_MEMBER = 50;
 const REGISTRATION_OPEN_MS = 30 * 60 * 1000;
 /** SMS codes and reset tokens are kept for at most this many numbers, oldest dropped first. */
 const PENDING_CAP = 10_000;
-/** Numbers without a member whose wrong passwords are counted; past it new ones are refused, never forgotten. */
-export const UNKNOWN_FAILURES_CAP = 10_000;
 
 const MARK_KINDS: MarkKind[] = ['lessonLikes', 'lessonFavorites', 'libraryLikes', 'libraryFavorites'];
 
@@ -196,7 +200,7 @@ export class Store {
   sms: Map<string, { code: string; at: number; wrong: number }> = new TrackedMap();
   /** Recent wrong passwords per member's number (times, oldest first) and the end of a lock-out. */
   loginFailures: Map<string, FailureEntry> = new TrackedMap();
-  /** The same for numbers without a member: at most `UNKNOWN_FAILURES_CAP`, least recent first. */
+  /** The same for numbers without a member: at most `limits.unknownNumberCap`, least recent first. */
   unknownFailures: Map<string, FailureEntry> = new TrackedMap();
   /** When codes were sent to each number within the last hour, least recent number first. */
   smsSends: Map<string, number[]> = new TrackedMap();

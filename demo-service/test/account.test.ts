@@ -392,6 +392,8 @@ describe('guessing', () => {
       );
       assert.equal((await g.post(use, { ...body, code: '1234' })).code, 200, 'after 4 wrong tries');
 
+      // A number is sent at most one code a minute.
+      clock += MINUTE;
       assert.equal((await g.post(ask, body)).code, name === 'quick registration' ? 10001 : 200);
       if (name === 'quick registration') return;
       for (let i = 0; i < 4; i++) await g.post(use, { ...body, code: '0000' });
@@ -399,6 +401,7 @@ describe('guessing', () => {
       assert.deepEqual([fifth.code, fifth.message], [429, '验证码错误次数过多，请重新获取验证码']);
       const right = await g.post(use, { ...body, code: '1234' });
       assert.deepEqual([right.code, right.message], [429, '验证码错误次数过多，请重新获取验证码']);
+      clock += MINUTE;
       assert.equal((await g.post(ask, body)).code, 200);
       assert.equal((await g.post(use, { ...body, code: '1234' })).code, 200, 'a new code works');
     });

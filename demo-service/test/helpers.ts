@@ -23,12 +23,7 @@ export async function setup(
   options: { webRoot?: string; now?: () => number } & Partial<
     Pick<
       DemoOptions,
-      | 'memberCap'
-      | 'tokenLifetimeMs'
-      | 'bodyTimeoutMs'
-      | 'pictureCap'
-      | 'pictureBytes'
-      | 'dataDir'
+      'memberCap' | 'tokenLifetimeMs' | 'bodyTimeoutMs' | 'pictureCap' | 'pictureBytes' | 'dataDir'
     >
   > = {},
 ): Promise<Harness> {

@@ -73,7 +73,8 @@ const bigSheet = {
 describe('kept in a folder', () => {
   test('every kind of change is there after a crash, as the service had it', async () => {
     const dir = folder();
-    const h = await service(dir);
+    let clock = Date.now();
+    const h = await service(dir, { now: () => clock });
     const seed = await h.login();
     await h.post('register/get_code', { mobile: NEW });
     const fresh = (await h.post('register/quick', { mobile: NEW, password: 'pass1234', code: '1234' })).data
@@ -117,11 +118,12 @@ describe('kept in a folder', () => {
     // Pending steps: a code with two wrong tries, a reset token, wrong passwords.
     await h.post('login/sms/get_code', { mobile: SEED.mobile });
     for (let i = 0; i < 2; i++) await h.post('login/sms/submit', { mobile: SEED.mobile, code: '0000' });
+    clock += 60_000; // one code a minute for a number
     await h.post('forgot/get_code', { mobile: NEW });
     const reset = (await h.post('forgot/check_code', { mobile: NEW, code: '1234' })).data;
     for (let i = 0; i < 10; i++) await h.post('login', { mobile: '13700000000', password: 'wrong99' });
 
-    const { h: again } = await crashCopy(dir);
+    const { h: again } = await crashCopy(dir, { now: () => clock });
     assert.deepEqual(stateOf(again.service.store), stateOf(h.service.store));
 
     // And as members see it.
