@@ -23,7 +23,14 @@ export async function setup(
   options: { webRoot?: string; now?: () => number } & Partial<
     Pick<
       DemoOptions,
-      'memberCap' | 'tokenLifetimeMs' | 'bodyTimeoutMs' | 'pictureCap' | 'pictureBytes' | 'dataDir'
+      | 'memberCap'
+      | 'tokenLifetimeMs'
+      | 'bodyTimeoutMs'
+      | 'pictureCap'
+      | 'pictureBytes'
+      | 'dataDir'
+      | 'unknownNumberCap'
+      | 'smsPerMinute'
     >
   > = {},
 ): Promise<Harness> {
