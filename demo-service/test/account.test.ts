@@ -254,6 +254,14 @@ describe('how often codes are sent', () => {
     assert.equal(await ask(NEW), 200);
   });
 
+  test('numbers sent nothing for an hour are no longer counted', async () => {
+    const start = clock;
+    for (const mobile of ['13900000021', '13900000022', '13900000023']) await ask(mobile);
+    clock = start + 60 * MINUTE;
+    assert.equal(await ask('13900000024'), 200);
+    assert.deepEqual([...timed.service.store.smsSends.keys()], ['13900000024']);
+  });
+
   test('in all, three codes a minute here (the setting): the 4th number waits', async () => {
     const numbers = ['13900000011', '13900000012', '13900000013', '13900000014'];
     const codes = [];
@@ -559,32 +567,35 @@ describe('guessing', () => {
   test('wrong tries on other numbers never flush a lock-out', async () => {
     const few = await setup({ now: () => clock, unknownNumberCap: 3 });
     try {
-      const tryOn = (mobile: string, password = 'wrong99') => few.post('login', { mobile, password });
+      const tryOn = (mobile: string, password = 'wrong99') =>
+        few.post('login', { mobile, password }).then((r) => [r.code, r.message]);
+      const WRONG = [400, '手机号或密码错误'];
+      const REFUSED = [429, '密码错误次数较多，请30秒后再试'];
       for (let i = 0; i < 10; i++) await tryOn(SEED.mobile).then(() => (clock += 31 * SECOND));
-      const unknown = ['13700000001', '13700000002', '13700000003', '13700000004'];
-      for (let i = 0; i < 10; i++) await tryOn(unknown[0]!).then(() => (clock += 31 * SECOND));
-      // The table of numbers without a member holds 3: the 4th number is refused, nothing is forgotten.
-      const replies = [];
-      for (const mobile of unknown.slice(1)) replies.push(await tryOn(mobile));
-      assert.deepEqual(
-        replies.map((r) => [r.code, r.message]),
-        [
-          [400, '手机号或密码错误'],
-          [400, '手机号或密码错误'],
-          [429, '密码错误次数较多，请30秒后再试'],
-        ],
-      );
+      // Numbers without a member: the table holds 3 (a, b locked, c), in the order of their latest try.
+      const [a, b, c, d] = ['13700000001', '13700000002', '13700000003', '13700000004'];
+      assert.deepEqual(await tryOn(a!), WRONG);
+      for (let i = 0; i < 9; i++) await tryOn(b!).then(() => (clock += 31 * SECOND));
+      const lockedAt = clock;
+      assert.deepEqual(await tryOn(b!), [429, '密码错误次数过多，请15分钟后再试']);
+      clock += SECOND;
+      assert.deepEqual(await tryOn(c!), WRONG);
+      // Full: a 4th number is refused, and nothing is forgotten, however many numbers try.
+      assert.deepEqual(await tryOn(d!), REFUSED);
       for (let i = 0; i < 20; i++) await tryOn(`1360000${String(i).padStart(4, '0')}`);
-      assert.equal((await tryOn(SEED.mobile, SEED.password)).code, 429, 'the demo member stays locked');
-      assert.equal((await tryOn(unknown[0]!)).message, '密码错误次数过多，请15分钟后再试');
+      assert.deepEqual(await tryOn(a!), WRONG, 'a number already counted goes on being counted');
+      assert.equal((await few.post('login', SEED)).code, 429, 'the demo member stays locked');
+      assert.deepEqual(await tryOn(b!), [429, '密码错误次数过多，请15分钟后再试']);
       // A member's number is counted whatever the table holds.
       const other = '13912340002';
       await few.post('register/get_code', { mobile: other });
       await few.post('register/quick', { mobile: other, password: 'pass1234', code: '1234' });
-      assert.equal((await tryOn(other)).code, 400);
-      // Counts with nothing left to count make room.
-      clock += 15 * MINUTE;
-      assert.equal((await tryOn(unknown[3]!)).code, 400);
+      assert.deepEqual(await tryOn(other), WRONG);
+      // The locked number's count runs out 15 minutes after its last try: then it makes room.
+      clock = lockedAt + 15 * MINUTE - 1;
+      assert.deepEqual(await tryOn(d!), REFUSED);
+      clock = lockedAt + 15 * MINUTE;
+      assert.deepEqual(await tryOn(d!), WRONG);
     } finally {
       await few.close();
     }
