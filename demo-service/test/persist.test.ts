@@ -10,6 +10,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { rowSum } from '../src/state/db.ts';
+import { KEPT_MAPS, type Store } from '../src/store.ts';
 import { setup, SEED, type Harness } from './helpers.ts';
 import { stateOf } from './state.ts';
 
@@ -125,6 +126,10 @@ describe('kept in a folder', () => {
 
     const { h: again } = await crashCopy(dir, { now: () => clock });
     assert.deepEqual(stateOf(again.service.store), stateOf(h.service.store));
+    // In the same order too: the oldest pending codes, counts and pictures are the first to go.
+    const order = (store: Store) =>
+      KEPT_MAPS.map((name) => [name, [...(store[name] as Map<unknown, unknown>).keys()]]);
+    assert.deepEqual(order(again.service.store), order(h.service.store));
 
     // And as members see it.
     const info = (await again.post('member/info', { token: fresh })).data;

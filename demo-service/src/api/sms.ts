@@ -55,7 +55,7 @@ export function checkCode(ctx: Ctx, purpose: SmsPurpose, mobile: string, code: s
   if (sent.code === code) return;
   // Counted before any await of the caller, so tries sent at once are all counted.
   const wrong = sent.wrong + 1;
-  ctx.store.sms.set(key, { ...sent, wrong });
+  ctx.store.remember(ctx.store.sms, key, { ...sent, wrong });
   if (wrong >= CODE_TRIES) throw tooManyTries('验证码错误次数过多，请重新获取验证码');
   throw badRequest(`验证码错误，还可输入${CODE_TRIES - wrong}次`);
 }
