@@ -400,6 +400,8 @@ describe('profile and avatar', () => {
       ['小明\u0007同学', 400],
       ['  小明同学  ', 200],
     ];
+    const notText = await h.post('member/set_info', { ...profile, nick_name: { name: '小明同学' } });
+    assert.deepEqual([notText.code, notText.message], [400, '昵称格式不正确']);
     for (const [nick, code] of cases) {
       const reply = await h.post('member/set_info', { ...profile, nick_name: nick });
       assert.deepEqual(

@@ -122,6 +122,13 @@ describe('bad requests', () => {
     ],
     ['no Content-Type', 'config/info', json('{}', {}), 415, /application\/json/],
     [
+      'a type that names JSON only in a parameter',
+      'config/info',
+      json('{}', { 'Content-Type': 'text/plain; x=application/json' }),
+      415,
+      /application\/json/,
+    ],
+    [
       'a type that only starts like JSON',
       'config/info',
       json('{}', { 'Content-Type': 'application/jsonp' }),
