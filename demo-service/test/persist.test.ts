@@ -216,6 +216,19 @@ describe('kept in a folder', () => {
     assert.ok(sizes[0]! < 4000, `the like wrote ${sizes[0]} characters`);
   });
 
+  test('a member dropped at the cap stays dropped after a restart, its picture with it', async () => {
+    const dir = folder();
+    const h = await service(dir, { memberCap: 1 });
+    const first = (await h.post('login/qq', { id: 'first', access_token: 'simqq-f', expires_tiem: '1' })).data
+      .token;
+    await upload(h, first, JPEG);
+    await h.post('login/qq', { id: 'second', access_token: 'simqq-s', expires_tiem: '1' });
+    const { h: again } = await crashCopy(dir, { memberCap: 1 });
+    assert.deepEqual(stateOf(again.service.store), stateOf(h.service.store));
+    assert.equal((await again.post('member/info', { token: first })).code, 401);
+    assert.equal(h.service.keeper.db.prepare('SELECT COUNT(*) FROM pictures').pluck().get(), 0);
+  });
+
   test('reset: back to the seed, pictures removed, and so after a restart', async () => {
     const dir = folder();
     const h = await service(dir);
@@ -331,6 +344,24 @@ describe('damage is found at start, naming what is wrong', () => {
         writeFileSync(path, bytes);
       },
       /cannot be read/,
+    ],
+    [
+      'a single value changed, its digest not',
+      (dir) => inDb(dir, "UPDATE meta SET value = replace(value, 'true', 'false') WHERE name = 'globals'"),
+      /row meta\/globals fails its check/,
+    ],
+    [
+      'a database of another version',
+      (dir) => {
+        const value = JSON.stringify({ format: 'qinghe-demo-state', version: 1 });
+        inDb(
+          dir,
+          "UPDATE meta SET value = ?, sum = ? WHERE name = 'format'",
+          value,
+          rowSum('meta', 'format', value),
+        );
+      },
+      /it is of version 1, not 2/,
     ],
     [
       'not a database at all',
