@@ -89,5 +89,6 @@ describe('rows of the right shape and of the wrong one', () => {
     for (const field of Object.keys(sheet))
       assert.throws(() => checkSheet({ ...sheet, [field]: [] }), { message: `field ${field}` });
     assert.throws(() => checkSheet('sheet'), { message: 'not an object' });
+    assert.throws(() => checkSheet({ ...sheet, answer_sheet: 'answers' }), { message: 'field answer_sheet' });
   });
 });
