@@ -23,7 +23,14 @@ export default defineConfig({
     serviceWorkers: 'block',
     launchOptions: {
       executablePath: findChromium(),
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
     },
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
@@ -34,6 +41,16 @@ export default defineConfig({
     reuseExistingServer: false,
     timeout: 60_000,
     // DEMO_DATA empty: the state stays in memory, so the tests never touch the kept one.
-    env: { DEMO_PORT: String(port), DEMO_CONTROL: '1', DEMO_WEB_ROOT: 'dist', DEMO_HOST: '127.0.0.1', DEMO_DATA: '' },
+    // The browser tests sign in by SMS code more often than a number may ask for codes;
+    // the limits themselves are the service's own tests'.
+    env: {
+      DEMO_PORT: String(port),
+      DEMO_CONTROL: '1',
+      DEMO_WEB_ROOT: 'dist',
+      DEMO_HOST: '127.0.0.1',
+      DEMO_DATA: '',
+      DEMO_SMS_PER_NUMBER_MINUTE: '100',
+      DEMO_SMS_PER_NUMBER_HOUR: '1000',
+    },
   },
 });

@@ -1,5 +1,5 @@
 /** Media under /media/: the committed stream and pictures, and the members' uploaded avatars. */
-import { readFile, stat } from 'node:fs/promises';
+import { stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { fileURLToPath } from 'node:url';
 import { sendText } from './http/respond.ts';
@@ -19,14 +19,8 @@ export async function serveMedia(
   const avatar = /^avatars\/([A-Za-z0-9][A-Za-z0-9._-]*)$/.exec(rest)?.[1];
   const uploaded = avatar ? store.pictureOf(avatar) : undefined;
   if (uploaded) {
-    let data = uploaded.data;
-    if (!data && uploaded.path) {
-      try {
-        data = await readFile(uploaded.path);
-      } catch {
-        return sendText(res, 404, 'Not Found');
-      }
-    }
+    const data = uploaded.data;
+    if (!data) return sendText(res, 404, 'Not Found');
     res.writeHead(200, {
       'Content-Type': uploaded.contentType,
       'Content-Length': data?.length ?? 0,

@@ -16,7 +16,7 @@ import { serveMedia } from './media.ts';
 import { serveStatic } from './static.ts';
 import type { Addition } from './additions.ts';
 import { Store } from './store.ts';
-import { DiskKeeper } from './state/disk.ts';
+import { DbKeeper } from './state/db.ts';
 import { invitePage } from './invite.ts';
 
 export interface DemoOptions {
@@ -39,10 +39,14 @@ export interface DemoOptions {
   /** Uploaded pictures kept in all (default 2,000) and their bytes (default 200 MB). */
   pictureCap?: number;
   pictureBytes?: number;
-  /** The folder the state is kept in, so that it survives a restart; without it, in memory only. */
+  /** Numbers without a member whose wrong passwords are counted at once (default 10,000). */
+  unknownNumberCap?: number;
+  /** SMS codes the service sends to anyone within a minute (default 100). */
+  smsPerMinute?: number;
+  smsPerNumberMinute?: number;
+  smsPerNumberHour?: number;
+  /** The folder the state's database is kept in, so that it survives a restart; without it, in memory only. */
   dataDir?: string;
-  /** Journal bytes after which a new full copy of the state is written (default 4 MB; for tests). */
-  copyAfterBytes?: number;
   /** The additions to the service's replies that are on (default none; see additions.ts). */
   additions?: readonly Addition[];
 }
@@ -51,6 +55,8 @@ export interface DemoService {
   url: string;
   port: number;
   store: Store;
+  /** Where the state is written (the database in the folder, or in memory). */
+  keeper: DbKeeper;
   close(): Promise<void>;
 }
 
@@ -81,6 +87,10 @@ export async function startDemoService(options: DemoOptions = {}): Promise<DemoS
       ...(options.tokenLifetimeMs !== undefined ? { tokenLifetimeMs: options.tokenLifetimeMs } : {}),
       ...(options.pictureCap !== undefined ? { pictureCap: options.pictureCap } : {}),
       ...(options.pictureBytes !== undefined ? { pictureBytes: options.pictureBytes } : {}),
+      ...(options.unknownNumberCap !== undefined ? { unknownNumberCap: options.unknownNumberCap } : {}),
+      ...(options.smsPerMinute !== undefined ? { smsPerMinute: options.smsPerMinute } : {}),
+      ...(options.smsPerNumberMinute !== undefined ? { smsPerNumberMinute: options.smsPerNumberMinute } : {}),
+      ...(options.smsPerNumberHour !== undefined ? { smsPerNumberHour: options.smsPerNumberHour } : {}),
     },
     options.additions,
   );
@@ -94,9 +104,7 @@ export async function startDemoService(options: DemoOptions = {}): Promise<DemoS
     publicOrigin = parsed;
   }
   // The state is read before the port opens, so no request sees the seed in its place.
-  const keeper = options.dataDir
-    ? DiskKeeper.open(resolve(options.dataDir), store, log, options.copyAfterBytes)
-    : null;
+  const keeper = DbKeeper.open(options.dataDir ? resolve(options.dataDir) : null, store, log);
   const held = new Set<ServerResponse>();
   let baseUrl = '';
   let listening = '';
@@ -162,7 +170,7 @@ export async function startDemoService(options: DemoOptions = {}): Promise<DemoS
       });
     });
   } catch (err) {
-    await keeper?.close();
+    keeper.close();
     throw err;
   }
   const port = (server.address() as AddressInfo).port;
@@ -174,13 +182,14 @@ export async function startDemoService(options: DemoOptions = {}): Promise<DemoS
     url: baseUrl,
     port,
     store,
+    keeper,
     close: async () => {
       await new Promise<void>((done) => {
         for (const res of held) res.destroy();
         server.close(() => done());
         server.closeAllConnections();
       });
-      await keeper?.close();
+      keeper.close();
     },
   };
 }

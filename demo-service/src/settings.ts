@@ -45,6 +45,9 @@ export function readSettings(env: Record<string, string | undefined>): Settings 
     pictureCap: count('DEMO_PICTURE_CAP', 2_000, 1),
     pictureBytes: pictureMb * 1024 * 1024,
     additions,
+    smsPerMinute: count('DEMO_SMS_PER_MINUTE', 100, 1),
+    smsPerNumberMinute: count('DEMO_SMS_PER_NUMBER_MINUTE', 1, 1),
+    smsPerNumberHour: count('DEMO_SMS_PER_NUMBER_HOUR', 10, 1),
     ...(dataDir ? { dataDir } : {}),
     ...(env.DEMO_PUBLIC_ORIGIN ? { publicOrigin: env.DEMO_PUBLIC_ORIGIN } : {}),
   };

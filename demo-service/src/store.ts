@@ -1,13 +1,14 @@
 /**
  * Everything the service remembers. `reset()` puts it back to the seed, so a test can
  * start from a known state. Handlers validate a request fully before they touch anything
- * here. With a keeper attached (`DEMO_DATA`), `commit()` writes what a request changed
- * before its reply goes out, and `restore()` rebuilds the state at start.
+ * here. With a keeper attached (`state/db.ts`), `commit()` writes what a request changed
+ * before its reply goes out (or, when that fails, puts the state back as it was written),
+ * and `restore()` rebuilds the state at start.
  */
 import { createHash, randomBytes } from 'node:crypto';
 import type { Addition } from './additions.ts';
 import type { BannerDef } from './content/types.ts';
-import { hashPasswordSync, newToken } from './passwords.ts';
+import { hashPasswordSync, newToken, tokenDigest } from './passwords.ts';
 import { TrackedMap } from './state/tracked.ts';
 
 export interface Profile {
@@ -52,7 +53,7 @@ export interface StoredAvatar {
   contentType: string;
   owner: number;
   size: number;
-  /** The picture itself when nothing is kept on disk; otherwise it is the keeper's file. */
+  /** The picture itself while it is not (yet) written by a keeper; then the keeper holds it. */
   data?: Buffer;
 }
 
@@ -99,6 +100,13 @@ export interface StoreLimits {
   /** Uploaded pictures kept in all, and their bytes; past either the oldest go (never the seed member's). */
   pictureCap: number;
   pictureBytes: number;
+  /** Numbers without a member whose wrong passwords are counted; past it tries on new ones are refused. */
+  unknownNumberCap: number;
+  /** SMS codes sent to anyone within a minute. */
+  smsPerMinute: number;
+  /** SMS codes one number may ask for within a minute, and within an hour. */
+  smsPerNumberMinute: number;
+  smsPerNumberHour: number;
 }
 
 export const DEFAULT_LIMITS: StoreLimits = {
@@ -106,6 +114,10 @@ export const DEFAULT_LIMITS: StoreLimits = {
   tokenLifetimeMs: 30 * DAY_MS,
   pictureCap: 2_000,
   pictureBytes: 200 * 1024 * 1024,
+  unknownNumberCap: 10_000,
+  smsPerMinute: 100,
+  smsPerNumberMinute: 1,
+  smsPerNumberHour: 10,
 };
 /** Uploads kept per member besides the avatar in use; older ones of the same member go. */
 const AVATARS_PER_MEMBER = 3;
@@ -113,7 +125,7 @@ const AVATARS_PER_MEMBER = 3;
 const TOKENS_PER_MEMBER = 50;
 /** How long after `register/quick` the registration may be completed with `register/submit`. */
 const REGISTRATION_OPEN_MS = 30 * 60 * 1000;
-/** SMS codes, reset tokens and wrong-password counts are kept for at most this many numbers, oldest dropped first. */
+/** SMS codes and reset tokens are kept for at most this many numbers, oldest dropped first. */
 const PENDING_CAP = 10_000;
 
 const MARK_KINDS: MarkKind[] = ['lessonLikes', 'lessonFavorites', 'libraryLikes', 'libraryFavorites'];
@@ -132,14 +144,14 @@ export const KEPT_MAPS = [
   'resetTokens',
   'sms',
   'loginFailures',
+  'unknownFailures',
+  'smsSends',
   'avatars',
   'lessonViews',
   'libraryViews',
   'bannerOverrides',
 ] as const;
 export type KeptMap = (typeof KEPT_MAPS)[number];
-/** Maps whose `remember()` moves a key to the end: a replayed write does the same. */
-const PENDING_MAPS: KeptMap[] = ['resetTokens', 'sms', 'loginFailures'];
 
 export interface Globals {
   nextId: number;
@@ -151,30 +163,34 @@ export interface Globals {
 }
 
 /**
- * One step of the written state: members put (`[id, member]`) or dropped (`[id]`), map keys
- * put (`[key, value]`) or deleted (`[key]`), and the single values. Replaying the steps in
- * order, each over the last, gives the state; a step may be replayed twice to the same end.
+ * What changed, as rows: members put (`[id, member]`) or dropped (`[id]`), map keys put
+ * (`[key, value]`) or deleted (`[key]`), the single values, the last answer sheet (only
+ * when it changed) and the bytes of new pictures. Applying entries in order, each over the
+ * last, gives the state.
  */
 export interface StateEntry {
   members?: ([number, MemberJson] | [number])[];
   maps?: Partial<Record<KeptMap, ([unknown, unknown] | [unknown])[]>>;
-  globals?: Globals;
+  globals?: Omit<Globals, 'lastSheet'>;
+  lastSheet?: SheetRecord | null;
+  pictures?: [string, Buffer][];
 }
 
-/** Where the state is kept (`state/disk.ts`): it writes entries and picture files. */
+/** Where the state is kept (`state/db.ts`). */
 export interface Keeper {
-  /** Writes one entry; returns once it is written, or throws. */
-  append(entry: StateEntry): void;
-  /** Writes the whole state afresh (after a reset), dropping what was kept before. */
+  /** Writes one commit's changes at once; throws, having written none of them, when it cannot. */
+  write(entry: StateEntry): void;
+  /** Writes the whole state afresh (a reset), dropping what was kept before. */
   rewrite(store: Store): void;
-  /** Called after each commit: the keeper may fold its entries into a fresh copy of the state. */
-  committed(store: Store): void;
-  writePicture(key: string, data: Buffer): void;
-  removePicture(key: string): void;
-  picturePath(key: string): string;
+  /** The state as last written. */
+  read(): Iterable<StateEntry>;
+  readPicture(key: string): Buffer | undefined;
 }
 
 const digest = (text: string) => createHash('sha1').update(text).digest('base64');
+
+/** Of a number's wrong passwords: nothing left to count (no lock-out running, none in the window). */
+export type FailureEntry = { times: number[]; lockedUntil: number };
 
 /**
  * Every lookup here is by key (token, number, vendor identity, item id): a request never
@@ -182,13 +198,20 @@ const digest = (text: string) => createHash('sha1').update(text).digest('base64'
  */
 export class Store {
   members: Map<number, MemberRecord> = new TrackedMap();
+  /** Login tokens by their digest: the tokens themselves are never kept. */
   tokens: Map<string, { member: number; at: number }> = new TrackedMap();
-  /** Reset tokens of the forgotten-password flow. */
+  /** Reset tokens of the forgotten-password flow, by their digest. */
   resetTokens: Map<string, { mobile: string; at: number }> = new TrackedMap();
   /** Last SMS code sent per purpose and number, with its wrong tries so far. */
   sms: Map<string, { code: string; at: number; wrong: number }> = new TrackedMap();
-  /** Recent wrong passwords per number (times, oldest first) and the end of a lock-out. */
-  loginFailures: Map<string, { times: number[]; lockedUntil: number }> = new TrackedMap();
+  /** Recent wrong passwords per member's number (times, oldest first) and the end of a lock-out. */
+  loginFailures: Map<string, FailureEntry> = new TrackedMap();
+  /** The same for numbers without a member: at most `limits.unknownNumberCap`, least recent first. */
+  unknownFailures: Map<string, FailureEntry> = new TrackedMap();
+  /** When codes were sent to each number within the last hour, least recent number first. */
+  smsSends: Map<string, number[]> = new TrackedMap();
+  /** When codes were sent to anyone within the last minute (a service-wide cap; not kept). */
+  smsRecent: number[] = [];
   /** Password checks under way per number (they end with the process, so they are never kept). */
   passwordChecks = new Map<string, number>();
   /** Uploaded pictures, oldest first. */
@@ -249,8 +272,17 @@ export class Store {
 
   reset(): void {
     this.clear();
+    this.failures.clear();
+    this.additions = new Set(this.defaultAdditions);
     this.seed();
-    this.keeper?.rewrite(this);
+    if (!this.keeper) return;
+    try {
+      this.keeper.rewrite(this);
+    } catch (err) {
+      this.rollback();
+      throw err;
+    }
+    this.markWritten();
   }
 
   private clear(): void {
@@ -259,9 +291,10 @@ export class Store {
     this.resetTokens.clear();
     this.sms.clear();
     this.loginFailures.clear();
+    this.unknownFailures.clear();
+    this.smsSends.clear();
+    this.smsRecent = [];
     this.avatars.clear();
-    this.failures.clear();
-    this.additions = new Set(this.defaultAdditions);
     this.lessonViews.clear();
     this.libraryViews.clear();
     this.bannerOverrides.clear();
@@ -370,7 +403,10 @@ export class Store {
     const m = this.members.get(id);
     if (!m || id === this.seedId) return;
     this.signOutEverywhere(m);
-    if (m.mobile) this.byMobile.delete(m.mobile);
+    if (m.mobile) {
+      this.byMobile.delete(m.mobile);
+      this.loginFailures.delete(m.mobile);
+    }
     if (m.qqId) this.byQq.delete(m.qqId);
     if (m.wechatKey) this.byWechat.delete(m.wechatKey);
     for (const key of m.avatarKeys) this.dropPicture(key);
@@ -389,11 +425,12 @@ export class Store {
   }
 
   memberByToken(token: string): MemberRecord | undefined {
-    const entry = this.tokens.get(token);
+    const key = tokenDigest(token);
+    const entry = this.tokens.get(key);
     if (!entry) return undefined;
     if (this.now() - entry.at > this.limits.tokenLifetimeMs) {
-      this.tokens.delete(token);
-      this.tokensOf.get(entry.member)?.delete(token);
+      this.tokens.delete(key);
+      this.tokensOf.get(entry.member)?.delete(key);
       return undefined;
     }
     this.touched?.add(entry.member);
@@ -402,16 +439,33 @@ export class Store {
 
   issueToken(member: MemberRecord): string {
     const token = newToken();
-    this.tokens.set(token, { member: member.id, at: this.now() });
+    const key = tokenDigest(token);
+    this.tokens.set(key, { member: member.id, at: this.now() });
     let mine = this.tokensOf.get(member.id);
     if (!mine) this.tokensOf.set(member.id, (mine = new Set()));
-    mine.add(token);
+    mine.add(key);
     for (const old of mine) {
       if (mine.size <= TOKENS_PER_MEMBER) break;
       mine.delete(old);
       this.tokens.delete(old);
     }
     return token;
+  }
+
+  /** A new reset token of the forgotten-password flow for `mobile`. */
+  issueResetToken(mobile: string): string {
+    const token = newToken();
+    this.remember(this.resetTokens, tokenDigest(token), { mobile, at: this.now() });
+    return token;
+  }
+
+  resetTokenOf(token: string): { mobile: string; at: number } | undefined {
+    return this.resetTokens.get(tokenDigest(token));
+  }
+
+  /** Uses a reset token up; false when it was already gone. */
+  useResetToken(token: string): boolean {
+    return this.resetTokens.delete(tokenDigest(token));
   }
 
   signOutEverywhere(member: MemberRecord): void {
@@ -461,17 +515,11 @@ export class Store {
    */
   addPicture(member: MemberRecord, contentType: string, ext: string, data: Buffer): string {
     const key = `${member.id}-${randomBytes(8).toString('hex')}.${ext}`;
-    // The file is written before its record, so a record never names a missing file.
-    this.keeper?.writePicture(key, data);
     const others = member.avatarKeys.filter((k) => k !== member.avatar);
     for (const k of others.slice(0, Math.max(0, others.length - AVATARS_PER_MEMBER + 1))) this.dropPicture(k);
     member.avatarKeys = [...member.avatarKeys, key];
-    this.avatars.set(key, {
-      contentType,
-      owner: member.id,
-      size: data.length,
-      ...(this.keeper ? {} : { data }),
-    });
+    // The bytes stay here until the commit hands them to the keeper, with the record.
+    this.avatars.set(key, { contentType, owner: member.id, size: data.length, data });
     this.pictureTotal += data.length;
     const { pictureCap, pictureBytes } = this.limits;
     while (this.avatars.size > pictureCap || this.pictureTotal > pictureBytes) {
@@ -503,11 +551,11 @@ export class Store {
     if (owner.avatar === key) owner.avatar = '';
   }
 
-  /** Where a kept picture's bytes are: in memory, or the keeper's file. */
-  pictureOf(key: string): { contentType: string; size: number; data?: Buffer; path?: string } | undefined {
+  /** A kept picture with its bytes (in memory, or read from the keeper). */
+  pictureOf(key: string): { contentType: string; size: number; data?: Buffer } | undefined {
     const picture = this.avatars.get(key);
     if (!picture) return undefined;
-    return picture.data || !this.keeper ? picture : { ...picture, path: this.keeper.picturePath(key) };
+    return picture.data || !this.keeper ? picture : { ...picture, data: this.keeper.readPicture(key) };
   }
 
   /** Counts for the control API's state read-out. */
@@ -568,9 +616,10 @@ export class Store {
   }
 
   /**
-   * Writes what changed since the last commit: the members looked up (when they differ
-   * from what was written), the kept maps' changed keys and the single values. Called
-   * before a reply goes out; if writing fails the changes stay pending for the next one.
+   * Writes what changed since the last commit, at once: the members looked up (when they
+   * differ from what was written), the kept maps' changed keys, the single values and the
+   * last answer sheet when they changed, new pictures' bytes. Called before a reply goes
+   * out. When the write fails, the state goes back to what was written, and this throws.
    */
   commit(): void {
     const keeper = this.keeper;
@@ -593,24 +642,39 @@ export class Store {
       (entry.members ??= []).push([id, json]);
       digests.push([id, text]);
     }
-    const gone: string[] = [];
+    const written: StoredAvatar[] = [];
     for (const name of KEPT_MAPS) {
       const map = this.tracked(name);
       if (!map.changed?.size) continue;
       const steps: ([unknown, unknown] | [unknown])[] = [];
       for (const key of map.changed) {
-        if (map.has(key)) steps.push([key, name === 'avatars' ? withoutData(map.get(key)) : map.get(key)]);
-        else {
+        if (!map.has(key)) {
           steps.push([key]);
-          if (name === 'avatars') gone.push(key as string);
+          continue;
+        }
+        const value = map.get(key);
+        if (name !== 'avatars') {
+          steps.push([key, value]);
+          continue;
+        }
+        const picture = value as StoredAvatar;
+        steps.push([key, withoutData(picture)]);
+        if (picture.data) {
+          (entry.pictures ??= []).push([key as string, picture.data]);
+          written.push(picture);
         }
       }
       (entry.maps ??= {})[name] = steps;
     }
     const small = this.globalsText();
-    if (small !== this.writtenGlobals || this.lastSheet !== this.writtenSheet) entry.globals = this.globals();
-    if (entry.members || entry.maps || entry.globals) keeper.append(entry);
-
+    if (small !== this.writtenGlobals) entry.globals = JSON.parse(small) as Omit<Globals, 'lastSheet'>;
+    if (this.lastSheet !== this.writtenSheet) entry.lastSheet = this.lastSheet;
+    try {
+      if (entry.members || entry.maps || entry.globals || entry.lastSheet !== undefined) keeper.write(entry);
+    } catch (err) {
+      this.rollback();
+      throw err;
+    }
     for (const [id, text] of digests) {
       if (text === null) this.written.delete(id);
       else this.written.set(id, text);
@@ -620,12 +684,24 @@ export class Store {
     for (const name of KEPT_MAPS) this.tracked(name).changed?.clear();
     this.writtenGlobals = small;
     this.writtenSheet = this.lastSheet;
-    // A dropped picture's file goes once its record is gone.
-    for (const key of gone) keeper.removePicture(key);
-    keeper.committed(this);
+    // The keeper holds the bytes now.
+    for (const picture of written) delete picture.data;
   }
 
-  /** Notes the whole state as written (after a full copy was made or read). */
+  /**
+   * Puts the state back as the keeper last wrote it, after a write that failed: the
+   * request's changes are gone in memory as on disk. Failure rules and password checks
+   * under way are not part of it and stay.
+   */
+  private rollback(): void {
+    const keeper = this.keeper!;
+    const failures = this.failures;
+    this.restore(keeper.read());
+    this.failures = failures;
+    this.markWritten();
+  }
+
+  /** Notes the whole state as written (after it was written or read as a whole). */
   markWritten(): void {
     this.written.clear();
     for (const m of this.members.values()) this.written.set(m.id, digest(JSON.stringify(this.memberJson(m))));
@@ -634,11 +710,13 @@ export class Store {
     this.touched?.clear();
     (this.members as TrackedMap<number, MemberRecord>).changed?.clear();
     for (const name of KEPT_MAPS) this.tracked(name).changed?.clear();
+    for (const picture of this.avatars.values()) delete picture.data;
   }
 
   /** The whole state as entries of at most `size` items, to be written out one by one. */
   *entries(size = 500): Generator<StateEntry> {
-    yield { globals: this.globals() };
+    const { lastSheet, ...globals } = this.globals();
+    yield { globals, lastSheet };
     let members: [number, MemberJson][] = [];
     for (const m of this.members.values()) {
       members.push([m.id, this.memberJson(m)]);
@@ -650,18 +728,22 @@ export class Store {
     if (members.length) yield { members };
     for (const name of KEPT_MAPS) {
       let steps: [unknown, unknown][] = [];
+      let pictures: [string, Buffer][] = [];
       for (const [key, value] of this.tracked(name)) {
         steps.push([key, name === 'avatars' ? withoutData(value) : value]);
+        const data = name === 'avatars' ? (value as StoredAvatar).data : undefined;
+        if (data) pictures.push([key as string, data]);
         if (steps.length >= size) {
-          yield { maps: { [name]: steps } };
+          yield { maps: { [name]: steps }, ...(pictures.length ? { pictures } : {}) };
           steps = [];
+          pictures = [];
         }
       }
-      if (steps.length) yield { maps: { [name]: steps } };
+      if (steps.length) yield { maps: { [name]: steps }, ...(pictures.length ? { pictures } : {}) };
     }
   }
 
-  /** Replaces the state with the one the entries describe, replayed in order. */
+  /** Replaces the state with the one the entries describe, applied in order. */
   restore(entries: Iterable<StateEntry>): void {
     this.clear();
     const made = new Map<number, MemberJson['made']>();
@@ -673,8 +755,8 @@ export class Store {
         this.isLastest = g.isLastest;
         this.signupStartsAt = g.signupStartsAt;
         this.bigPackageSize = g.bigPackageSize;
-        this.lastSheet = g.lastSheet;
       }
+      if (entry.lastSheet !== undefined) this.lastSheet = entry.lastSheet;
       for (const [id, json] of entry.members ?? []) {
         if (json) {
           this.members.set(id, memberFrom(json));
@@ -687,8 +769,8 @@ export class Store {
       for (const name of KEPT_MAPS) {
         const map = this.tracked(name);
         for (const step of entry.maps?.[name] ?? []) {
-          if (step.length === 1 || PENDING_MAPS.includes(name)) map.delete(step[0]);
-          if (step.length === 2) map.set(step[0], step[1]);
+          if (step.length === 1) map.delete(step[0]);
+          else map.set(step[0], step[1]);
         }
       }
     }

@@ -1,6 +1,7 @@
 /** Registration, logins, password recovery and the profile with its avatar. */
 import { after, before, beforeEach, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
+import { hashRuns } from '../src/passwords.ts';
 import { setup, SEED, type Harness } from './helpers.ts';
 import { assertShape } from './shape.ts';
 
@@ -217,6 +218,71 @@ describe("codes and reset tokens by the service's clock", () => {
   }
 });
 
+describe('how often codes are sent', () => {
+  let clock = Date.UTC(2026, 0, 1);
+  let timed: Harness;
+  before(async () => (timed = await setup({ now: () => clock, smsPerMinute: 3 })));
+  after(() => timed.close());
+  beforeEach(() => timed.control('reset', {}));
+  const SECOND = 1000;
+  const MINUTE = 60 * SECOND;
+  const ask = (mobile: string, path = 'register/get_code') =>
+    timed.post(path, { mobile }).then((r) => r.code);
+  const TOO_OFTEN = '验证码发送过于频繁，请稍后再试';
+
+  test('one code a minute for a number, whatever it is for; a reset forgets the count', async () => {
+    assert.equal(await ask(SEED.mobile, 'login/sms/get_code'), 200);
+    clock += 59.9 * SECOND;
+    const again = await timed.post('forgot/get_code', { mobile: SEED.mobile });
+    assert.deepEqual([again.code, again.message], [429, TOO_OFTEN]);
+    clock += 0.1 * SECOND;
+    assert.equal(await ask(SEED.mobile, 'forgot/get_code'), 200, 'a minute after the first');
+    await timed.control('reset', {});
+    assert.equal(await ask(SEED.mobile, 'login/sms/get_code'), 200);
+  });
+
+  test('ten codes an hour for a number: the 11th waits until the first is an hour old', async () => {
+    const start = clock;
+    const codes = [];
+    for (let i = 0; i < 11; i++) {
+      codes.push(await ask(NEW));
+      clock += MINUTE;
+    }
+    assert.deepEqual(codes, [...Array(10).fill(200), 429]);
+    clock = start + 59.9 * MINUTE;
+    assert.equal(await ask(NEW), 429);
+    clock = start + 60 * MINUTE;
+    assert.equal(await ask(NEW), 200);
+  });
+
+  test('numbers sent nothing for an hour are no longer counted', async () => {
+    const start = clock;
+    for (const mobile of ['13900000021', '13900000022', '13900000023']) await ask(mobile);
+    clock = start + 60 * MINUTE;
+    assert.equal(await ask('13900000024'), 200);
+    assert.deepEqual([...timed.service.store.smsSends.keys()], ['13900000024']);
+  });
+
+  test('in all, three codes a minute here (the setting): the 4th number waits', async () => {
+    const numbers = ['13900000011', '13900000012', '13900000013', '13900000014'];
+    const codes = [];
+    for (const mobile of numbers) codes.push(await ask(mobile));
+    assert.deepEqual(codes, [200, 200, 200, 429]);
+    clock += 59.9 * SECOND;
+    assert.equal(await ask(numbers[3]!), 429);
+    clock += 0.1 * SECOND;
+    assert.equal(await ask(numbers[3]!), 200);
+  });
+
+  test('a refused request leaves the code sent before, and its tries, as they were', async () => {
+    assert.equal(await ask(NEW), 200);
+    await timed.post('register/check_code', { mobile: NEW, code: '0000' });
+    assert.equal(await ask(NEW), 429);
+    const reply = await timed.post('register/check_code', { mobile: NEW, code: '0000' });
+    assert.equal(reply.message, '验证码错误，还可输入3次');
+  });
+});
+
 describe('completing a registration', () => {
   let clock = Date.UTC(2026, 0, 1);
   let r: Harness;
@@ -323,6 +389,31 @@ describe('profile and avatar', () => {
     assert.equal(json.code, 400, 'JSON is not a form');
   });
 
+  test('a nickname takes 4 to 16 characters and no control characters', async () => {
+    const token = await h.login();
+    const profile = { token, role: 1, grade_id: 1, sex: 1, school: '', avatar: '', area_code: 0 };
+    const cases: [string, number][] = [
+      ['小明同', 400],
+      ['小明同学', 200],
+      ['一二三四五六七八九十一二三四五六', 200],
+      ['一二三四五六七八九十一二三四五六七', 400],
+      ['小明\u0000同学', 400],
+      ['小明\u0007同学', 400],
+      ['  小明同学  ', 200],
+    ];
+    const notText = await h.post('member/set_info', { ...profile, nick_name: { name: '小明同学' } });
+    assert.deepEqual([notText.code, notText.message], [400, '昵称格式不正确']);
+    for (const [nick, code] of cases) {
+      const reply = await h.post('member/set_info', { ...profile, nick_name: nick });
+      assert.deepEqual(
+        [reply.code, reply.message],
+        [code, code === 200 ? '成功' : '昵称长度为4-16个字符'],
+        nick,
+      );
+      if (code === 200) assert.equal((await h.post('member/info', { token })).data.nick_name, nick.trim());
+    }
+  });
+
   test("skipping keeps the nickname and area; bad values and other members' avatars change nothing", async () => {
     const token = await h.login();
     const before = (await h.post('member/info', { token })).data;
@@ -340,6 +431,7 @@ describe('profile and avatar', () => {
       { sex: '女' },
       { grade_id: 9 },
       { nick_name: '一二三四五六七八九十一二三四五六七' },
+      { nick_name: '小明' },
       { avatar: theirs },
       { avatar: 'http://elsewhere.example/x.jpg' },
       { area_code: 12 },
@@ -393,6 +485,8 @@ describe('guessing', () => {
       );
       assert.equal((await g.post(use, { ...body, code: '1234' })).code, 200, 'after 4 wrong tries');
 
+      // A number is sent at most one code a minute.
+      clock += MINUTE;
       assert.equal((await g.post(ask, body)).code, name === 'quick registration' ? 10001 : 200);
       if (name === 'quick registration') return;
       for (let i = 0; i < 4; i++) await g.post(use, { ...body, code: '0000' });
@@ -400,6 +494,7 @@ describe('guessing', () => {
       assert.deepEqual([fifth.code, fifth.message], [429, '验证码错误次数过多，请重新获取验证码']);
       const right = await g.post(use, { ...body, code: '1234' });
       assert.deepEqual([right.code, right.message], [429, '验证码错误次数过多，请重新获取验证码']);
+      clock += MINUTE;
       assert.equal((await g.post(ask, body)).code, 200);
       assert.equal((await g.post(use, { ...body, code: '1234' })).code, 200, 'a new code works');
     });
@@ -470,6 +565,55 @@ describe('guessing', () => {
     );
     assert.deepEqual(tally(replies), { 400: 9, 429: 41 });
     assert.equal((await login(SEED.password)).message, '密码错误次数过多，请15分钟后再试');
+  });
+
+  test('wrong tries on other numbers never flush a lock-out', async () => {
+    const few = await setup({ now: () => clock, unknownNumberCap: 3 });
+    try {
+      const tryOn = (mobile: string, password = 'wrong99') =>
+        few.post('login', { mobile, password }).then((r) => [r.code, r.message]);
+      const WRONG = [400, '手机号或密码错误'];
+      const REFUSED = [429, '密码错误次数较多，请30秒后再试'];
+      for (let i = 0; i < 10; i++) await tryOn(SEED.mobile).then(() => (clock += 31 * SECOND));
+      // Numbers without a member: the table holds 3 (a, b locked, c), in the order of their latest try.
+      const [a, b, c, d] = ['13700000001', '13700000002', '13700000003', '13700000004'];
+      assert.deepEqual(await tryOn(a!), WRONG);
+      for (let i = 0; i < 9; i++) await tryOn(b!).then(() => (clock += 31 * SECOND));
+      const lockedAt = clock;
+      assert.deepEqual(await tryOn(b!), [429, '密码错误次数过多，请15分钟后再试']);
+      clock += SECOND;
+      assert.deepEqual(await tryOn(c!), WRONG);
+      // Full: a 4th number is refused, and nothing is forgotten, however many numbers try.
+      assert.deepEqual(await tryOn(d!), REFUSED);
+      for (let i = 0; i < 20; i++) await tryOn(`1360000${String(i).padStart(4, '0')}`);
+      assert.deepEqual(await tryOn(a!), WRONG, 'a number already counted goes on being counted');
+      assert.equal((await few.post('login', SEED)).code, 429, 'the demo member stays locked');
+      assert.deepEqual(await tryOn(b!), [429, '密码错误次数过多，请15分钟后再试']);
+      // A member's number is counted whatever the table holds.
+      const other = '13912340002';
+      await few.post('register/get_code', { mobile: other });
+      await few.post('register/quick', { mobile: other, password: 'pass1234', code: '1234' });
+      assert.deepEqual(await tryOn(other), WRONG);
+      // The locked number's count runs out 15 minutes after its last try: then it makes room.
+      clock = lockedAt + 15 * MINUTE - 1;
+      assert.deepEqual(await tryOn(d!), REFUSED);
+      clock = lockedAt + 15 * MINUTE;
+      assert.deepEqual(await tryOn(d!), WRONG);
+    } finally {
+      await few.close();
+    }
+  });
+
+  test('a wrong password runs the hash whether or not the number has a member', async () => {
+    const runs = async (mobile: string, password: string) => {
+      const before = hashRuns.count;
+      const reply = await login(password, mobile);
+      return [reply.code, hashRuns.count - before];
+    };
+    assert.deepEqual(await runs(SEED.mobile, 'wrong99'), [400, 1]);
+    assert.deepEqual(await runs('13700000009', 'wrong99'), [400, 1]);
+    assert.deepEqual(await runs('13700000009', SEED.password), [400, 1]);
+    assert.deepEqual(await runs(SEED.mobile, SEED.password), [200, 1]);
   });
 
   test('a password reset by SMS code ends the lock-out', async () => {

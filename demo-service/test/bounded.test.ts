@@ -101,13 +101,15 @@ describe('the member cap', () => {
     assert.equal((await h.post('member/info', { token: again })).code, 200);
 
     // With no vendor-made member left, the oldest registered one goes; the demo member stays.
-    const lone = await service({ memberCap: 1 });
+    let clock = Date.UTC(2026, 0, 1);
+    const lone = await service({ memberCap: 1, now: () => clock });
     await lone.post('register/get_code', { mobile: '13900000002' });
     const early = (
       await lone.post('register/quick', { mobile: '13900000002', password: 'pass1234', code: '1234' })
     ).data.token;
     await qq(lone, 'late');
     assert.equal((await lone.post('member/info', { token: early })).code, 401);
+    clock += 60_000; // a number is sent at most one code a minute
     assert.equal(
       (await lone.post('register/get_code', { mobile: '13900000002' })).code,
       200,

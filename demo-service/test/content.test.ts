@@ -271,6 +271,7 @@ describe('records', () => {
     // The stream address is the service's own, whatever Host the app used.
     const viaLocalhost = await fetch(`http://localhost:${h.service.port}/api/lesson/info`, {
       method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ token, lesson_id: 101 }),
     }).then((r) => r.json());
     assert.ok(viaLocalhost.data.video.m3u8_url.startsWith(`http://127.0.0.1:${h.service.port}/media/`));

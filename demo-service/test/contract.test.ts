@@ -27,6 +27,10 @@ type Replies = Map<ContractOperation, unknown[]>;
  * step's input is good (a code asked for before it is checked, a registration before
  * its profile), and keeps each reply's `data` by operation. Fails on any reply but 200.
  */
+// The service's clock: a number may ask for one code a minute, so the walk moves it on.
+let clock = Date.parse('2027-01-03T08:00:00+08:00');
+const now = () => clock;
+
 async function callEveryOperation(h: Harness): Promise<Replies> {
   const replies: Replies = new Map();
   const call = async (operation: ContractOperation, body: Record<string, unknown> = {}) => {
@@ -62,6 +66,7 @@ async function callEveryOperation(h: Harness): Promise<Replies> {
     area_code: 310101,
   };
   await call('RegisterSubmit', { mobile: NEW, password: 'pass1234', token: fresh, ...profile, avatar });
+  clock += 61_000;
   await call('LoginPasswordForgetGetCode', { mobile: NEW });
   const reset = await call('LoginPasswordForgetCheckCode', { mobile: NEW, code: '1234' });
   await call('LoginPasswordForgetSubmit', { mobile: NEW, token: reset, password: 'fresh2024' });
@@ -152,14 +157,14 @@ describe('the contract', () => {
   });
 
   test('by default every operation answers with only the fields the service sends', async () => {
-    h = await setup();
+    h = await setup({ now });
     const replies = await callEveryOperation(h);
     assert.deepEqual([...replies.keys()].sort(), Object.keys(CONTRACT).sort(), 'every operation called');
     assert.deepEqual(strays(replies), {});
   });
 
   test('the paged lists were walked on pages with items, the details with their parts', async () => {
-    h = await setup();
+    h = await setup({ now });
     const replies = await callEveryOperation(h);
     const first = (op: ContractOperation) => replies.get(op)![0] as any;
     for (const op of ['LessonPackageList', 'LessonLessonList', 'LibraryList', 'SearchResult'] as const)
@@ -185,13 +190,13 @@ describe('the contract', () => {
   ];
   for (const [setting, names] of named) {
     test(`with the additions "${setting}" on, exactly those fields come as well`, async () => {
-      h = await setup({ additions: names });
+      h = await setup({ additions: names, now });
       assert.deepEqual(strays(await callEveryOperation(h)), placesOf(names));
     });
   }
 
   test('an addition carries what the feature needs: the member id, the banner titles', async () => {
-    h = await setup({ additions: ['member_id', 'banner_title'] });
+    h = await setup({ additions: ['member_id', 'banner_title'], now });
     const token = await h.login();
     const info = (await h.post('member/info', { token })).data;
     assert.equal(info.id, h.service.store.memberByToken(token)!.id);
@@ -208,7 +213,7 @@ describe('the contract', () => {
   });
 
   test('a test turns additions on through the control API until the next reset, which restores the setting', async () => {
-    h = await setup({ additions: ['member_id'] });
+    h = await setup({ additions: ['member_id'], now });
     const on = async () => {
       const token = await h.login();
       const info = (await h.post('member/info', { token })).data;

@@ -36,7 +36,11 @@ describe('failures on demand', () => {
 
   test('a broken body is not JSON', async () => {
     await h.control('fail', { path: 'config/info', mode: 'broken' });
-    const res = await h.raw('/api/config/info', { method: 'POST', body: '{}' });
+    const res = await h.raw('/api/config/info', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: '{}',
+    });
     assert.equal(res.status, 200);
     const body = await res.text();
     assert.throws(() => JSON.parse(body));
@@ -58,7 +62,11 @@ describe('failures on demand', () => {
       body: JSON.stringify({ path: 'config/info', mode: 'hang' }),
     });
     let settled = false;
-    const pending = fetch(`${own.url}api/config/info`, { method: 'POST', body: '{}' }).then(
+    const pending = fetch(`${own.url}api/config/info`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: '{}',
+    }).then(
       () => (settled = true),
       () => (settled = true),
     );

@@ -29,8 +29,9 @@ export async function setup(
       | 'pictureCap'
       | 'pictureBytes'
       | 'dataDir'
-      | 'copyAfterBytes'
       | 'additions'
+      | 'unknownNumberCap'
+      | 'smsPerMinute'
     >
   > = {},
 ): Promise<Harness> {

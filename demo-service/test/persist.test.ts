@@ -1,20 +1,16 @@
 /**
- * The state kept in a folder: a copy of the folder taken at any moment (what a killed
- * process leaves behind) opens to the state the service had then, whatever it had done.
+ * The state kept in a folder's database: a copy of the folder taken at any moment (what a
+ * killed process leaves behind) opens to the state the service had then; damage is found at
+ * start; a full disk fails the request that wrote, and nothing else.
  */
 import { after, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import {
-  appendFileSync,
-  cpSync,
-  mkdtempSync,
-  readdirSync,
-  readFileSync,
-  rmSync,
-  writeFileSync,
-} from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import Database from 'better-sqlite3';
+import { rowSum } from '../src/state/db.ts';
+import { KEPT_MAPS, type Store } from '../src/store.ts';
 import { setup, SEED, type Harness } from './helpers.ts';
 import { stateOf } from './state.ts';
 
@@ -29,8 +25,8 @@ const folder = () => {
   folders.push(dir);
   return dir;
 };
-async function service(dataDir: string, options: Parameters<typeof setup>[0] = {}) {
-  const harness = await setup({ dataDir, ...options });
+async function service(dataDir: string | undefined, options: Parameters<typeof setup>[0] = {}) {
+  const harness = await setup({ ...(dataDir ? { dataDir } : {}), ...options });
   open.push(harness);
   return harness;
 }
@@ -40,6 +36,13 @@ async function crashCopy(dir: string, options: Parameters<typeof setup>[0] = {})
   cpSync(dir, copy, { recursive: true });
   return { copy, h: await service(copy, options) };
 }
+/** The database file and its write-ahead log as bytes, for looking into them. */
+const fileBytes = (dir: string) =>
+  Buffer.concat(
+    ['state.db', 'state.db-wal']
+      .filter((n) => existsSync(join(dir, n)))
+      .map((n) => readFileSync(join(dir, n))),
+  );
 const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x07]);
 const NEW = '13912345678';
 
@@ -55,11 +58,24 @@ const sheet = {
   total_time: 6,
   answers: [{ id: 1011, is_correct: 1, answer_time: 0, review_time: 3, summarize_time: 3 }],
 };
+/** An answer sheet of 500 records, about 40 KB. */
+const bigSheet = {
+  correct_count: 500,
+  total_time: 3000,
+  answers: Array.from({ length: 500 }, () => ({
+    id: 1011,
+    is_correct: 1,
+    answer_time: 0,
+    review_time: 3,
+    summarize_time: 3,
+  })),
+};
 
 describe('kept in a folder', () => {
   test('every kind of change is there after a crash, as the service had it', async () => {
     const dir = folder();
-    const h = await service(dir);
+    let clock = Date.now();
+    const h = await service(dir, { now: () => clock });
     const seed = await h.login();
     await h.post('register/get_code', { mobile: NEW });
     const fresh = (await h.post('register/quick', { mobile: NEW, password: 'pass1234', code: '1234' })).data
@@ -103,12 +119,17 @@ describe('kept in a folder', () => {
     // Pending steps: a code with two wrong tries, a reset token, wrong passwords.
     await h.post('login/sms/get_code', { mobile: SEED.mobile });
     for (let i = 0; i < 2; i++) await h.post('login/sms/submit', { mobile: SEED.mobile, code: '0000' });
+    clock += 60_000; // one code a minute for a number
     await h.post('forgot/get_code', { mobile: NEW });
     const reset = (await h.post('forgot/check_code', { mobile: NEW, code: '1234' })).data;
     for (let i = 0; i < 10; i++) await h.post('login', { mobile: '13700000000', password: 'wrong99' });
 
-    const { h: again } = await crashCopy(dir);
+    const { h: again } = await crashCopy(dir, { now: () => clock });
     assert.deepEqual(stateOf(again.service.store), stateOf(h.service.store));
+    // In the same order too: the oldest pending codes, counts and pictures are the first to go.
+    const order = (store: Store) =>
+      KEPT_MAPS.map((name) => [name, [...(store[name] as Map<unknown, unknown>).keys()]]);
+    assert.deepEqual(order(again.service.store), order(h.service.store));
 
     // And as members see it.
     const info = (await again.post('member/info', { token: fresh })).data;
@@ -149,48 +170,65 @@ describe('kept in a folder', () => {
     assert.equal((await again.post('login', { mobile: NEW, password: 'fresh2024' })).code, 200);
   });
 
-  test('the last line cut off by a crash is dropped; damage anywhere else stops the start with a message', async () => {
+  test('one database, one service: a second one is refused at start', async () => {
+    const dir = folder();
+    await service(dir);
+    await assert.rejects(
+      setup({ dataDir: dir }),
+      /another demo service keeps its state in .*: stop it first/,
+    );
+  });
+
+  test('tokens are kept as digests: the database never holds a token itself', async () => {
     const dir = folder();
     const h = await service(dir);
     const token = await h.login();
-    await h.post('lesson/like', { token, lesson_id: 105 });
-    const journal = () =>
-      join(
-        dir,
-        readdirSync(dir)
-          .filter((n) => n.startsWith('journal-'))
-          .sort()
-          .at(-1)!,
-      );
-    const whole = readFileSync(journal(), 'utf8');
-
-    appendFileSync(journal(), '{"members":[[1,{"nick_na');
-    const { copy, h: again } = await crashCopy(dir);
-    assert.deepEqual(stateOf(again.service.store), stateOf(h.service.store));
-    assert.ok(
-      again.logs.some((l) => /dropped an unfinished last line/.test(l)),
-      again.logs.join('\n'),
+    await h.post('forgot/get_code', { mobile: SEED.mobile });
+    const reset = (await h.post('forgot/check_code', { mobile: SEED.mobile, code: '1234' })).data as string;
+    const bytes = fileBytes(dir);
+    assert.equal(bytes.indexOf(token), -1, 'login token');
+    assert.equal(bytes.indexOf(reset), -1, 'reset token');
+    // And the tokens still work, after a restart too.
+    const { h: again } = await crashCopy(dir);
+    assert.equal((await again.post('member/info', { token })).code, 200);
+    assert.equal(
+      (await again.post('forgot/submit', { mobile: SEED.mobile, token: reset, password: 'fresh2024' })).code,
+      200,
     );
-    const kept = readdirSync(copy)
-      .filter((n) => n.startsWith('journal-'))
-      .sort();
-    assert.equal(readFileSync(join(copy, kept.at(-2)!), 'utf8'), whole, 'the cut-off line is gone');
-
-    writeFileSync(
-      journal(),
-      `${whole.split('\n')[0]}\n{"members":[[1,{"ni\n${whole.split('\n').slice(1).join('\n')}`,
-    );
-    const damaged = folder();
-    cpSync(dir, damaged, { recursive: true });
-    await assert.rejects(setup({ dataDir: damaged }), /journal-\d+\.jsonl holds a damaged line/);
-    writeFileSync(join(damaged, 'state.jsonl'), '{"format":"qinghe-demo-state","version":1,"journal":1}\n');
-    await assert.rejects(setup({ dataDir: damaged }), /state\.jsonl is incomplete/);
   });
 
-  test('one folder, one service', async () => {
+  test('a change writes only what it changed: a like after a large hand-in does not write the sheet again', async () => {
     const dir = folder();
-    await service(dir);
-    await assert.rejects(setup({ dataDir: dir }), /already in use/);
+    const h = await service(dir);
+    const token = await h.login();
+    assert.equal(
+      (await h.post('practice/hand_in', { token, lesson_id: 101, answer_sheet: bigSheet })).code,
+      200,
+    );
+    const keeper = h.service.keeper;
+    const sizes: number[] = [];
+    const write = keeper.write.bind(keeper);
+    keeper.write = (entry) => {
+      sizes.push(JSON.stringify(entry).length);
+      write(entry);
+    };
+    await h.post('lesson/like', { token, lesson_id: 105 });
+    await h.post('member/info', { token });
+    assert.equal(sizes.length, 1, 'a read writes nothing');
+    assert.ok(sizes[0]! < 4000, `the like wrote ${sizes[0]} characters`);
+  });
+
+  test('a member dropped at the cap stays dropped after a restart, its picture with it', async () => {
+    const dir = folder();
+    const h = await service(dir, { memberCap: 1 });
+    const first = (await h.post('login/qq', { id: 'first', access_token: 'simqq-f', expires_tiem: '1' })).data
+      .token;
+    await upload(h, first, JPEG);
+    await h.post('login/qq', { id: 'second', access_token: 'simqq-s', expires_tiem: '1' });
+    const { h: again } = await crashCopy(dir, { memberCap: 1 });
+    assert.deepEqual(stateOf(again.service.store), stateOf(h.service.store));
+    assert.equal((await again.post('member/info', { token: first })).code, 401);
+    assert.equal(h.service.keeper.db.prepare('SELECT COUNT(*) FROM pictures').pluck().get(), 0);
   });
 
   test('reset: back to the seed, pictures removed, and so after a restart', async () => {
@@ -199,19 +237,17 @@ describe('kept in a folder', () => {
     const token = await h.login();
     await upload(h, token, JPEG);
     await h.post('login/qq', { id: 'gone', access_token: 'simqq-g', expires_tiem: '1' });
-    assert.equal(readdirSync(join(dir, 'pictures')).length, 1);
     await h.control('reset', {});
-    assert.deepEqual(readdirSync(join(dir, 'pictures')), []);
-    assert.equal(readdirSync(dir).filter((n) => n.startsWith('journal-')).length, 1);
     const { h: again } = await crashCopy(dir);
     assert.deepEqual(stateOf(again.service.store), stateOf(h.service.store));
     assert.equal((await again.control('state')).members, 1);
     assert.equal((await again.post('member/info', { token })).code, 401);
+    assert.equal(h.service.keeper.db.prepare('SELECT COUNT(*) FROM pictures').pluck().get(), 0);
   });
 
-  test('new full copies are written under load; a crash at any moment opens to the state of that moment', async () => {
+  test('under load, a crash at any moment opens to the state of the last reply', async () => {
     const dir = folder();
-    const h = await service(dir, { copyAfterBytes: 16 * 1024 });
+    const h = await service(dir);
     // What is on disk is the state as of the last commit: a request half done is not.
     const store = h.service.store;
     const commit = store.commit.bind(store);
@@ -241,8 +277,6 @@ describe('kept in a folder', () => {
       h.logs.every((l) => !/failed/.test(l)),
       h.logs.join('\n'),
     );
-    const journals = readdirSync(dir).filter((n) => n.startsWith('journal-'));
-    assert.ok(journals.length <= 3, `older journals are removed: ${journals.join(', ')}`);
     assert.equal(copies.length, 10);
     for (const { copy, state } of copies) {
       const again = await service(copy);
@@ -251,4 +285,134 @@ describe('kept in a folder', () => {
     const { h: last } = await crashCopy(dir);
     assert.deepEqual(stateOf(last.service.store), stateOf(h.service.store));
   });
+});
+
+describe('damage is found at start, naming what is wrong', () => {
+  /** A folder whose seed was written and closed, then changed by `harm`. */
+  async function damaged(harm: (dir: string) => void) {
+    const dir = folder();
+    await (await setup({ dataDir: dir })).close();
+    harm(dir);
+    return dir;
+  }
+  const inDb = (dir: string, sql: string, ...params: unknown[]) => {
+    const db = new Database(join(dir, 'state.db'));
+    db.prepare(sql).run(...params);
+    db.close();
+  };
+  const cases: [string, (dir: string) => void, RegExp][] = [
+    [
+      'a changed byte that leaves valid JSON',
+      (dir) => {
+        const path = join(dir, 'state.db');
+        const bytes = readFileSync(path);
+        const at = bytes.indexOf('小禾同学');
+        assert.ok(at > 0);
+        Buffer.from('小禾同乐').copy(bytes, at);
+        writeFileSync(path, bytes);
+      },
+      /row members\/1 fails its check/,
+    ],
+    [
+      'a row of the wrong shape, with a right digest',
+      (dir) => {
+        const json = JSON.stringify({ id: 1, nick_name: 5 });
+        inDb(dir, 'UPDATE members SET json = ?, sum = ? WHERE id = 1', json, rowSum('members', '1', json));
+      },
+      /row members\/1 is not of the right shape: field mobile/,
+    ],
+    [
+      'a map row of the wrong shape',
+      (dir) => {
+        const value = JSON.stringify({ member: 'one', at: 0 });
+        inDb(
+          dir,
+          'INSERT INTO entries (map, key, seq, value, sum) VALUES (?, ?, 1, ?, ?)',
+          'tokens',
+          '"abc"',
+          value,
+          rowSum('tokens', '"abc"', value),
+        );
+      },
+      /row entries\/tokens\/"abc" is not of the right shape: value/,
+    ],
+    [
+      'a damaged page',
+      (dir) => {
+        const path = join(dir, 'state.db');
+        const bytes = readFileSync(path);
+        // The second page onwards: tables' pages, whatever they hold.
+        bytes.fill(0x5a, 4096 + 16, Math.min(bytes.length, 4096 * 3));
+        writeFileSync(path, bytes);
+      },
+      /cannot be read/,
+    ],
+    [
+      'a single value changed, its digest not',
+      (dir) => inDb(dir, "UPDATE meta SET value = replace(value, 'true', 'false') WHERE name = 'globals'"),
+      /row meta\/globals fails its check/,
+    ],
+    [
+      'a database of another version',
+      (dir) => {
+        const value = JSON.stringify({ format: 'qinghe-demo-state', version: 1 });
+        inDb(
+          dir,
+          "UPDATE meta SET value = ?, sum = ? WHERE name = 'format'",
+          value,
+          rowSum('meta', 'format', value),
+        );
+      },
+      /it is of version 1, not 2/,
+    ],
+    [
+      'not a database at all',
+      (dir) => writeFileSync(join(dir, 'state.db'), 'x'.repeat(8192)),
+      /cannot be read/,
+    ],
+  ];
+  for (const [name, harm, message] of cases) {
+    test(name, async () => {
+      const dir = await damaged(harm);
+      await assert.rejects(setup({ dataDir: dir }), (err: Error) => {
+        assert.match(err.message, message);
+        assert.match(err.message, /move the file away/);
+        return true;
+      });
+    });
+  }
+});
+
+describe('a full disk fails the request that writes, and only it', () => {
+  for (const kept of [true, false]) {
+    test(kept ? 'in a folder' : 'in memory', async () => {
+      const dir = kept ? folder() : undefined;
+      const h = await service(dir);
+      const token = await h.login();
+      const db = h.service.keeper.db;
+      const before = stateOf(h.service.store);
+      // No page past those there are: the next write that needs one fails as a full disk does.
+      db.pragma(`max_page_count = ${Number(db.pragma('page_count', { simple: true }))}`);
+      const full = await h.post('practice/hand_in', { token, lesson_id: 101, answer_sheet: bigSheet });
+      assert.deepEqual([full.code, full.message], [503, '服务暂时不可用，请稍后重试']);
+      assert.deepEqual(stateOf(h.service.store), before, 'nothing of it is kept, in memory either');
+      assert.equal((await h.control('last-sheet')).sheet, null);
+      // Reads go on.
+      assert.equal((await h.post('member/info', { token })).data.nick_name, '小禾同学');
+      assert.equal((await h.post('home/info', { token })).code, 200);
+      assert.ok(
+        h.logs.some((l) => /State not written at practice\/hand_in/.test(l)),
+        h.logs.join('\n'),
+      );
+
+      db.pragma('max_page_count = 1000000');
+      const again = await h.post('practice/hand_in', { token, lesson_id: 101, answer_sheet: bigSheet });
+      assert.equal(again.code, 200);
+      assert.equal((await h.control('last-sheet')).sheet.answer_sheet.answers.length, 500);
+      if (dir) {
+        const { h: restarted } = await crashCopy(dir);
+        assert.deepEqual(stateOf(restarted.service.store), stateOf(h.service.store));
+      }
+    });
+  }
 });

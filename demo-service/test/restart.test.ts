@@ -74,10 +74,11 @@ type Check = (url: string) => Promise<boolean>;
 test('killed mid-load, restarted: every acknowledged write is there', { timeout: 120_000 }, async (t) => {
   const dir = mkdtempSync(join(tmpdir(), 'demo-restart-'));
   folders.push(dir);
-  const first = await start({ DEMO_DATA: dir });
+  // Registrations are part of the load: the service-wide SMS cap is lifted for it.
+  const first = await start({ DEMO_DATA: dir, DEMO_SMS_PER_MINUTE: '1000000' });
 
   // A second service on the same folder refuses to start.
-  await assert.rejects(start({ DEMO_DATA: dir }), /another demo service \(process \d+\) keeps its state/);
+  await assert.rejects(start({ DEMO_DATA: dir }), /another demo service keeps its state/);
 
   const checks: Check[] = [];
   let stop = false;

@@ -50,6 +50,31 @@ const json = (body: string, headers: Record<string, string> = { 'Content-Type': 
   body,
 });
 
+describe('content types', () => {
+  test('JSON with a charset or in capitals is taken; a cross-site text/plain post changes nothing', async () => {
+    for (const type of [
+      'application/json',
+      'application/json; charset=utf-8',
+      'Application/JSON;charset=UTF-8',
+    ]) {
+      const reply = await (await h.raw('/api/config/info', json('{}', { 'Content-Type': type }))).json();
+      assert.equal(reply.code, 200, type);
+    }
+    const mobile = '13912340001';
+    const body = JSON.stringify({ mobile });
+    const refused = await (
+      await h.raw('/api/register/get_code', json(body, { 'Content-Type': 'text/plain' }))
+    ).json();
+    assert.deepEqual([refused.code, refused.message], [415, '请求内容类型应为 application/json']);
+    assert.equal((await h.control(`sms?mobile=${mobile}`)).code, null, 'no code was sent');
+    const login = JSON.stringify({ mobile: '13800138000', password: 'abc123' });
+    assert.equal(
+      (await (await h.raw('/api/login', json(login, { 'Content-Type': 'text/plain' }))).json()).data,
+      null,
+    );
+  });
+});
+
 describe('bad requests', () => {
   const cases: [string, string, RequestInit, number, RegExp][] = [
     ['body not JSON', 'login', json('{mobile:'), 400, /不是有效的 JSON/],
@@ -80,6 +105,35 @@ describe('bad requests', () => {
       json(JSON.stringify({ mobile: 'x'.repeat(1_100_000) })),
       413,
       /过大/,
+    ],
+    [
+      'a text/plain body, as another site may post',
+      'login',
+      json('{}', { 'Content-Type': 'text/plain' }),
+      415,
+      /application\/json/,
+    ],
+    [
+      'a form body',
+      'login',
+      json('{}', { 'Content-Type': 'application/x-www-form-urlencoded' }),
+      415,
+      /application\/json/,
+    ],
+    ['no Content-Type', 'config/info', json('{}', {}), 415, /application\/json/],
+    [
+      'a type that names JSON only in a parameter',
+      'config/info',
+      json('{}', { 'Content-Type': 'text/plain; x=application/json' }),
+      415,
+      /application\/json/,
+    ],
+    [
+      'a type that only starts like JSON',
+      'config/info',
+      json('{}', { 'Content-Type': 'application/jsonp' }),
+      415,
+      /application\/json/,
     ],
     [
       'a form with no boundary',

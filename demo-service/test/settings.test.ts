@@ -17,6 +17,9 @@ describe('settings', () => {
       pictureCap: 2_000,
       pictureBytes: 200 * 1024 * 1024,
       additions: [],
+      smsPerMinute: 100,
+      smsPerNumberMinute: 1,
+      smsPerNumberHour: 10,
     });
     assert.match(dataDir ?? '', /demo-service[/\\]data[/\\]?$/);
   });
@@ -30,6 +33,7 @@ describe('settings', () => {
       DEMO_TOKEN_DAYS: '2',
       DEMO_PICTURE_CAP: '5',
       DEMO_PICTURE_MB: '1',
+      DEMO_SMS_PER_MINUTE: '7',
       DEMO_DATA: '',
       DEMO_PUBLIC_ORIGIN: 'https://demo.example',
     });
@@ -38,8 +42,14 @@ describe('settings', () => {
       [0, '4321', true, 3, 172_800_000],
     );
     assert.deepEqual(
-      [settings.pictureCap, settings.pictureBytes, settings.dataDir, settings.publicOrigin],
-      [5, 1_048_576, undefined, 'https://demo.example'],
+      [
+        settings.pictureCap,
+        settings.pictureBytes,
+        settings.smsPerMinute,
+        settings.dataDir,
+        settings.publicOrigin,
+      ],
+      [5, 1_048_576, 7, undefined, 'https://demo.example'],
     );
   });
 
@@ -70,6 +80,7 @@ describe('settings', () => {
     [{ DEMO_TOKEN_DAYS: '1.5' }, /^DEMO_TOKEN_DAYS must be a whole number of at least 1/],
     [{ DEMO_PICTURE_CAP: '-1' }, /^DEMO_PICTURE_CAP must be/],
     [{ DEMO_PICTURE_MB: 'ten' }, /^DEMO_PICTURE_MB must be/],
+    [{ DEMO_SMS_PER_MINUTE: '0' }, /^DEMO_SMS_PER_MINUTE must be a whole number of at least 1/],
   ];
   for (const [env, message] of refused) {
     test(`refuses ${JSON.stringify(env)}`, () => {

@@ -1,7 +1,7 @@
 /** Registration, the four ways to log in and the forgotten-password flow. */
 import { ApiError, ALREADY_REGISTERED, badRequest, notFound } from '../http/envelope.ts';
 import { mobile as readMobile, password as readPassword, smsCode, text } from '../http/fields.ts';
-import { hashPassword, newToken, verifyPassword } from '../passwords.ts';
+import { hashPassword, verifyPassword } from '../passwords.ts';
 import { DEFAULT_PROFILE, type MemberRecord } from '../store.ts';
 import { requireMember, type Ctx, type Routes } from './context.ts';
 import { checkCode, consumeCode, sendCode } from './sms.ts';
@@ -153,9 +153,7 @@ export const accountRoutes: Routes = {
       registered(ctx, mobile);
       checkCode(ctx, 'forgot', mobile, code);
       consumeCode(ctx, 'forgot', mobile);
-      const token = newToken();
-      ctx.store.remember(ctx.store.resetTokens, token, { mobile, at: ctx.store.clock() });
-      return token;
+      return ctx.store.issueResetToken(mobile);
     },
   },
   'forgot/submit': {
@@ -163,13 +161,13 @@ export const accountRoutes: Routes = {
       const mobile = readMobile(ctx.body);
       const token = text(ctx.body, 'token', '重置凭证', 100);
       const password = readPassword(ctx.body);
-      const reset = ctx.store.resetTokens.get(token);
+      const reset = ctx.store.resetTokenOf(token);
       if (!reset || reset.mobile !== mobile || ctx.store.clock() - reset.at > RESET_LIFETIME_MS) {
         throw badRequest('重置凭证无效或已过期，请重新获取验证码');
       }
       const member = registered(ctx, mobile);
       const hash = await hashPassword(password);
-      if (!ctx.store.resetTokens.delete(token)) throw badRequest('重置凭证无效或已过期，请重新获取验证码');
+      if (!ctx.store.useResetToken(token)) throw badRequest('重置凭证无效或已过期，请重新获取验证码');
       member.passwordHash = hash;
       // A new password signs the member out everywhere else, and ends a lock-out of wrong passwords.
       ctx.store.signOutEverywhere(member);

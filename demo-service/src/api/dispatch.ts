@@ -18,6 +18,9 @@ import { sendJson, sendText } from '../http/respond.ts';
 import type { Store } from '../store.ts';
 import type { Ctx, Routes, Settings } from './context.ts';
 
+/** `application/json`, with parameters such as a charset or without. */
+const JSON_TYPE = /^application\/json\s*(;|$)/i;
+
 export interface ApiOptions {
   store: Store;
   settings: Settings;
@@ -52,6 +55,8 @@ export async function handleApi(
       ctx.body = form.fields;
       ctx.files = form.files;
     } else {
+      // JSON only: a page of another site may post text/plain or a form without asking first.
+      if (!JSON_TYPE.test(contentType)) throw new ApiError(415, '请求内容类型应为 application/json');
       ctx.body = parseJsonObject(raw);
     }
     const rule = opts.store.failures.get(path);

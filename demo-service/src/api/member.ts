@@ -26,7 +26,10 @@ const AVATAR_REF = /^(?:https?:\/\/[^/]+)?\/?(?:media\/avatars\/)?([A-Za-z0-9][A
 export function readProfile(ctx: Ctx, member: MemberRecord): Profile {
   const b = ctx.body;
   const nick = optText(b, 'nick_name', '昵称', 200).trim();
-  if ([...nick].length > 16) throw badRequest('昵称长度为4-16个字符');
+  // Empty keeps the member's; otherwise 4 to 16 characters, none of them a control character.
+  const nickLength = [...nick].length;
+  if (nick && (nickLength < 4 || nickLength > 16 || /\p{Cc}/u.test(nick)))
+    throw badRequest('昵称长度为4-16个字符');
   const school = optText(b, 'school', '学校', 200).trim();
   if ([...school].length > 40) throw badRequest('学校长度为4-40个字符');
   const role = int(b, 'role', '身份', 1, 2);

@@ -8,8 +8,36 @@ export type SmsPurpose = (typeof PURPOSES)[number];
 const CODE_LIFETIME_MS = 10 * 60 * 1000;
 /** Wrong tries a code takes; then it is void and a new one must be asked for. */
 const CODE_TRIES = 5;
+const MINUTE = 60 * 1000;
+const HOUR = 60 * MINUTE;
+/** Codes one number may be sent within a minute and within an hour (whatever for). */
+const tooOften = () => tooManyTries('验证码发送过于频繁，请稍后再试');
+
+/**
+ * Counts a code sent to `mobile`, or refuses it: a new code resets the tries, so without
+ * these limits the tries of one code would be no limit at all. The service-wide cap per
+ * minute also bounds how many numbers are counted within the hour.
+ */
+function countSend(ctx: Ctx, mobile: string): void {
+  const store = ctx.store;
+  const now = store.clock();
+  // Least recently sent first: those of more than an hour ago are at the front.
+  for (const [number, times] of store.smsSends) {
+    if (now - times.at(-1)! < HOUR) break;
+    store.smsSends.delete(number);
+  }
+  store.smsRecent = store.smsRecent.filter((t) => now - t < MINUTE);
+  const times = (store.smsSends.get(mobile) ?? []).filter((t) => now - t < HOUR);
+  if (times.filter((t) => now - t < MINUTE).length >= store.limits.smsPerNumberMinute) throw tooOften();
+  if (times.length >= store.limits.smsPerNumberHour) throw tooOften();
+  if (store.smsRecent.length >= store.limits.smsPerMinute) throw tooOften();
+  store.smsSends.delete(mobile);
+  store.smsSends.set(mobile, [...times, now]);
+  store.smsRecent.push(now);
+}
 
 export function sendCode(ctx: Ctx, purpose: SmsPurpose, mobile: string): void {
+  countSend(ctx, mobile);
   const code = ctx.settings.smsCode;
   ctx.store.remember(ctx.store.sms, `${purpose}:${mobile}`, { code, at: ctx.store.clock(), wrong: 0 });
   ctx.settings.log(`SMS code for ${maskMobile(mobile)}: ${code}`);
@@ -25,7 +53,7 @@ export function checkCode(ctx: Ctx, purpose: SmsPurpose, mobile: string, code: s
   if (sent.code === code) return;
   // Counted before any await of the caller, so tries sent at once are all counted.
   const wrong = sent.wrong + 1;
-  ctx.store.sms.set(key, { ...sent, wrong });
+  ctx.store.remember(ctx.store.sms, key, { ...sent, wrong });
   if (wrong >= CODE_TRIES) throw tooManyTries('验证码错误次数过多，请重新获取验证码');
   throw badRequest(`验证码错误，还可输入${CODE_TRIES - wrong}次`);
 }
