@@ -270,6 +270,9 @@ describe('a draft whose writing meets trouble', () => {
       store.put('7', { ...SOURCE, text: '另一个页面的', updatedAt: 1, examEndsAt: null }),
     );
     expect(editor.text).toBe('另一个页面的');
+    // Cleared there: cleared here.
+    await otherTab((store) => store.remove('7', SOURCE.key));
+    expect(editor.text).toBe('');
     editor.setText('另一个页面的，我又写了');
     await otherTab((store) => store.put('7', { ...SOURCE, text: '又改了', updatedAt: 2, examEndsAt: null }));
     expect(editor.text).toBe('另一个页面的，我又写了');

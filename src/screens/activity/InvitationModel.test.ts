@@ -206,6 +206,21 @@ describe('InvitationModel claim', () => {
     expect(model.receive).toBe(true);
   });
 
+  test('a reload that fails while a claim is out gives no second press', async () => {
+    const { model, client } = setup('activity20180501', { invitee_count: 3, is_coupon: 0 });
+    model.start();
+    await settle();
+    let answer: (v: unknown) => void = () => undefined;
+    client.Activity20180501Receive.mockImplementationOnce(() => new Promise((r) => (answer = r)));
+    const claim = model.doReceive();
+    client.Activity20180501Coupon.mockRejectedValueOnce(new TransportError('网络连接失败，请检查网络后重试'));
+    model.onPullRefresh();
+    await settle();
+    expect([model.receive, model.acting]).toEqual([false, true]);
+    answer(true);
+    await claim;
+  });
+
   test('a claim with no answer reads the record again, and the button waits for it', async () => {
     const { model, client, deps } = setup('activity20180501', { invitee_count: 3, is_coupon: 0 });
     model.start();
