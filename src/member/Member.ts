@@ -118,12 +118,17 @@ export class Member implements MemberProfile {
     return this.session.generation;
   }
 
-  async Load(): Promise<void> {
+  /** The stored record's fields and the key beside it; fails where the record cannot be read. */
+  private async readRecord(): Promise<{ stored: Partial<storedRecord.StoredMember>; key: string | null }> {
     const raw = await this.storage.getItem(storedRecord.USER_KEY);
     const stored = raw === null ? {} : storedRecord.read(raw);
+    return { stored, key: storedRecord.readKey(await this.storage.getItem(storedRecord.MEMBER_KEY)) };
+  }
+
+  async Load(): Promise<void> {
+    const { stored, key } = await this.readRecord();
     Object.assign(this, stored);
     this.recordToken = stored.token ?? '';
-    const key = storedRecord.readKey(await this.storage.getItem(storedRecord.MEMBER_KEY));
     this.salt = storedRecord.readKey(await this.storage.getItem(storedRecord.SALT_KEY));
     const moved = await this.session.restore();
     if (this.IsLogin()) this.key = key ?? UNNAMED_KEY;
@@ -142,9 +147,7 @@ export class Member implements MemberProfile {
    * no other page exists, so only the profile would follow.
    */
   private async follow(): Promise<void> {
-    const raw = await this.storage.getItem(storedRecord.USER_KEY);
-    const stored = raw === null ? {} : storedRecord.read(raw);
-    const key = storedRecord.readKey(await this.storage.getItem(storedRecord.MEMBER_KEY));
+    const { stored, key } = await this.readRecord();
     Object.assign(this, DEFAULT_PROFILE, stored);
     this.recordToken = stored.token ?? '';
     if (this.session.recordToken === this.token) this.token = this.recordToken;

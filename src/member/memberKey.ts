@@ -70,16 +70,15 @@ export function holdsMemberData(holder: MemberData): () => void {
   return () => holders.delete(holder);
 }
 
-/** Every store hands `from`'s data to `to`; fails when any of them did. */
-export async function adoptMemberData(from: string, to: string): Promise<void> {
-  const results = await Promise.allSettled([...holders].map((h) => h.adopt(from, to)));
+/** Runs `task` on every store, all of them even where one fails; fails when any of them did. */
+async function everyHolder(task: (holder: MemberData) => Promise<void>): Promise<void> {
+  const results = await Promise.allSettled([...holders].map(task));
   const failed = results.find((r) => r.status === 'rejected');
   if (failed) throw (failed as PromiseRejectedResult).reason;
 }
 
+/** Every store hands `from`'s data to `to`; fails when any of them did. */
+export const adoptMemberData = (from: string, to: string) => everyHolder((h) => h.adopt(from, to));
+
 /** Every store drops `key`'s data; fails when any of them could not. */
-export async function forgetMemberData(key: string): Promise<void> {
-  const results = await Promise.allSettled([...holders].map((h) => h.forget(key)));
-  const failed = results.find((r) => r.status === 'rejected');
-  if (failed) throw (failed as PromiseRejectedResult).reason;
-}
+export const forgetMemberData = (key: string) => everyHolder((h) => h.forget(key));

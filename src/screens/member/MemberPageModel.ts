@@ -147,36 +147,37 @@ export class MemberPageModel {
   /** Clears the member's own history, and the one kept before histories were each member's, which is theirs too. */
   onPressClearHistory(): void {
     const { storage } = this.deps;
-    this.deps.alert('', CLEAR_HISTORY_QUESTION, [
-      { text: '取消', style: 'cancel' },
-      {
-        text: '清除',
-        onPress: () => {
-          const keys = new Set([historyKeyOf(this.deps.member()), HISTORY_KEY]);
-          return Promise.all([...keys].map((key) => storage.removeItem(key))).then(
-            () => this.deps.toast.ShowSuccess(HISTORY_CLEARED),
-            () => this.deps.toast.ShowFail(CLEAR_FAILED),
-          );
-        },
-      },
-    ]);
+    this.askToClear(CLEAR_HISTORY_QUESTION, HISTORY_CLEARED, undefined, () => {
+      const keys = new Set([historyKeyOf(this.deps.member()), HISTORY_KEY]);
+      return Promise.all([...keys].map((key) => storage.removeItem(key)));
+    });
   }
 
   /** Clears what the device keeps of the signed-in member's learning; their account and settings stay. */
   onPressClearLearning(): void {
-    this.deps.alert('', CLEAR_LEARNING_QUESTION, [
+    this.askToClear(CLEAR_LEARNING_QUESTION, LEARNING_CLEARED, 'destructive', () => {
+      const key = this.deps.member().signedInKey;
+      return key ? this.deps.forgetMember(key) : Promise.resolve();
+    });
+  }
+
+  /** Asks first; "清除" clears and then says whether it did. */
+  private askToClear(
+    question: string,
+    cleared: string,
+    style: 'destructive' | undefined,
+    clear: () => Promise<unknown>,
+  ): void {
+    this.deps.alert('', question, [
       { text: '取消', style: 'cancel' },
       {
         text: '清除',
-        style: 'destructive',
-        onPress: () => {
-          const key = this.deps.member().signedInKey;
-          if (!key) return this.deps.toast.ShowSuccess(LEARNING_CLEARED);
-          return this.deps.forgetMember(key).then(
-            () => this.deps.toast.ShowSuccess(LEARNING_CLEARED),
+        ...(style ? { style } : {}),
+        onPress: () =>
+          clear().then(
+            () => this.deps.toast.ShowSuccess(cleared),
             () => this.deps.toast.ShowFail(CLEAR_FAILED),
-          );
-        },
+          ),
       },
     ]);
   }
